@@ -1,0 +1,98 @@
+import Database from "better-sqlite3";
+import { type SqlDatabase, SqlFailure, type SqlPlatform, type SqlRow, type SqlStatement, type SqlValue } from "../sql";
+
+/**
+ * The database interface over native SQLite, for Node (tests, benchmarks). Calls are queued and
+ * answered asynchronously like the browser worker's, so code under test meets the same ordering.
+ */
+export class NodeSqlDatabase implements SqlDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private version = "";
+
+  constructor(readonly db: Database.Database) {}
+
+  static open_file(path: string): NodeSqlDatabase {
+    return new NodeSqlDatabase(new Database(path));
+  }
+
+  private enqueue<T>(work: () => T): Promise<T> {
+    const next = this.queue.then(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          setImmediate(() => {
+            try {
+              resolve(work());
+            } catch (e) {
+              reject(to_failure(e));
+            }
+          });
+        }),
+    );
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    return this.enqueue(() =>
+      this.db.transaction(() =>
+        statements.map((s) => {
+          const stmt = this.db.prepare(s.sql);
+          const params = (s.params ?? []) as SqlValue[];
+          return stmt.reader ? (stmt.all(...params) as SqlRow[]) : (stmt.run(...params), []);
+        }),
+      )(),
+    );
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const [rows] = await this.batch([{ sql, params }]);
+    return rows ?? [];
+  }
+
+  exec_script(text: string): Promise<void> {
+    return this.enqueue(() => {
+      this.db.exec("BEGIN");
+      try {
+        this.db.exec(text);
+        this.db.exec("COMMIT");
+      } catch (e) {
+        if (this.db.inTransaction) this.db.exec("ROLLBACK");
+        throw e;
+      }
+    });
+  }
+
+  change_version(from: string, to: string): Promise<boolean> {
+    return this.enqueue(() => {
+      if (this.version !== from) return false;
+      this.version = to;
+      return true;
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => {
+      this.db.close();
+    });
+  }
+}
+
+function to_failure(e: unknown): SqlFailure {
+  if (e instanceof SqlFailure) return e;
+  const err = e as { code?: string; message?: string };
+  return new SqlFailure({ code: err.code ?? "SQLITE_ERROR", message: err.message ?? String(e) });
+}
+
+/** Opens databases by name, in memory (tests) or as files in a folder. */
+export class NodeSqlPlatform implements SqlPlatform {
+  readonly opened = new Map<string, NodeSqlDatabase>();
+  constructor(private readonly folder: string | null = null) {}
+
+  async open(name: string): Promise<SqlDatabase> {
+    const existing = this.opened.get(name);
+    if (existing) return existing;
+    const db = new NodeSqlDatabase(new Database(this.folder === null ? ":memory:" : `${this.folder}/${name}.sqlite3`));
+    this.opened.set(name, db);
+    return db;
+  }
+}
