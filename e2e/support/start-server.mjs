@@ -1,0 +1,24 @@
+// Starts the real server for the browser tests: the built app, a throw-away data folder, one port.
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..", "..");
+const port = process.argv[2] ?? "8181";
+execFileSync(process.execPath, ["--import", "tsx", "tools/ensure-built.ts"], { cwd: root, stdio: "inherit" });
+const data = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "tavlo-e2e-"));
+const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts", "serve"], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, PORT: port, HOST: "127.0.0.1", TVL_DATA_DIR: data },
+});
+const stop = (sig) => {
+  child.kill(sig);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+child.on("exit", (code) => {
+  if (!process.env.E2E_DATA_DIR) rmSync(data, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

@@ -1,0 +1,38 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const root = resolve(import.meta.dirname, "..");
+
+function newest_mtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === "node_modules" || name.endsWith(".test.ts")) continue;
+    newest = Math.max(newest, newest_mtime(join(path, name)));
+  }
+  return newest;
+}
+
+function run(script: string): void {
+  console.log(`[build] npm run ${script}`);
+  execFileSync("npm", ["run", "--silent", script], { cwd: root, stdio: "inherit" });
+}
+
+/**
+ * Builds what is missing or stale: the seed files, the images, then the client (which embeds the
+ * seed files' version stamp, so it is rebuilt when they change).
+ */
+export function ensure_built(): void {
+  if (!existsSync(join(root, "db_files", "snapshot.json"))) run("build:data");
+  if (!existsSync(join(root, "public", "images", "splash.png"))) run("build:images");
+  const built = join(root, "dist", "index.html");
+  const inputs = ["src", "index.html", "vite.config.ts", "public", "db_files/snapshot.json"].map((p) =>
+    newest_mtime(join(root, p)),
+  );
+  if (!existsSync(built) || Math.max(...inputs) > statSync(built).mtimeMs) run("build:client");
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) ensure_built();

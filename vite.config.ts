@@ -1,0 +1,47 @@
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { read_snapshot_stamp } from "./tools/snapshot-stamp";
+
+/**
+ * The app is served by our own server beside the API and the seed files; the service worker keeps
+ * the app shell (code, styles, images, the SQLite engine) for offline launches and never caches the
+ * API or the seed files.
+ */
+export default defineConfig({
+  base: "./",
+  define: {
+    __TVL_SNAPSHOT_STAMP__: JSON.stringify(read_snapshot_stamp()),
+  },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
+  build: { outDir: "dist", target: "es2022", sourcemap: true },
+  plugins: [
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      filename: "sw.js",
+      manifest: {
+        name: "Tavlo",
+        short_name: "Tavlo",
+        description: "Live poker rooms, tournaments, cash games and series near you.",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#000000",
+        theme_color: "#16161a",
+        icons: [
+          { src: "images/app_icon_192.png", sizes: "192x192", type: "image/png" },
+          { src: "images/app_icon_512.png", sizes: "512x512", type: "image/png" },
+          { src: "images/app_icon_512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,wasm}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/rest\//, /^\/db_files\//, /^\/health/, /^\/ads\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+});
