@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EntityTaps, type TappableEntity } from "./entity-taps";
+import { RecordingScreen } from "./test-support/recording-screen";
+
+class PageEntity implements TappableEntity {
+  rendered = false;
+  details_rendered = false;
+  home_builds = 0;
+  details_builds = 0;
+  constructor(readonly container_id: string) {}
+  populate_home_screen(): void {
+    this.home_builds++;
+    this.rendered = true;
+  }
+  populate_details_screen(): void {
+    this.details_builds++;
+    this.details_rendered = true;
+    this.rendered = true;
+  }
+}
+
+function setup() {
+  const screen = new RecordingScreen();
+  const entities = new Map<string, PageEntity>([
+    ["tournament 12", new PageEntity("tvl_tournament_12")],
+    ["room 3", new PageEntity("tvl_room_3")],
+    ["event 9", new PageEntity("tvl_event_9")],
+  ]);
+  const taps = new EntityTaps({ screen, masters: { get_entity: (t, id) => entities.get(`${t} ${id}`) } });
+  document.body.innerHTML = "";
+  const entry = (type: string, id: string, cls = "main_listing_tvl_entity") => {
+    const el = document.createElement("div");
+    el.className = `${cls} entry`;
+    el.setAttribute("data-entity-type", type);
+    el.setAttribute("data-entity-id", id);
+    document.body.append(el);
+    return el;
+  };
+  return { screen, entities, taps, entry };
+}
+
+describe("entity taps", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("builds a tournament page once and shows it on every tap, with the tap colour", () => {
+    const { screen, entities, taps, entry } = setup();
+    const el = entry("tournament", "12");
+    taps.create_entity_tap_binding(document, ".entry", null);
+    taps.create_entity_tap_binding(document, ".entry", null);
+    el.click();
+    el.click();
+    expect(entities.get("tournament 12")?.home_builds).toBe(1);
+    expect(screen.calls.filter((c) => c === "show_panel tvl_tournament_12")).toHaveLength(2);
+    expect(el.style.backgroundColor.toLowerCase()).toBe("#4a8add");
+  });
+
+  it("builds a room's details page once and shows it 100 ms later", async () => {
+    const { screen, entities, taps, entry } = setup();
+    const cell = entry("room", "3", "room_details_cell");
+    taps.create_entity_tap_binding(document, ".room_details_cell", null, "room_details");
+    cell.click();
+    expect(screen.current).toBe("root_panel");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen.current).toBe("tvl_room_3_details");
+    cell.click();
+    expect(entities.get("room 3")?.details_builds).toBe(1);
+    expect(cell.style.backgroundColor).toBe("");
+  });
+
+  it("builds the details page of a room whose home page exists", () => {
+    const { entities, taps } = setup();
+    const room = entities.get("room 3")!;
+    taps.load_room("room", "3", null, "");
+    taps.load_room("room", 3, null, "room_details");
+    expect([room.home_builds, room.details_builds]).toEqual([1, 1]);
+  });
+
+  it("shows an event page after 100 ms, and ignores unknown types and ids", async () => {
+    const { screen, taps, entry } = setup();
+    entry("event", "9").click();
+    taps.create_entity_tap_binding(document, ".entry", null);
+    const [ev] = Array.from(document.querySelectorAll<HTMLElement>(".entry"));
+    ev?.click();
+    expect(screen.calls).toContain("scroll_to_top tvl_event_9");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen.current).toBe("tvl_event_9");
+    screen.calls.length = 0;
+    entry("venue", "1").click();
+    entry("tournament", "404").click();
+    taps.create_entity_tap_binding(document, ".entry", null);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(".entry")).slice(1)) el.click();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screen.calls.filter((c) => c.startsWith("show_panel"))).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import { on_tap } from "../platform/dom";
+import type { Screen } from "../platform/screen";
+import { system_timers, type Timers } from "../platform/timers";
+
+/** What a tap needs of a registered entity. */
+export interface TappableEntity {
+  readonly rendered: boolean;
+  readonly container_id: string;
+  populate_home_screen(): void;
+  readonly details_rendered?: boolean;
+  populate_details_screen?(): void;
+}
+
+export interface EntityLookup {
+  get_entity(type: string, id: string | number): TappableEntity | null | undefined;
+}
+
+export type TapSpecial = "" | "room_details";
+
+/** The tap feedback colour of a top-level list entry; its resting background is white. */
+export const TAP_FEEDBACK_COLOUR = "#4A8ADD";
+
+const SHOW_DELAY_MS = 100;
+
+/** Turns taps on elements naming a record into that record's page, built once per registry entry. */
+export class EntityTaps {
+  private readonly timers: Timers;
+
+  constructor(
+    private readonly deps: { screen: Screen; masters: EntityLookup; timers?: Timers },
+  ) {
+    this.timers = deps.timers ?? system_timers;
+  }
+
+  /**
+   * Gives every element matching `selector` under `root` now the entity tap handler, replacing any
+   * it had. `owner` made the elements and is not consulted.
+   */
+  create_entity_tap_binding(root: ParentNode, selector: string, _owner: unknown, special: TapSpecial = ""): void {
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+      on_tap(el, () => this.on_entity_tap(el, special));
+    }
+  }
+
+  on_entity_tap(el: HTMLElement, special: TapSpecial): void {
+    if (el.classList.contains("main_listing_tvl_entity")) el.style.backgroundColor = TAP_FEEDBACK_COLOUR;
+    const type = el.getAttribute("data-entity-type") ?? "";
+    const id = el.getAttribute("data-entity-id") ?? "";
+    const { screen, masters } = this.deps;
+    if (type === "tournament" || type === "cash_game") {
+      const entity = masters.get_entity(type, id);
+      if (!entity) return;
+      if (!entity.rendered) entity.populate_home_screen();
+      screen.show_panel(entity.container_id);
+      screen.scroll_to_top(entity.container_id);
+    } else if (type === "room") {
+      this.load_room(type, id, null, special);
+    } else if (type === "event") {
+      const entity = masters.get_entity(type, id);
+      if (!entity) return;
+      if (!entity.rendered) entity.populate_home_screen();
+      screen.scroll_to_top(entity.container_id);
+      this.timers.set_timeout(() => screen.show_panel(entity.container_id), SHOW_DELAY_MS);
+    }
+  }
+
+  load_room(type: string, id: string | number, _owner: unknown, special: TapSpecial): void {
+    const room = this.deps.masters.get_entity(type, id);
+    if (!room) return;
+    const details = special === "room_details";
+    if (!room.rendered) {
+      if (details) room.populate_details_screen?.();
+      else room.populate_home_screen();
+    } else if (details && !room.details_rendered) {
+      room.populate_details_screen?.();
+    }
+    const target = details ? `${room.container_id}_details` : room.container_id;
+    const { screen } = this.deps;
+    screen.scroll_to_top(target);
+    this.timers.set_timeout(() => screen.show_panel(target), SHOW_DELAY_MS);
+  }
+}
