@@ -4,7 +4,15 @@ import { describe, expect, it } from "vitest";
 
 const root = resolve(import.meta.dirname, "..");
 /** App logic: it gets the platform through its interfaces and never reaches an adapter itself. */
-const LOGIC = ["src/core", "src/database", "src/sync", "src/location", "src/entities", "src/lists", "src/screens"];
+const LOGIC = [
+  "src/core",
+  "src/database",
+  "src/sync",
+  "src/location",
+  "src/entities",
+  "src/lists",
+  "src/screens",
+];
 const ADAPTER = /(^node:|^better-sqlite3$|^@sqlite\.org\/|\/platform\/(sql|kv|device|http|screen)\/)/;
 
 function sources(dir: string): string[] {

@@ -26,9 +26,7 @@ const SHOW_DELAY_MS = 100;
 export class EntityTaps {
   private readonly timers: Timers;
 
-  constructor(
-    private readonly deps: { screen: Screen; masters: EntityLookup; timers?: Timers },
-  ) {
+  constructor(private readonly deps: { screen: Screen; masters: EntityLookup; timers?: Timers }) {
     this.timers = deps.timers ?? system_timers;
   }
 
@@ -36,7 +34,12 @@ export class EntityTaps {
    * Gives every element matching `selector` under `root` now the entity tap handler, replacing any
    * it had. `owner` made the elements and is not consulted.
    */
-  create_entity_tap_binding(root: ParentNode, selector: string, _owner: unknown, special: TapSpecial = ""): void {
+  create_entity_tap_binding(
+    root: ParentNode,
+    selector: string,
+    _owner: unknown,
+    special: TapSpecial = "",
+  ): void {
     for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
       on_tap(el, () => this.on_entity_tap(el, special));
     }

@@ -5,7 +5,9 @@ import { new_tvl_cur } from "./app-state";
 import { launch, load_external_url, set_device_ready } from "./launch";
 import { RecordingScreen } from "./test-support/recording-screen";
 
-function device(is_android = false): DeviceBridge & { ready?: () => void; back?: () => void; opened: string[] } {
+function device(
+  is_android = false,
+): DeviceBridge & { ready?: () => void; back?: () => void; opened: string[] } {
   const d: DeviceBridge & { ready?: () => void; back?: () => void; opened: string[] } = {
     is_android,
     opened: [],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { new_tvl_cur } from "./app-state";
-import { type LocationSource, Manager, type MainList, type MainListKind } from "./manager";
+import { type LocationSource, type MainList, type MainListKind, Manager } from "./manager";
 import { RecordingScreen } from "./test-support/recording-screen";
 
 class StubList implements MainList {
@@ -92,7 +92,13 @@ describe("Manager", () => {
     manager.init_ui();
     log.length = 0;
     manager.location_changed();
-    expect(log.slice(0, 5)).toEqual(["remove rooms", "remove tournaments", "remove cash_games", "remove events", "flush"]);
+    expect(log.slice(0, 5)).toEqual([
+      "remove rooms",
+      "remove tournaments",
+      "remove cash_games",
+      "remove events",
+      "flush",
+    ]);
     expect(log).toContain("build rooms");
     expect(screen.mask).toBe("Loading Location");
     await vi.advanceTimersByTimeAsync(249);

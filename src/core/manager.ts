@@ -102,7 +102,12 @@ export class Manager {
         const building = list;
         this.deps.screen.show_mask("Loading tournaments...");
         building.build_list_from_db();
-        wait_until_condition_is_true(() => building.loaded, () => this.deps.screen.hide_mask(), 100, this.timers);
+        wait_until_condition_is_true(
+          () => building.loaded,
+          () => this.deps.screen.hide_mask(),
+          100,
+          this.timers,
+        );
       } else {
         list.build_list_from_db();
       }

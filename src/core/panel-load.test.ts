@@ -31,7 +31,9 @@ describe("panel-load handler", () => {
     const { screen, log } = setup();
     screen.show_panel("rooms_listing");
     expect(log).toEqual(["ads 2 rooms_listing"]);
-    expect(document.querySelector<HTMLElement>(".main_listing_tvl_entity")?.style.backgroundColor).toBe("white");
+    expect(document.querySelector<HTMLElement>(".main_listing_tvl_entity")?.style.backgroundColor).toBe(
+      "white",
+    );
     expect(screen.header_visible).toBe(true);
   });
 

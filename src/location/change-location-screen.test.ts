@@ -4,7 +4,7 @@ import { cities, create_table_sql } from "../database/schema";
 import { MemoryLogger } from "../platform/logger";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
-import { CITY_HINT, ChangeLocationScreen } from "./change-location-screen";
+import { ChangeLocationScreen, CITY_HINT } from "./change-location-screen";
 
 const PAGE = `
   <input id="city_search" data-is-default-text="true">

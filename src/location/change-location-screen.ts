@@ -69,7 +69,10 @@ export class ChangeLocationScreen {
         MAX_CITIES,
       ]);
     } catch (e) {
-      this.deps.logger.log("error processing cities query. err = ", e instanceof Error ? e.message : String(e));
+      this.deps.logger.log(
+        "error processing cities query. err = ",
+        e instanceof Error ? e.message : String(e),
+      );
       return;
     }
     const list = this.deps.doc.getElementById("cl_cities_list");

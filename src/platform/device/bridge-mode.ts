@@ -16,6 +16,7 @@ export function decide_bridge_mode(input: {
   const from_query = new URLSearchParams(input.query).get("bridge");
   if (from_query === "on" || from_query === "off") return { mode: from_query, remember: from_query };
   if (input.stored === "on" || input.stored === "off") return { mode: input.stored, remember: null };
-  if (input.build_setting === "on" || input.build_setting === "off") return { mode: input.build_setting, remember: null };
+  if (input.build_setting === "on" || input.build_setting === "off")
+    return { mode: input.build_setting, remember: null };
   return { mode: input.has_geolocation ? "on" : "off", remember: null };
 }

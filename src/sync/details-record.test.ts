@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { RecordingScreen } from "../core/test-support/recording-screen";
+import { create_table_sql, events_basic } from "../database/schema";
+import { MemoryLogger } from "../platform/logger";
+import type { SqlDatabase } from "../platform/sql";
+import { NodeSqlPlatform } from "../platform/sql/node-sql";
+import type { ApiAccess } from "./api-access";
+import { DETAILS_ERROR_TEXT, DetailsRecords, type DetailsType } from "./details-record";
+
+const ANSWER = {
+  code: 0,
+  msg: "",
+  data: [
+    { title: "Friday Deepstack <img src=x onerror=alert(1)>" },
+    {
+      header: "7:00pm $150 NLH",
+      items: [
+        { type: "normal", label: "Start Time", content: "7:00pm" },
+        { type: "text_block", label: "Structure notes", content: "Line one\nLine two\nLine <b>three</b>" },
+      ],
+    },
+    { header: "Payouts", items: [{ type: "normal", label: "Places paid", content: "10%" }] },
+  ],
+};
+
+async function setup(answer: unknown, opts: { event_id?: number | null; fail?: boolean } = {}) {
+  document.body.innerHTML = `<div id="area">Loading Details...</div>`;
+  const db = (await new NodeSqlPlatform().open("d")) as SqlDatabase;
+  await db.exec_script(create_table_sql(events_basic));
+  await db.batch([
+    { sql: "INSERT INTO events_basic (id, event_name) VALUES (9, 'Desert Sun Classic')" },
+    { sql: "INSERT INTO events_basic (id, event_name, inactive) VALUES (10, 'Gone Series', 1)" },
+  ]);
+  const urls: string[] = [];
+  const api: ApiAccess = {
+    get_random_server: () => "http://h/rest/index.php/api/",
+    get_standard_params: () => "apiv/11/cid/c/auth/a/lat/1/lon/2",
+    validate_api_response: (a) => ((a as { code?: number }).code === 0 ? a : undefined),
+    getJSON: (url, ok, err) => {
+      urls.push(url);
+      if (opts.fail) err({ kind: "transport", status: 0, message: "offline" });
+      else ok(answer);
+    },
+  };
+  const screen = new RecordingScreen();
+  const registered: string[] = [];
+  const records = new DetailsRecords({
+    api,
+    screen,
+    doc: document,
+    logger: new MemoryLogger(),
+    get_db: async () => db,
+    tournament_event_id: () => opts.event_id ?? null,
+    register_event: (row, parent) => {
+      registered.push(`${row.id} ${parent}`);
+      return true;
+    },
+    bind_event_link: (el) => el.classList.add("bound"),
+  });
+  return { records, urls, screen, registered };
+}
+
+const area = () => document.getElementById("area")!;
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe("details records", () => {
+  beforeEach(() => {
+    document.body.innerHTML = "";
+  });
+
+  it.each<{ type: DetailsType; heading: string }>([
+    { type: "tournament", heading: "General Information" },
+    { type: "cash_game", heading: "General Information" },
+    { type: "room", heading: "7:00pm $150 NLH" },
+  ])("heads the first table of a $type with '$heading'", async ({ type, heading }) => {
+    const { records, urls, screen } = await setup(ANSWER);
+    records.get_details_record(type, 5, "area");
+    expect(urls).toEqual([
+      `http://h/rest/index.php/api/details/${type}/id/5/apiv/11/cid/c/auth/a/lat/1/lon/2`,
+    ]);
+    const headings = Array.from(area().querySelectorAll("h2")).map((e) => e.textContent);
+    expect(headings).toEqual([heading, "Payouts"]);
+    expect(screen.calls).toEqual(["mask Loading...", "mask hidden"]);
+  });
+
+  it("shows labels in capitals, text blocks line by line, and server markup as text", async () => {
+    const { records } = await setup(ANSWER);
+    records.get_details_record("room", 5, "area");
+    expect(area().querySelector(".tvl_details_label")?.textContent).toBe("START TIME");
+    expect(area().querySelector(".tvl_details_block_label")?.textContent).toBe("Structure notes");
+    const block = area().querySelector(".tvl_details_block_content")!;
+    expect(block.querySelectorAll("br")).toHaveLength(2);
+    expect(block.textContent).toBe("Line oneLine twoLine <b>three</b>");
+    expect(area().querySelector("img, b")).toBeNull();
+    expect(area().querySelector(".tvl_details_title")?.textContent).toContain("<img src=x");
+  });
+
+  it.each([
+    { what: "a failed request", answer: ANSWER, fail: true },
+    { what: "a rejected envelope", answer: { code: 3, msg: "no" }, fail: false },
+    { what: "an answer without its list", answer: { code: 0, msg: "", data: null }, fail: false },
+  ])("shows the error text after $what", async ({ answer, fail }) => {
+    const { records, screen } = await setup(answer, { fail });
+    records.get_details_record("tournament", 5, "area");
+    expect(area().textContent).toBe(DETAILS_ERROR_TEXT);
+    expect(screen.mask).toBeNull();
+  });
+
+  it("puts a tappable event row on top of an event tournament's details", async () => {
+    const { records, registered } = await setup(ANSWER, { event_id: 9 });
+    records.get_details_record("tournament", 5, "area");
+    const row = document.getElementById("tournament_5_event_link_9")!;
+    expect(area().firstElementChild).toBe(row);
+    expect(row.textContent).toContain("Loading Event...");
+    await settle();
+    expect(row.textContent).toContain("Desert Sun Classic");
+    expect(registered).toEqual(["9 tournament_5_event_link_9"]);
+    expect(row.querySelector(".tournament_event_link_cell")?.classList.contains("bound")).toBe(true);
+  });
+
+  it.each([
+    { event_id: 10, row: true },
+    { event_id: 0, row: false },
+    { event_id: -1, row: false },
+    { event_id: null, row: false },
+  ])(
+    "event_id $event_id: row $row, never bound to an inactive or missing event",
+    async ({ event_id, row }) => {
+      const { records, registered } = await setup(ANSWER, { event_id });
+      records.get_details_record("tournament", 5, "area");
+      await settle();
+      expect(area().querySelector(".tvl_details_event_row") !== null).toBe(row);
+      expect(registered).toEqual([]);
+      if (row) expect(area().textContent).toContain("Loading Event...");
+    },
+  );
+});

@@ -1,0 +1,181 @@
+import { h, replace_content } from "../platform/dom";
+import type { Logger } from "../platform/logger";
+import type { Screen } from "../platform/screen";
+import type { SqlDatabase, SqlRow } from "../platform/sql";
+import type { ApiAccess } from "./api-access";
+
+export const DETAILS_ERROR_TEXT =
+  "There was a problem loading detailed information for this record. You may not have internet access. Please try again.";
+
+export type DetailsType = "room" | "tournament" | "cash_game";
+
+interface DetailsItem {
+  type: string;
+  label: string;
+  content: string;
+}
+interface DetailsTable {
+  header: string;
+  items: DetailsItem[];
+}
+
+export interface DetailsDeps {
+  readonly api: ApiAccess;
+  readonly screen: Pick<Screen, "show_mask" | "hide_mask">;
+  readonly doc: Document;
+  readonly logger: Logger;
+  readonly get_db: () => Promise<SqlDatabase>;
+  /** The `event_id` of a registered tournament, or null when the registry holds none. */
+  readonly tournament_event_id: (tournament_id: number) => number | null;
+  /** Registers an embedded Event made from its row under the tournament's event row; false when none. */
+  readonly register_event: (row: SqlRow, parent_row_id: string) => boolean;
+  readonly bind_event_link: (link: HTMLElement) => void;
+}
+
+const text_of = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+
+/** Reads the details list, keeping only well-formed parts: every text is shown as text later. */
+export function parse_details(data: unknown): { title: string; tables: DetailsTable[] } | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const [info, ...rest] = data as unknown[];
+  const title = text_of((info as { title?: unknown } | null)?.title);
+  const tables = rest.map((t) => {
+    const table = (t ?? {}) as { header?: unknown; items?: unknown };
+    const items = Array.isArray(table.items) ? table.items : [];
+    return {
+      header: text_of(table.header),
+      items: items.map((it) => {
+        const item = (it ?? {}) as Record<string, unknown>;
+        return { type: text_of(item.type), label: text_of(item.label), content: text_of(item.content) };
+      }),
+    };
+  });
+  return { title, tables };
+}
+
+/** The content of one table's items; text blocks keep their newlines as line breaks. */
+export function get_details_screen_items_html(doc: Document, items: readonly DetailsItem[]): Node[] {
+  return items.map((item, i) => {
+    const last = i === items.length - 1 ? " tvl_details_item_last" : "";
+    if (item.type === "text_block") {
+      const lines = item.content
+        .split("\n")
+        .flatMap((line, n) => (n === 0 ? [line] : [doc.createElement("br"), line]));
+      return h(
+        "div",
+        { class: `tvl_details_item tvl_details_text_block${last}` },
+        h("div", { class: "tvl_details_block_label" }, item.label),
+        h("div", { class: "tvl_details_block_content" }, lines),
+      );
+    }
+    return h(
+      "div",
+      { class: `tvl_details_item tvl_details_row${last}` },
+      h("span", { class: "tvl_details_label" }, item.label.toUpperCase()),
+      h("span", { class: "tvl_details_content" }, item.content),
+    );
+  });
+}
+
+/** Title, then each table's heading and items. Tournaments and cash games call their first table "General Information". */
+export function get_details_screen_html_from_data(
+  doc: Document,
+  details: { title: string; tables: DetailsTable[] },
+  type: DetailsType,
+): Node[] {
+  const general = type === "tournament" || type === "cash_game";
+  return [
+    h("div", { class: "tvl_details_title" }, details.title),
+    ...details.tables.map((t, i) =>
+      h(
+        "section",
+        { class: "tvl_details_table" },
+        h("h2", { class: "tvl_details_heading" }, general && i === 0 ? "General Information" : t.header),
+        get_details_screen_items_html(doc, t.items),
+      ),
+    ),
+  ];
+}
+
+/** Fetches a record's details from the server into the element `area_id`. */
+export class DetailsRecords {
+  constructor(private readonly deps: DetailsDeps) {}
+
+  get_details_record(type: DetailsType, id: number, area_id: string): void {
+    const { api, screen, logger } = this.deps;
+    screen.show_mask("Loading...");
+    const url = `${api.get_random_server()}details/${type}/id/${id}/${api.get_standard_params()}`;
+    const fail = () => {
+      screen.hide_mask();
+      const area = this.deps.doc.getElementById(area_id);
+      if (area) replace_content(area, h("div", { class: "tvl_details_error" }, DETAILS_ERROR_TEXT));
+    };
+    api.getJSON(
+      url,
+      (body) => {
+        const accepted = api.validate_api_response(body) as { data?: unknown } | undefined;
+        const details = accepted ? parse_details(accepted.data) : null;
+        if (!details) {
+          fail();
+          return;
+        }
+        screen.hide_mask();
+        this.fill(type, id, area_id, details);
+      },
+      (e) => {
+        logger.log("Ajax error in get_details_record. err = ", e);
+        fail();
+      },
+    );
+  }
+
+  private fill(
+    type: DetailsType,
+    id: number,
+    area_id: string,
+    details: { title: string; tables: DetailsTable[] },
+  ) {
+    const { doc } = this.deps;
+    const area = doc.getElementById(area_id);
+    if (!area) return;
+    const event_id = type === "tournament" ? this.deps.tournament_event_id(id) : null;
+    const nodes = get_details_screen_html_from_data(doc, details, type);
+    if (event_id !== null && event_id > 0) {
+      const row_id = `tournament_${id}_event_link_${event_id}`;
+      const link = h(
+        "div",
+        {
+          class: "tournament_event_link_cell",
+          "data-entity-type": "event",
+          "data-entity-id": String(event_id),
+        },
+        h("img", { src: "images/icon_event.png", width: 15, height: 15, alt: "Event" }),
+        h("span", { class: "tvl_event_link_name" }, "Loading Event..."),
+        h("span", { class: "tvl_right_list_arrow" }),
+      );
+      replace_content(area, h("div", { id: row_id, class: "tvl_details_event_row" }, link), ...nodes);
+      void this.load_event_cell(event_id, row_id, id);
+    } else {
+      replace_content(area, ...nodes);
+    }
+  }
+
+  /** Completes a tournament's event row from the local events table. */
+  async load_event_cell(event_id: number, row_id: string, _tournament_id: number): Promise<void> {
+    let rows: SqlRow[];
+    try {
+      const db = await this.deps.get_db();
+      rows = await db.query("SELECT * FROM events_basic WHERE id = ? AND inactive = 0", [event_id]);
+    } catch (e) {
+      this.deps.logger.log("[load_event_cell] query failed:", e instanceof Error ? e.message : String(e));
+      return;
+    }
+    const row = rows[0];
+    const cell = this.deps.doc.getElementById(row_id);
+    if (!row || !cell) return;
+    const name = cell.querySelector(".tvl_event_link_name");
+    if (name) name.textContent = text_of(row.event_name);
+    const link = cell.querySelector<HTMLElement>(".tournament_event_link_cell");
+    if (link && this.deps.register_event(row, row_id)) this.deps.bind_event_link(link);
+  }
+}
