@@ -1,0 +1,45 @@
+import { h } from "../platform/dom";
+import type { SqlRow } from "../platform/sql";
+import { row_text } from "./row-values";
+
+const ICONS = "images/";
+
+/** The right arrow that marks a tappable row. */
+export function right_arrow(): HTMLElement {
+  return h("span", { class: "tvl_right_list_arrow", "aria-hidden": "true" });
+}
+
+/** A small icon from the app's images; decorative, so it carries an empty alternative text. */
+export function icon(file: string, cls = "tvl_icon"): HTMLImageElement {
+  return h("img", { class: cls, src: ICONS + file, alt: "", width: 15, height: 15 });
+}
+
+/** City and state as one line: "Las Vegas, NV". */
+export function city_state(row: SqlRow): string {
+  return `${row_text(row, "city")}, ${row_text(row, "state")}`;
+}
+
+/** A page header: the title heading, then any controls. */
+export function page_header(title: string, ...controls: HTMLElement[]): HTMLElement {
+  return h(
+    "header",
+    { class: "tvl_panel_header" },
+    h("h1", { class: "main_listing_title" }, title),
+    controls,
+  );
+}
+
+/** An area of an entity page that an embedded list fills: a heading and an empty list element. */
+export function embedded_area(
+  marker: string,
+  icon_file: string,
+  heading: string,
+  list_id: string,
+): HTMLElement {
+  return h(
+    "section",
+    { class: `${marker} tvl_embedded_area` },
+    h("h2", { class: "tvl_embedded_heading" }, icon(icon_file), heading),
+    h("ul", { class: "tvl_embedded_list", id: list_id }),
+  );
+}
