@@ -1,5 +1,13 @@
 import Database from "better-sqlite3";
-import { type SqlDatabase, SqlFailure, type SqlPlatform, type SqlRow, type SqlStatement, type SqlValue } from "../sql";
+import {
+  type SqlDatabase,
+  SqlFailure,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "../sql";
+import { VERSION_SQL } from "./version-table";
 
 /**
  * The database interface over native SQLite, for Node (tests, benchmarks). Calls are queued and
@@ -7,9 +15,12 @@ import { type SqlDatabase, SqlFailure, type SqlPlatform, type SqlRow, type SqlSt
  */
 export class NodeSqlDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
-  private version = "";
 
-  constructor(readonly db: Database.Database) {}
+  /** `on_close` runs once the connection is closed. */
+  constructor(
+    readonly db: Database.Database,
+    private readonly on_close: () => void = () => undefined,
+  ) {}
 
   static open_file(path: string): NodeSqlDatabase {
     return new NodeSqlDatabase(new Database(path));
@@ -63,16 +74,26 @@ export class NodeSqlDatabase implements SqlDatabase {
   }
 
   change_version(from: string, to: string): Promise<boolean> {
-    return this.enqueue(() => {
-      if (this.version !== from) return false;
-      this.version = to;
-      return true;
-    });
+    // The version lives in the database, like the browser worker's, so it survives a reopen.
+    return this.enqueue(() =>
+      this.db.transaction(() => {
+        const has_table = this.db.prepare(VERSION_SQL.exists).get() !== undefined;
+        const row = has_table
+          ? (this.db.prepare(VERSION_SQL.read).get() as { version: string } | undefined)
+          : undefined;
+        if ((row?.version ?? "") !== from) return false;
+        this.db.exec(VERSION_SQL.create);
+        this.db.exec(VERSION_SQL.clear);
+        this.db.prepare(VERSION_SQL.write).run(to);
+        return true;
+      })(),
+    );
   }
 
   close(): Promise<void> {
     return this.enqueue(() => {
       this.db.close();
+      this.on_close();
     });
   }
 }
@@ -88,10 +109,11 @@ export class NodeSqlPlatform implements SqlPlatform {
   readonly opened = new Map<string, NodeSqlDatabase>();
   constructor(private readonly folder: string | null = null) {}
 
-  async open(name: string): Promise<SqlDatabase> {
+  async open(name: string, _display_name = "", _expected_size = 0): Promise<SqlDatabase> {
     const existing = this.opened.get(name);
     if (existing) return existing;
-    const db = new NodeSqlDatabase(new Database(this.folder === null ? ":memory:" : `${this.folder}/${name}.sqlite3`));
+    const file = this.folder === null ? ":memory:" : `${this.folder}/${name}.sqlite3`;
+    const db = new NodeSqlDatabase(new Database(file), () => this.opened.delete(name));
     this.opened.set(name, db);
     return db;
   }

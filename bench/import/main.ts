@@ -1,0 +1,167 @@
+/**
+ * `npm run bench:import [-- --data DIR] [--runs N]`: the seed import and a 10,000-row update,
+ * through the browser database worker in headless Chromium and through native SQLite, side by
+ * side; each side runs N times (3 by default) from scratch and the median is shown.
+ * Prints figures only; nothing here passes or fails on time.
+ */
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { REPO_ROOT, start_pages_server } from "../../e2e/pages/pages-server";
+import { SEED_FILES, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import type { BenchPage, ImportFigures, UpdateFigures } from "./bench-page";
+import { native_import, native_update } from "./native";
+import { build_update_workload } from "./update-workload";
+
+const IMPORT_ORDER = [
+  "rooms_basic",
+  "events_basic",
+  "tournaments_basic",
+  "cash_games_basic",
+  "cities",
+] as const;
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function data_folder(): string {
+  const folder = resolve(option("--data") ?? join(REPO_ROOT, "db_files"));
+  if (!existsSync(join(folder, "db_rooms_basic.sql"))) {
+    throw new Error(`no seed files in ${folder}: run "npm run build:data" first`);
+  }
+  return folder;
+}
+
+const fmt = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+async function in_browser(files: string[], folder: string, max_ids: Record<UpdatableTable, number>) {
+  const server = await start_pages_server([folder]);
+  // A persistent profile in a new folder: the origin-private file system then lives on disk
+  // (as on a phone), and starts empty.
+  const profile = mkdtempSync(join(tmpdir(), "tvl-bench-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    headless: true,
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${server.url}/bench/import/bench.html`);
+    await page.locator("#state", { hasText: "ready" }).waitFor();
+    const bench = (fn: (b: BenchPage, arg: never) => unknown, arg?: unknown) =>
+      page.evaluate(
+        ([f, a]) => new Function("b", "a", `return (${f})(b, a)`)((globalThis as never)["bench"], a),
+        [fn.toString(), arg] as const,
+      );
+    const urls = files.map((f) => `/@fs${f}`);
+    const imported = (await bench((b, u: string[]) => b.run_import(u), urls)) as ImportFigures;
+    const counts: Record<string, number> = {};
+    for (const t of IMPORT_ORDER) counts[t] = (await bench((b, name: string) => b.count(name), t)) as number;
+    const updated = (await bench(
+      (b, m: Record<UpdatableTable, number>) => b.run_update(m),
+      max_ids,
+    )) as UpdateFigures;
+    return { imported, counts, updated };
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+interface Run {
+  readonly import_ms: number;
+  readonly update_ms: number;
+}
+
+function run_native(
+  files: string[],
+  max_ids_out: { value?: Record<UpdatableTable, number> },
+  counts_out: number[],
+): Run {
+  const work = mkdtempSync(join(tmpdir(), "tvl-bench-native-"));
+  try {
+    const native = native_import(join(work, "tvl_client_data_3.sqlite3"), files);
+    const count_of = (t: string) =>
+      native.db.prepare(`SELECT count(*) AS n, max(id) AS m FROM ${t}`).get() as { n: number; m: number };
+    counts_out.splice(0, counts_out.length, ...IMPORT_ORDER.map((t) => count_of(t).n));
+    const max_ids = Object.fromEntries(UPDATABLE_TABLES.map((t) => [t, count_of(t).m])) as Record<
+      UpdatableTable,
+      number
+    >;
+    max_ids_out.value = max_ids;
+    const update_ms = native_update(native.db, build_update_workload(max_ids));
+    native.db.close();
+    return { import_ms: native.ms, update_ms };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const folder = data_folder();
+  const runs = Math.max(1, Number(option("--runs") ?? 3));
+  const files = IMPORT_ORDER.flatMap((t) => SEED_FILES[t].map((f) => join(folder, f)));
+  const native_counts: number[] = [];
+  const ids: { value?: Record<UpdatableTable, number> } = {};
+  const native: Run[] = [];
+  const browser: Awaited<ReturnType<typeof in_browser>>[] = [];
+  for (let r = 0; r < runs; r++) {
+    native.push(run_native(files, ids, native_counts));
+    browser.push(await in_browser(files, folder, ids.value!));
+  }
+  const same = browser.every((b) => IMPORT_ORDER.every((t, i) => b.counts[t] === native_counts[i]));
+  const w_import = median(browser.map((b) => b.imported.sql_ms));
+  const n_import = median(native.map((n) => n.import_ms));
+  const w_update = median(browser.map((b) => b.updated.apply_ms));
+  const n_update = median(native.map((n) => n.update_ms));
+  const last = browser.at(-1)!;
+
+  console.log(
+    `seed files: ${files.length} from ${folder}; median of ${runs} run(s), each from an empty database`,
+  );
+  console.log(
+    `rows imported: ${IMPORT_ORDER.map((t, i) => `${t} ${native_counts[i]}`).join(", ")}${same ? "" : "  (MISMATCH in the browser!)"}`,
+  );
+  console.log("");
+  console.log("import, SQL work (each file one durable transaction)");
+  console.log(
+    `  worker (OPFS SAH pool, Chromium)   ${fmt(w_import)}   runs: ${browser.map((b) => fmt(b.imported.sql_ms)).join(", ")}`,
+  );
+  console.log(
+    `  native better-sqlite3 (file)        ${fmt(n_import)}   runs: ${native.map((n) => fmt(n.import_ms)).join(", ")}`,
+  );
+  console.log(`  ratio                               ${ratio(w_import, n_import)}   (goal ≤ 2×)`);
+  console.log(
+    `  per file, worker (last run): ${last.imported.per_file_ms.map((m) => m.toFixed(0)).join(" ")} ms`,
+  );
+  console.log(
+    `  worker start and open: ${fmt(median(browser.map((b) => b.imported.open_ms)))}; reading the files: ${fmt(median(browser.map((b) => b.imported.fetch_ms)))}`,
+  );
+  console.log("");
+  console.log(`update, ${last.updated.statements} statements in one transaction (bound text parameters)`);
+  console.log(
+    `  worker (OPFS SAH pool, Chromium)   ${fmt(w_update)}   runs: ${browser.map((b) => fmt(b.updated.apply_ms)).join(", ")}`,
+  );
+  console.log(
+    `  native better-sqlite3 (file)        ${fmt(n_update)}   runs: ${native.map((n) => fmt(n.update_ms)).join(", ")}`,
+  );
+  console.log(`  ratio                               ${ratio(w_update, n_update)}   (goal ≤ 2×)`);
+  console.log(
+    `  building the statements in the page: ${fmt(median(browser.map((b) => b.updated.build_ms)))}`,
+  );
+  console.log("");
+  // The app's first launch (splash to the rooms listing) is measured here once the launch exists.
+  console.log("first launch to the rooms listing: not measured yet");
+}
+
+await main();

@@ -1,0 +1,61 @@
+import type { SqlDatabase, SqlPlatform, SqlRow, SqlStatement, SqlValue } from "../sql";
+import { encode_script, pack_batch, transferables } from "./protocol";
+import { WorkerChannel } from "./worker-channel";
+
+/** Starts the module worker that runs SQLite over the origin-private file system. */
+export function start_sqlite_worker(): Worker {
+  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+}
+
+/**
+ * The database interface in the browser: SQLite runs in a dedicated worker and keeps its files
+ * in the origin-private file system, so they persist across reloads. All databases opened
+ * through one platform share that worker, which runs their calls strictly in the order issued.
+ * The worker starts with the first `open`.
+ */
+export class WorkerSqlPlatform implements SqlPlatform {
+  private readonly channel: WorkerChannel;
+
+  constructor(start_worker: () => Worker = start_sqlite_worker) {
+    this.channel = new WorkerChannel(start_worker);
+  }
+
+  /** `display_name` is not stored; `expected_size` is a hint only: the pool grows as files are added. */
+  async open(name: string, _display_name: string, expected_size: number): Promise<SqlDatabase> {
+    const handle = (await this.channel.send({ op: "open", name, expected_size })) as number;
+    return new WorkerSqlDatabase(this.channel, handle);
+  }
+}
+
+class WorkerSqlDatabase implements SqlDatabase {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly handle: number,
+  ) {}
+
+  async batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    const batch = pack_batch(statements);
+    return (await this.channel.send(
+      { op: "batch", db: this.handle, batch },
+      transferables(batch),
+    )) as SqlRow[][];
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const [rows] = await this.batch([{ sql, params }]);
+    return rows ?? [];
+  }
+
+  async exec_script(text: string): Promise<void> {
+    const utf8 = encode_script(text);
+    await this.channel.send({ op: "exec_script", db: this.handle, utf8 }, [utf8.buffer as ArrayBuffer]);
+  }
+
+  async change_version(from: string, to: string): Promise<boolean> {
+    return (await this.channel.send({ op: "change_version", db: this.handle, from, to })) as boolean;
+  }
+
+  async close(): Promise<void> {
+    await this.channel.send({ op: "close", db: this.handle });
+  }
+}
