@@ -1,0 +1,220 @@
+import { on_tap } from "../dom/events";
+import type { Logger } from "../logger";
+import type { ActionChoice, DialogSpec, PanelSpec, Screen } from "../screen";
+import type { Timers } from "../timers";
+import { ActionSheet } from "./action-sheet";
+import { build_chrome, type Chrome } from "./chrome";
+import type { HistoryAdapter } from "./history-adapter";
+import { LoadingMask } from "./loading-mask";
+import { ModalDialog } from "./modal-dialog";
+import { Navigation, type PanelChange } from "./navigation";
+import { PanelSet } from "./panel-set";
+import { SideMenu } from "./side-menu";
+import { begin_slide, end_slide } from "./slide";
+
+export interface DomScreenOptions {
+  /** Length of the slide, after which a panel change is complete (default 250 ms). */
+  readonly transition_ms?: number;
+  /** Where a failing panel-loaded callback is reported (default: the console). */
+  readonly logger?: Logger;
+}
+
+/**
+ * The screen framework over the page's DOM. The page declares `#tvl_app` holding `#tvl_panels`
+ * (its `.tvl_panel` elements, the first being the launch panel) and `#sidenav_menu`; `launch()`
+ * builds the bars, the mask, the dialog and the action sheet around them and removes
+ * `#tvl_splash_image`. Until then nothing in the page is touched.
+ */
+export class DomScreen implements Screen {
+  private readonly chrome: Chrome;
+  private readonly menu: SideMenu;
+  private readonly mask: LoadingMask;
+  private readonly modal: ModalDialog;
+  private readonly sheet: ActionSheet;
+  private readonly nav: Navigation;
+  private readonly logger: Logger;
+  private readonly loaded_fns: Array<(panel_id: string) => void> = [];
+  private readonly early_panels: PanelSpec[] = [];
+  private panels: PanelSet | null = null;
+  private app: HTMLElement | null = null;
+  private launching: Promise<void> | null = null;
+
+  constructor(
+    private readonly doc: Document,
+    timers: Timers,
+    history: HistoryAdapter,
+    options: DomScreenOptions = {},
+  ) {
+    this.chrome = build_chrome(doc);
+    this.menu = new SideMenu(doc);
+    this.mask = new LoadingMask(doc);
+    this.modal = new ModalDialog(doc);
+    this.sheet = new ActionSheet(doc);
+    this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
+    this.nav = new Navigation(
+      {
+        exists: (id) => this.panels?.get(id) !== undefined,
+        begin: (change) => this.begin(change),
+        end: () => this.end(),
+        loaded: (id) => this.loaded(id),
+      },
+      timers,
+      history,
+      options.transition_ms ?? 250,
+    );
+  }
+
+  launch(): Promise<void> {
+    this.launching ??= new Promise<void>((resolve) => {
+      this.install();
+      resolve();
+    });
+    return this.launching;
+  }
+
+  private install(): void {
+    const { doc, chrome } = this;
+    const app = doc.getElementById("tvl_app") ?? doc.body;
+    let container = doc.getElementById("tvl_panels");
+    if (!container) {
+      container = doc.createElement("div");
+      container.id = "tvl_panels";
+      app.append(container);
+    }
+    container.before(chrome.header_bar);
+    container.after(chrome.footer_bar);
+    const panels = new PanelSet(doc, container, chrome.header_slot, chrome.footer_bar);
+    this.panels = panels;
+    this.app = app;
+    const declared = panels.declared();
+    for (const el of declared) panels.adopt(el);
+    const early = this.early_panels.splice(0);
+    for (const spec of early) panels.build(spec);
+    this.menu.install(app, doc.getElementById("sidenav_menu"));
+    this.menu.on_change((open) => chrome.menu_button.setAttribute("aria-expanded", String(open)));
+    app.append(this.mask.el, this.sheet.el, this.modal.el);
+    on_tap(chrome.back_button, () => this.go_back());
+    on_tap(chrome.menu_button, () => this.toggle_side_menu());
+    app.classList.add("tvl_launched");
+    doc.getElementById("tvl_splash_image")?.remove();
+    const first = declared.find((el) => el.id)?.id ?? early[0]?.id;
+    if (first) this.nav.start(first);
+  }
+
+  on_panel_loaded(fn: (panel_id: string) => void): void {
+    this.loaded_fns.push(fn);
+  }
+
+  /** Adds a panel (replacing one of the same id, in place). Before launch it waits for the launch. */
+  add_panel(spec: PanelSpec): void {
+    if (!this.panels) {
+      this.early_panels.push(spec);
+      return;
+    }
+    this.panels.build(spec);
+    const current = this.nav.current();
+    if (current === spec.id) this.begin({ from: null, to: current, direction: "forward", animate: false });
+  }
+
+  remove_panel(id: string): void {
+    const early = this.early_panels.findIndex((p) => p.id === id);
+    if (early >= 0) this.early_panels.splice(early, 1);
+    if (!this.panels?.remove(id)) return;
+    this.nav.forget(id);
+    this.refresh_back_button();
+  }
+
+  has_panel(id: string): boolean {
+    return this.panels ? this.panels.get(id) !== undefined : this.early_panels.some((p) => p.id === id);
+  }
+
+  show_panel(id: string): void {
+    this.menu.set_open(false);
+    this.nav.show(id);
+  }
+
+  go_back(): void {
+    this.menu.set_open(false);
+    this.nav.back();
+  }
+
+  current_panel(): string | null {
+    return this.nav.current();
+  }
+
+  set_header_visible(visible: boolean): void {
+    this.chrome.header_bar.hidden = !visible;
+  }
+
+  /** A label of one space shows the back arrow alone. */
+  set_back_label(text: string): void {
+    this.chrome.back_label.textContent = text;
+  }
+
+  set_side_menu_heading(text: string): void {
+    this.menu.heading.textContent = text;
+  }
+
+  toggle_side_menu(open?: boolean): void {
+    this.menu.set_open(open ?? !this.menu.open());
+  }
+
+  scroll_to_top(panel_id: string): void {
+    const record = this.panels?.get(panel_id);
+    if (!record) return;
+    record.scroll = 0;
+    record.el.scrollTop = 0;
+  }
+
+  show_mask(message: string, second_line?: string): void {
+    this.mask.show(message, second_line);
+  }
+
+  hide_mask(): void {
+    this.mask.hide();
+  }
+
+  dialog(spec: DialogSpec): void {
+    this.modal.open(spec);
+  }
+
+  action_sheet(choices: readonly ActionChoice[]): void {
+    this.sheet.open(choices);
+  }
+
+  element(id: string): HTMLElement | null {
+    return this.doc.getElementById(id);
+  }
+
+  panel_header(panel_id: string): HTMLElement | null {
+    return this.panels?.get(panel_id)?.header ?? null;
+  }
+
+  private begin(change: PanelChange): void {
+    const panels = this.panels!;
+    begin_slide(panels.all(), panels.get(change.to)!, change);
+    this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
+    this.app?.classList.toggle("tvl_sliding", change.animate);
+    this.refresh_back_button();
+  }
+
+  private end(): void {
+    end_slide(this.panels!.all());
+    this.app?.classList.remove("tvl_sliding");
+  }
+
+  private loaded(id: string): void {
+    for (const fn of this.loaded_fns) {
+      try {
+        fn(id);
+      } catch (error) {
+        // One failing listener must not stop the others nor the queued panel changes.
+        this.logger.log("panel-loaded callback failed for", id, error);
+      }
+    }
+  }
+
+  private refresh_back_button(): void {
+    this.chrome.back_button.hidden = !this.nav.can_go_back();
+  }
+}

@@ -1,0 +1,40 @@
+import type { PanelChange } from "./navigation";
+import type { PanelRecord } from "./panel-set";
+
+const SLIDE_CLASSES = [
+  "tvl_enter_forward",
+  "tvl_enter_back",
+  "tvl_leave_forward",
+  "tvl_leave_back",
+  "tvl_leaving",
+];
+
+/**
+ * Makes `to` the current panel and, for an animated change, starts the slide: `to` enters and the
+ * panel it replaces leaves (the stylesheet animates both). Every other panel is hidden, with its
+ * scroll offset saved if it was current; `to` gets its saved offset back.
+ */
+export function begin_slide(records: Iterable<PanelRecord>, to: PanelRecord, change: PanelChange): void {
+  for (const r of records) {
+    if (r === to) continue;
+    if (r.el.classList.contains("tvl_current")) r.scroll = r.el.scrollTop;
+    r.el.classList.remove("tvl_current", ...SLIDE_CLASSES);
+    if (change.animate && r.id === change.from)
+      r.el.classList.add("tvl_leaving", `tvl_leave_${change.direction}`);
+    r.el.setAttribute("aria-hidden", "true");
+    r.header.hidden = true;
+    if (r.footer) r.footer.hidden = true;
+  }
+  to.el.classList.remove(...SLIDE_CLASSES);
+  to.el.classList.add("tvl_current");
+  if (change.animate) to.el.classList.add(`tvl_enter_${change.direction}`);
+  to.el.removeAttribute("aria-hidden");
+  to.el.scrollTop = to.scroll;
+  to.header.hidden = false;
+  if (to.footer) to.footer.hidden = false;
+}
+
+/** Ends any slide: the leaving panel is hidden, the entering one stays current. */
+export function end_slide(records: Iterable<PanelRecord>): void {
+  for (const r of records) r.el.classList.remove(...SLIDE_CLASSES);
+}
