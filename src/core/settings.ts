@@ -24,7 +24,8 @@ export const shipped_settings: ClientSettings = {
   auth: "5190372846",
   support_email: "support@tavlo.app",
   web_address: "https://tavlo.app",
-  legal_notice: "© 2026 Tavlo. All rights reserved. Tavlo is not affiliated with any room or series it lists.",
+  legal_notice:
+    "© 2026 Tavlo. All rights reserved. Tavlo is not affiliated with any room or series it lists.",
   privacy_email: "privacy@tavlo.app",
 };
 

@@ -1,0 +1,37 @@
+/** What the side menu's entries do; supplied by the application controller. */
+export interface SideMenuActions {
+  show_panel(id: string): void;
+  load_main_listing(which: "cash_games" | "events" | "tournaments"): void;
+  reload_app(): void;
+}
+
+type MenuAction = (actions: SideMenuActions) => void;
+
+/** Side-menu entry id -> its action. Every id must exist in the page's `#sidenav_menu`. */
+export const side_menu_entries: Readonly<Record<string, MenuAction>> = {
+  menu_change_location: (a) => a.show_panel("change_location"),
+  menu_rooms: (a) => a.show_panel("rooms_listing"),
+  menu_events: (a) => a.load_main_listing("events"),
+  menu_tournaments: (a) => a.load_main_listing("tournaments"),
+  menu_cash_games: (a) => a.load_main_listing("cash_games"),
+  menu_about: (a) => a.show_panel("about_tvl"),
+  menu_privacy: (a) => a.show_panel("info_privacy_policy"),
+  menu_license: (a) => a.show_panel("info_license"),
+  menu_reload: (a) => a.reload_app(),
+};
+
+/**
+ * Binds a tap on each side-menu entry of `doc` to its action. Closing the menu is left to
+ * `show_panel`, which closes it on every panel change (also when the panel is already current).
+ * Throws when an entry is missing from the page, so a broken page fails at start-up, not on a tap.
+ */
+export function bind_side_menu(doc: Document, actions: SideMenuActions): void {
+  for (const [id, action] of Object.entries(side_menu_entries)) {
+    const entry = doc.getElementById(id);
+    if (entry === null) throw new Error(`side menu entry #${id} is missing from the page`);
+    entry.addEventListener("click", (ev) => {
+      ev.preventDefault();
+      action(actions);
+    });
+  }
+}

@@ -1,0 +1,71 @@
+/** Calendar arithmetic on 'YYYY-MM-DD' texts, in UTC so the build does not depend on the machine. */
+
+const DAY_MS = 86_400_000;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+
+function parse(ymd: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
+  const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+  if (!d || d.toISOString().slice(0, 10) !== ymd) throw new Error(`not a date YYYY-MM-DD: ${ymd}`);
+  return d;
+}
+
+/** Throws unless `ymd` is a real calendar date written 'YYYY-MM-DD'. */
+export function check_date(ymd: string): string {
+  parse(ymd);
+  return ymd;
+}
+
+export function add_days(ymd: string, days: number): string {
+  return new Date(parse(ymd).getTime() + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole days from `a` to `b`. */
+export function days_between(a: string, b: string): number {
+  return Math.round((parse(b).getTime() - parse(a).getTime()) / DAY_MS);
+}
+
+/** Unix seconds of the date at 12:00 UTC: the data set's version stamp. */
+export function noon_stamp(ymd: string): number {
+  return parse(ymd).getTime() / 1000 + 12 * 3600;
+}
+
+/** 0 for Sunday to 6 for Saturday. */
+export function weekday(ymd: string): number {
+  return parse(ymd).getUTCDay();
+}
+
+/** The weekday's bit in a `days` set: Sunday 64 down to Saturday 1. */
+export function day_bit(ymd: string): number {
+  return 2 ** (6 - weekday(ymd));
+}
+
+/** "Jan 4" */
+export function short_date(ymd: string): string {
+  const d = parse(ymd);
+  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}`;
+}
+
+/** "Mon, Jan 4" */
+export function day_and_date(ymd: string): string {
+  return `${WEEKDAYS[weekday(ymd)]}, ${short_date(ymd)}`;
+}
+
+export function year_of(ymd: string): number {
+  return parse(ymd).getUTCFullYear();
+}
+
+/** An event's date range: "Jan 4 – Jan 19, 2027", "Dec 28, 2026 – Jan 10, 2027" or "Jan 4, 2027". */
+export function date_range(start: string, end: string): string {
+  const ys = year_of(start);
+  const ye = year_of(end);
+  if (start === end) return `${short_date(start)}, ${ys}`;
+  if (ys === ye) return `${short_date(start)} – ${short_date(end)}, ${ye}`;
+  return `${short_date(start)}, ${ys} – ${short_date(end)}, ${ye}`;
+}
+
+/** The UTC date of a moment in milliseconds. */
+export function utc_date(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}

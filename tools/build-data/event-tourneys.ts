@@ -1,0 +1,89 @@
+import { add_days, day_and_date, day_bit, days_between } from "./calendar";
+import type { Dice } from "./dice";
+import type { EventPlan } from "./event-plan";
+import { NLH, TOURNEY_GAMES } from "./games";
+import { created_and_updated } from "./shares";
+import { chips, clock12, money } from "./texts";
+import { detail_line, type TourneyDraft } from "./tourney-row";
+import { IF_INTEREST, ONGOING } from "./weekly";
+
+const COSTS = [150, 250, 300, 400, 600, 800, 1100, 1600, 2200];
+const LABELS = ["", "", "Deepstack", "Bounty", "Seniors", "Ladies", "Turbo", "Monster Stack", "Opener"];
+
+/** Exactly `event.tourneys` tournaments on the event's dates, numbered in date order. */
+export function event_tourneys(
+  d: Dice,
+  event: EventPlan,
+  next_id: () => number,
+  stamp: number,
+): TourneyDraft[] {
+  const n = event.tourneys;
+  const span = days_between(event.start_date, event.end_date) + 1;
+  const satellites = n >= 16 ? 2 : n >= 8 ? 1 : 0;
+  const out: TourneyDraft[] = [];
+  let number = 0;
+  for (let k = 0; k < n; k++) {
+    const run_date = add_days(event.start_date, Math.floor((k * span) / n));
+    const satellite = k < satellites;
+    const main = !satellite && k === n - 1 && n >= 5;
+    const start = satellite ? (k === 0 ? ONGOING : IF_INTEREST) : d.pick([11, 12, 12, 14, 17, 19]) * 60;
+    const game = satellite || main ? NLH : d.weighted(TOURNEY_GAMES);
+    const cost = satellite
+      ? d.pick([125, 175, 235])
+      : main
+        ? d.pick([1100, 1600, 2200, 3500, 5300, 10_000])
+        : d.pick(COSTS);
+    const label = satellite ? "Satellite" : main ? "Main Event" : d.pick(LABELS);
+    const guarantee = satellite
+      ? 0
+      : main
+        ? cost * d.int(100, 400)
+        : d.chance(0.6)
+          ? cost * d.int(40, 120)
+          : 0;
+    const late_reg_mins = satellite ? -99 : d.pick([-99, 60, 120, 180, 240]);
+    const stack = d.pick([20, 25, 30, 40, 50, 60]);
+    if (!satellite) number += 1;
+    const title = satellite
+      ? `${money(cost)} ${game.full} ${label}`
+      : `#${number} · ${money(cost)} ${game.full}${label ? ` ${label}` : ""}`;
+    const line_3 = satellite
+      ? k === 0
+        ? "Runs 24/7"
+        : "If interest, 10 players"
+      : d.weighted([
+          ["", 35],
+          [guarantee > 0 ? `${money(guarantee)} guaranteed` : "", 30],
+          [`Re-entry · ${chips(stack)}`, 20],
+          [`Late reg ${d.int(6, 12)} levels`, 15],
+        ]);
+    out.push({
+      id: next_id(),
+      status: 1,
+      event_id: event.id,
+      room: event.room,
+      game,
+      cost,
+      payback: d.pick([88, 90, 92, 93.5]),
+      exp_entrants: satellite ? 10 : d.int(80, main ? 1500 : 600),
+      exp_duration: satellite ? 75 : d.int(480, main ? 2880 : 900),
+      start,
+      run_date,
+      frequency: satellite ? 0 : d.chance(0.9) ? 1 : 0,
+      days: d.chance(0.8) ? day_bit(run_date) : 0,
+      label,
+      line_2_room: satellite
+        ? "Series satellite"
+        : `Event #${number} · ${detail_line(late_reg_mins, stack, guarantee, 0)}`,
+      event_lines: [title, `${day_and_date(run_date)} · ${clock12(start)}`, line_3],
+      late_reg_mins,
+      display_start_date: `${add_days(event.start_date, -45)} 00:00:00`,
+      display_end_date: `${run_date} 00:00:00`,
+      guarantee,
+      bounty: label === "Bounty" ? 1 : 0,
+      inactive: d.chance(0.01) ? 1 : 0,
+      created: created_and_updated(d, stamp),
+    });
+  }
+  return out;
+}

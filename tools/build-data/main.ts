@@ -1,0 +1,31 @@
+/**
+ * Writes the sample data set: the twelve seed files and snapshot.json.
+ * Usage: tsx tools/build-data/main.ts [--seed N] [--as-of YYYY-MM-DD] [--out DIR]
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { parse_args } from "./args";
+import { build_seed_files, snapshot_text } from "./build";
+import { utc_date } from "./calendar";
+import { load_us_places } from "./places";
+
+const root = resolve(import.meta.dirname, "../..");
+
+try {
+  const args = parse_args(process.argv.slice(2), utc_date(Date.now()));
+  const out = resolve(args.out ?? join(root, "db_files"));
+  const { files, snapshot } = build_seed_files(args.seed, args.as_of, load_us_places());
+  mkdirSync(out, { recursive: true });
+  for (const f of files) writeFileSync(join(out, f.file_name), f.text);
+  writeFileSync(join(out, "snapshot.json"), snapshot_text(snapshot));
+  console.log(
+    `build:data: seed ${snapshot.seed}, as of ${snapshot.as_of} (stamp ${snapshot.stamp}) -> ${out}`,
+  );
+  for (const [table, n] of Object.entries(snapshot.counts))
+    console.log(`  ${table.padEnd(18)} ${String(n).padStart(6)} rows`);
+  for (const [name, bytes] of Object.entries(snapshot.files))
+    console.log(`  ${name.padEnd(28)} ${String(bytes).padStart(9)} bytes`);
+} catch (e) {
+  console.error(`build:data: ${e instanceof Error ? e.message : String(e)}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,178 @@
+import type { SeedValue } from "../../src/database/seed-format";
+import type { Dice } from "./dice";
+import { round6, trig_of } from "./geo";
+import { HUBS, STATE_ROOMS } from "./hubs";
+import { room_name, street_address } from "./names";
+import type { Place, PlaceIndex } from "./places";
+import type { RoomPlan } from "./room-plan";
+import { allocate, created_and_updated } from "./shares";
+import { tables_text } from "./texts";
+
+/** Weekly tournament schedules and cash games spread over all rooms. */
+export const WEEKLY_TOURNEYS = 9_200;
+export const CASH_GAMES = 4_200;
+
+interface Slot {
+  readonly place: Place;
+  readonly area_code: string;
+  readonly zip: string;
+  readonly city: string;
+  readonly hub: boolean;
+}
+
+function slots(d: Dice, index: PlaceIndex): Slot[] {
+  const out: Slot[] = [];
+  for (const h of HUBS) {
+    const place = index.get(h.place, h.state);
+    for (let i = 0; i < h.rooms; i++) {
+      out.push({ place, area_code: h.area_code, zip: h.zip, city: h.city ?? place.name, hub: true });
+    }
+  }
+  for (const [state, [count, area_code, zip]] of Object.entries(STATE_ROOMS)) {
+    const towns = pick_towns(d, index.in_state(state), Math.ceil(count / 1.5));
+    for (let i = 0; i < count; i++) {
+      const place = towns[i % towns.length];
+      if (place) out.push({ place, area_code, zip, city: place.name, hub: false });
+    }
+  }
+  return out;
+}
+
+/** Distinct towns, favouring the larger ones without leaving the small ones out. */
+function pick_towns(d: Dice, places: readonly Place[], count: number): Place[] {
+  const pool = places.map((p) => [p, Math.sqrt(p.population)] as [Place, number]);
+  const out: Place[] = [];
+  while (out.length < count && pool.length > 0) {
+    const chosen = d.weighted(pool);
+    out.push(chosen);
+    pool.splice(
+      pool.findIndex(([p]) => p === chosen),
+      1,
+    );
+  }
+  return out;
+}
+
+function draw_tables(d: Dice, hub: boolean): number {
+  if (hub)
+    return d.weighted([
+      [d.int(30, 80), 2],
+      [d.int(10, 29), 4],
+      [d.int(2, 9), 3],
+    ]);
+  return d.weighted([
+    [1, 1],
+    [d.int(2, 9), 10],
+    [d.int(10, 30), 6],
+    [d.int(31, 60), 1],
+  ]);
+}
+
+/** The rooms and their `rooms_basic` rows. */
+export function make_rooms(
+  d: Dice,
+  index: PlaceIndex,
+  stamp: number,
+): { plans: RoomPlan[]; rows: SeedValue[][] } {
+  const taken = new Set<string>();
+  // The first room outside the hubs has one table, so the data always holds that case.
+  const first_town = HUBS.reduce((n, h) => n + h.rooms, 0);
+  const drafts = slots(d, index).map((s, i) => {
+    const tables = i === first_town ? 1 : draw_tables(d, s.hub);
+    const has_tourneys = s.hub || d.chance(0.82);
+    const has_cash = d.chance(0.97);
+    return {
+      s,
+      tables,
+      names: room_name(d, taken),
+      tourney_weight: has_tourneys ? 3 + tables * 0.6 + d.int(0, 6) : 0,
+      cash_weight: has_cash ? 2 + tables * 0.3 + d.int(0, 3) : 0,
+    };
+  });
+  const weekly = allocate(
+    drafts.map((r) => r.tourney_weight),
+    WEEKLY_TOURNEYS,
+    60,
+  );
+  const cash = allocate(
+    drafts.map((r) => r.cash_weight),
+    CASH_GAMES,
+    16,
+  );
+  const plans: RoomPlan[] = [];
+  const rows: SeedValue[][] = [];
+  drafts.forEach((r, i) => {
+    const id = i + 1;
+    const lat = round6(r.s.place.lat + (d.next() - 0.5) * 0.006);
+    const lon = round6(r.s.place.lon + ((d.next() - 0.5) * 0.006) / Math.cos((lat * Math.PI) / 180));
+    const status = d.weighted([
+      [1, 196],
+      [0, 3],
+      [2, 1],
+    ] as const);
+    const inactive = d.chance(0.015) ? 1 : 0;
+    const unset = d.chance(0.015);
+    const plan: RoomPlan = {
+      id,
+      ...r.names,
+      addr_1: street_address(d),
+      city: r.s.city,
+      state: r.s.place.state,
+      place_id: r.s.place.id,
+      lat,
+      lon,
+      tables: r.tables,
+      listed: status === 1 && inactive === 0,
+      weekly_tourneys: weekly[i] ?? 0,
+      cash_games: cash[i] ?? 0,
+      cash_24h: r.s.hub ? d.chance(0.8) : d.chance(0.3),
+      hub: r.s.hub,
+    };
+    plans.push(plan);
+    const sep = d.chance(0.05) ? "." : null;
+    const line = `${d.int(100, 199)}`.slice(1);
+    const phone = sep ? `${r.s.area_code}.555.01${line}` : `(${r.s.area_code}) 555-01${line}`;
+    const zip = unset
+      ? "not-set"
+      : `${r.s.zip}${String(d.int(0, 10 ** (5 - r.s.zip.length) - 1)).padStart(5 - r.s.zip.length, "0")}`;
+    const [c_date, updated] = created_and_updated(d, stamp);
+    const t = trig_of(lat, lon);
+    rows.push([
+      id,
+      status,
+      plan.name,
+      plan.short_name,
+      "",
+      plan.addr_1,
+      plan.city,
+      plan.state,
+      "USA",
+      zip,
+      phone,
+      lat,
+      lon,
+      unset ? 0 : d.int(0, 63),
+      plan.short_name,
+      unset ? "not-set" : room_line_2(plan),
+      unset ? -1 : plan.tables,
+      inactive,
+      d.chance(0.4) ? 1 : 0,
+      "",
+      c_date,
+      updated,
+      t.sin_lat,
+      t.cos_lat,
+      t.sin_lon,
+      t.cos_lon,
+    ]);
+  });
+  return { plans, rows };
+}
+
+/** "24 tables · Daily tourneys · Cash games 24/7" */
+function room_line_2(r: RoomPlan): string {
+  const parts = [tables_text(r.tables)];
+  if (r.weekly_tourneys > 0) parts.push("Daily tourneys");
+  if (r.cash_games > 0) parts.push(r.cash_24h ? "Cash games 24/7" : "Cash games");
+  return parts.join(" · ");
+}

@@ -1,0 +1,46 @@
+/**
+ * Renders the app's own SVG artwork to the PNGs under public/images/ (git-ignored, so every
+ * checkout builds them). An image whose PNG is newer than its SVG and this tool is skipped.
+ * Usage: tsx tools/build-images/main.ts [--force]
+ */
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+import { image_jobs, is_stale } from "./jobs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const svg_dir = join(here, "svg");
+const out_dir = resolve(here, "../../public/images");
+const force = process.argv.includes("--force");
+
+function mtime(path: string): number | null {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+const tool_mtimes = [join(here, "main.ts"), join(here, "jobs.ts")].map((p) => mtime(p) ?? 0);
+mkdirSync(out_dir, { recursive: true });
+
+let rendered = 0;
+for (const job of image_jobs) {
+  const source = join(svg_dir, job.source);
+  const output = join(out_dir, job.output);
+  const source_mtime = mtime(source);
+  if (source_mtime === null) throw new Error(`missing image source ${source}`);
+  if (!force && !is_stale(mtime(output), [source_mtime, ...tool_mtimes])) continue;
+  const svg = readFileSync(source, "utf8");
+  // No fonts are loaded: the artwork draws its lettering as paths, so renders match on every machine.
+  const png = new Resvg(svg, {
+    fitTo: { mode: "width", value: job.width },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  writeFileSync(output, png);
+  rendered += 1;
+}
+console.log(`build:images: ${rendered} rendered, ${image_jobs.length - rendered} up to date (${out_dir})`);
