@@ -20,22 +20,8 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
       filename: "sw.js",
-      manifest: {
-        name: "Tavlo",
-        short_name: "Tavlo",
-        description: "Live poker rooms, tournaments, cash games and series near you.",
-        start_url: "./",
-        scope: "./",
-        display: "standalone",
-        orientation: "portrait",
-        background_color: "#000000",
-        theme_color: "#16161a",
-        icons: [
-          { src: "images/app_icon_192.png", sizes: "192x192", type: "image/png" },
-          { src: "images/app_icon_512.png", sizes: "512x512", type: "image/png" },
-          { src: "images/app_icon_512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
+      // The page links its own manifest (public/manifest.webmanifest).
+      manifest: false,
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,wasm}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -15,6 +15,8 @@ const icons = [
   "icon_tournament",
   "icon_cash_game",
   "icon_about",
+  "icon_details",
+  "icon_phone",
 ].map((name): ImageJob => ({ source: `${name}.svg`, output: `${name}.png`, width: ICON_PX }));
 
 export const image_jobs: readonly ImageJob[] = [
