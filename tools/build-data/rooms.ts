@@ -101,10 +101,14 @@ export function make_rooms(
   );
   const plans: RoomPlan[] = [];
   const rows: SeedValue[][] = [];
+  const per_place = new Map<number, number>();
+  for (const r of drafts) per_place.set(r.s.place.id, (per_place.get(r.s.place.id) ?? 0) + 1);
   drafts.forEach((r, i) => {
     const id = i + 1;
-    const lat = round6(r.s.place.lat + (d.next() - 0.5) * 0.006);
-    const lon = round6(r.s.place.lon + ((d.next() - 0.5) * 0.006) / Math.cos((lat * Math.PI) / 180));
+    // A hub's rooms spread over its metro area (a few miles), a town's stay within a few streets.
+    const spread = 0.006 * Math.max(1, Math.sqrt(per_place.get(r.s.place.id) ?? 1) * 1.6);
+    const lat = round6(r.s.place.lat + (d.next() - 0.5) * spread);
+    const lon = round6(r.s.place.lon + ((d.next() - 0.5) * spread) / Math.cos((lat * Math.PI) / 180));
     const status = d.weighted([
       [1, 196],
       [0, 3],

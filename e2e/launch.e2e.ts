@@ -1,0 +1,88 @@
+import { expect, test } from "@playwright/test";
+import {
+  IMPORT_MASK,
+  masks,
+  query,
+  record_messages,
+  rooms_listing_shown,
+  seed_counts,
+  statuses,
+} from "./support/app";
+
+const THIRTEEN = [
+  "Loading Poker Rooms",
+  "Loading Events",
+  "Loading Tournaments",
+  "Loading More Tourneys",
+  "Loading Even More Tourneys",
+  "Loading Last Batch of Tourneys",
+  "Loading Cash Games",
+  "Almost Done with Cash Games",
+  "Loading Cities",
+  "Loading More Cities",
+  "Loading Towns and Villages",
+  "Almost Done...",
+  "Done Importing!",
+];
+
+const TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic", "cities"] as const;
+
+test.describe("first launch and later launches", () => {
+  test("imports the data set with the thirteen messages in order, then a later launch shows no import mask", async ({
+    page,
+  }) => {
+    await record_messages(page);
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    expect(await statuses(page)).toEqual(THIRTEEN);
+    expect((await masks(page))[0]).toBe(IMPORT_MASK);
+    const counts = seed_counts();
+    for (const table of TABLES) {
+      const [row] = await query(page, `SELECT count(*) AS n, count(DISTINCT id) AS d FROM ${table}`);
+      expect(row, table).toEqual({ n: counts[table], d: counts[table] });
+    }
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}"));
+    expect(stored.fully_imported).toBe(true);
+
+    await page.reload();
+    await rooms_listing_shown(page);
+    expect(await statuses(page)).toEqual([]);
+    expect(await masks(page)).not.toContain(IMPORT_MASK);
+    await expect(page.locator("#the_rooms_list .main_listing_room_entry").first()).toBeVisible();
+  });
+
+  test("a page closed during a tournaments file resumes at the next launch with no row missing or doubled", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await record_messages(first);
+    // Hold the third tournaments file so the page is closed while that table is half imported.
+    await first.route("**/db_files/db_tournaments_basic_3.sql", () => {});
+    await first.goto("/?bridge=off&debug=1");
+    await expect(first.locator("#loading_status_msg")).toHaveText("Loading Even More Tourneys", {
+      timeout: 60_000,
+    });
+    await first.close();
+
+    const second = await context.newPage();
+    await record_messages(second);
+    await second.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(second, 120_000);
+    expect(await statuses(second)).toEqual(THIRTEEN.slice(2));
+    const counts = seed_counts();
+    for (const table of TABLES) {
+      const [row] = await query(second, `SELECT count(*) AS n, count(DISTINCT id) AS d FROM ${table}`);
+      expect(row, table).toEqual({ n: counts[table], d: counts[table] });
+    }
+  });
+
+  test("with no server at all the app unlocks on its local data within a second", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.route("**/rest/**", (route) => route.abort("connectionrefused"));
+    await page.reload();
+    // Every request fails at once, so the network stage ends long before the 17.5 s circuit breaker.
+    await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 3_000 });
+    await expect(page.locator("#the_rooms_list .main_listing_room_entry").first()).toBeVisible();
+  });
+});

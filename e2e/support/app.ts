@@ -1,0 +1,60 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { expect, type Page } from "@playwright/test";
+
+/** Row counts of the seed files the server serves, as recorded by the data build. */
+export function seed_counts(): Record<string, number> {
+  const file = resolve(import.meta.dirname, "..", "..", "db_files", "snapshot.json");
+  return (JSON.parse(readFileSync(file, "utf8")) as { counts: Record<string, number> }).counts;
+}
+
+export const IMPORT_MASK =
+  "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
+
+/** Records every text the splash status line and the loading mask show, from the first paint on. */
+export async function record_messages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __status: string[]; __masks: string[] };
+    w.__status = [];
+    w.__masks = [];
+    const watch = () => {
+      const status = document.getElementById("loading_status_msg");
+      const last = (list: string[]) => list[list.length - 1];
+      new MutationObserver(() => {
+        const t = status?.textContent ?? "";
+        if (t !== "" && t !== last(w.__status)) w.__status.push(t);
+        const mask = document.getElementById("tvl_mask");
+        const m = document.getElementById("tvl_mask_message")?.textContent ?? "";
+        if (mask && !mask.hidden && m !== "" && m !== last(w.__masks)) w.__masks.push(m);
+      }).observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    };
+    document.addEventListener("DOMContentLoaded", watch);
+  });
+}
+
+export const statuses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __status: string[] }).__status);
+export const masks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __masks: string[] }).__masks);
+
+/** Waits until the rooms listing is the current panel and no mask covers it. */
+export async function rooms_listing_shown(page: Page, timeout = 60_000): Promise<void> {
+  await expect(page.locator("#rooms_listing")).toBeVisible({ timeout });
+  await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+}
+
+/** Runs one query through the app's own database (the page must be opened with debug=1). */
+export async function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (text) =>
+      (
+        window as unknown as { tvl_debug: { db: { query(s: string): Promise<Record<string, unknown>[]> } } }
+      ).tvl_debug.db.query(text),
+    sql,
+  );
+}

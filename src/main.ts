@@ -1,0 +1,194 @@
+import "./platform/screen/screen.css";
+import "./screens/styles.css";
+import { new_tvl_cur } from "./core/app-state";
+import { EntityTaps } from "./core/entity-taps";
+import { launch, load_external_url, update_loading_state } from "./core/launch";
+import { type MainList, type MainListKind, Manager } from "./core/manager";
+import { do_bindings } from "./core/panel-load";
+import { default_server_for } from "./core/settings";
+import { DbOps } from "./database/dbops";
+import type { EntityContext } from "./entities/entity-context";
+import { Masters } from "./entities/masters";
+import { RoomList } from "./lists/room-list";
+import { ChangeLocationScreen } from "./location/change-location-screen";
+import { LocOps } from "./location/loc-ops";
+import { decide_bridge_mode } from "./platform/device/bridge-mode";
+import { BrowserDeviceBridge } from "./platform/device/browser-device";
+import { on_tap } from "./platform/dom";
+import { FetchHttpClient } from "./platform/http/fetch-http";
+import { LocalStorageKeyValueStore } from "./platform/kv/local-storage-kv";
+import { console_logger } from "./platform/logger";
+import { browser_history, DomScreen } from "./platform/screen/index";
+import { deferred_database } from "./platform/sql/deferred-database";
+import { WorkerSqlPlatform } from "./platform/sql/worker-sql";
+import { system_clock, system_timers } from "./platform/timers";
+import { render_fixed_screens } from "./screens/fixed-screens";
+import { bind_side_menu } from "./screens/side-menu";
+import { client_settings } from "./settings-from-env";
+import { AdManager } from "./sync/ads";
+import { DataErrorReports } from "./sync/data-error-report";
+import { DetailsRecords } from "./sync/details-record";
+import { NetOps } from "./sync/net-ops";
+
+// The composition root: the only place that picks the platform adapters and joins the modules.
+const logger = console_logger;
+const timers = system_timers;
+const settings = client_settings(import.meta.env);
+const kv = new LocalStorageKeyValueStore(window.localStorage, logger);
+const bridge = decide_bridge_mode({
+  query: window.location.search,
+  stored: kv.get("tvl_bridge"),
+  build_setting: import.meta.env.VITE_TVL_BRIDGE as string | undefined,
+  has_geolocation: "geolocation" in navigator,
+});
+if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
+const device = new BrowserDeviceBridge(window, bridge.mode);
+const screen = new DomScreen(document, timers, browser_history(window), { logger });
+const tvl_cur = new_tvl_cur();
+
+const read_text = async (path: string): Promise<string> => {
+  const res = await fetch(path, { cache: "no-store" });
+  if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
+  return res.text();
+};
+const dbops = new DbOps({
+  kv,
+  sql: new WorkerSqlPlatform(),
+  read_text,
+  mask: screen,
+  update_loading_state: (text) => update_loading_state(screen, text),
+  tvl_cur,
+  logger,
+});
+const db = deferred_database(() => dbops.get_db());
+
+const open_external = (url: string) =>
+  load_external_url(url, { tvl_cur, device, logger, replace_page: (u) => window.location.assign(u) });
+
+let net_ops: NetOps | null = null;
+const random_server = () =>
+  net_ops?.get_random_server() ?? default_server_for(settings, window.location.origin);
+const ad_manager = new AdManager({
+  doc: document,
+  random: Math.random,
+  get_random_server: random_server,
+  load_external_url: open_external,
+  logger,
+  on_tap,
+});
+const http = new FetchHttpClient();
+net_ops = new NetOps({
+  kv,
+  http,
+  settings,
+  default_server: default_server_for(settings, window.location.origin),
+  tvl_cur,
+  mask: screen,
+  logger,
+  timers,
+  random: Math.random,
+  get_db: () => dbops.get_db(),
+  get_active_loc: () => loc_ops.active_loc,
+  // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
+  default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
+  ad_manager,
+});
+const api = net_ops;
+
+const masters = new Masters();
+const taps = new EntityTaps({ screen, masters, timers });
+const details = new DetailsRecords({
+  api,
+  screen,
+  doc: document,
+  logger,
+  get_db: () => dbops.get_db(),
+  tournament_event_id: (id) => {
+    const t = masters.get_entity("tournament", id) as { row?: { event_id?: unknown } } | null | undefined;
+    const event_id = Number(t?.row?.event_id);
+    return t && Number.isFinite(event_id) ? event_id : null;
+  },
+  register_event: () => false,
+  bind_event_link: (el) =>
+    taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
+});
+const reports = new DataErrorReports({ api, http, screen, logger });
+
+const entity_ctx: EntityContext = {
+  screen,
+  logger,
+  bind_entity_taps: (selector, owner, special) =>
+    taps.create_entity_tap_binding(document, selector, owner, special),
+  request_details: (type, id, element_id) => details.get_details_record(type, id, element_id),
+  report_data_error: (type, id) => reports.report_data_error(type, id),
+  embedded_lists: {},
+};
+
+const loc_ops: LocOps = new LocOps({
+  device,
+  kv,
+  screen,
+  tvl_cur,
+  clock: system_clock,
+  timers,
+  logger,
+  location_changed: () => manager.location_changed(),
+});
+
+const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
+const create_list = (kind: MainListKind): MainList | null =>
+  kind === "rooms" ? new RoomList(list_ctx, "the_rooms_list", "rooms_listing") : null;
+
+const manager: Manager = new Manager({
+  screen,
+  tvl_cur,
+  dbops,
+  net_ops,
+  loc_ops,
+  masters,
+  ad_manager,
+  create_list,
+  do_bindings: () =>
+    do_bindings({
+      screen,
+      doc: document,
+      tvl_cur,
+      ad_manager,
+      set_up_change_location_screen: () => change_location.set_up_change_location_screen(),
+      populate_cities_list: (text) => void change_location.populate_cities_list(text),
+    }),
+  timers,
+});
+const change_location = new ChangeLocationScreen({
+  doc: document,
+  get_db: () => dbops.get_db(),
+  manager,
+  logger,
+});
+
+render_fixed_screens(settings);
+launch({
+  screen,
+  device,
+  tvl_cur,
+  init_db: () => manager.init_db(),
+  init_network: () => manager.init_network(),
+  do_unlock_ui: () => {
+    bind_side_menu(document, {
+      show_panel: (id) => screen.show_panel(id),
+      load_main_listing: (which) => manager.load_main_listing(which),
+      reload_app: () => window.location.reload(),
+    });
+    manager.do_unlock_ui();
+  },
+  on_content_ready: (fn) => {
+    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
+    else fn();
+  },
+  timers,
+});
+
+if (new URLSearchParams(window.location.search).get("debug") === "1") {
+  // A diagnostics handle for the browser tests and for people debugging on a device.
+  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops } });
+}
