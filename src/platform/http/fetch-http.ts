@@ -1,0 +1,104 @@
+import type { HttpClient, HttpError } from "../http";
+
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/** How one exchange ended, before any callback runs. */
+type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: HttpError };
+
+function transport_error(e: unknown): HttpError {
+  const err = e as { message?: unknown; cause?: { message?: unknown } };
+  const message = typeof err?.message === "string" ? err.message : String(e);
+  const cause = typeof err?.cause?.message === "string" ? `: ${err.cause.message}` : "";
+  return { kind: "transport", status: 0, message: message + cause };
+}
+
+function status_error(res: Response): HttpError {
+  return { kind: "status", status: res.status, message: `HTTP ${res.status} ${res.statusText}`.trim() };
+}
+
+/** Runs a callback as a task of its own, so what it throws surfaces as an uncaught error. */
+function outside_chain(fn: () => void): void {
+  queueMicrotask(fn);
+}
+
+/**
+ * The app's HTTP client over `fetch` (Node 20 and browsers). A GET's time-out covers the whole
+ * exchange, body included, and aborts the request. Failures arrive as `HttpError`s: "transport"
+ * (status 0), "status" (any non-2xx), "parse" (a 2xx body that is not JSON) or "timeout" (status 0).
+ * Each request calls exactly one of its callbacks, once; a callback that throws is not reported as a
+ * failure of the request.
+ */
+export class FetchHttpClient implements HttpClient {
+  private readonly fetch_fn: FetchFn;
+
+  constructor(fetch_fn?: FetchFn) {
+    this.fetch_fn = fetch_fn ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get_json(
+    url: string,
+    timeout_ms: number,
+    on_success: (body: unknown) => void,
+    on_error: (e: HttpError) => void,
+  ): void {
+    const controller = new AbortController();
+    let settled = false;
+    const settle = (outcome: Outcome<unknown>): void => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (outcome.ok) on_success(outcome.value);
+      else on_error(outcome.error);
+    };
+    // The timer settles on its own, so a fetch that ignores the abort still ends on time.
+    const timer = setTimeout(() => {
+      settle({
+        ok: false,
+        error: { kind: "timeout", status: 0, message: `no answer within ${timeout_ms} ms` },
+      });
+      controller.abort();
+    }, timeout_ms);
+    const init: RequestInit = {
+      method: "GET",
+      headers: { Accept: "application/json" },
+      signal: controller.signal,
+    };
+    void this.exchange(url, init, true).then((outcome) => outside_chain(() => settle(outcome)));
+  }
+
+  post_form(
+    url: string,
+    body: string,
+    on_success: (text: string) => void,
+    on_error: (e: HttpError) => void,
+  ): void {
+    const init: RequestInit = {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body,
+    };
+    void this.exchange(url, init, false).then((outcome) =>
+      outside_chain(() => (outcome.ok ? on_success(outcome.value as string) : on_error(outcome.error))),
+    );
+  }
+
+  /** Never rejects: every failure becomes an outcome. */
+  private async exchange(url: string, init: RequestInit, as_json: boolean): Promise<Outcome<unknown>> {
+    let res: Response;
+    let text: string;
+    try {
+      res = await this.fetch_fn(url, init);
+      text = await res.text();
+    } catch (e) {
+      return { ok: false, error: transport_error(e) };
+    }
+    if (!res.ok) return { ok: false, error: status_error(res) };
+    if (!as_json) return { ok: true, value: text };
+    try {
+      return { ok: true, value: JSON.parse(text) as unknown };
+    } catch (e) {
+      return { ok: false, error: { kind: "parse", status: res.status, message: (e as Error).message } };
+    }
+  }
+}

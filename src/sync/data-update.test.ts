@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SqlDatabase } from "../platform/sql";
+import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";
+
+const STAMP = 1_780_000_000;
+const ROOMS_H = "h|id|name|city|lat|lon|num_tables";
+const EMPTY = {
+  update_stamp: STAMP,
+  rooms_basic: [ROOMS_H],
+  events_basic: ["h|id|event_name"],
+  tournaments_basic: ["h|id|room_id|cost"],
+  cash_games_basic: ["h|id|room_id|stakes"],
+};
+const TAG = "[net_ops.make_sql_statement_array_for_table] Error processing";
+
+describe("process_data_update over SQLite", () => {
+  let db: SqlDatabase;
+  let t: NetHarness;
+  const stored_lDate = () => JSON.parse(t.kv.get("tvl_net_state") ?? "{}").lDate;
+  const row = async (table: string, id: number) =>
+    (await db.query(`SELECT * FROM ${table} WHERE id = ?`, [id]))[0];
+
+  beforeEach(async () => {
+    db = await open_update_db();
+    t = net_harness({ default_server: "http://127.0.0.1:9/rest/index.php/api/", db });
+  });
+
+  it("applies nothing from header-only lists and still advances lDate", async () => {
+    const before = await dump(db);
+    await t.ops.process_data_update(EMPTY);
+    expect(await dump(db)).toEqual(before);
+    expect(t.ops.net_state.lDate).toBe(STAMP);
+    expect(stored_lDate()).toBe(STAMP);
+    expect(t.ops.data_update_complete).toBe(true);
+    expect(t.mask).toEqual(["hide"]);
+  });
+
+  it("reads upper-case headers and operations, and writes rows with their stamp", async () => {
+    await t.ops.process_data_update({
+      ...EMPTY,
+      rooms_basic: ["H|id|name|city|lat|lon|num_tables", "I|7|Wynn|Las Vegas|36.126|-115.166|28", "D|2|||||"],
+      events_basic: ["h|id|event_name", "M|1|Summer Series II"],
+    });
+    expect(await row("rooms_basic", 7)).toMatchObject({
+      id: 7,
+      name: "Wynn",
+      num_tables: 28,
+      last_updated: STAMP,
+    });
+    expect(await row("rooms_basic", 2)).toBeUndefined();
+    expect(await row("events_basic", 1)).toMatchObject({
+      event_name: "Summer Series II",
+      last_updated: STAMP,
+    });
+    expect(t.logger.lines).toEqual([]);
+  });
+
+  it("skips rows with a bad operation or a field count unlike the header's, logging each", async () => {
+    await t.ops.process_data_update({
+      ...EMPTY,
+      tournaments_basic: ["h|id|room_id|cost", "i|5|1", "x|6|1|20", "i|7|1|30", "d|1|1"],
+      cash_games_basic: ["h|id|room_id|stakes", "d|1"],
+    });
+    expect(t.logger.lines).toEqual([
+      `${TAG} tournaments_basic: Record 1 length mismatch versus header`,
+      `${TAG} tournaments_basic: Record 2 showing op = x`,
+      `${TAG} tournaments_basic: Record 4 length mismatch versus header`,
+      `${TAG} cash_games_basic: Record 1 length mismatch versus header`,
+    ]);
+    const ids = await db.query("SELECT id FROM tournaments_basic ORDER BY id");
+    expect(ids).toEqual([{ id: 1 }, { id: 7 }]);
+    expect(await row("cash_games_basic", 1)).toBeDefined();
+    expect(t.ops.net_state.lDate).toBe(STAMP);
+  });
+
+  it("stores a double quote as an apostrophe and keeps values as text affinity makes them", async () => {
+    await t.ops.process_data_update({
+      ...EMPTY,
+      events_basic: ["h|id|event_name", 'i|9|The "Big" One; DROP TABLE events_basic; --'],
+    });
+    expect(await row("events_basic", 9)).toMatchObject({
+      id: 9,
+      event_name: "The 'Big' One; DROP TABLE events_basic; --",
+    });
+  });
+
+  it("gives the columns an 'm' row leaves out their schema defaults, over values held before", async () => {
+    await t.ops.process_data_update({
+      ...EMPTY,
+      rooms_basic: [ROOMS_H, "m|1|Aria|Las Vegas|36.5|-115.5|30"],
+    });
+    expect(await row("rooms_basic", 1)).toMatchObject({
+      name: "Aria",
+      num_tables: 30,
+      status: -99,
+      country: "",
+      list_line_1: "not-set",
+      inactive: 0,
+      description: null,
+    });
+  });
+
+  it("computes each room's trig columns from its own lat and lon at full precision", async () => {
+    await t.ops.process_data_update({
+      ...EMPTY,
+      rooms_basic: [
+        "h|id|lat|name|city|lon|num_tables",
+        "i|7|36.12637|Wynn|Las Vegas|-115.16571|28",
+        "i|8|-33.8688|Star|Sydney|151.2093|12",
+      ],
+      events_basic: ["h|id|event_name|lat|lon", "i|4|Series|10|20"],
+    });
+    for (const [id, lat, lon] of [
+      [7, 36.12637, -115.16571],
+      [8, -33.8688, 151.2093],
+    ] as const) {
+      const [a, b] = [(lat * Math.PI) / 180, (lon * Math.PI) / 180];
+      expect(await row("rooms_basic", id)).toMatchObject({
+        sin_lat: Math.sin(a),
+        cos_lat: Math.cos(a),
+        sin_lon: Math.sin(b),
+        cos_lon: Math.cos(b),
+      });
+    }
+    expect(await row("events_basic", 4)).toMatchObject({ lat: 10, lon: 20, last_updated: STAMP });
+  });
+
+  it("skips a room row whose position is not a number", async () => {
+    await t.ops.process_data_update({
+      ...EMPTY,
+      rooms_basic: [ROOMS_H, "i|7|W|V|north|-115|1", "i|8|X|V|1|2|3"],
+    });
+    expect(t.logger.lines).toEqual([`${TAG} rooms_basic: Record 1 lat/lon not numeric`]);
+    expect(await row("rooms_basic", 7)).toBeUndefined();
+    expect(await row("rooms_basic", 8)).toBeDefined();
+  });
+
+  it.each([
+    { table: "rooms_basic", list: ["x|id|name|city|lat|lon|num_tables", "i|9|A|B|1|2|3"] },
+    { table: "rooms_basic", list: ["h|id|name|lon", "i|9|A|2"] },
+    { table: "events_basic", list: ["", "i|9|A"] },
+    { table: "tournaments_basic", list: ["row|id|room_id|cost", "i|9|1|2"] },
+    { table: "cash_games_basic", list: ["h|room_id|id|stakes", "d|1|1|1"] },
+    { table: "cash_games_basic", list: "h|id|stakes" },
+  ])("rejects the whole update for a bad $table header: $list", async ({ table, list }) => {
+    const before = await dump(db);
+    await t.ops.process_data_update({
+      ...EMPTY,
+      rooms_basic: [ROOMS_H, "i|9|Kept out|V|1|2|3"],
+      events_basic: ["h|id|event_name", "d|1|"],
+      [table]: list,
+    });
+    expect(await dump(db)).toEqual(before);
+    expect(t.logger.lines).toEqual([`[net_ops.process_data_update] Error processing ${table}.`]);
+    expect(stored_lDate()).toBe(SEED_STAMP);
+    expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
+    expect(t.mask).toEqual(["hide"]);
+  });
+
+  it.each([
+    { what: "an unknown column", tournaments: ["h|id|room_id|no_such_column", "i|9|1|2"] },
+    {
+      what: "a quoted identifier",
+      tournaments: ['h|id|cost") VALUES (1); DROP TABLE rooms_basic; --', "i|9|1"],
+    },
+    { what: "a constraint", tournaments: ["h|id|room_id|cost", "i|not a number|1|2"] },
+  ])(
+    "rolls every table back when a statement fails on $what, with lDate unchanged",
+    async ({ tournaments }) => {
+      const before = await dump(db);
+      await t.ops.process_data_update({
+        ...EMPTY,
+        rooms_basic: [ROOMS_H, "i|9|New|V|1|2|3", "d|1|||||"],
+        tournaments_basic: tournaments,
+      });
+      expect(await dump(db)).toEqual(before);
+      expect(t.logger.lines).toHaveLength(1);
+      expect(t.logger.lines[0]).toMatch(/^\[net_ops\.queryUpdateError\] Update not applied: /);
+      expect(stored_lDate()).toBe(SEED_STAMP);
+      expect(t.ops.data_update_complete).toBe(true);
+      expect(t.tvl_cur.db_ready).toBe(false);
+    },
+  );
+
+  it("leaves a table the payload does not name unchanged and applies the others", async () => {
+    await t.ops.process_data_update({ update_stamp: STAMP, events_basic: ["h|id|event_name", "d|1|"] });
+    expect(await row("events_basic", 1)).toBeUndefined();
+    expect(await row("rooms_basic", 1)).toBeDefined();
+    expect(t.ops.net_state.lDate).toBe(STAMP);
+  });
+
+  it.each([null, "text", [], { rooms_basic: [ROOMS_H] }, { update_stamp: -1 }, { update_stamp: "12a" }])(
+    "ends as a failure for the payload %j",
+    async (payload) => {
+      await t.ops.process_data_update(payload);
+      expect(t.logger.lines).toEqual(["[net_ops.process_data_update] Error processing update_stamp."]);
+      expect(stored_lDate()).toBe(SEED_STAMP);
+      expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
+    },
+  );
+});
+
+describe("statement building", () => {
+  const t = net_harness({ default_server: "http://127.0.0.1:9/rest/index.php/api/" });
+  t.ops.tmp_update_stamp = STAMP;
+  t.ops.tmp_rooms_basic_lat_index = 4;
+  t.ops.tmp_rooms_basic_lon_index = 5;
+
+  it("writes an insert-or-replace with quoted names and every value a bound text", () => {
+    const s = t.ops.make_sql_statement_str("rooms_basic", ROOMS_H.split("|"), "m|3|A|B|0|90|4".split("|"));
+    expect(s).toEqual({
+      sql: 'INSERT OR REPLACE INTO "rooms_basic" ("id", "name", "city", "lat", "lon", "num_tables", "last_updated", "sin_lat", "cos_lat", "sin_lon", "cos_lon") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      params: ["3", "A", "B", "0", "90", "4", String(STAMP), "0", "1", "1", String(Math.cos(Math.PI / 2))],
+    });
+  });
+
+  it("escapes a double quote inside a column name instead of splicing it", () => {
+    const s = t.ops.make_sql_statement_str("events_basic", ["h", "id", 'a"b'], ["i", "1", "x"]);
+    expect(s?.sql).toBe(
+      'INSERT OR REPLACE INTO "events_basic" ("id", "a""b", "last_updated") VALUES (?, ?, ?)',
+    );
+  });
+
+  it("deletes by the first value only, as text", () => {
+    expect(
+      t.ops.make_sql_statement_str("cash_games_basic", ["h", "id", "x"], ["d", "12", "ignored"]),
+    ).toEqual({
+      sql: 'DELETE FROM "cash_games_basic" WHERE "id" = ?',
+      params: ["12"],
+    });
+    expect(t.ops.make_sql_statement_str("cash_games_basic", ["h", "id"], ["u", "12"])).toBeUndefined();
+  });
+
+  it("lists names and values as get_record_array_for_sql gives them", () => {
+    expect(t.ops.get_record_array_for_sql("events_basic", ["h", "id", "event_name"], "NAME")).toEqual([
+      "id",
+      "event_name",
+      "last_updated",
+    ]);
+    expect(t.ops.get_record_array_for_sql("events_basic", ["i", "1", 'say "hi"'], "VAL")).toEqual([
+      "1",
+      "say 'hi'",
+      String(STAMP),
+    ]);
+  });
+});

@@ -1,0 +1,119 @@
+import type { TvlCur } from "../core/app-state";
+import type { ClientSettings } from "../core/settings";
+import type { HttpClient, HttpError } from "../platform/http";
+import type { KeyValueStore } from "../platform/kv";
+import type { Logger } from "../platform/logger";
+import type { Screen } from "../platform/screen";
+import type { SqlDatabase } from "../platform/sql";
+import { type Random, system_timers, type Timers } from "../platform/timers";
+import type { ApiAccess } from "./api-access";
+import { masking_logger } from "./masking-logger";
+import {
+  default_net_state,
+  NET_STATE_KEY,
+  type NetState,
+  parse_net_state,
+  serialize_net_state,
+} from "./net-state";
+
+export interface NetOpsDeps {
+  readonly kv: KeyValueStore;
+  readonly http: HttpClient;
+  /** `api_v`, `client_id` and `auth`; `auth` never reaches the console. */
+  readonly settings: Pick<ClientSettings, "api_v" | "client_id" | "auth">;
+  /** The resolved default server base URL (see `default_server_for`). */
+  readonly default_server: string;
+  readonly tvl_cur: TvlCur;
+  readonly mask: Pick<Screen, "show_mask" | "hide_mask">;
+  readonly logger: Logger;
+  readonly timers?: Timers;
+  readonly random?: Random;
+  readonly get_db: () => Promise<SqlDatabase>;
+  readonly get_active_loc: () => { lat: number; lon: number } | null;
+  /** The `lDate` of a new installation: the snapshot stamp of the shipped seed files. */
+  readonly default_lDate: number;
+  readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
+}
+
+export const GET_TIMEOUT_MS = 15_000;
+
+/**
+ * The API client part of `net_ops`: the persisted network state, request URLs, server choice, the
+ * envelope check and `getJSON`. Every console line goes through a logger that masks `auth`.
+ */
+export class NetClient implements ApiAccess {
+  net_state: NetState;
+  readonly api_v: number;
+  readonly client_id: string;
+  protected readonly auth: string;
+  protected readonly log: Logger;
+  protected readonly timers: Timers;
+  protected readonly random: Random;
+
+  constructor(protected readonly deps: NetOpsDeps) {
+    this.api_v = deps.settings.api_v;
+    this.client_id = deps.settings.client_id;
+    this.auth = deps.settings.auth;
+    this.log = masking_logger(deps.logger, this.auth);
+    this.timers = deps.timers ?? system_timers;
+    this.random = deps.random ?? Math.random;
+    this.net_state = default_net_state(deps.default_server, deps.default_lDate);
+  }
+
+  /** "apiv/…/cid/…/auth/…", then "/lat/…/lon/…" when an active location exists; nothing encoded. */
+  get_standard_params(): string {
+    const base = `apiv/${this.api_v}/cid/${this.client_id}/auth/${this.auth}`;
+    const loc = this.deps.get_active_loc();
+    return loc ? `${base}/lat/${loc.lat}/lon/${loc.lon}` : base;
+  }
+
+  /** A random active server with the device bridge ready, else `default_server`; chosen per request. */
+  get_random_server(): string {
+    const servers = this.net_state.active_servers;
+    if (!this.deps.tvl_cur.device_ready || servers.length === 0) return this.net_state.default_server;
+    return servers[Math.floor(this.random() * servers.length)] ?? this.net_state.default_server;
+  }
+
+  /** Writes `net_state` whole under "tvl_net_state"; a store that refuses the write is logged. */
+  persist_net_state(): void {
+    try {
+      this.deps.kv.set(NET_STATE_KEY, serialize_net_state(this.net_state));
+    } catch (e) {
+      this.log.log(`[net_ops.persist_net_state] Could not store ${NET_STATE_KEY}: ${String(e)}`);
+    }
+  }
+
+  /** The answer when its `code` is 0; otherwise logs "API Error, …" and gives undefined. */
+  validate_api_response(answer: unknown): unknown {
+    const a = (typeof answer === "object" && answer !== null ? answer : {}) as {
+      code?: unknown;
+      msg?: unknown;
+    };
+    if (a.code === 0) return answer;
+    this.log.log(`API Error, code = ${String(a.code)}. ${String(a.msg)}`);
+    return undefined;
+  }
+
+  /** One GET parsed as JSON, with the 15000 ms time-out; exactly one callback runs. */
+  getJSON(url: string, on_success: (body: unknown) => void, on_error: (e: HttpError) => void): void {
+    this.deps.http.get_json(url, GET_TIMEOUT_MS, on_success, on_error);
+  }
+
+  /** A request URL: a chosen server, the function path with its parameters, the standard parameters. */
+  protected url(function_path: string): string {
+    return this.get_random_server() + function_path + this.get_standard_params();
+  }
+
+  protected log_ajax_error(where: string, e: HttpError): void {
+    this.log.log(`Ajax error in ${where}. err = ${JSON.stringify(e)}`);
+  }
+
+  /** Replaces `net_state` whole with the stored record; an unreadable one leaves the defaults. */
+  protected load_net_state(): void {
+    const text = this.deps.kv.get(NET_STATE_KEY);
+    if (text === null) return;
+    const stored = parse_net_state(text);
+    if (stored) this.net_state = stored;
+    else this.log.log(`[net_ops.init] Stored ${NET_STATE_KEY} is unreadable; using the defaults.`);
+  }
+}

@@ -1,0 +1,86 @@
+import { new_tvl_cur, type TvlCur } from "../../core/app-state";
+import { shipped_settings } from "../../core/settings";
+import { create_table_sql, TABLES, UPDATABLE_TABLES } from "../../database/schema";
+import type { HttpClient } from "../../platform/http";
+import { FetchHttpClient } from "../../platform/http/fetch-http";
+import { MemoryKeyValueStore } from "../../platform/kv";
+import { MemoryLogger } from "../../platform/logger";
+import type { SqlDatabase } from "../../platform/sql";
+import { NodeSqlPlatform } from "../../platform/sql/node-sql";
+import { seeded_random } from "../../platform/timers";
+import { NetOps } from "../net-ops";
+import { ManualTimers } from "./manual-timers";
+
+/** The snapshot stamp the fixtures ship with. */
+export const SEED_STAMP = 1_773_144_000;
+
+/** A database holding the four updatable tables, with two rooms and one row in each other table. */
+export async function open_update_db(): Promise<SqlDatabase> {
+  const db = await new NodeSqlPlatform().open(`update_${Math.random()}`, "", 0);
+  await db.exec_script(UPDATABLE_TABLES.map((t) => create_table_sql(TABLES[t])).join("\n"));
+  await db.exec_script(`
+    INSERT INTO rooms_basic (id, name, city, lat, lon, num_tables, last_updated) VALUES
+      (1, 'Aria Poker Room', 'Las Vegas', 36.107, -115.176, 24, 100),
+      (2, 'Bellagio', 'Las Vegas', 36.112, -115.174, 40, 100);
+    INSERT INTO events_basic (id, event_name, last_updated) VALUES (1, 'Summer Series', 100);
+    INSERT INTO tournaments_basic (id, room_id, cost, last_updated) VALUES (1, 1, 150, 100);
+    INSERT INTO cash_games_basic (id, room_id, stakes, last_updated) VALUES (1, 1, 3, 100);`);
+  return db;
+}
+
+/** Every row of the four tables, for comparing a database before and after. */
+export async function dump(db: SqlDatabase): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const t of UPDATABLE_TABLES) out[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
+  return out;
+}
+
+export interface NetHarness {
+  readonly ops: NetOps;
+  readonly kv: MemoryKeyValueStore;
+  readonly logger: MemoryLogger;
+  readonly timers: ManualTimers;
+  readonly tvl_cur: TvlCur;
+  /** "show <message>[ / <second line>]" and "hide", in order. */
+  readonly mask: string[];
+  readonly built: unknown[][];
+}
+
+/** A NetOps over the given HTTP client (fetch by default), a memory store and manual timers. */
+export function net_harness(opts: {
+  default_server: string;
+  http?: HttpClient;
+  db?: SqlDatabase;
+  stored?: string;
+  device_ready?: boolean;
+  active_loc?: { lat: number; lon: number } | null;
+}): NetHarness {
+  const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
+  const logger = new MemoryLogger();
+  const timers = new ManualTimers();
+  const tvl_cur = { ...new_tvl_cur(), device_ready: opts.device_ready ?? false };
+  const mask: string[] = [];
+  const built: unknown[][] = [];
+  const ops = new NetOps({
+    kv,
+    http: opts.http ?? new FetchHttpClient(),
+    settings: shipped_settings,
+    default_server: opts.default_server,
+    tvl_cur,
+    mask: {
+      show_mask: (m, second) => mask.push(second === undefined ? `show ${m}` : `show ${m} / ${second}`),
+      hide_mask: () => mask.push("hide"),
+    },
+    logger,
+    timers,
+    random: seeded_random(7),
+    get_db: async () => {
+      if (!opts.db) throw new Error("no database in this test");
+      return opts.db;
+    },
+    get_active_loc: () => opts.active_loc ?? null,
+    default_lDate: SEED_STAMP,
+    ad_manager: { build_mappings: (m) => void built.push([...m]) },
+  });
+  return { ops, kv, logger, timers, tvl_cur, mask, built };
+}
