@@ -17,23 +17,15 @@ export async function record_messages(page: Page): Promise<void> {
     const w = window as unknown as { __status: string[]; __masks: string[] };
     w.__status = [];
     w.__masks = [];
-    const watch = () => {
-      const status = document.getElementById("loading_status_msg");
-      const last = (list: string[]) => list[list.length - 1];
-      new MutationObserver(() => {
-        const t = status?.textContent ?? "";
-        if (t !== "" && t !== last(w.__status)) w.__status.push(t);
-        const mask = document.getElementById("tvl_mask");
-        const m = document.getElementById("tvl_mask_message")?.textContent ?? "";
-        if (mask && !mask.hidden && m !== "" && m !== last(w.__masks)) w.__masks.push(m);
-      }).observe(document.documentElement, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-    };
-    document.addEventListener("DOMContentLoaded", watch);
+    const last = (list: string[]) => list[list.length - 1];
+    // Observing the document itself catches the first message, which may come before DOMContentLoaded.
+    new MutationObserver(() => {
+      const t = document.getElementById("loading_status_msg")?.textContent ?? "";
+      if (t !== "" && t !== last(w.__status)) w.__status.push(t);
+      const mask = document.getElementById("tvl_mask");
+      const m = document.getElementById("tvl_mask_message")?.textContent ?? "";
+      if (mask && !mask.hidden && m !== "" && m !== last(w.__masks)) w.__masks.push(m);
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 }
 

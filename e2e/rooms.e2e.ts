@@ -1,0 +1,142 @@
+import { expect, type Page, test } from "@playwright/test";
+import { query, rooms_listing_shown } from "./support/app";
+
+const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
+const entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
+const title = (page: Page) => page.locator("#tvl_header_bar .main_listing_title:visible");
+
+/** Miles shown on each entry, in list order. */
+async function distances(page: Page): Promise<number[]> {
+  const texts = await entries(page).locator(".tvl_distance").allTextContents();
+  return texts.map((t) => Number.parseFloat(t));
+}
+
+test.describe("rooms around a location", () => {
+  test("a position granted in Las Vegas lists the nearest rooms first as Rooms Near You", async ({ context }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation(VEGAS);
+    const page = await context.newPage();
+    await page.goto("/?bridge=on&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await expect(title(page)).toHaveText("Rooms Near You");
+    await expect(entries(page).first()).toBeVisible();
+    const miles = await distances(page);
+    expect(miles.length).toBeGreaterThanOrEqual(8);
+    expect(miles).toEqual([...miles].sort((a, b) => a - b));
+    for (const text of await entries(page).locator(".tvl_distance").allTextContents()) expect(text).toMatch(/^\d+(\.\d)?mi$/);
+    expect(miles.at(-1)).toBeLessThanOrEqual(75);
+  });
+
+  test("a refused position lists rooms around the default as Poker Rooms", async ({ page }) => {
+    await page.goto("/?bridge=on&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await expect(title(page)).toHaveText("Poker Rooms");
+    await expect(entries(page).first()).toContainText("Las Vegas, NV");
+  });
+
+  test("a room's page is built once; its details come from the server in one request; Report reaches the server", async ({
+    page,
+  }) => {
+    const details: string[] = [];
+    const reports: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/details/room/")) details.push(r.url());
+      if (r.url().includes("/userdata/submit_report/")) reports.push(r.postData() ?? "");
+    });
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const first = entries(page).first();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
+    await page.locator("#tvl_back_button").click();
+    await expect(page.locator("#rooms_listing")).toBeVisible();
+    await first.click();
+    await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
+    await expect(page.locator(`#tvl_room_${id}`)).toHaveCount(1);
+
+    await page.locator(`#tvl_room_${id} .room_details_cell`).click();
+    const content = page.locator(`#room_${id}_details_content`);
+    await expect(content.locator(".tvl_details_title")).toBeVisible();
+    await expect(content).not.toContainText("Loading Details...");
+    expect(details).toHaveLength(1);
+    expect(details[0]).toContain(`/details/room/id/${id}/apiv/11/`);
+
+    for (const text of ["", "&=%"]) {
+      await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
+      await expect(page.locator("#tvl_dialog")).toContainText("Report Data Error");
+      await page.locator("#rpu_content").fill(text);
+      await page.locator("#tvl_dialog button", { hasText: "Send" }).click();
+      await expect(page.locator("#tvl_dialog")).toContainText("Report Submitted");
+      await page.locator("#tvl_dialog button", { hasText: "Ok" }).click();
+      await expect(page.locator("#tvl_dialog")).toBeHidden();
+    }
+    expect(reports.map((b) => new URLSearchParams(b).get("content"))).toEqual(["", "&=%"]);
+
+    await page.route("**/userdata/submit_report/**", (r) => r.abort("connectionrefused"));
+    await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
+    await page.locator("#tvl_dialog button", { hasText: "Send" }).click();
+    await expect(page.locator("#tvl_dialog")).toBeHidden();
+    await page.waitForTimeout(500);
+    await expect(page.locator("#tvl_dialog")).toBeHidden();
+  });
+
+  test("the change-location screen searches cities from the third letter and moves the list", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.locator("#sideNavButton").click();
+    await page.locator("#menu_change_location").click();
+    await expect(page.locator("#change_location")).toBeVisible();
+    const field = page.locator("#city_search");
+    await expect(field).toHaveValue("Enter City Name");
+    await field.click();
+    await field.pressSequentially("la");
+    await expect(page.locator("#cl_cities_list li").first()).toHaveText("Las Vegas, NV");
+    await field.pressSequentially("s");
+    const names = page.locator("#cl_cities_list li");
+    await expect(names.first()).toHaveText(/^Las /);
+    const listed = await names.allTextContents();
+    expect(listed.length).toBeLessThanOrEqual(20);
+    expect(listed.findIndex((t) => t.startsWith("Las Cruces"))).toBeLessThan(
+      listed.findIndex((t) => t.startsWith("Las Vegas")),
+    );
+
+    await page.reload();
+    await rooms_listing_shown(page);
+    await page.locator("#sideNavButton").click();
+    await page.locator("#menu_change_location").click();
+    await page.locator("#cl_cities_list li", { hasText: "Miami, FL" }).click();
+    await rooms_listing_shown(page);
+    await expect(title(page)).toHaveText("Poker Rooms");
+    await expect(entries(page).first()).toContainText(", FL");
+    const loc = await page.evaluate(() => (window as unknown as { tvl_debug: { loc_ops: { active_loc: unknown } } }).tvl_debug.loc_ops.active_loc);
+    expect(loc).toMatchObject({ lat: 25.7753299, lon: -80.209813, descr: "Miami, FL", source: "user_selected" });
+  });
+
+  test("markup in a room name is shown as text and runs nothing", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const id = await entries(page).first().getAttribute("data-entity-id");
+    const markup = `<img src=x onerror="window.__pwned=1">`;
+    await page.evaluate(
+      ([room, text]) =>
+        (window as unknown as { tvl_debug: { db: { query(s: string, p: unknown[]): Promise<unknown> } } }).tvl_debug.db.query(
+          "UPDATE rooms_basic SET list_line_1 = ?, short_name = ? WHERE id = ?",
+          [text, text, Number(room)],
+        ),
+      [id, markup] as const,
+    );
+    await page.locator("#sideNavButton").click();
+    await page.locator("#menu_change_location").click();
+    await page.locator("#cl_cities_list li", { hasText: "Las Vegas, NV" }).click();
+    await rooms_listing_shown(page);
+    const entry = page.locator(`#the_rooms_list [data-entity-id="${id}"]`);
+    await expect(entry).toContainText(markup);
+    await entry.click();
+    await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
+    await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText(markup);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator("#tvl_app img[src='x']").count()).toBe(0);
+    expect(await query(page, `SELECT short_name FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([{ short_name: markup }]);
+  });
+});
