@@ -1,0 +1,16 @@
+import { build_server } from "../../server/src/build-server";
+import { load_settings } from "../../server/src/settings";
+
+/** Route for the baseline: Fastify's own cost of answering a small envelope, with nothing of ours behind it. */
+export const BARE_PATH = "/bench/bare";
+
+// Runs in a child process so the load generator does not share the server's thread.
+const settings = load_settings();
+const app = await build_server(settings);
+app.get(BARE_PATH, async () => ({ code: 0, msg: "", data: "ok" }));
+await app.listen({ port: 0, host: "127.0.0.1" });
+const address = app.server.address();
+process.send?.({ port: typeof address === "object" && address !== null ? address.port : 0 });
+process.on("disconnect", () => {
+  void app.close().then(() => process.exit(0));
+});

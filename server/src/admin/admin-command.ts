@@ -1,0 +1,96 @@
+import { resolve } from "node:path";
+import type Database from "better-sqlite3";
+import { list_ad_mappings, set_zone_mappings } from "../db/ad-store";
+import { ReportStore } from "../db/report-store";
+import { RowWriter } from "../db/row-writes";
+import { export_seed } from "./export-seed";
+import { reports_csv } from "./reports-csv";
+
+/** Usage text of the admin command line. */
+export const USAGE = `usage: npm run admin -- <command>
+  add <table> <json>             add a row (tables: rooms_basic, events_basic, tournaments_basic, cash_games_basic)
+  modify <table> <id> <json>     change the given columns of a row
+  delete <table> <id>            delete a row (clients get a delete row with the next update)
+  reports list                   one line per report
+  reports export [--format json|csv]
+  ads list
+  ads set <zone_id> <json array of {weight, creative, target}>   replace a zone's mappings
+  export-seed --out DIR          seed files of the current data, with snapshot.json`;
+
+/** A command-line fault: printed with the usage, exit code 2. */
+export class UsageError extends Error {}
+
+function json_arg(text: string | undefined, what: string): unknown {
+  if (text === undefined) throw new UsageError(`missing ${what}`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new UsageError(`${what} is not valid JSON: ${text}`);
+  }
+}
+
+function option(args: readonly string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+/**
+ * Runs one admin command on the master database and returns what to print. Throws UsageError for
+ * a malformed command line, Error with a clear message for a refused write (nothing is changed).
+ */
+export function run_admin_command(
+  db: Database.Database,
+  args: readonly string[],
+  now_seconds: () => number,
+): string {
+  const [command, a, b, c] = args;
+  const rows = new RowWriter(db, now_seconds);
+  const show = (v: unknown) => JSON.stringify(v, null, 2);
+  switch (command) {
+    case "add":
+      if (a === undefined) throw new UsageError("missing table");
+      return show(rows.add(a, json_arg(b, "row JSON")));
+    case "modify":
+      if (a === undefined || b === undefined) throw new UsageError("missing table or id");
+      return show(rows.modify(a, b, json_arg(c, "row JSON")));
+    case "delete":
+      if (a === undefined || b === undefined) throw new UsageError("missing table or id");
+      return show(rows.delete(a, b));
+    case "reports": {
+      const reports = new ReportStore(db).list();
+      if (a === "list") {
+        return reports
+          .map(
+            (r) =>
+              `#${r.report_id} ${new Date(r.received_at * 1000).toISOString()} ${r.record_type} ${r.record_id}: ${JSON.stringify(r.content)}`,
+          )
+          .join("\n");
+      }
+      if (a === "export") {
+        const format = option(args, "--format") ?? "json";
+        if (format === "csv") return reports_csv(reports).trimEnd();
+        if (format === "json") return show(reports);
+        throw new UsageError(`unknown format "${format}": use json or csv`);
+      }
+      throw new UsageError('use "reports list" or "reports export"');
+    }
+    case "ads": {
+      if (a === "list") return show(list_ad_mappings(db));
+      if (a === "set") {
+        const zone = Number(b);
+        if (b === undefined || !Number.isInteger(zone)) throw new UsageError("ads set needs a whole zone id");
+        const list = json_arg(c, "mappings JSON");
+        if (!Array.isArray(list)) throw new UsageError("the mappings must be a JSON array");
+        return show(set_zone_mappings(db, zone, list));
+      }
+      throw new UsageError('use "ads list" or "ads set"');
+    }
+    case "export-seed": {
+      const out = option(args, "--out");
+      if (out === undefined) throw new UsageError("export-seed needs --out DIR");
+      return show(export_seed(db, resolve(out)));
+    }
+    default:
+      throw new UsageError(command === undefined ? "missing command" : `unknown command "${command}"`);
+  }
+}

@@ -1,0 +1,43 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { load_settings } from "./settings";
+
+describe("load_settings", () => {
+  it("gives the documented defaults", () => {
+    const s = load_settings({}, "/srv/tavlo");
+    expect(s).toEqual({
+      port: 8080,
+      host: "0.0.0.0",
+      data_dir: "/srv/tavlo/data",
+      public_base_urls: [],
+      auth: "5190372846",
+      client_ids: ["Android_Beta_Build-203"],
+      api_v: 11,
+      static_dir: "/srv/tavlo/dist",
+      seed_dir: "/srv/tavlo/db_files",
+      log_level: "info",
+    });
+  });
+
+  it("lets the environment override the config file, and the file the defaults", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tvl-settings-"));
+    writeFileSync(
+      join(dir, "c.json"),
+      JSON.stringify({ PORT: 9000, TVL_AUTH: "1111111111", TVL_CLIENT_IDS: "a, b" }),
+    );
+    const s = load_settings({ TVL_CONFIG: "c.json", TVL_AUTH: "2222222222" }, dir);
+    expect([s.port, s.auth, s.client_ids]).toEqual([9000, "2222222222", ["a", "b"]]);
+  });
+
+  it.each([
+    { env: { PORT: "80a" }, message: /PORT/ },
+    { env: { TVL_PUBLIC_BASE_URLS: "http://a.example/api" }, message: /ending in/ },
+    { env: { TVL_PUBLIC_BASE_URLS: "ftp://a.example/" }, message: /http/ },
+    { env: { TVL_CLIENT_IDS: " , " }, message: /at least one/ },
+    { env: { TVL_AUTH: "" }, message: /TVL_AUTH/ },
+  ])("refuses $env", ({ env, message }) => {
+    expect(() => load_settings(env, "/x")).toThrow(message);
+  });
+});

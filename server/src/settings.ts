@@ -1,0 +1,90 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+
+/** Everything the server and the admin command line read from their environment. */
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** Folder of the master database (which also holds the reports). */
+  readonly data_dir: string;
+  /** Base URLs the server list returns; empty means this server's own origin + API_PREFIX. */
+  readonly public_base_urls: readonly string[];
+  readonly auth: string;
+  readonly client_ids: readonly string[];
+  readonly api_v: number;
+  /** The built client, served at "/". */
+  readonly static_dir: string;
+  /** The seed files: the master database's first content, and served at "/db_files/". */
+  readonly seed_dir: string;
+  readonly log_level: string;
+}
+
+/** Path of every API function, under the host's root. */
+export const API_PREFIX = "/rest/index.php/api/";
+
+/** The documented defaults, keyed by the variable that overrides each. */
+export const DEFAULTS = {
+  PORT: "8080",
+  HOST: "0.0.0.0",
+  TVL_DATA_DIR: "./data",
+  TVL_PUBLIC_BASE_URLS: "",
+  TVL_AUTH: "5190372846",
+  TVL_CLIENT_IDS: "Android_Beta_Build-203",
+  TVL_API_V: "11",
+  TVL_STATIC_DIR: "./dist",
+  TVL_SEED_DIR: "./db_files",
+  TVL_LOG_LEVEL: "info",
+} as const;
+
+type Key = keyof typeof DEFAULTS;
+
+function list(text: string): string[] {
+  return text
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+function whole_number(key: Key, text: string, min: number, max: number): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < min || n > max)
+    throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${text}"`);
+  return n;
+}
+
+/**
+ * Reads the settings: the defaults, overridden by the JSON object of the file named by TVL_CONFIG
+ * (same keys as the variables), overridden by the environment. Relative folders are resolved
+ * against `cwd`. Throws with a clear message on a bad value or an unreadable config file.
+ */
+export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+  const file: Partial<Record<Key, unknown>> = env.TVL_CONFIG
+    ? (JSON.parse(readFileSync(resolve(cwd, env.TVL_CONFIG), "utf8")) as Partial<Record<Key, unknown>>)
+    : {};
+  const get = (key: Key): string => {
+    const v = env[key] ?? file[key];
+    return v === undefined || v === null ? DEFAULTS[key] : String(v);
+  };
+  const urls = list(get("TVL_PUBLIC_BASE_URLS"));
+  for (const u of urls) {
+    if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(u))
+      throw new Error(`TVL_PUBLIC_BASE_URLS: "${u}" is not an http(s) URL ending in "/"`);
+    if (u.includes(",")) throw new Error(`TVL_PUBLIC_BASE_URLS: "${u}" holds a comma`);
+  }
+  const auth = get("TVL_AUTH");
+  if (auth === "" || auth.includes("/")) throw new Error("TVL_AUTH must be a non-empty text without '/'");
+  const client_ids = list(get("TVL_CLIENT_IDS"));
+  if (client_ids.length === 0) throw new Error("TVL_CLIENT_IDS must name at least one client id");
+  return {
+    port: whole_number("PORT", get("PORT"), 0, 65535),
+    host: get("HOST"),
+    data_dir: resolve(cwd, get("TVL_DATA_DIR")),
+    public_base_urls: urls,
+    auth,
+    client_ids,
+    api_v: whole_number("TVL_API_V", get("TVL_API_V"), 0, 1_000_000),
+    static_dir: resolve(cwd, get("TVL_STATIC_DIR")),
+    seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
+    log_level: get("TVL_LOG_LEVEL"),
+  };
+}

@@ -1,0 +1,65 @@
+import { existsSync } from "node:fs";
+import { basename, extname, join, sep } from "node:path";
+import fastify_static from "@fastify/static";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import type { Settings } from "./settings";
+
+/** Folder of our own ad creatives, served at "/ads/creatives/". */
+export const CREATIVES_DIR = join(import.meta.dirname, "..", "ads", "creatives");
+
+const NO_CACHE = new Set(["index.html", "sw.js"]);
+
+/** Types by file ending where the default table is outdated (JavaScript) or has none we want (SQL). */
+const TYPES: Readonly<Record<string, string>> = {
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".sql": "application/sql; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+};
+
+function set_type(reply: FastifyReply, path: string): void {
+  const type = TYPES[extname(path)];
+  if (type !== undefined) reply.header("content-type", type);
+}
+
+/** Hashed build assets never change under their name; the page and the service worker must always be fresh. */
+function client_cache(reply: FastifyReply, path: string): void {
+  const long =
+    !NO_CACHE.has(basename(path)) &&
+    (path.includes(`${sep}assets${sep}`) || /^workbox-[\w-]+\.js$/.test(basename(path)));
+  reply.header("cache-control", long ? "public, max-age=31536000, immutable" : "no-cache");
+}
+
+/**
+ * Serves the built client at "/", the seed files at "/db_files/" and the ad creatives at
+ * "/ads/creatives/". A folder that does not exist is skipped: its paths then answer 404.
+ */
+export async function register_static(app: FastifyInstance, settings: Settings): Promise<void> {
+  const mounts = [
+    { root: settings.static_dir, prefix: "/", cache: client_cache },
+    {
+      root: settings.seed_dir,
+      prefix: "/db_files/",
+      cache: (r: FastifyReply) => r.header("cache-control", "no-cache"),
+    },
+    {
+      root: CREATIVES_DIR,
+      prefix: "/ads/creatives/",
+      cache: (r: FastifyReply) => r.header("cache-control", "public, max-age=3600"),
+    },
+  ].filter((m) => existsSync(m.root));
+  for (const [i, m] of mounts.entries()) {
+    await app.register(fastify_static, {
+      root: m.root,
+      prefix: m.prefix,
+      decorateReply: i === 0,
+      cacheControl: false,
+      index: m.prefix === "/" ? ["index.html"] : false,
+      wildcard: true,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        set_type(reply, path);
+        m.cache(reply, path);
+      },
+    });
+  }
+}
