@@ -29,16 +29,20 @@ export function page_header(title: string, ...controls: HTMLElement[]): HTMLElem
   );
 }
 
-/** An area of an entity page that an embedded list fills: a heading and an empty list element. */
+/**
+ * An area of an entity page that an embedded list fills: a heading and an empty list element.
+ * Without a list kind to fill it (`plugged` false) the area stays hidden rather than show an empty heading.
+ */
 export function embedded_area(
   marker: string,
   icon_file: string,
   heading: string,
   list_id: string,
+  plugged = true,
 ): HTMLElement {
   return h(
     "section",
-    { class: `${marker} tvl_embedded_area` },
+    { class: `${marker} tvl_embedded_area`, hidden: !plugged },
     h("h2", { class: "tvl_embedded_heading" }, icon(icon_file), heading),
     h("ul", { class: "tvl_embedded_list", id: list_id }),
   );

@@ -61,6 +61,7 @@ export class Room extends TVL_Entity {
   make_page_stub(): PageStub {
     const row = this.dbobj;
     const ids = room_element_ids(this.id);
+    const lists = this.ctx.embedded_lists;
     const phone = row_text(row, "phone");
     const tables_cell = h(
       "li",
@@ -87,9 +88,21 @@ export class Room extends TVL_Entity {
       "div",
       { class: "tvl_room_page" },
       h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
-      embedded_area("embedded_event_list", "icon_event.png", "MAJOR EVENTS", ids.events),
-      embedded_area("embedded_tournament_list", "icon_tournament.png", "DAILY TOURNAMENTS", ids.tournaments),
-      embedded_area("embedded_cash_game_list", "icon_cash_game.png", "CASH GAMES", ids.cash_games),
+      embedded_area("embedded_event_list", "icon_event.png", "MAJOR EVENTS", ids.events, !!lists.event),
+      embedded_area(
+        "embedded_tournament_list",
+        "icon_tournament.png",
+        "DAILY TOURNAMENTS",
+        ids.tournaments,
+        !!lists.tournament,
+      ),
+      embedded_area(
+        "embedded_cash_game_list",
+        "icon_cash_game.png",
+        "CASH GAMES",
+        ids.cash_games,
+        !!lists.cash_game,
+      ),
     );
     return { header: page_header(row_text(row, "short_name")), content };
   }

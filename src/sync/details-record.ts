@@ -72,7 +72,7 @@ export function get_details_screen_items_html(doc: Document, items: readonly Det
       "div",
       { class: `tvl_details_item tvl_details_row${last}` },
       h("span", { class: "tvl_details_label" }, item.label.toUpperCase()),
-      h("span", { class: "tvl_details_content" }, item.content),
+      h("span", { class: "tvl_details_value" }, item.content),
     );
   });
 }
