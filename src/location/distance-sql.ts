@@ -1,25 +1,8 @@
 import { quote_ident } from "../database/schema";
 import type { SqlValue } from "../platform/sql";
+import type { TargetTrig } from "./trig";
 
-/** Sines and cosines of a place's latitude and longitude (radians), at full double precision. */
-export interface TargetTrig {
-  readonly sin_lat: number;
-  readonly cos_lat: number;
-  readonly sin_lon: number;
-  readonly cos_lon: number;
-}
-
-/** The trig values of a target given in decimal degrees. */
-export function target_trig(lat: number, lon: number): TargetTrig {
-  const lat_r = (lat * Math.PI) / 180;
-  const lon_r = (lon * Math.PI) / 180;
-  return {
-    sin_lat: Math.sin(lat_r),
-    cos_lat: Math.cos(lat_r),
-    sin_lon: Math.sin(lon_r),
-    cos_lon: Math.cos(lon_r),
-  };
-}
+export { type TargetTrig, target_trig } from "./trig";
 
 /** An SQL fragment with its bound values, in the order of its placeholders. */
 export interface SqlFragment {

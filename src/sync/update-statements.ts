@@ -1,4 +1,5 @@
 import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../database/schema";
+import { trig_values } from "../location/trig";
 import type { Logger } from "../platform/logger";
 import type { SqlStatement } from "../platform/sql";
 
@@ -22,9 +23,6 @@ export function rooms_header_positions(header: unknown): { lat_index: number; lo
   const fields = split_row(header);
   return { lat_index: fields.indexOf("lat"), lon_index: fields.indexOf("lon") };
 }
-
-/** Degrees to radians as the distance model takes them: times π, divided by 180. */
-const radians = (deg: number): number => (deg * Math.PI) / 180;
 
 /** A finite number from a field's text, or null; an empty field is not a position. */
 function coordinate(text: string | undefined): number | null {
@@ -56,8 +54,7 @@ export function get_record_array_for_sql(
     const lat = coordinate(fields[ctx.lat_index]);
     const lon = coordinate(fields[ctx.lon_index]);
     if (lat === null || lon === null) throw new RangeError("lat/lon not numeric");
-    const [a, b] = [radians(lat), radians(lon)];
-    out.push(String(Math.sin(a)), String(Math.cos(a)), String(Math.sin(b)), String(Math.cos(b)));
+    out.push(...trig_values(lat, lon).map(String));
   }
   return out;
 }

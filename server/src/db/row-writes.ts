@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { quote_ident, type TableDef } from "../../../src/database/schema";
 import { number_text } from "../../../src/database/seed-format";
+import { trig_values } from "../../../src/location/trig";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "./row-values";
 import { advance_stamp } from "./stamp";
 
@@ -10,8 +11,6 @@ export interface WriteResult {
   readonly id: number;
   readonly stamp: number;
 }
-
-const RADIANS = Math.PI / 180;
 
 function exists(db: Database.Database, table: string, id: number): boolean {
   return db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
@@ -24,14 +23,12 @@ function restamp_trig(db: Database.Database, def: TableDef, id: number): void {
     lat: unknown;
     lon: unknown;
   };
-  const lat = Number(r.lat) * RADIANS;
-  const lon = Number(r.lon) * RADIANS;
+  const lat = Number(r.lat);
+  const lon = Number(r.lon);
   if (!Number.isFinite(lat) || !Number.isFinite(lon))
     throw new Error("rooms_basic: lat and lon must be numbers");
   // Kept at the precision a seed file writes, so an exported seed file holds exactly what is stored.
-  const trig = [Math.sin(lat), Math.cos(lat), Math.sin(lon), Math.cos(lon)].map((x) =>
-    Number(number_text(x)),
-  );
+  const trig = trig_values(lat, lon).map((x) => Number(number_text(x)));
   db.prepare("UPDATE rooms_basic SET sin_lat = ?, cos_lat = ?, sin_lon = ?, cos_lon = ? WHERE id = ?").run(
     ...trig,
     id,
