@@ -1,7 +1,10 @@
+import { resolve } from "node:path";
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+// The shared server's data folder, known to the tests so they can drive the admin command line on it.
+process.env.E2E_DATA_DIR ??= resolve(import.meta.dirname, ".tmp", "e2e-data");
 
 /**
  * Browser tests drive Debian's Chromium against the real server process, which serves the built

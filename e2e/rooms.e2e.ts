@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { query, rooms_listing_shown } from "./support/app";
+import { admin, query, rooms_listing_shown } from "./support/app";
 
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
 const entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
@@ -12,7 +12,9 @@ async function distances(page: Page): Promise<number[]> {
 }
 
 test.describe("rooms around a location", () => {
-  test("a position granted in Las Vegas lists the nearest rooms first as Rooms Near You", async ({ context }) => {
+  test("a position granted in Las Vegas lists the nearest rooms first as Rooms Near You", async ({
+    context,
+  }) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(VEGAS);
     const page = await context.newPage();
@@ -23,7 +25,8 @@ test.describe("rooms around a location", () => {
     const miles = await distances(page);
     expect(miles.length).toBeGreaterThanOrEqual(8);
     expect(miles).toEqual([...miles].sort((a, b) => a - b));
-    for (const text of await entries(page).locator(".tvl_distance").allTextContents()) expect(text).toMatch(/^\d+(\.\d)?mi$/);
+    for (const text of await entries(page).locator(".tvl_distance").allTextContents())
+      expect(text).toMatch(/^\d+(\.\d)?mi$/);
     expect(miles.at(-1)).toBeLessThanOrEqual(75);
   });
 
@@ -81,7 +84,9 @@ test.describe("rooms around a location", () => {
     await expect(page.locator("#tvl_dialog")).toBeHidden();
   });
 
-  test("the change-location screen searches cities from the third letter and moves the list", async ({ page }) => {
+  test("the change-location screen searches cities from the third letter and moves the list", async ({
+    page,
+  }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
     await page.locator("#sideNavButton").click();
@@ -109,8 +114,17 @@ test.describe("rooms around a location", () => {
     await rooms_listing_shown(page);
     await expect(title(page)).toHaveText("Poker Rooms");
     await expect(entries(page).first()).toContainText(", FL");
-    const loc = await page.evaluate(() => (window as unknown as { tvl_debug: { loc_ops: { active_loc: unknown } } }).tvl_debug.loc_ops.active_loc);
-    expect(loc).toMatchObject({ lat: 25.7753299, lon: -80.209813, descr: "Miami, FL", source: "user_selected" });
+    const loc = await page.evaluate(
+      () =>
+        (window as unknown as { tvl_debug: { loc_ops: { active_loc: unknown } } }).tvl_debug.loc_ops
+          .active_loc,
+    );
+    expect(loc).toMatchObject({
+      lat: 25.7753299,
+      lon: -80.209813,
+      descr: "Miami, FL",
+      source: "user_selected",
+    });
   });
 
   test("markup in a room name is shown as text and runs nothing", async ({ page }) => {
@@ -120,10 +134,13 @@ test.describe("rooms around a location", () => {
     const markup = `<img src=x onerror="window.__pwned=1">`;
     await page.evaluate(
       ([room, text]) =>
-        (window as unknown as { tvl_debug: { db: { query(s: string, p: unknown[]): Promise<unknown> } } }).tvl_debug.db.query(
-          "UPDATE rooms_basic SET list_line_1 = ?, short_name = ? WHERE id = ?",
-          [text, text, Number(room)],
-        ),
+        (
+          window as unknown as { tvl_debug: { db: { query(s: string, p: unknown[]): Promise<unknown> } } }
+        ).tvl_debug.db.query("UPDATE rooms_basic SET list_line_1 = ?, short_name = ? WHERE id = ?", [
+          text,
+          text,
+          Number(room),
+        ]),
       [id, markup] as const,
     );
     await page.locator("#sideNavButton").click();
@@ -131,12 +148,36 @@ test.describe("rooms around a location", () => {
     await page.locator("#cl_cities_list li", { hasText: "Las Vegas, NV" }).click();
     await rooms_listing_shown(page);
     const entry = page.locator(`#the_rooms_list [data-entity-id="${id}"]`);
-    await expect(entry).toContainText(markup);
+    // The data update stores a double quote as an apostrophe; the details come straight from the server.
+    await expect(entry).toContainText(markup.replaceAll('"', "'"));
     await entry.click();
     await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
     await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText(markup);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator("#tvl_app img[src='x']").count()).toBe(0);
-    expect(await query(page, `SELECT short_name FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([{ short_name: markup }]);
+    expect(await query(page, `SELECT short_name FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
+      { short_name: markup },
+    ]);
+  });
+
+  test("markup the server sends in a room's name and details is shown as text and runs nothing", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const id = await entries(page).last().getAttribute("data-entity-id");
+    const markup = `<img src=x onerror="window.__pwned=2">`;
+    admin("modify", "rooms_basic", String(id), JSON.stringify({ short_name: markup, list_line_1: markup }));
+    await page.reload();
+    await rooms_listing_shown(page);
+    const entry = page.locator(`#the_rooms_list [data-entity-id="${id}"]`);
+    // The data update stores a double quote as an apostrophe; the details come straight from the server.
+    await expect(entry).toContainText(markup.replaceAll('"', "'"));
+    await entry.click();
+    await page.locator(`#tvl_room_${id} .room_details_cell`).click();
+    const details = page.locator(`#room_${id}_details_content .tvl_details_title`);
+    await expect(details).toHaveText(markup);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator("#tvl_app img[src='x']").count()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * `npm run bench:import [-- --data DIR] [--runs N]`: the seed import and a 10,000-row update,
  * through the browser database worker in headless Chromium and through native SQLite, side by
- * side; each side runs N times (3 by default) from scratch and the median is shown.
+ * side; each side runs N times (3 by default) from scratch and the median is shown. Then the
+ * app's whole first launch: the real server serving the built app, a fresh Chromium profile at
+ * "/?bridge=off", timed from navigation start to the rooms listing with its entries (N runs).
  * Prints figures only; nothing here passes or fails on time.
  */
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
@@ -10,6 +12,8 @@ import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { REPO_ROOT, start_pages_server } from "../../e2e/pages/pages-server";
 import { SEED_FILES, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import { start_app_server } from "../support/app-server";
+import { open_profile, time_to_rooms_listing } from "../support/browser";
 import type { BenchPage, ImportFigures, UpdateFigures } from "./bench-page";
 import { native_import, native_update } from "./native";
 import { build_update_workload } from "./update-workload";
@@ -75,6 +79,26 @@ async function in_browser(files: string[], folder: string, max_ids: Record<Updat
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The whole first launch, `runs` times, each in a fresh profile against one server. */
+async function first_launches(runs: number): Promise<number[]> {
+  const server = await start_app_server();
+  try {
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const profile = await open_profile();
+      try {
+        const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+        times.push(await time_to_rooms_listing(page, `${server.url}/?bridge=off`));
+      } finally {
+        await profile.close();
+      }
+    }
+    return times;
+  } finally {
+    await server.close();
   }
 }
 
@@ -160,8 +184,11 @@ async function main(): Promise<void> {
     `  building the statements in the page: ${fmt(median(browser.map((b) => b.updated.build_ms)))}`,
   );
   console.log("");
-  // The app's first launch (splash to the rooms listing) is measured here once the launch exists.
-  console.log("first launch to the rooms listing: not measured yet");
+  const launches = await first_launches(runs);
+  console.log("first launch to the rooms listing (real server, built app, fresh profile, /?bridge=off)");
+  console.log(
+    `  navigation start to entries shown   ${fmt(median(launches))}   runs: ${launches.map(fmt).join(", ")}`,
+  );
 }
 
 await main();

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
@@ -49,4 +50,14 @@ export async function query(page: Page, sql: string): Promise<Record<string, unk
       ).tvl_debug.db.query(text),
     sql,
   );
+}
+
+/** Runs the data team's command line on the shared test server's data folder. */
+export function admin(...args: string[]): string {
+  const root = resolve(import.meta.dirname, "..", "..");
+  return execFileSync(process.execPath, ["--import", "tsx", "server/src/admin/main.ts", ...args], {
+    cwd: root,
+    env: { ...process.env, TVL_DATA_DIR: process.env.E2E_DATA_DIR, TVL_LOG_LEVEL: "warn" },
+    encoding: "utf8",
+  });
 }

@@ -1,13 +1,19 @@
 // Starts the real server for the browser tests: the built app, a throw-away data folder, one port.
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const port = process.argv[2] ?? "8181";
 execFileSync(process.execPath, ["--import", "tsx", "tools/ensure-built.ts"], { cwd: root, stdio: "inherit" });
-const data = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "tavlo-e2e-"));
+const given = process.env.E2E_DATA_DIR;
+// A given folder starts empty on every run, so the master database is always built from the seed files.
+if (given) {
+  rmSync(given, { recursive: true, force: true });
+  mkdirSync(given, { recursive: true });
+}
+const data = given ?? mkdtempSync(join(tmpdir(), "tavlo-e2e-"));
 const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts", "serve"], {
   cwd: root,
   stdio: "inherit",

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+
+export interface Profile {
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Headless Chromium on a new, empty persistent profile: the origin-private file system then lives
+ * on disk (as on a phone). Service workers are blocked so that every request reaches the server
+ * or the bench's routes, never a cache.
+ */
+export async function open_profile(): Promise<Profile> {
+  const folder = mkdtempSync(join(tmpdir(), "tvl-bench-profile-"));
+  const context = await chromium.launchPersistentContext(folder, {
+    headless: true,
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens `url` in `page` and answers the milliseconds from the navigation's start (the document's
+ * time origin) to the first frame on which `#rooms_listing` is visible with entries in
+ * `#the_rooms_list`.
+ */
+export async function time_to_rooms_listing(page: Page, url: string, timeout = 300_000): Promise<number> {
+  await page.goto(url, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(
+    () => {
+      const panel = document.getElementById("rooms_listing");
+      const entries = document.querySelectorAll("#the_rooms_list .main_listing_room_entry").length;
+      return panel !== null && panel.checkVisibility() && entries > 0 ? performance.now() : false;
+    },
+    undefined,
+    { polling: "raf", timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -1,0 +1,130 @@
+import { expect, type Page, test } from "@playwright/test";
+import { query, rooms_listing_shown } from "./support/app";
+import { BlackHole, ServerProcess } from "./support/server-process";
+
+const APP = "/?bridge=off&debug=1";
+const API = "/rest/index.php/api/";
+const entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
+const entry = (page: Page, id: string) =>
+  page.locator(`#the_rooms_list .main_listing_room_entry[data-entity-id="${id}"]`);
+
+/** The stamp in memory and the one stored under "tvl_net_state", which must agree after a launch. */
+async function l_dates(page: Page): Promise<{ memory: number; stored: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { tvl_debug: { net_ops: { net_state: { lDate: number } } } };
+    const stored = JSON.parse(localStorage.getItem("tvl_net_state") ?? "{}") as { lDate?: number };
+    return { memory: w.tvl_debug.net_ops.net_state.lDate, stored: Number(stored.lDate) };
+  });
+}
+
+/** Collects the app's console lines from the next launch on. */
+function console_lines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+// Every process and socket a test opens, so a failing test still leaves nothing running.
+const servers: ServerProcess[] = [];
+const holes: BlackHole[] = [];
+const own_server = async () => {
+  const server = await ServerProcess.start();
+  servers.push(server);
+  return server;
+};
+const release = async () => {
+  await Promise.all([...servers.splice(0).map((s) => s.dispose()), ...holes.splice(0).map((h) => h.close())]);
+};
+test.afterEach(release);
+test.afterAll(release);
+
+test.describe("the app against the real server process", () => {
+  test.setTimeout(240_000);
+
+  test("rows changed and deleted with the admin command reach the app at its next launch and lDate advances", async ({
+    page,
+  }) => {
+    const server = await own_server();
+    await page.goto(`${server.origin}${APP}`);
+    await rooms_listing_shown(page, 120_000);
+    const before = await l_dates(page);
+    expect(before.stored).toBe(before.memory);
+    const ids = await entries(page).evaluateAll((els) =>
+      els.slice(0, 2).map((e) => e.getAttribute("data-entity-id")),
+    );
+    const [renamed, deleted] = ids as [string, string];
+    expect(renamed).toMatch(/^\d+$/);
+    expect(deleted).toMatch(/^\d+$/);
+    await expect(entry(page, renamed)).not.toContainText("Renamed Room");
+
+    await server.admin("modify", "rooms_basic", renamed, '{"list_line_1":"Renamed Room"}');
+    await server.admin("delete", "rooms_basic", deleted);
+    const stamp = await server.current_stamp();
+    expect(stamp).toBeGreaterThan(before.memory);
+
+    await page.reload();
+    await rooms_listing_shown(page);
+    await expect(entry(page, renamed)).toContainText("Renamed Room");
+    await expect(entries(page).first()).toHaveAttribute("data-entity-id", renamed);
+    await expect(entry(page, deleted)).toHaveCount(0);
+    expect(await query(page, `SELECT id FROM rooms_basic WHERE id = ${Number(deleted)}`)).toEqual([]);
+    expect(await query(page, `SELECT list_line_1 FROM rooms_basic WHERE id = ${Number(renamed)}`)).toEqual([
+      { list_line_1: "Renamed Room" },
+    ]);
+    expect(await l_dates(page)).toEqual({ memory: stamp, stored: stamp });
+  });
+
+  test("with the server stopped the installed app starts from its service worker and unlocks on local data at once", async ({
+    page,
+  }) => {
+    const server = await own_server();
+    await page.goto(`${server.origin}${APP}`);
+    await rooms_listing_shown(page, 120_000);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const stamp = (await l_dates(page)).memory;
+    await server.stop();
+
+    const lines = console_lines(page);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    // Every request is refused at once, so the network stage ends long before the circuit breaker.
+    await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 3_000 });
+    await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 1_000 });
+    await expect(entries(page).first()).toBeVisible();
+    expect(lines.some((l) => l.includes("NOT circuit breaker"))).toBe(true);
+    expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(false);
+    expect(await l_dates(page)).toEqual({ memory: stamp, stored: stamp });
+  });
+
+  test("a server that accepts connections and never answers: the app unlocks when the circuit breaker fires", async ({
+    page,
+  }) => {
+    await page.goto(APP);
+    await rooms_listing_shown(page, 120_000);
+    const hole = await BlackHole.start();
+    holes.push(hole);
+    // A stored record replaces the defaults; without the device bridge its default server takes every request.
+    await page.evaluate((base) => {
+      const state = JSON.parse(localStorage.getItem("tvl_net_state") ?? "{}");
+      localStorage.setItem(
+        "tvl_net_state",
+        JSON.stringify({ ...state, default_server: base, active_servers: [base] }),
+      );
+    }, `${hole.origin}${API}`);
+    const stamp = (await l_dates(page)).stored;
+
+    const lines = console_lines(page);
+    const started = Date.now();
+    await page.reload();
+    await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 30_000 });
+    const waited = Date.now() - started;
+    await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 2_000 });
+    await expect(entries(page).first()).toBeVisible();
+    expect(hole.accepted).toBeGreaterThan(0);
+    // The 17.5 s breaker, not the 15 s request time-out alone nor a 30 s wait.
+    expect(waited).toBeGreaterThanOrEqual(15_000);
+    expect(waited).toBeLessThan(25_000);
+    expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(true);
+    expect((await l_dates(page)).stored).toBe(stamp);
+  });
+});
