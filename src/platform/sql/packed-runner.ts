@@ -15,13 +15,24 @@ interface RawExports {
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, col: number): number;
+  sqlite3_column_double(stmt: number, col: number): number;
+  sqlite3_column_text(stmt: number, col: number): number;
+  sqlite3_column_bytes(stmt: number, col: number): number;
 }
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const utf8 = new TextDecoder();
 
 /**
  * Runs a packed batch inside an open transaction. Writing statements go through the C API
  * directly: the batch's block of UTF-8 is copied into WASM memory once and every text is bound
  * by pointer, so a row costs a few calls instead of an allocation and a conversion per value.
- * Statements that answer rows take the object API, which names the columns.
+ * Statements that answer rows are read through the C API too, the column names taken once: the
+ * object API's per-value conversions cost several times the query itself on a list's rows.
  * Throws a SqlError at the first failing statement.
  */
 export class PackedRunner {
@@ -80,13 +91,43 @@ export class PackedRunner {
     try {
       stmt.clearBindings();
       if (n > 0) stmt.bind(Array.from({ length: n }, (_, k) => param_value(packed, at + k)));
-      while (stmt.step()) rows.push(stmt.get({}) as Record<string, SqlValue>);
+      this.read_rows(stmt, rows);
     } catch (e) {
       throw this.error_of(e);
     } finally {
       stmt.reset();
     }
     return rows;
+  }
+
+  /**
+   * Steps the statement to its end, one record per row. Integers come back as numbers, exact up
+   * to 2^53, which every id and stamp of the data stays far below.
+   */
+  private read_rows(stmt: PreparedStatement, rows: SqlRow[]): void {
+    const raw = this.raw;
+    const { wasm } = this.sqlite3;
+    const p = stmt.pointer as number;
+    const count = raw.sqlite3_column_count(p);
+    const names: string[] = [];
+    for (let c = 0; c < count; c++) names.push(stmt.getColumnName(c) ?? String(c));
+    for (;;) {
+      const rc = raw.sqlite3_step(p);
+      if (rc === SQLITE_DONE) return;
+      if (rc !== SQLITE_ROW) throw this.error_of(rc);
+      const row: Record<string, SqlValue> = {};
+      for (let c = 0; c < count; c++) {
+        const type = raw.sqlite3_column_type(p, c);
+        let value: SqlValue = null;
+        if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) value = raw.sqlite3_column_double(p, c);
+        else if (type === SQLITE_TEXT) {
+          const at = raw.sqlite3_column_text(p, c);
+          value = utf8.decode(wasm.heap8u().subarray(at, at + raw.sqlite3_column_bytes(p, c)));
+        }
+        row[names[c]!] = value;
+      }
+      rows.push(row);
+    }
   }
 
   private write(
@@ -122,8 +163,14 @@ export class PackedRunner {
 
   private error_of(e: unknown): SqlError {
     const { capi } = this.sqlite3;
-    const code = capi.sqlite3_js_rc_str(capi.sqlite3_extended_errcode(this.db)) ?? "SQLITE_ERROR";
+    const rc = capi.sqlite3_extended_errcode(this.db);
     const fallback = e instanceof Error ? e.message : String(e);
-    return { code, message: capi.sqlite3_errmsg(this.db) || fallback };
+    // A failure the JS layer found before SQLite ran (a wrong parameter count, say) leaves the
+    // database's own code at OK: report the JS message then, not "not an error".
+    if (rc === 0) return { code: "SQLITE_MISUSE", message: fallback };
+    return {
+      code: capi.sqlite3_js_rc_str(rc) ?? "SQLITE_ERROR",
+      message: capi.sqlite3_errmsg(this.db) || fallback,
+    };
   }
 }
