@@ -24,6 +24,18 @@ const cases: Record<string, Case> = {
     expect_equal(results[4], [{ s: "first+second+third" }], "final row");
   },
 
+  "names a wrong parameter count as the failure, in queries and in writes": async (db) => {
+    await db.batch([{ sql: T }]);
+    for (const call of [
+      db.query("SELECT * FROM t WHERE id = ?", [1, 2]),
+      db.batch([{ sql: "INSERT INTO t (id) VALUES (?)", params: [1, 2] }]),
+    ]) {
+      const failure = await expect_failure(call, "too many parameters");
+      if (/not an error/i.test(failure.message)) throw new Error(`unclear failure: ${failure.message}`);
+    }
+    expect_equal(await db.query("SELECT count(*) AS n FROM t"), [{ n: 0 }], "nothing written");
+  },
+
   "rolls a failed batch back whole, and later batches still run": async (db) => {
     await db.batch([{ sql: T }, { sql: "INSERT INTO t (id, s) VALUES (1, 'kept')" }]);
     const failing = db.batch([
