@@ -180,4 +180,27 @@ test.describe("rooms around a location", () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator("#tvl_app img[src='x']").count()).toBe(0);
   });
+
+  test("Sort re-orders the rooms in memory, and Cancel leaves them as they are", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const names = () => entries(page).locator(".tvl_entry_line_1").allTextContents();
+    const nearest_first = await names();
+    await page.locator("#rooms_main_list_sort_button").click();
+    await page.locator("#tvl_action_sheet button", { hasText: "Cancel" }).click();
+    await expect(page.locator("#tvl_action_sheet")).toBeHidden();
+    expect(await names()).toEqual(nearest_first);
+
+    await page.locator("#rooms_main_list_sort_button").click();
+    const options = page.locator("#tvl_action_sheet .actionsheet_sort_option");
+    await expect(options).toHaveText(["Alphabetical", "Number of Tables", "Distance"]);
+    await options.filter({ hasText: "Alphabetical" }).click();
+    const sorted = await names();
+    expect(sorted).toEqual([...nearest_first].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
+    await page.locator("#rooms_main_list_sort_button").click();
+    await options.filter({ hasText: "Distance" }).click();
+    const miles = await distances(page);
+    expect(miles).toEqual([...miles].sort((a, b) => a - b));
+  });
 });

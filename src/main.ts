@@ -9,6 +9,7 @@ import { default_server_for } from "./core/settings";
 import { DbOps } from "./database/dbops";
 import type { EntityContext } from "./entities/entity-context";
 import { Masters } from "./entities/masters";
+import { MainListSort, type SortableList } from "./lists/main-list-sort";
 import { RoomList } from "./lists/room-list";
 import { ChangeLocationScreen } from "./location/change-location-screen";
 import { LocOps } from "./location/loc-ops";
@@ -136,8 +137,13 @@ const loc_ops: LocOps = new LocOps({
 });
 
 const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
-const create_list = (kind: MainListKind): MainList | null =>
-  kind === "rooms" ? new RoomList(list_ctx, "the_rooms_list", "rooms_listing") : null;
+const main_lists: Partial<Record<MainListKind, MainList & SortableList>> = {};
+const create_list = (kind: MainListKind): MainList | null => {
+  const list = kind === "rooms" ? new RoomList(list_ctx, "the_rooms_list", "rooms_listing") : null;
+  if (list) main_lists[kind] = list;
+  return list;
+};
+const sorting = new MainListSort({ screen, list_of: (name) => main_lists[name] ?? null });
 
 const manager: Manager = new Manager({
   screen,
@@ -174,6 +180,10 @@ launch({
   init_db: () => manager.init_db(),
   init_network: () => manager.init_network(),
   do_unlock_ui: () => {
+    for (const name of ["rooms", "cash_games", "tournaments", "events"] as const) {
+      const button = document.getElementById(`${name}_main_list_sort_button`);
+      if (button) on_tap(button, () => sorting.sort_main_list(name));
+    }
     bind_side_menu(document, {
       show_panel: (id) => screen.show_panel(id),
       load_main_listing: (which) => manager.load_main_listing(which),

@@ -15,6 +15,8 @@ export interface DialogSpec {
 export interface ActionChoice {
   readonly label: string;
   readonly on_choose: () => void;
+  /** A class the choice's entry carries besides the sheet's own (for styling and finding it). */
+  readonly class_name?: string;
 }
 
 /** A panel added at run time. Header and footer are optional; a panel without a footer has no footer bar. */

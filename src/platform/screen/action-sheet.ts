@@ -35,7 +35,7 @@ export class ActionSheet {
       h(
         "div",
         { class: "tvl_sheet_group" },
-        choices.map((c) => entry(c.label, c.on_choose, "tvl_sheet_choice")),
+        choices.map((c) => entry(c.label, c.on_choose, `tvl_sheet_choice ${c.class_name ?? ""}`.trim())),
       ),
       entry("Cancel", null, "tvl_sheet_cancel"),
     );
