@@ -148,8 +148,7 @@ test.describe("rooms around a location", () => {
     await page.locator("#cl_cities_list li", { hasText: "Las Vegas, NV" }).click();
     await rooms_listing_shown(page);
     const entry = page.locator(`#the_rooms_list [data-entity-id="${id}"]`);
-    // The data update stores a double quote as an apostrophe; the details come straight from the server.
-    await expect(entry).toContainText(markup.replaceAll('"', "'"));
+    await expect(entry).toContainText(markup);
     await entry.click();
     await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
     await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText(markup);
