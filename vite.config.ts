@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { read_snapshot_stamp } from "./tools/snapshot-stamp";
+import { read_snapshot_stamp } from "./tools/snapshot-stamp.ts";
 
 /**
  * The app is served by our own server beside the API and the seed files; the service worker keeps
