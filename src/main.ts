@@ -8,7 +8,10 @@ import { do_bindings } from "./core/panel-load";
 import { default_server_for } from "./core/settings";
 import { DbOps } from "./database/dbops";
 import type { EntityContext } from "./entities/entity-context";
+import { register_event } from "./entities/event-registration";
 import { Masters } from "./entities/masters";
+import { CashGameList } from "./lists/cash-game-list";
+import { EventList } from "./lists/event-list";
 import { MainListSort, type SortableList } from "./lists/main-list-sort";
 import { RoomList } from "./lists/room-list";
 import { ChangeLocationScreen } from "./location/change-location-screen";
@@ -109,7 +112,7 @@ const details = new DetailsRecords({
     const event_id = Number(t?.row?.event_id);
     return t && Number.isFinite(event_id) ? event_id : null;
   },
-  register_event: () => false,
+  register_event: (row, parent_row_id) => register_event(entity_ctx, masters, row, parent_row_id),
   bind_event_link: (el) =>
     taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
 });
@@ -122,7 +125,12 @@ const entity_ctx: EntityContext = {
     taps.create_entity_tap_binding(document, selector, owner, special),
   request_details: (type, id, element_id) => details.get_details_record(type, id, element_id),
   report_data_error: (type, id) => reports.report_data_error(type, id),
-  embedded_lists: {},
+  embedded_lists: {
+    event: (cssid, render_type, parent_panel_id) =>
+      new EventList(list_ctx, cssid, render_type, parent_panel_id, { clock: system_clock }),
+    cash_game: (cssid, render_type, parent_panel_id) =>
+      new CashGameList(list_ctx, cssid, render_type, parent_panel_id),
+  },
 };
 
 const loc_ops: LocOps = new LocOps({
@@ -138,11 +146,25 @@ const loc_ops: LocOps = new LocOps({
 
 const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
 const main_lists: Partial<Record<MainListKind, MainList & SortableList>> = {};
+const room_list = () => (main_lists.rooms as RoomList | undefined) ?? null;
+const make_main_list = (kind: MainListKind): (MainList & SortableList) | null => {
+  switch (kind) {
+    case "rooms":
+      return new RoomList(list_ctx, "the_rooms_list", "rooms_listing");
+    case "cash_games":
+      return new CashGameList(list_ctx, "the_cash_games_list", "normal", "cash_games_listing", { room_list });
+    case "events":
+      return new EventList(list_ctx, "the_events_list", "normal", "events_listing", { clock: system_clock });
+    default:
+      return null;
+  }
+};
 const create_list = (kind: MainListKind): MainList | null => {
-  const list = kind === "rooms" ? new RoomList(list_ctx, "the_rooms_list", "rooms_listing") : null;
+  const list = make_main_list(kind);
   if (list) main_lists[kind] = list;
   return list;
 };
+const event_list = () => main_lists.events as EventList | undefined;
 const sorting = new MainListSort({ screen, list_of: (name) => main_lists[name] ?? null });
 
 const manager: Manager = new Manager({
@@ -162,6 +184,7 @@ const manager: Manager = new Manager({
       ad_manager,
       set_up_change_location_screen: () => change_location.set_up_change_location_screen(),
       populate_cities_list: (text) => void change_location.populate_cities_list(text),
+      initialize_event_search_field: () => event_list()?.initialize_search_field(),
     }),
   timers,
 });
@@ -184,6 +207,8 @@ launch({
       const button = document.getElementById(`${name}_main_list_sort_button`);
       if (button) on_tap(button, () => sorting.sort_main_list(name));
     }
+    const search_button = document.getElementById("event_search_button");
+    if (search_button) on_tap(search_button, () => void event_list()?.do_event_search());
     bind_side_menu(document, {
       show_panel: (id) => screen.show_panel(id),
       load_main_listing: (which) => manager.load_main_listing(which),

@@ -1,0 +1,68 @@
+import { h } from "../platform/dom";
+import type { SqlRow } from "../platform/sql";
+import type { EntityContext, PageStub } from "./entity-context";
+import { page_header, right_arrow } from "./room-views";
+import { row_text } from "./row-values";
+import { TVL_Entity } from "./tvl-entity";
+
+/** The id of the element on a cash game's page that its details fill. */
+export function cash_game_details_id(id: number): string {
+  return `cash_game_${id}_details_content`;
+}
+
+/**
+ * A cash game a room spreads (a `cash_games_basic` row). Its entry has two forms: the main list
+ * (game, room and distance) and a room's page (`render_type` "embedded", no distance). Its page
+ * holds only the details the server sends; it has no "Report" button. Every text goes in as text.
+ */
+export class CashGame extends TVL_Entity {
+  readonly render_type: string;
+
+  constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
+    super(ctx, row, "cash_game");
+    this.render_type = render_type;
+  }
+
+  gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
+    const row = this.dbobj;
+    if (render_type === "embedded") {
+      return h(
+        "li",
+        this.tap_attrs("embedded_listing_cash_game_entry embedded_listing_tvl_entity"),
+        h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1_room")),
+        h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2_room")),
+        right_arrow(),
+      );
+    }
+    return h(
+      "li",
+      this.tap_attrs("main_listing_cash_game_entry main_listing_tvl_entity"),
+      h(
+        "div",
+        { class: "tvl_entry_right" },
+        h("span", { class: "tvl_distance" }, this.distance_text()),
+        right_arrow(),
+      ),
+      h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1_room")),
+      h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2")),
+    );
+  }
+
+  /** Starts the details request, then returns the page showing "Loading Details...". */
+  make_page_stub(): PageStub {
+    const details_id = cash_game_details_id(this.id);
+    this.ctx.request_details("cash_game", this.id, details_id);
+    const content = h("div", { class: "tvl_details_content", id: details_id }, "Loading Details...");
+    return { header: page_header("Game Details"), content };
+  }
+
+  populate_home_screen(): void {
+    const stub = this.make_page_stub();
+    this.ctx.screen.add_panel({ id: this.container_id, title: "Details", ...stub });
+    this.rendered = true;
+  }
+
+  private tap_attrs(cls: string) {
+    return { class: cls, "data-entity-type": "cash_game", "data-entity-id": String(this.id) };
+  }
+}
