@@ -10,10 +10,12 @@ import { DbOps } from "./database/dbops";
 import type { EntityContext } from "./entities/entity-context";
 import { register_event } from "./entities/event-registration";
 import { Masters } from "./entities/masters";
+import { registered_tournament_event_id } from "./entities/tournament-event-id";
 import { CashGameList } from "./lists/cash-game-list";
 import { EventList } from "./lists/event-list";
 import { MainListSort, type SortableList } from "./lists/main-list-sort";
 import { RoomList } from "./lists/room-list";
+import { TournamentList } from "./lists/tournament-list";
 import { ChangeLocationScreen } from "./location/change-location-screen";
 import { LocOps } from "./location/loc-ops";
 import { decide_bridge_mode } from "./platform/device/bridge-mode";
@@ -107,11 +109,8 @@ const details = new DetailsRecords({
   doc: document,
   logger,
   get_db: () => dbops.get_db(),
-  tournament_event_id: (id) => {
-    const t = masters.get_entity("tournament", id) as { row?: { event_id?: unknown } } | null | undefined;
-    const event_id = Number(t?.row?.event_id);
-    return t && Number.isFinite(event_id) ? event_id : null;
-  },
+  tournament_event_id: (id) => registered_tournament_event_id(masters, id),
+
   register_event: (row, parent_row_id) => register_event(entity_ctx, masters, row, parent_row_id),
   bind_event_link: (el) =>
     taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
@@ -126,6 +125,8 @@ const entity_ctx: EntityContext = {
   request_details: (type, id, element_id) => details.get_details_record(type, id, element_id),
   report_data_error: (type, id) => reports.report_data_error(type, id),
   embedded_lists: {
+    tournament: (cssid, render_type, parent_panel_id) =>
+      new TournamentList(list_ctx, cssid, render_type, parent_panel_id, tournament_deps),
     event: (cssid, render_type, parent_panel_id) =>
       new EventList(list_ctx, cssid, render_type, parent_panel_id, { clock: system_clock }),
     cash_game: (cssid, render_type, parent_panel_id) =>
@@ -146,7 +147,8 @@ const loc_ops: LocOps = new LocOps({
 
 const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
 const main_lists: Partial<Record<MainListKind, MainList & SortableList>> = {};
-const room_list = () => (main_lists.rooms as RoomList | undefined) ?? null;
+const room_list = () => (main_lists.rooms instanceof RoomList ? main_lists.rooms : null);
+const tournament_deps = { clock: system_clock, timers, room_list };
 const make_main_list = (kind: MainListKind): (MainList & SortableList) | null => {
   switch (kind) {
     case "rooms":
@@ -155,6 +157,14 @@ const make_main_list = (kind: MainListKind): (MainList & SortableList) | null =>
       return new CashGameList(list_ctx, "the_cash_games_list", "normal", "cash_games_listing", { room_list });
     case "events":
       return new EventList(list_ctx, "the_events_list", "normal", "events_listing", { clock: system_clock });
+    case "tournaments":
+      return new TournamentList(
+        list_ctx,
+        "the_tournaments_list",
+        "normal",
+        "tournaments_listing",
+        tournament_deps,
+      );
     default:
       return null;
   }
@@ -165,6 +175,7 @@ const create_list = (kind: MainListKind): MainList | null => {
   return list;
 };
 const event_list = () => main_lists.events as EventList | undefined;
+const tournament_list = () => main_lists.tournaments as TournamentList | undefined;
 const sorting = new MainListSort({ screen, list_of: (name) => main_lists[name] ?? null });
 
 const manager: Manager = new Manager({
@@ -185,6 +196,7 @@ const manager: Manager = new Manager({
       set_up_change_location_screen: () => change_location.set_up_change_location_screen(),
       populate_cities_list: (text) => void change_location.populate_cities_list(text),
       initialize_event_search_field: () => event_list()?.initialize_search_field(),
+      set_main_list_day_header: () => tournament_list()?.set_main_list_day_header(),
     }),
   timers,
 });
@@ -206,6 +218,10 @@ launch({
     for (const name of ["rooms", "cash_games", "tournaments", "events"] as const) {
       const button = document.getElementById(`${name}_main_list_sort_button`);
       if (button) on_tap(button, () => sorting.sort_main_list(name));
+    }
+    for (const dir of ["prev", "next"] as const) {
+      const button = document.getElementById(`tdn_${dir}`);
+      if (button) on_tap(button, () => tournament_list()?.do_tournament_list_day_nav(dir));
     }
     const search_button = document.getElementById("event_search_button");
     if (search_button) on_tap(search_button, () => void event_list()?.do_event_search());

@@ -31,9 +31,8 @@ describe("panel-load handler", () => {
     const { screen, log } = setup();
     screen.show_panel("rooms_listing");
     expect(log).toEqual(["ads 2 rooms_listing"]);
-    expect(document.querySelector<HTMLElement>(".main_listing_tvl_entity")?.style.backgroundColor).toBe(
-      "white",
-    );
+    // The tap colour is gone; the entry's resting background comes from the stylesheet again.
+    expect(document.querySelector<HTMLElement>(".main_listing_tvl_entity")?.style.backgroundColor).toBe("");
     expect(screen.header_visible).toBe(true);
   });
 

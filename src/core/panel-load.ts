@@ -33,8 +33,10 @@ export function on_panel_loaded(deps: PanelLoadDeps, panel_id: string): void {
   if (panel_id === "change_location") deps.set_up_change_location_screen();
   if (panel_id === "events_listing") deps.initialize_event_search_field?.();
   if (LISTINGS.has(panel_id)) {
+    // Clearing the tap colour gives each entry back its resting background from the stylesheet:
+    // white, or the tint that marks an event tournament.
     for (const el of Array.from(doc.querySelectorAll<HTMLElement>(".main_listing_tvl_entity"))) {
-      el.style.backgroundColor = "white";
+      el.style.backgroundColor = "";
     }
   }
   if (panel_id === "tournaments_listing") deps.set_main_list_day_header?.();

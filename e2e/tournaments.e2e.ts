@@ -1,0 +1,63 @@
+import { expect, type Page, test } from "@playwright/test";
+import { query, rooms_listing_shown } from "./support/app";
+
+const entries = (page: Page) => page.locator("#the_tournaments_list .main_listing_tournament_entry");
+const day = (page: Page) => page.locator("#tdn_day_header");
+
+async function open_tournaments(page: Page): Promise<void> {
+  await page.goto("/?bridge=off&debug=1");
+  await rooms_listing_shown(page, 120_000);
+  await page.locator("#sideNavButton").click();
+  await page.locator("#menu_tournaments").click();
+  await expect(page.locator("#tournaments_listing")).toBeVisible();
+  await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+}
+
+test.describe("daily tournaments", () => {
+  test("today's tournaments of the listed rooms, with day navigation", async ({ page }) => {
+    await open_tournaments(page);
+    await expect(day(page)).toHaveText("Today");
+    await expect(entries(page).first()).toBeVisible();
+    for (const text of await entries(page).locator(".tvl_distance").allTextContents())
+      expect(text).toMatch(/^\d+(\.\d)?mi$/);
+    await page.locator("#tdn_next").click();
+    await expect(day(page)).toHaveText("Tomorrow");
+    await page.locator("#tdn_prev").click();
+    await page.locator("#tdn_prev").click();
+    await expect(day(page)).toHaveText("Yesterday");
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    const shown = await entries(page).count();
+    const weekday = await page.evaluate(() => new Date(Date.now() - 86_400_000).getDay());
+    const bit = 2 ** (6 - weekday);
+    const weekly = await query(
+      page,
+      `SELECT COUNT(*) AS n FROM tournaments_basic WHERE frequency = 7 AND event_id <= 0 AND inactive = 0 AND (days & ${bit}) != 0`,
+    );
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThanOrEqual(Number(weekly[0]?.n));
+  });
+
+  test("a tournament's page fills its details from the server; a room's page lists its tournaments", async ({
+    page,
+  }) => {
+    await open_tournaments(page);
+    const first = entries(page).first();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    const tpage = page.locator(`#tvl_tournament_${id}`);
+    await expect(tpage).toBeVisible();
+    await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText("Tourney Details");
+    await expect(page.locator(`#tournament_${id}_details_content`)).not.toHaveText("Loading Details...");
+    await expect(page.locator(`#tournament_${id}_details_content .tvl_details_title`)).toBeVisible();
+    await page.locator("#tvl_back_button").click();
+    await page.locator("#sideNavButton").click();
+    await page.locator("#menu_rooms").click();
+    await rooms_listing_shown(page);
+    const room = page.locator("#the_rooms_list .main_listing_room_entry").first();
+    const room_id = await room.getAttribute("data-entity-id");
+    await room.click();
+    const listed = page.locator(`#room_${room_id}_home_tournaments_list .embedded_listing_tournament_entry`);
+    await expect(listed.first()).toBeVisible();
+    await expect(listed.first().locator(".tvl_entry_line_3")).toContainText("Runs: ");
+  });
+});

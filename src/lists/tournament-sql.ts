@@ -1,0 +1,64 @@
+import { quote_ident } from "../database/schema";
+import { distance_partial_sql, target_trig } from "../location/distance-sql";
+import type { SqlValue } from "../platform/sql";
+
+/** A query text with its bound values, in placeholder order. */
+export interface TournamentQuery {
+  readonly sql: string;
+  readonly params: SqlValue[];
+}
+
+/**
+ * The display window over `table`'s columns: `now_s` (Unix seconds) is not before
+ * `display_start_date` and not after `display_end_date` plus 23 hours 59 minutes, the stored texts
+ * read as UTC by the database. A text the database cannot read as a date keeps the row out.
+ */
+export function display_window_sql(now_s: number, table = "tournaments_basic"): TournamentQuery {
+  const t = quote_ident(table);
+  return {
+    sql:
+      `CAST(strftime('%s', ${t}.display_start_date) AS INTEGER) <= ? AND ` +
+      `CAST(strftime('%s', ${t}.display_end_date, '+23 hours', '+59 minutes') AS INTEGER) >= ?`,
+    params: [now_s, now_s],
+  };
+}
+
+/** The tournaments shown on a room's page (weekly, not of an event) or on an event's page. */
+export function embedded_tournaments_sql(
+  parent_type: string,
+  parent_id: number,
+  now_s: number,
+): TournamentQuery {
+  const window = display_window_sql(now_s);
+  const by_event = parent_type === "event";
+  const parent = by_event ? "event_id = ?" : "room_id = ? AND frequency = 7 AND event_id <= 0";
+  return {
+    sql:
+      `SELECT * FROM tournaments_basic WHERE ${parent} AND status = 1 AND inactive = 0 AND ${window.sql} ` +
+      `ORDER BY ${by_event ? "run_date" : "start_time"} ASC`,
+    params: [parent_id, ...window.params],
+  };
+}
+
+/**
+ * The main query: tournaments of active listed rooms that `room_ids` (a condition on
+ * `rooms_basic.id`) admits, weekly or one-date, inside their display window, with `distance_partial`
+ * to the active location; start time ascending, no limit.
+ */
+export function top_level_tournaments_sql(
+  at: { lat: number; lon: number },
+  room_ids: string,
+  now_s: number,
+): TournamentQuery {
+  const term = distance_partial_sql(target_trig(at.lat, at.lon));
+  const window = display_window_sql(now_s);
+  return {
+    sql:
+      `SELECT ${term.sql} AS distance_partial, tournaments_basic.id AS id, tournaments_basic.* ` +
+      "FROM rooms_basic JOIN tournaments_basic ON rooms_basic.id = tournaments_basic.room_id " +
+      "WHERE tournaments_basic.inactive = 0 AND rooms_basic.status = 1 AND rooms_basic.inactive = 0 " +
+      `AND tournaments_basic.frequency IN (7, 1) AND ${window.sql} AND (${room_ids}) ` +
+      "ORDER BY tournaments_basic.start_time ASC",
+    params: [...term.params, ...window.params],
+  };
+}
