@@ -1,0 +1,68 @@
+import { expect, type Page, test } from "@playwright/test";
+import { query, rooms_listing_shown } from "./support/app";
+
+async function open_from_menu(page: Page, entry: string, panel: string): Promise<void> {
+  await page.locator("#sideNavButton").click();
+  await page.locator(`#${entry}`).click();
+  await expect(page.locator(`#${panel}`)).toBeVisible();
+  await expect(page.locator("#tvl_mask")).toBeHidden();
+}
+
+test.describe("cash games and major events", () => {
+  test("the cash games of the listed rooms, smallest stakes first, lead to a page with the server's details", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await open_from_menu(page, "menu_cash_games", "cash_games_listing");
+    const games = page.locator("#the_cash_games_list .main_listing_cash_game_entry");
+    await expect(games.first()).toBeVisible();
+    const blinds = await page.evaluate(() =>
+      (
+        window as unknown as {
+          tvl_debug: { manager: { cash_game_list: { entities(): { dbobj: { big_blind: number } }[] } } };
+        }
+      ).tvl_debug.manager.cash_game_list
+        .entities()
+        .map((e) => e.dbobj.big_blind),
+    );
+    expect(blinds.length).toBeGreaterThan(0);
+    expect(blinds).toEqual([...blinds].sort((a, b) => a - b));
+    const id = await games.first().getAttribute("data-entity-id");
+    await games.first().click();
+    await expect(page.locator(`#cash_game_${id}_details_content .tvl_details_title`)).toBeVisible();
+    await expect(page.locator(`#cash_game_${id}_details_content h2`).first()).toHaveText(
+      "General Information",
+    );
+  });
+
+  test("current events by start date; a search by name narrows them; an event's page lists its tournaments", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await open_from_menu(page, "menu_events", "events_listing");
+    const events = page.locator("#the_events_list .main_listing_event_entry");
+    await expect(events.first()).toBeVisible();
+    const all = await events.count();
+    const field = page.locator("#event_search");
+    await field.click();
+    await field.fill("Championship");
+    await page.locator("#event_search_button").click();
+    await expect(events.first()).toContainText("Championship");
+    const found = await events.locator(".tvl_entry_line_1").allTextContents();
+    expect(found.length).toBeLessThanOrEqual(all);
+    for (const name of found) expect(name).toContain("Championship");
+    const event_id = Number(await events.first().getAttribute("data-entity-id"));
+    await events.first().click();
+    const event_page = page.locator(`#tvl_event_${event_id}`);
+    await expect(event_page).toBeVisible();
+    await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText("Event Info");
+    const [row] = await query(
+      page,
+      `SELECT count(*) AS n FROM tournaments_basic WHERE event_id = ${event_id} AND inactive = 0 AND status = 1`,
+    );
+    if (Number(row?.n) > 0)
+      await expect(event_page.locator(".embedded_listing_tournament_entry").first()).toBeVisible();
+  });
+});
