@@ -13,7 +13,12 @@ export interface TableDef {
 export type TableName = "rooms_basic" | "tournaments_basic" | "cash_games_basic" | "events_basic" | "cities";
 
 /** The four tables the data update may change; `cities` only ever comes from the seed files. */
-export const UPDATABLE_TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic"] as const;
+export const UPDATABLE_TABLES = [
+  "rooms_basic",
+  "events_basic",
+  "tournaments_basic",
+  "cash_games_basic",
+] as const;
 export type UpdatableTable = (typeof UPDATABLE_TABLES)[number];
 
 type Spec = readonly (readonly [string, ColumnDef["type"], string?])[];
@@ -21,7 +26,9 @@ type Spec = readonly (readonly [string, ColumnDef["type"], string?])[];
 function table(name: TableName, spec: Spec): TableDef {
   return {
     name,
-    columns: spec.map(([n, type, d]) => (d === undefined ? { name: n, type } : { name: n, type, default_sql: d })),
+    columns: spec.map(([n, type, d]) =>
+      d === undefined ? { name: n, type } : { name: n, type, default_sql: d },
+    ),
   };
 }
 

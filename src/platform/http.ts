@@ -8,7 +8,17 @@ export interface HttpError {
 /** The HTTP client the app uses; callbacks are never both called, and each at most once. */
 export interface HttpClient {
   /** GET whose answer is parsed as JSON; errors on transport failure, a non-2xx status, bad JSON or the time-out. */
-  get_json(url: string, timeout_ms: number, on_success: (body: unknown) => void, on_error: (e: HttpError) => void): void;
+  get_json(
+    url: string,
+    timeout_ms: number,
+    on_success: (body: unknown) => void,
+    on_error: (e: HttpError) => void,
+  ): void;
   /** POST of an application/x-www-form-urlencoded body (already encoded); no time-out of its own. */
-  post_form(url: string, body: string, on_success: (text: string) => void, on_error: (e: HttpError) => void): void;
+  post_form(
+    url: string,
+    body: string,
+    on_success: (text: string) => void,
+    on_error: (e: HttpError) => void,
+  ): void;
 }

@@ -11,10 +11,13 @@ export function deferred_database(open: () => Promise<SqlDatabase>): SqlDatabase
     return db;
   };
   return {
-    batch: async (statements: readonly SqlStatement[]): Promise<SqlRow[][]> => (await get()).batch(statements),
-    query: async (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => (await get()).query(sql, params),
+    batch: async (statements: readonly SqlStatement[]): Promise<SqlRow[][]> =>
+      (await get()).batch(statements),
+    query: async (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> =>
+      (await get()).query(sql, params),
     exec_script: async (text: string): Promise<void> => (await get()).exec_script(text),
-    change_version: async (from: string, to: string): Promise<boolean> => (await get()).change_version(from, to),
+    change_version: async (from: string, to: string): Promise<boolean> =>
+      (await get()).change_version(from, to),
     close: async (): Promise<void> => (await get()).close(),
   };
 }

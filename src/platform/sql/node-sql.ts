@@ -49,7 +49,9 @@ export class NodeSqlDatabase implements SqlDatabase {
         statements.map((s) => {
           const stmt = this.db.prepare(s.sql);
           const params = (s.params ?? []) as SqlValue[];
-          return stmt.reader ? (stmt.all(...params) as SqlRow[]) : (stmt.run(...params), []);
+          if (stmt.reader) return stmt.all(...params) as SqlRow[];
+          stmt.run(...params);
+          return [];
         }),
       )(),
     );
