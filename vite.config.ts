@@ -24,6 +24,8 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,wasm}"],
+        // The SQLite package also ships a worker and a proxy for file-system modes this app never uses.
+        globIgnores: ["**/sqlite3-worker1-*.js", "**/sqlite3-opfs-async-proxy-*.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/rest\//, /^\/db_files\//, /^\/health/, /^\/ads\//],
         cleanupOutdatedCaches: true,
