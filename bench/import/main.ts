@@ -11,20 +11,14 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { REPO_ROOT, start_pages_server } from "../../e2e/pages/pages-server";
-import { SEED_FILES, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import { SEED_FILES, type TableName, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
 import { start_app_server } from "../support/app-server";
 import { open_profile, time_to_rooms_listing } from "../support/browser";
 import type { BenchPage, ImportFigures, UpdateFigures } from "./bench-page";
 import { native_import, native_update } from "./native";
 import { build_update_workload } from "./update-workload";
 
-const IMPORT_ORDER = [
-  "rooms_basic",
-  "events_basic",
-  "tournaments_basic",
-  "cash_games_basic",
-  "cities",
-] as const;
+const IMPORT_ORDER = Object.keys(SEED_FILES) as TableName[];
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);

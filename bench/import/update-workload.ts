@@ -1,5 +1,6 @@
 import { quote_ident, TABLES, type UpdatableTable } from "../../src/database/schema";
 import type { SqlStatement } from "../../src/platform/sql";
+import { seeded_random } from "../../src/platform/timers";
 
 /** How many rows of each table the benchmark update touches; 10,000 in all. */
 const ROWS: Readonly<Record<UpdatableTable, number>> = {
@@ -8,15 +9,6 @@ const ROWS: Readonly<Record<UpdatableTable, number>> = {
   tournaments_basic: 6300,
   cash_games_basic: 3000,
 };
-
-/** A small deterministic generator, so the browser and Node apply the very same update. */
-function sequence(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 function value_for(type: string, column: string, next: () => number): string {
   if (type === "INTEGER") return String(Math.floor(next() * 5000));
@@ -33,7 +25,7 @@ export function build_update_workload(
   max_ids: Readonly<Record<UpdatableTable, number>>,
   seed = 7,
 ): SqlStatement[] {
-  const next = sequence(seed);
+  const next = seeded_random(seed);
   const statements: SqlStatement[] = [];
   for (const [table, count] of Object.entries(ROWS) as [UpdatableTable, number][]) {
     const columns = TABLES[table].columns;

@@ -11,7 +11,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { REPO_ROOT } from "../../e2e/pages/pages-server";
-import { quote_ident, SEED_FILES, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import {
+  quote_ident,
+  SEED_FILES,
+  type TableName,
+  UPDATABLE_TABLES,
+  type UpdatableTable,
+} from "../../src/database/schema";
 import type { SqlStatement } from "../../src/platform/sql";
 import {
   make_sql_statement_array_for_table,
@@ -25,13 +31,7 @@ import { open_profile, time_to_rooms_listing } from "../support/browser";
 import { median, ratio, seconds } from "../support/figures";
 import { build_update_payload, row_count } from "./update-payload";
 
-const IMPORT_ORDER = [
-  "rooms_basic",
-  "events_basic",
-  "tournaments_basic",
-  "cash_games_basic",
-  "cities",
-] as const;
+const IMPORT_ORDER = Object.keys(SEED_FILES) as TableName[];
 const STAMP = 4_000_000_000;
 
 type Counts = Record<UpdatableTable, { n: number; stamped: number }>;

@@ -1,5 +1,6 @@
 import { delete_row, header_row, insert_row, update_columns } from "../../server/src/db/row-format";
 import { TABLES, type UpdatableTable } from "../../src/database/schema";
+import { seeded_random } from "../../src/platform/timers";
 
 /** How many rows of each table the update carries; 10,000 in all. */
 const ROWS: Readonly<Record<UpdatableTable, number>> = {
@@ -8,15 +9,6 @@ const ROWS: Readonly<Record<UpdatableTable, number>> = {
   tournaments_basic: 6300,
   cash_games_basic: 3000,
 };
-
-/** A small deterministic generator, so every run sends the very same update. */
-function sequence(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 function field(type: string, column: string, next: () => number): string | number {
   if (column === "lat") return next() * 120 - 60;
@@ -37,7 +29,7 @@ export function build_update_payload(
   update_stamp: number,
   seed = 11,
 ): Record<string, unknown> {
-  const next = sequence(seed);
+  const next = seeded_random(seed);
   const payload: Record<string, unknown> = { update_stamp };
   for (const [table, count] of Object.entries(ROWS) as [UpdatableTable, number][]) {
     const names = update_columns(TABLES[table]);

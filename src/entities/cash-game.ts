@@ -1,7 +1,8 @@
 import { h } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import type { EntityContext, PageStub } from "./entity-context";
-import { page_header, right_arrow } from "./room-views";
+import { embedded_entry, main_entry } from "./entry-views";
+import { page_header } from "./room-views";
 import { row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
 
@@ -26,25 +27,15 @@ export class CashGame extends TVL_Entity {
   gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
     const row = this.dbobj;
     if (render_type === "embedded") {
-      return h(
-        "li",
-        this.tap_attrs("embedded_listing_cash_game_entry embedded_listing_tvl_entity"),
-        h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1_room")),
-        h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2_room")),
-        right_arrow(),
-      );
+      return embedded_entry(this.tap_attrs("embedded_listing_cash_game_entry embedded_listing_tvl_entity"), [
+        row_text(row, "list_line_1_room"),
+        row_text(row, "list_line_2_room"),
+      ]);
     }
-    return h(
-      "li",
+    return main_entry(
       this.tap_attrs("main_listing_cash_game_entry main_listing_tvl_entity"),
-      h(
-        "div",
-        { class: "tvl_entry_right" },
-        h("span", { class: "tvl_distance" }, this.distance_text()),
-        right_arrow(),
-      ),
-      h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1_room")),
-      h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2")),
+      this.distance_text(),
+      [row_text(row, "list_line_1_room"), row_text(row, "list_line_2")],
     );
   }
 
@@ -60,9 +51,5 @@ export class CashGame extends TVL_Entity {
     const stub = this.make_page_stub();
     this.ctx.screen.add_panel({ id: this.container_id, title: "Details", ...stub });
     this.rendered = true;
-  }
-
-  private tap_attrs(cls: string) {
-    return { class: cls, "data-entity-type": "cash_game", "data-entity-id": String(this.id) };
   }
 }

@@ -1,8 +1,9 @@
 import { h, on_tap } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "./entity-context";
+import { embedded_entry, main_entry } from "./entry-views";
 import { event_date_line, tournament_count_line } from "./event-dates";
-import { city_state, embedded_area, icon, page_header, right_arrow } from "./room-views";
+import { city_state, embedded_area, icon, page_header } from "./room-views";
 import { row_number, row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
 
@@ -30,26 +31,15 @@ export class Event extends TVL_Entity {
   gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
     const row = this.dbobj;
     if (render_type === "embedded") {
-      return h(
-        "li",
-        this.tap_attrs("embedded_listing_event_entry embedded_listing_tvl_entity"),
-        h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1")),
-        h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2")),
-        right_arrow(),
-      );
+      return embedded_entry(this.tap_attrs("embedded_listing_event_entry embedded_listing_tvl_entity"), [
+        row_text(row, "list_line_1"),
+        row_text(row, "list_line_2"),
+      ]);
     }
-    return h(
-      "li",
+    return main_entry(
       this.tap_attrs("main_listing_event_entry main_listing_tvl_entity"),
-      h(
-        "div",
-        { class: "tvl_entry_right" },
-        h("span", { class: "tvl_distance" }, this.distance_text()),
-        right_arrow(),
-      ),
-      h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1")),
-      h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2")),
-      h("div", { class: "tvl_entry_line_3" }, row_text(row, "list_line_3")),
+      this.distance_text(),
+      [row_text(row, "list_line_1"), row_text(row, "list_line_2"), row_text(row, "list_line_3")],
     );
   }
 
@@ -125,9 +115,5 @@ export class Event extends TVL_Entity {
     list.set_parent_info("event", this.id);
     list.build_list_from_db();
     this.tournament_list = list;
-  }
-
-  private tap_attrs(cls: string) {
-    return { class: cls, "data-entity-type": "event", "data-entity-id": String(this.id) };
   }
 }

@@ -1,6 +1,7 @@
 import { h, on_tap } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import type { EmbeddedList, EmbeddedListFactory, EntityContext, PageStub } from "./entity-context";
+import { main_entry } from "./entry-views";
 import { city_state, embedded_area, icon, page_header, right_arrow } from "./room-views";
 import { row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
@@ -39,22 +40,10 @@ export class Room extends TVL_Entity {
 
   gen_list_entry_html(_render_type: string = this.render_type): HTMLElement {
     const row = this.dbobj;
-    return h(
-      "li",
-      {
-        class: "main_listing_room_entry main_listing_tvl_entity",
-        "data-entity-type": "room",
-        "data-entity-id": String(this.id),
-      },
-      h(
-        "div",
-        { class: "tvl_entry_right" },
-        h("span", { class: "tvl_distance" }, this.distance_text()),
-        right_arrow(),
-      ),
-      h("div", { class: "tvl_entry_line_1" }, row_text(row, "list_line_1")),
-      h("div", { class: "tvl_entry_line_2" }, row_text(row, "list_line_2")),
-      h("div", { class: "tvl_entry_line_3" }, city_state(row)),
+    return main_entry(
+      this.tap_attrs("main_listing_room_entry main_listing_tvl_entity"),
+      this.distance_text(),
+      [row_text(row, "list_line_1"), row_text(row, "list_line_2"), city_state(row)],
     );
   }
 
@@ -65,7 +54,7 @@ export class Room extends TVL_Entity {
     const phone = row_text(row, "phone");
     const tables_cell = h(
       "li",
-      { class: "room_details_cell tvl_cell", "data-entity-type": "room", "data-entity-id": String(this.id) },
+      this.tap_attrs("room_details_cell tvl_cell"),
       icon("icon_details.png"),
       h("span", { class: "tvl_cell_text" }, `${row_text(row, "num_tables")} tables`),
       right_arrow(),

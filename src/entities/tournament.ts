@@ -2,7 +2,8 @@ import { h, on_tap } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import { type Clock, system_clock } from "../platform/timers";
 import type { EntityContext, PageStub } from "./entity-context";
-import { page_header, right_arrow } from "./room-views";
+import { embedded_entry, main_entry } from "./entry-views";
+import { page_header } from "./room-views";
 import { row_number, row_text } from "./row-values";
 import { DAY_BITS, late_entry_end_text, satellite_list_line_reparse } from "./tournament-text";
 import { TVL_Entity } from "./tvl-entity";
@@ -84,10 +85,6 @@ export class Tournament extends TVL_Entity {
     return satellite_list_line_reparse(row_text(this.dbobj, column));
   }
 
-  private tap_attrs(cls: string) {
-    return { class: cls, "data-entity-type": "tournament", "data-entity-id": String(this.id) };
-  }
-
   private main_entry(): HTMLElement {
     const late = row_number(this.dbobj, "late_reg_mins");
     const late_end =
@@ -95,41 +92,31 @@ export class Tournament extends TVL_Entity {
         ? late_entry_end_text(row_text(this.dbobj, "start_time"), late, new Date(this.clock.now()))
         : null;
     const marker = this.event_id > 0 ? " main_listing_event_tournament" : "";
-    return h(
-      "li",
+    return main_entry(
       this.tap_attrs(`main_listing_tournament_entry main_listing_tvl_entity${marker}`),
-      h(
-        "div",
-        { class: "tvl_entry_right" },
-        h("span", { class: "tvl_distance" }, this.distance_text()),
-        right_arrow(),
-      ),
-      h("div", { class: "tvl_entry_line_1" }, this.line("list_line_1_room")),
-      h("div", { class: "tvl_entry_line_2" }, this.line("list_line_2")),
-      late_end === null ? null : h("div", { class: "tvl_entry_line_3" }, `Late entry until ~${late_end}`),
+      this.distance_text(),
+      [
+        this.line("list_line_1_room"),
+        this.line("list_line_2"),
+        late_end === null ? null : `Late entry until ~${late_end}`,
+      ],
     );
   }
 
   private room_page_entry(): HTMLElement {
-    return h(
-      "li",
-      this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"),
-      h("div", { class: "tvl_entry_line_1" }, this.line("list_line_1_room")),
-      h("div", { class: "tvl_entry_line_2" }, this.line("list_line_2_room")),
-      h("div", { class: "tvl_entry_line_3" }, "Runs: ", this.make_day_bits_str()),
-      right_arrow(),
-    );
+    return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
+      this.line("list_line_1_room"),
+      this.line("list_line_2_room"),
+      ["Runs: ", this.make_day_bits_str()],
+    ]);
   }
 
   private event_page_entry(): HTMLElement {
     const third = row_text(this.dbobj, "list_line_3_event");
-    return h(
-      "li",
-      this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"),
-      h("div", { class: "tvl_entry_line_1" }, this.line("list_line_1_event")),
-      h("div", { class: "tvl_entry_line_2" }, this.line("list_line_2_event")),
-      third === "" ? null : h("div", { class: "tvl_entry_line_3" }, satellite_list_line_reparse(third)),
-      right_arrow(),
-    );
+    return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
+      this.line("list_line_1_event"),
+      this.line("list_line_2_event"),
+      third === "" ? null : satellite_list_line_reparse(third),
+    ]);
   }
 }

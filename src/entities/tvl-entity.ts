@@ -29,6 +29,11 @@ export abstract class TVL_Entity {
   readonly distance_num: number = -1;
   abstract readonly render_type: string;
 
+  /** The markers of an entry or cell that leads to this record's page, with the tap attributes. */
+  protected tap_attrs(cls: string): Record<string, string> {
+    return { class: cls, "data-entity-type": this.type, "data-entity-id": String(this.id) };
+  }
+
   constructor(
     protected readonly ctx: EntityContext,
     row: SqlRow,
