@@ -71,19 +71,17 @@ const db = deferred_database(() => dbops.get_db());
 const open_external = (url: string) =>
   load_external_url(url, { tvl_cur, device, logger, replace_page: (u) => window.location.assign(u) });
 
-let net_ops: NetOps | null = null;
-const random_server = () =>
-  net_ops?.get_random_server() ?? default_server_for(settings, window.location.origin);
-const ad_manager = new AdManager({
+// The ads and the API client need each other: each showing picks its creative's server afresh.
+const ad_manager: AdManager = new AdManager({
   doc: document,
   random: Math.random,
-  get_random_server: random_server,
+  get_random_server: (): string => net_ops.get_random_server(),
   load_external_url: open_external,
   logger,
   on_tap,
 });
 const http = new FetchHttpClient();
-net_ops = new NetOps({
+const net_ops: NetOps = new NetOps({
   kv,
   http,
   settings,
@@ -99,23 +97,21 @@ net_ops = new NetOps({
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
   ad_manager,
 });
-const api = net_ops;
 
 const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 const details = new DetailsRecords({
-  api,
+  api: net_ops,
   screen,
   doc: document,
   logger,
   get_db: () => dbops.get_db(),
   tournament_event_id: (id) => registered_tournament_event_id(masters, id),
-
   register_event: (row, parent_row_id) => register_event(entity_ctx, masters, row, parent_row_id),
   bind_event_link: (el) =>
     taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
 });
-const reports = new DataErrorReports({ api, http, screen, logger });
+const reports = new DataErrorReports({ api: net_ops, http, screen, logger });
 
 const entity_ctx: EntityContext = {
   screen,
