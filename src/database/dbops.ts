@@ -4,8 +4,9 @@ import type { TextFileReader } from "../platform/files";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
-import { type SqlDatabase, SqlFailure, type SqlPlatform } from "../platform/sql";
+import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import { system_timers, type Timers } from "../platform/timers";
+import { deferred, error_fields, import_failed_lines } from "./dbops-support";
 import { quote_ident } from "./schema";
 import {
   DEFAULT_DB_NAME,
@@ -32,39 +33,6 @@ export interface DbOpsDeps {
   readonly tvl_cur: TvlCur;
   readonly logger: Logger;
   readonly timers?: Timers;
-}
-
-/** The two lines that tell the user the import stopped at a table (by its label) and will resume. */
-export function import_failed_lines(table_label: string): readonly [string, string] {
-  return [
-    `Tavlo couldn't finish loading its data (${table_label}).`,
-    "It will pick up where it left off the next time you open it.",
-  ];
-}
-
-/** An error's fields as one log text. */
-export function error_fields(e: unknown): string {
-  if (e instanceof SqlFailure) return `code: ${e.detail.code}, message: ${e.detail.message}`;
-  if (e instanceof Error) return `name: ${e.name}, message: ${e.message}`;
-  return String(e);
-}
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  // `open` logs a failure; this keeps it from being an unhandled rejection while nobody awaits yet.
-  promise.catch(() => undefined);
-  return { promise, resolve, reject };
 }
 
 /**
