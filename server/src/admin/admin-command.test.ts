@@ -148,6 +148,13 @@ describe("ads and reports commands", () => {
     expect(csv[1]).toMatch(/,Android_Beta_Build-203,,,"'=HYPERLINK\(""x""\)"$/);
     expect(csv[2]).toMatch(/,"a, ""b""\nc"$/);
     expect(run("reports", "list").split("\n")).toHaveLength(2);
+    const first = json[0] as unknown as { report_id: number };
+    expect(JSON.parse(run("reports", "delete", String(first.report_id)))).toEqual({
+      deleted: first.report_id,
+    });
+    expect(run("reports", "list").split("\n")).toHaveLength(1);
+    expect(() => run("reports", "delete", String(first.report_id))).toThrow(/no report/);
+    expect(() => run("reports", "delete", "x")).toThrow(/whole report id/);
   });
 });
 

@@ -13,6 +13,7 @@ export const USAGE = `usage: npm run admin -- <command>
   delete <table> <id>            delete a row (clients get a delete row with the next update)
   reports list                   one line per report
   reports export [--format json|csv]
+  reports delete <report_id>     remove a reviewed report
   ads list
   ads set <zone_id> <json array of {weight, creative, target}>   replace a zone's mappings
   export-seed --out DIR          seed files of the current data, with snapshot.json`;
@@ -57,7 +58,15 @@ export function run_admin_command(
       if (a === undefined || b === undefined) throw new UsageError("missing table or id");
       return show(rows.delete(a, b));
     case "reports": {
-      const reports = new ReportStore(db).list();
+      const store = new ReportStore(db);
+      if (a === "delete") {
+        const id = Number(b);
+        if (b === undefined || !Number.isInteger(id))
+          throw new UsageError("reports delete needs a whole report id");
+        if (!store.remove(id)) throw new Error(`no report #${id}`);
+        return show({ deleted: id });
+      }
+      const reports = store.list();
       if (a === "list") {
         return reports
           .map(
@@ -72,7 +81,7 @@ export function run_admin_command(
         if (format === "json") return show(reports);
         throw new UsageError(`unknown format "${format}": use json or csv`);
       }
-      throw new UsageError('use "reports list" or "reports export"');
+      throw new UsageError('use "reports list", "reports export" or "reports delete"');
     }
     case "ads": {
       if (a === "list") return show(list_ad_mappings(db));

@@ -39,4 +39,9 @@ export class ReportStore {
   list(): StoredReport[] {
     return this.db.prepare("SELECT * FROM reports ORDER BY report_id").all() as StoredReport[];
   }
+
+  /** Removes one report (once the data team has reviewed it); false when there is none with that id. */
+  remove(report_id: number): boolean {
+    return this.db.prepare("DELETE FROM reports WHERE report_id = ?").run(report_id).changes > 0;
+  }
 }
