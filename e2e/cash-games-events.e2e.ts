@@ -49,10 +49,11 @@ test.describe("cash games and major events", () => {
     await field.click();
     await field.fill("Championship");
     await page.locator("#event_search_button").click();
-    await expect(events.first()).toContainText("Championship");
-    const found = await events.locator(".tvl_entry_line_1").allTextContents();
-    expect(found.length).toBeLessThanOrEqual(all);
-    for (const name of found) expect(name).toContain("Championship");
+    // The search shows its own, shorter list; each result names the text in its series or its room.
+    await expect.poll(() => events.count()).toBeLessThan(all);
+    const found = await events.allTextContents();
+    expect(found.length).toBeGreaterThan(0);
+    for (const text of found) expect(text).toContain("Championship");
     const event_id = Number(await events.first().getAttribute("data-entity-id"));
     await events.first().click();
     const event_page = page.locator(`#tvl_event_${event_id}`);
