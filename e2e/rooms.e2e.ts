@@ -99,12 +99,15 @@ test.describe("rooms around a location", () => {
     await expect(page.locator("#cl_cities_list li").first()).toHaveText("Las Vegas, NV");
     await field.pressSequentially("s");
     const names = page.locator("#cl_cities_list li");
-    await expect(names.first()).toHaveText(/^Las /);
+    // The presets hold no Las Cruces: its entry shows that the search's own list is in.
+    await expect(names.filter({ hasText: "Las Cruces" }).first()).toBeVisible();
     const listed = await names.allTextContents();
     expect(listed.length).toBeLessThanOrEqual(20);
-    expect(listed.findIndex((t) => t.startsWith("Las Cruces"))).toBeLessThan(
-      listed.findIndex((t) => t.startsWith("Las Vegas")),
-    );
+    for (const name of listed) expect(name.toLowerCase().startsWith("las")).toBe(true);
+    const cruces = listed.findIndex((t) => t.startsWith("Las Cruces"));
+    const vegas = listed.findIndex((t) => t.startsWith("Las Vegas"));
+    expect(cruces).toBeGreaterThanOrEqual(0);
+    expect(vegas).toBeGreaterThan(cruces);
 
     await page.reload();
     await rooms_listing_shown(page);
