@@ -1,18 +1,9 @@
-/**
- * `npm run bench:lists [-- --runs N] [--warmup N] [--no-build]`: in headless Chromium against the
- * real server and the full seed data, after the first-launch import, the room list's query and
- * render after a location change, and a room page's build; N runs (30 by default) alternating
- * among the places of ./places.ts, after a few uncounted warm-up runs. Prints median and worst;
- * nothing here passes or fails on time.
- */
-import { mkdtempSync, rmSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
-import { join } from "node:path";
-import { type BrowserContext, chromium } from "@playwright/test";
+import { cpus, loadavg } from "node:os";
+import { ServerProcess } from "../../e2e/support/server-process";
 import { ensure_built } from "../../tools/ensure-built";
+import { open_profile, type Profile } from "../support/browser";
 import { type RunFigures, rooms_listing_ready, run_once } from "./in-page";
 import { PLACES } from "./places";
-import { type BenchServer, start_server } from "./server";
 import { type FigureRow, format_table, median } from "./stats";
 
 /** One frame at 60 Hz: the goal for the room list's query and render. */
@@ -25,34 +16,6 @@ function count_option(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} needs a whole number, got "${process.argv[at + 1]}"`);
   return value;
-}
-
-interface Browser {
-  readonly context: BrowserContext;
-  close(): Promise<void>;
-  /** Removes the profile folder without waiting for the browser: for the signal hook. */
-  remove_profile(): void;
-}
-
-async function open_browser(): Promise<Browser> {
-  // A persistent profile in a new folder, so the database lives on disk as on a phone.
-  const folder = mkdtempSync(join(tmpdir(), "tvl-bench-lists-profile-"));
-  const context = await chromium.launchPersistentContext(folder, {
-    headless: true,
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-  });
-  return {
-    context,
-    async close() {
-      await context.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
-    remove_profile() {
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
 }
 
 function print_figures(runs: readonly RunFigures[]): void {
@@ -99,8 +62,8 @@ async function main(): Promise<void> {
   const warmup = count_option("--warmup", 3);
   if (!process.argv.includes("--no-build")) ensure_built();
 
-  let server: BenchServer | null = null;
-  let browser: Browser | null = null;
+  let server: ServerProcess | null = null;
+  let browser: Profile | null = null;
   const hard_stop = () => server?.kill_now();
   process.once("exit", hard_stop);
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
@@ -111,8 +74,8 @@ async function main(): Promise<void> {
     });
   }
   try {
-    server = await start_server();
-    browser = await open_browser();
+    server = await ServerProcess.start();
+    browser = await open_profile();
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     // The bench's functions are sent as source text; the loader's name-keeping helper must exist there.
     await page.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
@@ -136,7 +99,7 @@ async function main(): Promise<void> {
     print_figures(figures);
   } finally {
     await browser?.close().catch(() => {});
-    await server?.stop();
+    await server?.dispose();
     process.removeListener("exit", hard_stop);
   }
 }

@@ -6,6 +6,8 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 export interface Profile {
   readonly context: BrowserContext;
   close(): Promise<void>;
+  /** Removes the profile folder without waiting for the browser: for signal hooks. */
+  remove_profile(): void;
 }
 
 /**
@@ -28,6 +30,9 @@ export async function open_profile(): Promise<Profile> {
       await context.close();
       rmSync(folder, { recursive: true, force: true });
     },
+    remove_profile() {
+      rmSync(folder, { recursive: true, force: true });
+    },
   };
 }
 
@@ -42,7 +47,7 @@ export async function time_to_rooms_listing(page: Page, url: string, timeout = 3
     () => {
       const panel = document.getElementById("rooms_listing");
       const entries = document.querySelectorAll("#the_rooms_list .main_listing_room_entry").length;
-      return panel !== null && panel.checkVisibility() && entries > 0 ? performance.now() : false;
+      return panel?.checkVisibility() && entries > 0 ? performance.now() : false;
     },
     undefined,
     { polling: "raf", timeout },

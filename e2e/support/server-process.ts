@@ -109,6 +109,13 @@ export class ServerProcess {
     await this.stop();
     rmSync(this.data_dir, { recursive: true, force: true });
   }
+
+  /** Kills the process and removes its data folder at once, without waiting: for exit and signal hooks. */
+  kill_now(): void {
+    this.child?.kill("SIGKILL");
+    this.child = null;
+    rmSync(this.data_dir, { recursive: true, force: true });
+  }
 }
 
 /** A TCP server that accepts every connection and never answers a byte. */

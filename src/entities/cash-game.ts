@@ -1,8 +1,7 @@
-import { h } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import type { EntityContext, PageStub } from "./entity-context";
 import { embedded_entry, main_entry } from "./entry-views";
-import { page_header } from "./room-views";
+import { details_area, page_header } from "./room-views";
 import { row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
 
@@ -43,8 +42,7 @@ export class CashGame extends TVL_Entity {
   make_page_stub(): PageStub {
     const details_id = cash_game_details_id(this.id);
     this.ctx.request_details("cash_game", this.id, details_id);
-    const content = h("div", { class: "tvl_details_content", id: details_id }, "Loading Details...");
-    return { header: page_header("Game Details"), content };
+    return { header: page_header("Game Details"), content: details_area(details_id) };
   }
 
   populate_home_screen(): void {

@@ -1,9 +1,9 @@
-import { h, on_tap } from "../platform/dom";
+import { h } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "./entity-context";
 import { embedded_entry, main_entry } from "./entry-views";
 import { event_date_line, tournament_count_line } from "./event-dates";
-import { city_state, embedded_area, icon, page_header } from "./room-views";
+import { city_state, embedded_area, icon, page_header, report_button } from "./room-views";
 import { row_number, row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
 
@@ -45,8 +45,7 @@ export class Event extends TVL_Entity {
 
   make_page_stub(): PageStub {
     const row = this.dbobj;
-    const report = h("button", { class: "tvl_report_button", type: "button" }, "Report");
-    on_tap(report, () => this.ctx.report_data_error("event", this.id));
+    const report = report_button(() => this.ctx.report_data_error("event", this.id));
     const count = tournament_count_line(row_number(row, "num_tournaments"));
     const message = row_text(row, "message");
     const name_cell = h(

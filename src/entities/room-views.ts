@@ -1,4 +1,4 @@
-import { h } from "../platform/dom";
+import { h, on_tap } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import { row_text } from "./row-values";
 
@@ -27,6 +27,18 @@ export function page_header(title: string, ...controls: HTMLElement[]): HTMLElem
     h("h1", { class: "main_listing_title" }, title),
     controls,
   );
+}
+
+/** The header's "Report" button of a record's page; a tap opens the data error form. */
+export function report_button(open_report: () => void): HTMLElement {
+  const button = h("button", { class: "tvl_report_button", type: "button" }, "Report");
+  on_tap(button, open_report);
+  return button;
+}
+
+/** The area the server's details fill, showing "Loading Details..." until they come. */
+export function details_area(id: string): HTMLElement {
+  return h("div", { class: "tvl_details_content", id }, "Loading Details...");
 }
 
 /**

@@ -1,8 +1,16 @@
-import { h, on_tap } from "../platform/dom";
+import { h } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import type { EmbeddedList, EmbeddedListFactory, EntityContext, PageStub } from "./entity-context";
 import { main_entry } from "./entry-views";
-import { city_state, embedded_area, icon, page_header, right_arrow } from "./room-views";
+import {
+  city_state,
+  details_area,
+  embedded_area,
+  icon,
+  page_header,
+  report_button,
+  right_arrow,
+} from "./room-views";
 import { row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
 
@@ -112,10 +120,8 @@ export class Room extends TVL_Entity {
   make_details_page_stub(): PageStub {
     const details_id = room_element_ids(this.id).details;
     this.ctx.request_details("room", this.id, details_id);
-    const report = h("button", { class: "tvl_report_button", type: "button" }, "Report");
-    on_tap(report, () => this.ctx.report_data_error("room", this.id));
-    const content = h("div", { class: "tvl_details_content", id: details_id }, "Loading Details...");
-    return { header: page_header("Room Details", report), content };
+    const report = report_button(() => this.ctx.report_data_error("room", this.id));
+    return { header: page_header("Room Details", report), content: details_area(details_id) };
   }
 
   populate_details_screen(): void {

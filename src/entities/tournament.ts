@@ -1,9 +1,9 @@
-import { h, on_tap } from "../platform/dom";
+import { h } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import { type Clock, system_clock } from "../platform/timers";
 import type { EntityContext, PageStub } from "./entity-context";
 import { embedded_entry, main_entry } from "./entry-views";
-import { page_header } from "./room-views";
+import { details_area, page_header, report_button } from "./room-views";
 import { row_number, row_text } from "./row-values";
 import { DAY_BITS, late_entry_end_text, satellite_list_line_reparse } from "./tournament-text";
 import { TVL_Entity } from "./tvl-entity";
@@ -69,10 +69,8 @@ export class Tournament extends TVL_Entity {
   make_page_stub(): PageStub {
     const details_id = tournament_details_id(this.id);
     this.ctx.request_details("tournament", this.id, details_id);
-    const report = h("button", { class: "tvl_report_button", type: "button" }, "Report");
-    on_tap(report, () => this.ctx.report_data_error("tournament", this.id));
-    const content = h("div", { class: "tvl_details_content", id: details_id }, "Loading Details...");
-    return { header: page_header("Tourney Details", report), content };
+    const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
+    return { header: page_header("Tourney Details", report), content: details_area(details_id) };
   }
 
   populate_home_screen(): void {

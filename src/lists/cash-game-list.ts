@@ -1,9 +1,9 @@
 import { CashGame } from "../entities/cash-game";
 import type { SqlRow } from "../platform/sql";
 import { type CashGameQuery, embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
+import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import type { ListContext } from "./list-context";
-import { TVL_List } from "./tvl-list";
 
 /** What the main list needs of the room list: the condition on its room ids. */
 export interface RoomIdsSource {
@@ -25,33 +25,21 @@ function big_blind_of(game: CashGame): number {
  * Cash games, lowest big blind first: the main list covers the active games of the room list's
  * rooms (equal big blinds nearest room first); an embedded list shows one room's games.
  */
-export class CashGameList extends TVL_List<CashGame> {
+export class CashGameList extends EmbeddableList<CashGame> {
   protected override readonly log_name = "CashGamesList";
-  parent_type = "";
-  parent_id = 0;
 
   constructor(
     ctx: ListContext,
     cssid: string,
-    readonly render_type: string,
+    render_type: string,
     parent_panel_id: string,
     private readonly deps: CashGameListDeps = {},
   ) {
-    super(ctx, cssid, "cash_game", parent_panel_id);
-  }
-
-  protected override is_embedded(): boolean {
-    return this.render_type === "embedded";
-  }
-
-  /** For an embedded list, before building: "room" and its id. */
-  set_parent_info(parent_type: string, parent_id: number): void {
-    this.parent_type = parent_type;
-    this.parent_id = parent_id;
+    super(ctx, cssid, "cash_game", render_type, parent_panel_id);
   }
 
   make_top_level_list_sql(): CashGameQuery {
-    const at = { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
+    const at = this.here();
     const room_ids = this.deps.room_list?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
     return top_level_cash_games_sql(at, room_ids);
   }

@@ -3,11 +3,11 @@ import { Event } from "../entities/event";
 import { dates } from "../platform/dates";
 import type { SqlRow } from "../platform/sql";
 import { type Clock, system_clock } from "../platform/timers";
+import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import { initialize_search_field } from "./event-search-field";
 import { type EventQuery, embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";
 import type { ListContext } from "./list-context";
-import { TVL_List } from "./tvl-list";
 
 /** The element id of the events screen's search field. */
 export const EVENT_SEARCH_FIELD_ID = "event_search";
@@ -22,10 +22,8 @@ export interface EventListDeps {
  * distance (not limited to the room list's rooms) and can be narrowed by a search on event or room
  * name; an embedded list shows one room's current events.
  */
-export class EventList extends TVL_List<Event> {
+export class EventList extends EmbeddableList<Event> {
   protected override readonly log_name = "EventsList";
-  parent_type = "";
-  parent_id = 0;
   /** The main query's whole result in query order; `list_data` may hold search results instead. */
   all_main_list_events: OrderedMap<Event> | undefined;
   private readonly clock: Clock;
@@ -35,22 +33,12 @@ export class EventList extends TVL_List<Event> {
   constructor(
     ctx: ListContext,
     cssid: string,
-    readonly render_type: string,
+    render_type: string,
     parent_panel_id: string,
     deps: EventListDeps = {},
   ) {
-    super(ctx, cssid, "event", parent_panel_id);
+    super(ctx, cssid, "event", render_type, parent_panel_id);
     this.clock = deps.clock ?? system_clock;
-  }
-
-  protected override is_embedded(): boolean {
-    return this.render_type === "embedded";
-  }
-
-  /** For an embedded list, before building: "room" and its id. */
-  set_parent_info(parent_type: string, parent_id: number): void {
-    this.parent_type = parent_type;
-    this.parent_id = parent_id;
   }
 
   make_top_level_list_sql(): EventQuery {
@@ -141,10 +129,6 @@ export class EventList extends TVL_List<Event> {
   private search_field(): HTMLInputElement | null {
     const el = this.ctx.entities.screen.element(EVENT_SEARCH_FIELD_ID);
     return el?.tagName === "INPUT" ? (el as HTMLInputElement) : null;
-  }
-
-  private here(): { lat: number; lon: number } {
-    return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
   }
 
   private now_s(): number {

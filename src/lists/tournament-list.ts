@@ -4,10 +4,10 @@ import { dates } from "../platform/dates";
 import { h, replace_content } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
 import { type Clock, system_clock, system_timers, type Timers } from "../platform/timers";
+import { EmbeddableList } from "./embeddable-list";
 import type { ListContext } from "./list-context";
 import { day_header_text, listed_on_day } from "./tournament-day";
 import { embedded_tournaments_sql, type TournamentQuery, top_level_tournaments_sql } from "./tournament-sql";
-import { TVL_List } from "./tvl-list";
 
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
@@ -30,10 +30,8 @@ export interface TournamentListDeps {
  * from `all_main_list_tourneys`; an embedded list shows every listed tournament of a room or an
  * event, undated.
  */
-export class TournamentList extends TVL_List<Tournament> {
+export class TournamentList extends EmbeddableList<Tournament> {
   protected override readonly log_name = "TournamentList";
-  parent_type = "";
-  parent_id = 0;
   /** The day the main list shows; null until the main list is first built. */
   cur_date: Date | null = null;
   /** The main query's whole result in query order; `list_data` holds the day's part of it. */
@@ -44,27 +42,17 @@ export class TournamentList extends TVL_List<Tournament> {
   constructor(
     ctx: ListContext,
     cssid: string,
-    readonly render_type: string,
+    render_type: string,
     parent_panel_id: string,
     private readonly deps: TournamentListDeps = {},
   ) {
-    super(ctx, cssid, "tournament", parent_panel_id);
+    super(ctx, cssid, "tournament", render_type, parent_panel_id);
     this.clock = deps.clock ?? system_clock;
     this.timers = deps.timers ?? system_timers;
   }
 
-  protected override is_embedded(): boolean {
-    return this.render_type === "embedded";
-  }
-
-  /** For an embedded list, before building: "room" or "event" and its id. */
-  set_parent_info(parent_type: string, parent_id: number): void {
-    this.parent_type = parent_type;
-    this.parent_id = parent_id;
-  }
-
   make_top_level_list_sql(): TournamentQuery {
-    const at = { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
+    const at = this.here();
     const room_ids = this.deps.room_list?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
     return top_level_tournaments_sql(at, room_ids, this.now_s());
   }

@@ -1,0 +1,38 @@
+import type { EntityType } from "../entities/entity-context";
+import type { TVL_Entity } from "../entities/tvl-entity";
+import type { ListContext } from "./list-context";
+import { TVL_List } from "./tvl-list";
+
+/**
+ * A list kind that runs both as a top-level list and embedded in an entity's page (render type
+ * "embedded", with the page's record as its parent).
+ */
+export abstract class EmbeddableList<E extends TVL_Entity> extends TVL_List<E> {
+  parent_type = "";
+  parent_id = 0;
+
+  constructor(
+    ctx: ListContext,
+    cssid: string,
+    type: EntityType,
+    readonly render_type: string,
+    parent_panel_id: string,
+  ) {
+    super(ctx, cssid, type, parent_panel_id);
+  }
+
+  protected override is_embedded(): boolean {
+    return this.render_type === "embedded";
+  }
+
+  /** For an embedded list, before building: the page's record type and id. */
+  set_parent_info(parent_type: string, parent_id: number): void {
+    this.parent_type = parent_type;
+    this.parent_id = parent_id;
+  }
+
+  /** The active location in decimal degrees. */
+  protected here(): { lat: number; lon: number } {
+    return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
+  }
+}
