@@ -1,11 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { query, rooms_listing_shown } from "./support/app";
+import { panel_settled, query, rooms_listing_shown } from "./support/app";
 
 async function open_from_menu(page: Page, entry: string, panel: string): Promise<void> {
   await page.locator("#sideNavButton").click();
   await page.locator(`#${entry}`).click();
-  await expect(page.locator(`#${panel}`)).toBeVisible();
-  await expect(page.locator("#tvl_mask")).toBeHidden();
+  await panel_settled(page, panel);
 }
 
 test.describe("cash games and major events", () => {

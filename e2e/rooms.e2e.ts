@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { admin, query, rooms_listing_shown } from "./support/app";
+import { admin, panel_settled, query, rooms_listing_shown } from "./support/app";
 
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
 const entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
@@ -91,7 +91,7 @@ test.describe("rooms around a location", () => {
     await rooms_listing_shown(page, 120_000);
     await page.locator("#sideNavButton").click();
     await page.locator("#menu_change_location").click();
-    await expect(page.locator("#change_location")).toBeVisible();
+    await panel_settled(page, "change_location");
     const field = page.locator("#city_search");
     await expect(field).toHaveValue("Enter City Name");
     await field.click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { query, rooms_listing_shown } from "./support/app";
+import { panel_settled, query, rooms_listing_shown } from "./support/app";
 
 const entries = (page: Page) => page.locator("#the_tournaments_list .main_listing_tournament_entry");
 const day = (page: Page) => page.locator("#tdn_day_header");
@@ -9,8 +9,7 @@ async function open_tournaments(page: Page): Promise<void> {
   await rooms_listing_shown(page, 120_000);
   await page.locator("#sideNavButton").click();
   await page.locator("#menu_tournaments").click();
-  await expect(page.locator("#tournaments_listing")).toBeVisible();
-  await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+  await panel_settled(page, "tournaments_listing");
 }
 
 test.describe("daily tournaments", () => {

@@ -41,6 +41,16 @@ export async function rooms_listing_shown(page: Page, timeout = 60_000): Promise
   await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
 }
 
+/**
+ * Waits until the slide to `panel` has ended: the screen's panel-load work (search field set-up,
+ * ads) runs as the slide ends, so a tap or a typed text before then can be overwritten.
+ */
+export async function panel_settled(page: Page, panel: string): Promise<void> {
+  await expect(page.locator(`#${panel}`)).toBeVisible();
+  await expect(page.locator(".tvl_launched")).not.toHaveClass(/tvl_sliding/);
+  await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+}
+
 /** Runs one query through the app's own database (the page must be opened with debug=1). */
 export async function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
