@@ -3,6 +3,7 @@
  * source text, so it may use nothing from this module's scope; the types only describe what the
  * page holds.
  */
+import type { SqlFragment } from "../../src/platform/sql";
 import type { Place } from "./places";
 
 interface PageRoom {
@@ -13,7 +14,7 @@ interface PageRoom {
 }
 
 interface PageRoomList {
-  make_rooms_sql(): { sql: string; params: number[] };
+  make_rooms_sql(): SqlFragment;
   build_list_from_db(): Promise<void>;
   remove_from_dom(): void;
   queryLocalRoomsSuccess(rows: readonly unknown[]): void;

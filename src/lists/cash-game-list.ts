@@ -1,6 +1,6 @@
 import { CashGame } from "../entities/cash-game";
-import type { SqlRow } from "../platform/sql";
-import { type CashGameQuery, embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
+import type { SqlFragment, SqlRow } from "../platform/sql";
+import { embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
 import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import type { ListContext } from "./list-context";
@@ -38,7 +38,7 @@ export class CashGameList extends EmbeddableList<CashGame> {
     super(ctx, cssid, "cash_game", render_type, parent_panel_id);
   }
 
-  make_top_level_list_sql(): CashGameQuery {
+  make_top_level_list_sql(): SqlFragment {
     const at = this.here();
     const room_ids = this.deps.room_list?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
     return top_level_cash_games_sql(at, room_ids);

@@ -1,18 +1,12 @@
 import { distance_partial_sql, target_trig } from "../location/distance-sql";
-import type { SqlValue } from "../platform/sql";
-
-/** A query text with its bound values, in placeholder order. */
-export interface CashGameQuery {
-  readonly sql: string;
-  readonly params: SqlValue[];
-}
+import type { SqlFragment } from "../platform/sql";
 
 /**
  * The main query: active games of active listed rooms that `room_ids` (a condition on
  * `rooms_basic.id`, built from integers only) admits, with `distance_partial` to `at`, games of
  * the nearest room first, no limit.
  */
-export function top_level_cash_games_sql(at: { lat: number; lon: number }, room_ids: string): CashGameQuery {
+export function top_level_cash_games_sql(at: { lat: number; lon: number }, room_ids: string): SqlFragment {
   const term = distance_partial_sql(target_trig(at.lat, at.lon));
   return {
     sql:
@@ -25,7 +19,7 @@ export function top_level_cash_games_sql(at: { lat: number; lon: number }, room_
 }
 
 /** A room's active games, largest big blind first (the list re-orders them). */
-export function embedded_cash_games_sql(room_id: number): CashGameQuery {
+export function embedded_cash_games_sql(room_id: number): SqlFragment {
   return {
     sql: "SELECT * FROM cash_games_basic WHERE room_id = ? AND inactive = 0 ORDER BY big_blind DESC",
     params: [room_id],

@@ -30,9 +30,4 @@ export abstract class EmbeddableList<E extends TVL_Entity> extends TVL_List<E> {
     this.parent_type = parent_type;
     this.parent_id = parent_id;
   }
-
-  /** The active location in decimal degrees. */
-  protected here(): { lat: number; lon: number } {
-    return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
-  }
 }

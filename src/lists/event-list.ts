@@ -1,12 +1,12 @@
 import { OrderedMap } from "../core/ordered-map";
 import { Event } from "../entities/event";
 import { dates } from "../platform/dates";
-import type { SqlRow } from "../platform/sql";
+import type { SqlFragment, SqlRow } from "../platform/sql";
 import { type Clock, system_clock } from "../platform/timers";
 import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import { initialize_search_field } from "./event-search-field";
-import { type EventQuery, embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";
+import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";
 import type { ListContext } from "./list-context";
 
 /** The element id of the events screen's search field. */
@@ -41,11 +41,11 @@ export class EventList extends EmbeddableList<Event> {
     this.clock = deps.clock ?? system_clock;
   }
 
-  make_top_level_list_sql(): EventQuery {
+  make_top_level_list_sql(): SqlFragment {
     return top_level_events_sql(this.here(), this.now_s());
   }
 
-  make_search_term_sql(text: string): EventQuery {
+  make_search_term_sql(text: string): SqlFragment {
     return search_events_sql(this.here(), this.now_s(), text);
   }
 

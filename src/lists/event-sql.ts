@@ -1,11 +1,5 @@
 import { distance_partial_sql, target_trig } from "../location/distance-sql";
-import type { SqlValue } from "../platform/sql";
-
-/** A query text with its bound values, in placeholder order. */
-export interface EventQuery {
-  readonly sql: string;
-  readonly params: SqlValue[];
-}
+import type { SqlFragment } from "../platform/sql";
 
 /**
  * The main query, optionally narrowed by `where` (a condition on `events_basic` with its own
@@ -16,8 +10,8 @@ export interface EventQuery {
 export function top_level_events_sql(
   at: { lat: number; lon: number },
   now_s: number,
-  where?: EventQuery,
-): EventQuery {
+  where?: SqlFragment,
+): SqlFragment {
   const term = distance_partial_sql(target_trig(at.lat, at.lon));
   return {
     sql:
@@ -35,7 +29,11 @@ export function top_level_events_sql(
  * The search: the main query narrowed to events whose name or room name contains `text` under
  * LIKE (ASCII case folded). The text is bound, never spliced; `%` and `_` in it act as wildcards.
  */
-export function search_events_sql(at: { lat: number; lon: number }, now_s: number, text: string): EventQuery {
+export function search_events_sql(
+  at: { lat: number; lon: number },
+  now_s: number,
+  text: string,
+): SqlFragment {
   const pattern = `%${text}%`;
   return top_level_events_sql(at, now_s, {
     sql: "events_basic.event_name LIKE ? OR events_basic.room_name LIKE ?",
@@ -44,7 +42,7 @@ export function search_events_sql(at: { lat: number; lon: number }, now_s: numbe
 }
 
 /** A room's active events whose `end_date` text is not before `today_ymd` ("YYYY-MM-DD"), by start date. */
-export function embedded_events_sql(room_id: number, today_ymd: string): EventQuery {
+export function embedded_events_sql(room_id: number, today_ymd: string): SqlFragment {
   return {
     sql:
       "SELECT * FROM events_basic WHERE room_id = ? AND inactive = 0 AND end_date >= ? " +

@@ -1,7 +1,7 @@
 import { Room } from "../entities/room";
 import { get_distance_from_partial } from "../location/distance";
 import { distance_partial_sql, target_trig } from "../location/distance-sql";
-import type { SqlRow } from "../platform/sql";
+import type { SqlFragment, SqlRow } from "../platform/sql";
 import type { ListContext } from "./list-context";
 import { room_ids_condition } from "./room-ids-sql";
 import { TVL_List } from "./tvl-list";
@@ -39,14 +39,13 @@ export class RoomList extends TVL_List<Room> {
   }
 
   /** The rooms query around the active location: active listed rooms, nearest first, 100 rows. */
-  make_rooms_sql(): { sql: string; params: number[] } {
-    const lat = Number(this.ctx.loc.get_current("lat"));
-    const lon = Number(this.ctx.loc.get_current("lon"));
+  make_rooms_sql(): SqlFragment {
+    const { lat, lon } = this.here();
     const term = distance_partial_sql(target_trig(lat, lon));
     const sql =
       `SELECT *, ${term.sql} AS distance_partial FROM rooms_basic ` +
       "WHERE status = 1 AND inactive = 0 ORDER BY distance_partial DESC LIMIT ?";
-    return { sql, params: [...(term.params as number[]), ROOM_FETCH_LIMIT] };
+    return { sql, params: [...term.params, ROOM_FETCH_LIMIT] };
   }
 
   build_list_from_db(): Promise<void> {

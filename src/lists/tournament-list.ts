@@ -2,12 +2,12 @@ import { OrderedMap } from "../core/ordered-map";
 import { Tournament } from "../entities/tournament";
 import { dates } from "../platform/dates";
 import { h, replace_content } from "../platform/dom";
-import type { SqlRow } from "../platform/sql";
+import type { SqlFragment, SqlRow } from "../platform/sql";
 import { type Clock, system_clock, system_timers, type Timers } from "../platform/timers";
 import { EmbeddableList } from "./embeddable-list";
 import type { ListContext } from "./list-context";
 import { day_header_text, listed_on_day } from "./tournament-day";
-import { embedded_tournaments_sql, type TournamentQuery, top_level_tournaments_sql } from "./tournament-sql";
+import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
 
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
@@ -51,7 +51,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.timers = deps.timers ?? system_timers;
   }
 
-  make_top_level_list_sql(): TournamentQuery {
+  make_top_level_list_sql(): SqlFragment {
     const at = this.here();
     const room_ids = this.deps.room_list?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
     return top_level_tournaments_sql(at, room_ids, this.now_s());
@@ -59,7 +59,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
 
   build_list_from_db(): Promise<void> {
     const { logger } = this.ctx.entities;
-    let query: TournamentQuery;
+    let query: SqlFragment;
     if (this.is_embedded()) {
       query = embedded_tournaments_sql(this.parent_type, this.parent_id, this.now_s());
     } else {

@@ -1,19 +1,13 @@
 import { quote_ident } from "../database/schema";
 import { distance_partial_sql, target_trig } from "../location/distance-sql";
-import type { SqlValue } from "../platform/sql";
-
-/** A query text with its bound values, in placeholder order. */
-export interface TournamentQuery {
-  readonly sql: string;
-  readonly params: SqlValue[];
-}
+import type { SqlFragment } from "../platform/sql";
 
 /**
  * The display window over `table`'s columns: `now_s` (Unix seconds) is not before
  * `display_start_date` and not after `display_end_date` plus 23 hours 59 minutes, the stored texts
  * read as UTC by the database. A text the database cannot read as a date keeps the row out.
  */
-export function display_window_sql(now_s: number, table = "tournaments_basic"): TournamentQuery {
+export function display_window_sql(now_s: number, table = "tournaments_basic"): SqlFragment {
   const t = quote_ident(table);
   return {
     sql:
@@ -24,11 +18,7 @@ export function display_window_sql(now_s: number, table = "tournaments_basic"): 
 }
 
 /** The tournaments shown on a room's page (weekly, not of an event) or on an event's page. */
-export function embedded_tournaments_sql(
-  parent_type: string,
-  parent_id: number,
-  now_s: number,
-): TournamentQuery {
+export function embedded_tournaments_sql(parent_type: string, parent_id: number, now_s: number): SqlFragment {
   const window = display_window_sql(now_s);
   const by_event = parent_type === "event";
   const parent = by_event ? "event_id = ?" : "room_id = ? AND frequency = 7 AND event_id <= 0";
@@ -49,7 +39,7 @@ export function top_level_tournaments_sql(
   at: { lat: number; lon: number },
   room_ids: string,
   now_s: number,
-): TournamentQuery {
+): SqlFragment {
   const term = distance_partial_sql(target_trig(at.lat, at.lon));
   const window = display_window_sql(now_s);
   return {

@@ -36,6 +36,11 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   abstract build_list_from_db(): Promise<void>;
 
   /** Whether this list is on an entity page. */
+  /** The active location in decimal degrees. */
+  protected here(): { lat: number; lon: number } {
+    return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
+  }
+
   protected is_embedded(): boolean {
     return false;
   }

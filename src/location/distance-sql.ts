@@ -1,14 +1,8 @@
 import { quote_ident } from "../database/schema";
-import type { SqlValue } from "../platform/sql";
+import type { SqlFragment } from "../platform/sql";
 import type { TargetTrig } from "./trig";
 
 export { type TargetTrig, target_trig } from "./trig";
-
-/** An SQL fragment with its bound values, in the order of its placeholders. */
-export interface SqlFragment {
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
-}
 
 /**
  * The `distance_partial` term over the stored trig columns of `table` (a rooms_basic table or its
