@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { recording_entity_context } from "../lists/test-support/contexts";
+import { entry_lines, XSS } from "../lists/test-support/entry-dom";
 import type { SqlRow } from "../platform/sql";
 import { CashGame } from "./cash-game";
 
@@ -12,16 +13,12 @@ const ROW: SqlRow = {
   big_blind: 2,
   distance_partial: Math.cos(3.2 / 3963),
 };
-const XSS = "<img src=x onerror=alert(1)>";
 
 let t: ReturnType<typeof recording_entity_context>;
 beforeEach(() => {
   document.body.replaceChildren();
   t = recording_entity_context();
 });
-
-const lines = (el: HTMLElement) =>
-  Array.from(el.querySelectorAll("[class^=tvl_entry_line_]"), (l) => l.textContent);
 
 describe("cash game entries", () => {
   it("main form: game and room lines, the distance and the arrow, with the main markers", () => {
@@ -31,7 +28,7 @@ describe("cash game entries", () => {
       "cash_game",
       "688",
     ]);
-    expect(lines(el)).toEqual(["$1/$2 No Limit Hold'em", "Bellagio Poker Room"]);
+    expect(entry_lines(el)).toEqual(["$1/$2 No Limit Hold'em", "Bellagio Poker Room"]);
     expect(el.querySelector(".tvl_entry_right .tvl_distance")?.textContent).toBe("3.2mi");
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
   });
@@ -40,7 +37,7 @@ describe("cash game entries", () => {
     const el = new CashGame(t.ctx, ROW, "embedded").gen_list_entry_html();
     expect(el.className).toBe("embedded_listing_cash_game_entry embedded_listing_tvl_entity");
     expect(el.getAttribute("data-entity-type")).toBe("cash_game");
-    expect(lines(el)).toEqual(["$1/$2 No Limit Hold'em", "Buy-in $100-$300"]);
+    expect(entry_lines(el)).toEqual(["$1/$2 No Limit Hold'em", "Buy-in $100-$300"]);
     expect(el.querySelector(".tvl_distance")).toBeNull();
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
   });

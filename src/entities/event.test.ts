@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { recording_entity_context } from "../lists/test-support/contexts";
+import { entry_lines, XSS } from "../lists/test-support/entry-dom";
 import type { SqlRow } from "../platform/sql";
 import { Event } from "./event";
 import { event_date_line, tournament_count_line } from "./event-dates";
@@ -23,16 +24,12 @@ const ROW: SqlRow = {
   message: "Satellites daily at noon",
   distance_partial: Math.cos(12.6 / 3963),
 };
-const XSS = "<img src=x onerror=alert(1)>";
 
 let t: ReturnType<typeof recording_entity_context>;
 beforeEach(() => {
   document.body.replaceChildren();
   t = recording_entity_context();
 });
-
-const lines = (el: Element) =>
-  Array.from(el.querySelectorAll("[class^=tvl_entry_line_]"), (l) => l.textContent);
 
 function page_of(row: SqlRow): HTMLElement {
   const event = new Event(t.ctx, row);
@@ -48,14 +45,14 @@ describe("event entries", () => {
       "event",
       "467",
     ]);
-    expect(lines(el)).toEqual(["Fall Poker Open", "Nov 8 - Nov 17", "Bellagio, Las Vegas"]);
+    expect(entry_lines(el)).toEqual(["Fall Poker Open", "Nov 8 - Nov 17", "Bellagio, Las Vegas"]);
     expect(el.querySelector(".tvl_distance")?.textContent).toBe("13mi");
   });
 
   it("embedded form (a room's page): two lines, no distance", () => {
     const el = new Event(t.ctx, ROW, "embedded").gen_list_entry_html();
     expect(el.className).toBe("embedded_listing_event_entry embedded_listing_tvl_entity");
-    expect(lines(el)).toEqual(["Fall Poker Open", "Nov 8 - Nov 17"]);
+    expect(entry_lines(el)).toEqual(["Fall Poker Open", "Nov 8 - Nov 17"]);
     expect(el.querySelector(".tvl_distance")).toBeNull();
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
   });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { recording_entity_context } from "../lists/test-support/contexts";
+import { XSS } from "../lists/test-support/entry-dom";
 import type { SqlRow } from "../platform/sql";
 import { Room } from "./room";
 
@@ -16,7 +17,6 @@ const ROW: SqlRow = {
   num_tables: 40,
   distance_partial: Math.cos(3.2 / 3963),
 };
-const XSS = "<img src=x onerror=alert(1)>";
 
 let t: ReturnType<typeof recording_entity_context>;
 beforeEach(() => {

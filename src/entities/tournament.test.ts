@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { recording_entity_context } from "../lists/test-support/contexts";
+import { entry_lines, XSS } from "../lists/test-support/entry-dom";
 import { fixed_clock } from "../lists/test-support/tournament-fixture";
 import type { SqlRow } from "../platform/sql";
 import { Masters } from "./masters";
@@ -22,7 +23,6 @@ const ROW: SqlRow = {
   list_line_3_event: "",
   distance_partial: Math.cos(3.2 / 3963),
 };
-const XSS = "<img src=x onerror=alert(1)>";
 const clock = fixed_clock(new Date(2026, 10, 12, 15, 0));
 
 let t: ReturnType<typeof recording_entity_context>;
@@ -36,9 +36,6 @@ function make(row: SqlRow = {}, render_type?: string, parent_type = ""): Tournam
   tournament.set_parent_info(parent_type, "list");
   return tournament;
 }
-
-const lines = (el: Element) =>
-  Array.from(el.querySelectorAll("[class^=tvl_entry_line_]")).map((l) => l.textContent);
 
 describe("weekdays", () => {
   it("days 24 weekly: Tuesday and Wednesday only, the third and fourth letters on", () => {
@@ -79,7 +76,7 @@ describe("main-list entry", () => {
     expect(el.className).toBe("main_listing_tournament_entry main_listing_tvl_entity");
     expect(el.getAttribute("data-entity-type")).toBe("tournament");
     expect(el.getAttribute("data-entity-id")).toBe("3");
-    expect(lines(el)).toEqual(["7:00pm, $120 NLHE", "Bellagio", "Late entry until ~7:45pm"]);
+    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Bellagio", "Late entry until ~7:45pm"]);
     expect(el.querySelector(".tvl_entry_right .tvl_distance")?.textContent).toBe("3.2mi");
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
   });
@@ -91,16 +88,16 @@ describe("main-list entry", () => {
   ])(
     "late entry from $start_time plus $late_reg_mins min reads $line",
     ({ start_time, late_reg_mins, line }) => {
-      expect(lines(make({ start_time, late_reg_mins }).gen_list_entry_html())[2]).toBe(line);
+      expect(entry_lines(make({ start_time, late_reg_mins }).gen_list_entry_html())[2]).toBe(line);
     },
   );
 
   it.each([0, -99, null])("late_reg_mins %s gives two lines", (late_reg_mins) => {
-    expect(lines(make({ late_reg_mins }).gen_list_entry_html())).toHaveLength(2);
+    expect(entry_lines(make({ late_reg_mins }).gen_list_entry_html())).toHaveLength(2);
   });
 
   it("an unreadable start time leaves the late-entry line out", () => {
-    expect(lines(make({ start_time: "soon" }).gen_list_entry_html())).toHaveLength(2);
+    expect(entry_lines(make({ start_time: "soon" }).gen_list_entry_html())).toHaveLength(2);
   });
 
   it.each([
@@ -118,7 +115,7 @@ describe("embedded entries", () => {
     const el = make({}, "embedded", "room").gen_list_entry_html();
     expect(el.className).toBe("embedded_listing_tournament_entry embedded_listing_tvl_entity");
     expect(el.getAttribute("data-entity-id")).toBe("3");
-    expect(lines(el)).toEqual(["7:00pm, $120 NLHE", "Deep stack", "Runs: SMTWTFS"]);
+    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Deep stack", "Runs: SMTWTFS"]);
     expect(el.querySelectorAll(".tvl_entry_line_3 .tournament_day_bit_on")).toHaveLength(2);
     expect(el.querySelector(".tvl_distance")).toBeNull();
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
@@ -130,7 +127,7 @@ describe("embedded entries", () => {
   ])("on an event's page with line 3 '$third': $shown.length lines", ({ third, shown }) => {
     const el = make({ list_line_3_event: third }, "embedded", "event").gen_list_entry_html();
     expect(el.className).toBe("embedded_listing_tournament_entry embedded_listing_tvl_entity");
-    expect(lines(el)).toEqual(shown);
+    expect(entry_lines(el)).toEqual(shown);
     expect(el.querySelector(".tvl_distance")).toBeNull();
   });
 
@@ -171,12 +168,12 @@ describe("time rewrite", () => {
     },
   ])("the $form form rewrites only the first placeholder of each line", ({ render_type, parent, shown }) => {
     const el = make({ ...placeholders, late_reg_mins: 0 }, render_type, parent).gen_list_entry_html();
-    expect(lines(el)).toEqual(shown);
+    expect(entry_lines(el)).toEqual(shown);
   });
 
   it("the late-entry line is not rewritten", () => {
     const el = make({ start_time: "23:10:00", late_reg_mins: 45 }).gen_list_entry_html();
-    expect(lines(el)[2]).toBe("Late entry until ~11:55pm");
+    expect(entry_lines(el)[2]).toBe("Late entry until ~11:55pm");
   });
 });
 
