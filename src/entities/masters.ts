@@ -66,6 +66,3 @@ export class Masters {
     this.events = new OrderedMap<TVL_Entity>();
   }
 }
-
-/** The application's registry. */
-export const masters = new Masters();

@@ -4,11 +4,7 @@ import { embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-s
 import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import type { ListContext } from "./list-context";
-
-/** What the main list needs of the room list: the condition on its room ids. */
-export interface RoomIdsSource {
-  get_room_ids_sql(label?: string): string;
-}
+import { type RoomIdsSource, room_ids_of } from "./room-ids-sql";
 
 export interface CashGameListDeps {
   /** The room list the main query is limited to; absent or null means every room. */
@@ -40,7 +36,7 @@ export class CashGameList extends EmbeddableList<CashGame> {
 
   make_top_level_list_sql(): SqlFragment {
     const at = this.here();
-    const room_ids = this.deps.room_list?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
+    const room_ids = room_ids_of(this.deps.room_list);
     return top_level_cash_games_sql(at, room_ids);
   }
 

@@ -15,3 +15,13 @@ export function room_ids_condition(ids: readonly number[], label = "id"): string
     })
     .join(" OR ");
 }
+
+/** What a main list needs of the room list: the condition on its room ids. */
+export interface RoomIdsSource {
+  get_room_ids_sql(label?: string): string;
+}
+
+/** The condition on `rooms_basic.id` for the room list `source` gives; every room without one. */
+export function room_ids_of(source: (() => RoomIdsSource | null) | undefined): string {
+  return source?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
+}

@@ -20,20 +20,23 @@ function is_event_tournament(t: DayCandidate): boolean {
  * Whether a tournament is listed on the day of `day`, seen at `now` (both local times): an event
  * tournament on its `run_date`, a daily one on the weekdays of its bits. On today's list from 03:00,
  * one that started more than 1 hour 30 minutes ago drops out; an unreadable start time never does.
+ * The day's values are worked out once, since the test runs for every row of the full result.
  */
-export function listed_on_day(t: DayCandidate, day: Date, now: Date): boolean {
-  const selected = is_event_tournament(t)
-    ? String(t.dbobj.run_date ?? "") === dates.ymd(day)
-    : t.runs_on_dow(day_bit_of_weekday(dates.weekday(day)));
-  if (!selected) return false;
-  const today = dates.ymd(day) === dates.ymd(now);
-  if (!today || now.getHours() < DROP_FROM_HOUR) return true;
-  const start = parse_time_of_day(String(t.dbobj.start_time ?? ""));
-  if (start === null) return true;
-  // Compared as seconds of the day, which orders like the "HH:MM:SS" texts and also reads "9:00:00".
+export function day_filter(day: Date, now: Date): (t: DayCandidate) => boolean {
+  const day_ymd = dates.ymd(day);
+  const bit = day_bit_of_weekday(dates.weekday(day));
+  const drops_started = day_ymd === dates.ymd(now) && now.getHours() >= DROP_FROM_HOUR;
   const cut_off = dates.sub_minutes(now, STARTED_GRACE_MINUTES);
   const cut_off_s = cut_off.getHours() * 3600 + cut_off.getMinutes() * 60 + cut_off.getSeconds();
-  return cut_off_s <= start.h * 3600 + start.m * 60 + start.s;
+  return (t) => {
+    const selected = is_event_tournament(t) ? String(t.dbobj.run_date ?? "") === day_ymd : t.runs_on_dow(bit);
+    if (!selected) return false;
+    if (!drops_started) return true;
+    const start = parse_time_of_day(String(t.dbobj.start_time ?? ""));
+    if (start === null) return true;
+    // Compared as seconds of the day, which orders like the "HH:MM:SS" texts and also reads "9:00:00".
+    return cut_off_s <= start.h * 3600 + start.m * 60 + start.s;
+  };
 }
 
 /** The day bar's text for `day` seen at `now`: "Today", "Tomorrow", "Yesterday" or "Tuesday, November 12th". */

@@ -6,17 +6,13 @@ import type { SqlFragment, SqlRow } from "../platform/sql";
 import { type Clock, system_clock, system_timers, type Timers } from "../platform/timers";
 import { EmbeddableList } from "./embeddable-list";
 import type { ListContext } from "./list-context";
-import { day_header_text, listed_on_day } from "./tournament-day";
+import { type RoomIdsSource, room_ids_of } from "./room-ids-sql";
+import { day_filter, day_header_text } from "./tournament-day";
 import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
 
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
 const DAY_NAV_MASK_MS = 120;
-
-/** What the main list needs of the room list: the condition on its room ids. */
-export interface RoomIdsSource {
-  get_room_ids_sql(label?: string): string;
-}
 
 export interface TournamentListDeps {
   readonly clock?: Clock;
@@ -53,7 +49,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
 
   make_top_level_list_sql(): SqlFragment {
     const at = this.here();
-    const room_ids = this.deps.room_list?.()?.get_room_ids_sql("rooms_basic.id") ?? "1=1";
+    const room_ids = room_ids_of(this.deps.room_list);
     return top_level_tournaments_sql(at, room_ids, this.now_s());
   }
 
@@ -103,11 +99,12 @@ export class TournamentList extends EmbeddableList<Tournament> {
   fetch_new_tournaments_om_by_date(): OrderedMap<Tournament> {
     const now = new Date(this.clock.now());
     const day = this.cur_date ?? now;
+    const listed = day_filter(day, now);
     const out = new OrderedMap<Tournament>();
     const it = (this.all_main_list_tourneys ?? new OrderedMap<Tournament>()).get_iterator();
     while (it.has_next()) {
       const t = it.next();
-      if (t && listed_on_day(t, day, now)) out.add_item(t.id, t);
+      if (t && listed(t)) out.add_item(t.id, t);
     }
     return out;
   }

@@ -35,12 +35,12 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   /** Runs the list's query and fills the list from its result; settles (never rejects) once the result is handled or dropped. */
   abstract build_list_from_db(): Promise<void>;
 
-  /** Whether this list is on an entity page. */
   /** The active location in decimal degrees. */
   protected here(): { lat: number; lon: number } {
     return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
   }
 
+  /** Whether this list is on an entity page. */
   protected is_embedded(): boolean {
     return false;
   }

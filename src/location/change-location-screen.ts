@@ -1,6 +1,7 @@
-import { h, on_tap, replace_content } from "../platform/dom";
+import { on_tap, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
 import type { SqlDatabase, SqlRow } from "../platform/sql";
+import { place_entry } from "../screens/place-entry";
 
 export const CITY_HINT = "Enter City Name";
 const MAX_CITIES = 20;
@@ -79,20 +80,14 @@ export class ChangeLocationScreen {
     if (!list || rows.length === 0) return;
     replace_content(
       list,
-      ...rows.map((row) => {
-        const descr = `${String(row.city ?? "")}, ${String(row.state ?? "")}`;
-        return h(
-          "li",
-          {
-            id: `city_${String(row.id)}`,
-            class: "cl_city_entry",
-            "data-lat": String(row.lat ?? ""),
-            "data-lon": String(row.lon ?? ""),
-            "data-descr": descr,
-          },
-          descr,
-        );
-      }),
+      ...rows.map((row) =>
+        place_entry(this.deps.doc, {
+          id: `city_${String(row.id)}`,
+          lat: String(row.lat ?? ""),
+          lon: String(row.lon ?? ""),
+          descr: `${String(row.city ?? "")}, ${String(row.state ?? "")}`,
+        }),
+      ),
     );
     this.bind_places();
   }
