@@ -91,7 +91,7 @@ const net_ops: NetOps = new NetOps({
   logger,
   timers,
   random: Math.random,
-  get_db: () => dbops.get_db(),
+  db,
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
@@ -105,7 +105,7 @@ const details = new DetailsRecords({
   screen,
   doc: document,
   logger,
-  get_db: () => dbops.get_db(),
+  db,
   tournament_event_id: (id) => registered_tournament_event_id(masters, id),
   register_event: (row, parent_row_id) => register_event(entity_ctx, masters, row, parent_row_id),
   bind_event_link: (el) =>
@@ -124,7 +124,7 @@ const entity_ctx: EntityContext = {
     tournament: (cssid, render_type, parent_panel_id) =>
       new TournamentList(list_ctx, cssid, render_type, parent_panel_id, tournament_deps),
     event: (cssid, render_type, parent_panel_id) =>
-      new EventList(list_ctx, cssid, render_type, parent_panel_id, { clock: system_clock }),
+      new EventList(list_ctx, cssid, render_type, parent_panel_id),
     cash_game: (cssid, render_type, parent_panel_id) =>
       new CashGameList(list_ctx, cssid, render_type, parent_panel_id),
   },
@@ -144,7 +144,7 @@ const loc_ops: LocOps = new LocOps({
 const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
 const main_lists: Partial<Record<MainListKind, MainList & SortableList>> = {};
 const room_list = () => (main_lists.rooms instanceof RoomList ? main_lists.rooms : null);
-const tournament_deps = { clock: system_clock, timers, room_list };
+const tournament_deps = { room_list };
 const make_main_list = (kind: MainListKind): (MainList & SortableList) | null => {
   switch (kind) {
     case "rooms":
@@ -152,7 +152,7 @@ const make_main_list = (kind: MainListKind): (MainList & SortableList) | null =>
     case "cash_games":
       return new CashGameList(list_ctx, "the_cash_games_list", "normal", "cash_games_listing", { room_list });
     case "events":
-      return new EventList(list_ctx, "the_events_list", "normal", "events_listing", { clock: system_clock });
+      return new EventList(list_ctx, "the_events_list", "normal", "events_listing");
     case "tournaments":
       return new TournamentList(
         list_ctx,
@@ -198,7 +198,7 @@ const manager: Manager = new Manager({
 });
 const change_location = new ChangeLocationScreen({
   doc: document,
-  get_db: () => dbops.get_db(),
+  db,
   manager,
   logger,
 });

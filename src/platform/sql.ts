@@ -4,15 +4,14 @@ export type SqlValue = string | number | null;
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** An SQL text with its bound values, in the order of its placeholders. */
-export interface SqlFragment {
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
-}
-
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
+}
+
+/** An SQL text with its bound values, in the order of its placeholders. */
+export interface SqlFragment extends SqlStatement {
+  readonly params: readonly SqlValue[];
 }
 
 /** A failure reported by the database; only plain data, so it can cross a worker boundary. */

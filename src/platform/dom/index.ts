@@ -1,3 +1,3 @@
 export { hide_element, replace_content, show_element } from "./content";
 export { on_key_up, on_tap } from "./events";
-export { type Attrs, type Child, h, is_safe_url, make_h } from "./h";
+export { type Attrs, type Child, h, make_h } from "./h";

@@ -44,10 +44,6 @@ export class ActionSheet {
     this.sheet.focus();
   }
 
-  visible(): boolean {
-    return !this.el.hidden;
-  }
-
   close(): void {
     this.el.hidden = true;
     this.sheet.replaceChildren();

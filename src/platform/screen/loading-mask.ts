@@ -34,8 +34,4 @@ export class LoadingMask {
   hide(): void {
     this.el.hidden = true;
   }
-
-  visible(): boolean {
-    return !this.el.hidden;
-  }
 }

@@ -65,10 +65,6 @@ export class ModalDialog {
     (field ?? this.box).focus();
   }
 
-  visible(): boolean {
-    return this.current !== null;
-  }
-
   private close(): void {
     this.current = null;
     this.el.hidden = true;

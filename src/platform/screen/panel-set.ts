@@ -65,9 +65,8 @@ export class PanelSet {
       if (node.nodeType === 1 && (node as HTMLElement).classList.contains(cls)) return node as HTMLElement;
       return h(tag, { class: cls }, node);
     };
-    const header =
-      wrap(spec.header, "header", "tvl_panel_header") ??
-      h("header", { class: "tvl_panel_header" }, h("h1", { class: "main_listing_title" }, spec.title));
+    // Without a header, adopting gives the panel the default one from its data-title.
+    const header = wrap(spec.header, "header", "tvl_panel_header");
     const footer = wrap(spec.footer, "footer", "tvl_panel_footer");
     footer?.setAttribute("id", footer.id || `${spec.id}_footer`);
     const el = h(
@@ -105,6 +104,6 @@ export class PanelSet {
   declared(): HTMLElement[] {
     return Array.from(this.container.children).filter(
       (c): c is HTMLElement => c.classList.contains("tvl_panel") && !this.records.has(c.id),
-    ) as HTMLElement[];
+    );
   }
 }

@@ -7,6 +7,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "../sql";
+import { to_sql_error } from "./failure";
 import { VERSION_SQL } from "./version-table";
 
 /**
@@ -21,10 +22,6 @@ export class NodeSqlDatabase implements SqlDatabase {
     readonly db: Database.Database,
     private readonly on_close: () => void = () => undefined,
   ) {}
-
-  static open_file(path: string): NodeSqlDatabase {
-    return new NodeSqlDatabase(new Database(path));
-  }
 
   private enqueue<T>(work: () => T): Promise<T> {
     const next = this.queue.then(
@@ -101,9 +98,7 @@ export class NodeSqlDatabase implements SqlDatabase {
 }
 
 function to_failure(e: unknown): SqlFailure {
-  if (e instanceof SqlFailure) return e;
-  const err = e as { code?: string; message?: string };
-  return new SqlFailure({ code: err.code ?? "SQLITE_ERROR", message: err.message ?? String(e) });
+  return e instanceof SqlFailure ? e : new SqlFailure(to_sql_error(e));
 }
 
 /** Opens databases by name, in memory (tests) or as files in a folder. */

@@ -90,7 +90,7 @@ export class PackedRunner {
     const rows: SqlRow[] = [];
     try {
       stmt.clearBindings();
-      if (n > 0) stmt.bind(Array.from({ length: n }, (_, k) => param_value(packed, at + k)));
+      if (n > 0) stmt.bind(Array.from({ length: n }, (_, k) => param_value(packed, at + k, utf8)));
       this.read_rows(stmt, rows);
     } catch (e) {
       throw this.error_of(e);

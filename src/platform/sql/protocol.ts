@@ -1,4 +1,4 @@
-import type { SqlError, SqlRow, SqlValue } from "../sql";
+import type { SqlError, SqlRow, SqlStatement, SqlValue } from "../sql";
 
 /** Kinds of a packed parameter. */
 export const PARAM_NULL = 0;
@@ -26,7 +26,7 @@ export interface PackedBatch {
 
 /** A request to the database worker; `id` pairs it with its answer. */
 export type SqlRequest =
-  | { readonly id: number; readonly op: "open"; readonly name: string; readonly expected_size: number }
+  | { readonly id: number; readonly op: "open"; readonly name: string }
   | { readonly id: number; readonly op: "batch"; readonly db: number; readonly batch: PackedBatch }
   | { readonly id: number; readonly op: "exec_script"; readonly db: number; readonly utf8: Uint8Array }
   | {
@@ -65,9 +65,7 @@ export function transferables(batch: PackedBatch): ArrayBuffer[] {
 }
 
 /** Packs statements for the worker, keeping their order. */
-export function pack_batch(
-  statements: readonly { sql: string; params?: readonly SqlValue[] }[],
-): PackedBatch {
+export function pack_batch(statements: readonly SqlStatement[]): PackedBatch {
   const texts: string[] = [];
   const index = new Map<string, number>();
   const shape = new Int32Array(statements.length * 2);

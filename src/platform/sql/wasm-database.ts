@@ -11,7 +11,7 @@ import { VERSION_SQL } from "./version-table";
  * locking lets SQLite keep its page cache across transactions: the pool's access handles make
  * the file this worker's alone anyway. Durability stays: synchronous remains FULL.
  */
-export const OPEN_PRAGMAS = [
+const OPEN_PRAGMAS = [
   "PRAGMA page_size = 16384",
   "PRAGMA cache_size = -32768",
   "PRAGMA journal_mode = PERSIST",
@@ -30,8 +30,8 @@ export class WasmDatabase {
     this.runner = new PackedRunner(sqlite3, db);
   }
 
-  configure(pragmas: readonly string[] = OPEN_PRAGMAS): void {
-    for (const p of pragmas) this.db.exec(p);
+  configure(): void {
+    for (const p of OPEN_PRAGMAS) this.db.exec(p);
   }
 
   batch(packed: PackedBatch): SqlRow[][] {

@@ -21,8 +21,8 @@ export class WorkerSqlPlatform implements SqlPlatform {
   }
 
   /** `display_name` is not stored; `expected_size` is a hint only: the pool grows as files are added. */
-  async open(name: string, _display_name: string, expected_size: number): Promise<SqlDatabase> {
-    const handle = (await this.channel.send({ op: "open", name, expected_size })) as number;
+  async open(name: string, _display_name: string, _expected_size: number): Promise<SqlDatabase> {
+    const handle = (await this.channel.send({ op: "open", name })) as number;
     return new WorkerSqlDatabase(this.channel, handle);
   }
 }
