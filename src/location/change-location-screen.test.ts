@@ -29,7 +29,7 @@ async function setup() {
   const logger = new MemoryLogger();
   const screen = new ChangeLocationScreen({
     doc: document,
-    get_db: async () => db,
+    db,
     manager: {
       change_location: (lat, lon, descr) => picks.push(`${lat} ${lon} ${descr}`),
       do_device_location: () => picks.push("device"),

@@ -8,7 +8,8 @@ const MAX_CITIES = 20;
 
 export interface ChangeLocationDeps {
   readonly doc: Document;
-  readonly get_db: () => Promise<SqlDatabase>;
+  /** Waits for the open on each call. */
+  readonly db: SqlDatabase;
   readonly manager: {
     change_location(lat: number, lon: number, descr: string): void;
     do_device_location(): void;
@@ -64,8 +65,7 @@ export class ChangeLocationScreen {
   async populate_cities_list(text: string): Promise<void> {
     let rows: SqlRow[];
     try {
-      const db = await this.deps.get_db();
-      rows = await db.query("SELECT * FROM cities WHERE city LIKE ? ORDER BY city ASC LIMIT ?", [
+      rows = await this.deps.db.query("SELECT * FROM cities WHERE city LIKE ? ORDER BY city ASC LIMIT ?", [
         `${text}%`,
         MAX_CITIES,
       ]);

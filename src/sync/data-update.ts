@@ -69,8 +69,7 @@ export class DataUpdater extends NetClient {
     if (statements.length === 0) return this.data_update_success_finish(stamp);
     let result: SqlRow[][];
     try {
-      const db = await this.deps.get_db();
-      result = await db.batch(statements);
+      result = await this.deps.db.batch(statements);
     } catch (e) {
       return this.queryUpdateError(e);
     }

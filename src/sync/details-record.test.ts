@@ -50,7 +50,7 @@ async function setup(answer: unknown, opts: { event_id?: number | null; fail?: b
     screen,
     doc: document,
     logger: new MemoryLogger(),
-    get_db: async () => db,
+    db,
     tournament_event_id: () => opts.event_id ?? null,
     register_event: (row, parent) => {
       registered.push(`${row.id} ${parent}`);

@@ -24,7 +24,8 @@ export interface DetailsDeps {
   readonly screen: Pick<Screen, "show_mask" | "hide_mask">;
   readonly doc: Document;
   readonly logger: Logger;
-  readonly get_db: () => Promise<SqlDatabase>;
+  /** Waits for the open on each call. */
+  readonly db: SqlDatabase;
   /** The `event_id` of a registered tournament, or null when the registry holds none. */
   readonly tournament_event_id: (tournament_id: number) => number | null;
   /** Registers an embedded Event made from its row under the tournament's event row; false when none. */
@@ -164,8 +165,7 @@ export class DetailsRecords {
   async load_event_cell(event_id: number, row_id: string, _tournament_id: number): Promise<void> {
     let rows: SqlRow[];
     try {
-      const db = await this.deps.get_db();
-      rows = await db.query("SELECT * FROM events_basic WHERE id = ? AND inactive = 0", [event_id]);
+      rows = await this.deps.db.query("SELECT * FROM events_basic WHERE id = ? AND inactive = 0", [event_id]);
     } catch (e) {
       this.deps.logger.log("[load_event_cell] query failed:", e instanceof Error ? e.message : String(e));
       return;

@@ -28,7 +28,8 @@ export interface NetOpsDeps {
   readonly logger: Logger;
   readonly timers?: Timers;
   readonly random?: Random;
-  readonly get_db: () => Promise<SqlDatabase>;
+  /** Waits for the open on each call, so it may be handed over before the open ends. */
+  readonly db: SqlDatabase;
   readonly get_active_loc: () => { lat: number; lon: number } | null;
   /** The `lDate` of a new installation: the snapshot stamp of the shipped seed files. */
   readonly default_lDate: number;

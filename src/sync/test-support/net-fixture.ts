@@ -6,6 +6,7 @@ import { FetchHttpClient } from "../../platform/http/fetch-http";
 import { MemoryKeyValueStore } from "../../platform/kv";
 import { MemoryLogger } from "../../platform/logger";
 import type { SqlDatabase } from "../../platform/sql";
+import { deferred_database } from "../../platform/sql/deferred-database";
 import { NodeSqlPlatform } from "../../platform/sql/node-sql";
 import { seeded_random } from "../../platform/timers";
 import { NetOps } from "../net-ops";
@@ -74,10 +75,11 @@ export function net_harness(opts: {
     logger,
     timers,
     random: seeded_random(7),
-    get_db: async () => {
-      if (!opts.db) throw new Error("no database in this test");
-      return opts.db;
-    },
+    db:
+      opts.db ??
+      deferred_database(async () => {
+        throw new Error("no database in this test");
+      }),
     get_active_loc: () => opts.active_loc ?? null,
     default_lDate: SEED_STAMP,
     ad_manager: { build_mappings: (m) => void built.push([...m]) },
