@@ -1,14 +1,8 @@
 import type { SqlRow } from "../platform/sql";
 import type { EntityContext, PageStub } from "./entity-context";
 import { embedded_entry, main_entry } from "./entry-views";
-import { details_area, page_header } from "./room-views";
 import { row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
-
-/** The id of the element on a cash game's page that its details fill. */
-export function cash_game_details_id(id: number): string {
-  return `cash_game_${id}_details_content`;
-}
 
 /**
  * A cash game a room spreads (a `cash_games_basic` row). Its entry has two forms: the main list
@@ -16,11 +10,8 @@ export function cash_game_details_id(id: number): string {
  * holds only the details the server sends; it has no "Report" button. Every text goes in as text.
  */
 export class CashGame extends TVL_Entity {
-  readonly render_type: string;
-
   constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
-    super(ctx, row, "cash_game");
-    this.render_type = render_type;
+    super(ctx, row, "cash_game", render_type);
   }
 
   gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
@@ -40,14 +31,10 @@ export class CashGame extends TVL_Entity {
 
   /** Starts the details request, then returns the page showing "Loading Details...". */
   make_page_stub(): PageStub {
-    const details_id = cash_game_details_id(this.id);
-    this.ctx.request_details("cash_game", this.id, details_id);
-    return { header: page_header("Game Details"), content: details_area(details_id) };
+    return this.details_page_stub("cash_game", "Game Details");
   }
 
   populate_home_screen(): void {
-    const stub = this.make_page_stub();
-    this.ctx.screen.add_panel({ id: this.container_id, title: "Details", ...stub });
-    this.rendered = true;
+    this.add_page("Details");
   }
 }

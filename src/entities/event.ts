@@ -19,13 +19,11 @@ export function event_tournaments_list_id(id: number): string {
  * tournaments. Every text goes in as text.
  */
 export class Event extends TVL_Entity {
-  readonly render_type: string;
   /** The embedded list of the event's tournaments, made once with the page. */
   tournament_list: EmbeddedList | undefined;
 
   constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
-    super(ctx, row, "event");
-    this.render_type = render_type;
+    super(ctx, row, "event", render_type);
   }
 
   gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
@@ -105,14 +103,10 @@ export class Event extends TVL_Entity {
   }
 
   populate_home_screen(): void {
-    const stub = this.make_page_stub();
-    this.ctx.screen.add_panel({ id: this.container_id, title: "", ...stub });
-    this.rendered = true;
-    const factory = this.ctx.embedded_lists.tournament;
-    if (this.tournament_list || !factory) return;
-    const list = factory(event_tournaments_list_id(this.id), "embedded", this.container_id);
-    list.set_parent_info("event", this.id);
-    list.build_list_from_db();
-    this.tournament_list = list;
+    this.add_page("");
+    this.tournament_list ??= this.start_embedded(
+      this.ctx.embedded_lists.tournament,
+      event_tournaments_list_id(this.id),
+    );
   }
 }

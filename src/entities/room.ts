@@ -1,16 +1,8 @@
 import { h } from "../platform/dom";
 import type { SqlRow } from "../platform/sql";
-import type { EmbeddedList, EmbeddedListFactory, EntityContext, PageStub } from "./entity-context";
+import type { EmbeddedList, EntityContext, PageStub } from "./entity-context";
 import { main_entry } from "./entry-views";
-import {
-  city_state,
-  details_area,
-  embedded_area,
-  icon,
-  page_header,
-  report_button,
-  right_arrow,
-} from "./room-views";
+import { city_state, embedded_area, icon, page_header, report_button, right_arrow } from "./room-views";
 import { row_text } from "./row-values";
 import { TVL_Entity } from "./tvl-entity";
 
@@ -20,7 +12,6 @@ export function room_element_ids(id: number) {
     events: `room_${id}_home_events_list`,
     tournaments: `room_${id}_home_tournaments_list`,
     cash_games: `room_${id}_home_cash_games_list`,
-    details: `room_${id}_details_content`,
   };
 }
 
@@ -30,15 +21,13 @@ export function room_element_ids(id: number) {
  * is shown as text.
  */
 export class Room extends TVL_Entity {
-  readonly render_type: string;
   details_rendered = false;
   event_list: EmbeddedList | undefined;
   tournament_list: EmbeddedList | undefined;
   cash_game_list: EmbeddedList | undefined;
 
   constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
-    super(ctx, row, "room");
-    this.render_type = render_type;
+    super(ctx, row, "room", render_type);
   }
 
   /** The details page's id. */
@@ -105,9 +94,7 @@ export class Room extends TVL_Entity {
   }
 
   populate_home_screen(): void {
-    const stub = this.make_page_stub();
-    this.ctx.screen.add_panel({ id: this.container_id, title: row_text(this.dbobj, "short_name"), ...stub });
-    this.rendered = true;
+    this.add_page(row_text(this.dbobj, "short_name"));
     this.ctx.bind_entity_taps(`.room_details_cell[data-entity-id="${this.id}"]`, this, "room_details");
     const ids = room_element_ids(this.id);
     const { event, tournament, cash_game } = this.ctx.embedded_lists;
@@ -118,10 +105,8 @@ export class Room extends TVL_Entity {
 
   /** Starts the details request, then returns the details page showing "Loading Details...". */
   make_details_page_stub(): PageStub {
-    const details_id = room_element_ids(this.id).details;
-    this.ctx.request_details("room", this.id, details_id);
     const report = report_button(() => this.ctx.report_data_error("room", this.id));
-    return { header: page_header("Room Details", report), content: details_area(details_id) };
+    return this.details_page_stub("room", "Room Details", report);
   }
 
   populate_details_screen(): void {
@@ -140,13 +125,5 @@ export class Room extends TVL_Entity {
     if (!this.details_rendered) return;
     this.remove_panel(this.details_container_id);
     this.details_rendered = false;
-  }
-
-  private start_embedded(factory: EmbeddedListFactory | undefined, cssid: string): EmbeddedList | undefined {
-    if (!factory) return undefined;
-    const list = factory(cssid, "embedded", this.container_id);
-    list.set_parent_info("room", this.id);
-    list.build_list_from_db();
-    return list;
   }
 }

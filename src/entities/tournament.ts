@@ -3,15 +3,10 @@ import type { SqlRow } from "../platform/sql";
 import { type Clock, system_clock } from "../platform/timers";
 import type { EntityContext, PageStub } from "./entity-context";
 import { embedded_entry, main_entry } from "./entry-views";
-import { details_area, page_header, report_button } from "./room-views";
+import { report_button } from "./room-views";
 import { row_number, row_text } from "./row-values";
 import { DAY_BITS, late_entry_end_text, satellite_list_line_reparse } from "./tournament-text";
 import { TVL_Entity } from "./tvl-entity";
-
-/** The id of the element on a tournament's page that its details fill. */
-export function tournament_details_id(id: number): string {
-  return `tournament_${id}_details_content`;
-}
 
 /**
  * One tournament (a `tournaments_basic` row): a daily one repeating on weekdays or an event
@@ -20,8 +15,6 @@ export function tournament_details_id(id: number): string {
  * Every shown text goes in as text.
  */
 export class Tournament extends TVL_Entity {
-  readonly render_type: string;
-
   /** `clock` gives "today" for the late-entry time. */
   constructor(
     ctx: EntityContext,
@@ -29,8 +22,7 @@ export class Tournament extends TVL_Entity {
     render_type = "normal",
     private readonly clock: Clock = system_clock,
   ) {
-    super(ctx, row, "tournament");
-    this.render_type = render_type;
+    super(ctx, row, "tournament", render_type);
   }
 
   /** The event the tournament belongs to; 0 or less for a daily tournament. */
@@ -67,16 +59,12 @@ export class Tournament extends TVL_Entity {
   }
 
   make_page_stub(): PageStub {
-    const details_id = tournament_details_id(this.id);
-    this.ctx.request_details("tournament", this.id, details_id);
     const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
-    return { header: page_header("Tourney Details", report), content: details_area(details_id) };
+    return this.details_page_stub("tournament", "Tourney Details", report);
   }
 
   populate_home_screen(): void {
-    const stub = this.make_page_stub();
-    this.ctx.screen.add_panel({ id: this.container_id, title: "Details", ...stub });
-    this.rendered = true;
+    this.add_page("Details");
   }
 
   private line(column: string): string {

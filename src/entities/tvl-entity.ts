@@ -1,6 +1,14 @@
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
 import type { SqlRow } from "../platform/sql";
-import type { EntityContext, EntityType, PageStub } from "./entity-context";
+import type {
+  DetailsType,
+  EmbeddedList,
+  EmbeddedListFactory,
+  EntityContext,
+  EntityType,
+  PageStub,
+} from "./entity-context";
+import { details_area, page_header } from "./room-views";
 import { row_number } from "./row-values";
 
 /** The page id of an entity: "tvl_" + type + "_" + id. */
@@ -27,7 +35,6 @@ export abstract class TVL_Entity {
   readonly distance: number = -1;
   /** Exact miles; -1 when the row has no (or a zero) `distance_partial`. */
   readonly distance_num: number = -1;
-  abstract readonly render_type: string;
 
   /** The markers of an entry or cell that leads to this record's page, with the tap attributes. */
   protected tap_attrs(cls: string): Record<string, string> {
@@ -38,6 +45,7 @@ export abstract class TVL_Entity {
     protected readonly ctx: EntityContext,
     row: SqlRow,
     type: EntityType,
+    readonly render_type = "normal",
   ) {
     this.dbobj = row;
     this.id = row_number(row, "id");
@@ -74,6 +82,31 @@ export abstract class TVL_Entity {
     if (!this.rendered) return;
     this.remove_panel(this.container_id);
     this.rendered = false;
+  }
+
+  /** Adds the page from `make_page_stub` under `container_id` and marks it built. */
+  protected add_page(title: string): void {
+    this.ctx.screen.add_panel({ id: this.container_id, title, ...this.make_page_stub() });
+    this.rendered = true;
+  }
+
+  /** Starts the details request, then returns a page titled `title` showing "Loading Details...". */
+  protected details_page_stub(type: DetailsType, title: string, ...controls: HTMLElement[]): PageStub {
+    const details_id = `${type}_${this.id}_details_content`;
+    this.ctx.request_details(type, this.id, details_id);
+    return { header: page_header(title, ...controls), content: details_area(details_id) };
+  }
+
+  /** Makes an embedded list on this page with this record as its parent, and starts its build. */
+  protected start_embedded(
+    factory: EmbeddedListFactory | undefined,
+    cssid: string,
+  ): EmbeddedList | undefined {
+    if (!factory) return undefined;
+    const list = factory(cssid, "embedded", this.container_id);
+    list.set_parent_info(this.type, this.id);
+    list.build_list_from_db();
+    return list;
   }
 
   protected remove_panel(id: string): void {
