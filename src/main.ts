@@ -3,7 +3,7 @@ import "./screens/styles.css";
 import { new_tvl_cur } from "./core/app-state";
 import { EntityTaps } from "./core/entity-taps";
 import { launch, load_external_url, update_loading_state } from "./core/launch";
-import { type MainList, type MainListKind, Manager } from "./core/manager";
+import { type MainList, Manager } from "./core/manager";
 import { do_bindings } from "./core/panel-load";
 import { default_server_for } from "./core/settings";
 import { DbOps } from "./database/dbops";
@@ -13,6 +13,7 @@ import { Masters } from "./entities/masters";
 import { registered_tournament_event_id } from "./entities/tournament-event-id";
 import { CashGameList } from "./lists/cash-game-list";
 import { EventList } from "./lists/event-list";
+import type { MainListKind } from "./lists/list-kinds";
 import { MainListSort, type SortableList } from "./lists/main-list-sort";
 import { RoomList } from "./lists/room-list";
 import { TournamentList } from "./lists/tournament-list";
@@ -34,6 +35,7 @@ import { client_settings } from "./settings-from-env";
 import { AdManager } from "./sync/ads";
 import { DataErrorReports } from "./sync/data-error-report";
 import { DetailsRecords } from "./sync/details-record";
+import { masking_logger } from "./sync/masking-logger";
 import { NetOps } from "./sync/net-ops";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
@@ -100,18 +102,20 @@ const net_ops: NetOps = new NetOps({
 
 const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
+// Details and reports log their request failures too: the token stays out of those lines as well.
+const api_logger = masking_logger(logger, settings.auth);
 const details = new DetailsRecords({
   api: net_ops,
   screen,
   doc: document,
-  logger,
+  logger: api_logger,
   db,
   tournament_event_id: (id) => registered_tournament_event_id(masters, id),
   register_event: (row, parent_row_id) => register_event(entity_ctx, masters, row, parent_row_id),
   bind_event_link: (el) =>
     taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
 });
-const reports = new DataErrorReports({ api: net_ops, http, screen, logger });
+const reports = new DataErrorReports({ api: net_ops, http, screen, logger: api_logger });
 
 const entity_ctx: EntityContext = {
   screen,

@@ -18,7 +18,7 @@ export interface EntityLookup {
 export type TapSpecial = "" | "room_details";
 
 /** The tap feedback colour of a top-level list entry; its resting background is white. */
-export const TAP_FEEDBACK_COLOUR = "#4A8ADD";
+const TAP_FEEDBACK_COLOUR = "#4A8ADD";
 
 const SHOW_DELAY_MS = 100;
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MainListKind } from "../lists/list-kinds";
 import { new_tvl_cur } from "./app-state";
-import { type LocationSource, type MainList, type MainListKind, Manager } from "./manager";
+import { type LocationSource, type MainList, Manager } from "./manager";
 import { RecordingScreen } from "./test-support/recording-screen";
 
 class StubList implements MainList {

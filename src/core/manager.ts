@@ -1,3 +1,4 @@
+import type { ListingKind, MainListKind } from "../lists/list-kinds";
 import type { Screen } from "../platform/screen";
 import { system_timers, type Timers } from "../platform/timers";
 import type { TvlCur } from "./app-state";
@@ -10,9 +11,6 @@ export interface MainList {
   build_list_from_db(): void;
   remove_from_dom(): void;
 }
-
-export type ListingKind = "cash_games" | "events" | "tournaments";
-export type MainListKind = "rooms" | ListingKind;
 
 export interface LocationSource {
   readonly ready: boolean;

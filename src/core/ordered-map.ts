@@ -15,7 +15,7 @@ function position_of(ordering: readonly OrderedMapKey[], key: OrderedMapKey): nu
  * A table from keys to items that remembers the order in which keys were added. Keys are compared by
  * their text form (12 and "12" are the same key). Items are referred to, not owned.
  *
- * Invariants: `last_index + 1 === ordering.length`, and every key of `ordering` has one item in `map`.
+ * Invariant: every key of `ordering` has one item in `map`.
  */
 export class OrderedMap<T> {
   /** The items by the text form of their key. */
@@ -23,10 +23,12 @@ export class OrderedMap<T> {
   /** The keys in insertion order, at positions 0 to n-1. */
   readonly ordering: OrderedMapKey[] = [];
   /** Position of the last key; -1 when empty. */
-  last_index = -1;
+  get last_index(): number {
+    return this.ordering.length - 1;
+  }
 
   get_length(): number {
-    return this.last_index + 1;
+    return this.ordering.length;
   }
 
   /**
@@ -37,7 +39,6 @@ export class OrderedMap<T> {
     const text = key_text(key);
     if (!this.map.has(text)) {
       this.ordering.push(key);
-      this.last_index++;
     }
     this.map.set(text, item);
   }
@@ -98,7 +99,6 @@ export class OrderedMap<T> {
     const position = position_of(this.ordering, key);
     if (position < 0) return;
     this.ordering.splice(position, 1);
-    this.last_index--;
     this.map.delete(key_text(key));
   }
 }

@@ -18,8 +18,8 @@ import {
   type TvlDbTable,
 } from "./tvl-db-record";
 
-export const DB_DISPLAY_NAME = "The App Database";
-export const DB_EXPECTED_SIZE = 16777216;
+const DB_DISPLAY_NAME = "The App Database";
+const DB_EXPECTED_SIZE = 16777216;
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
 

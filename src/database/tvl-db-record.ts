@@ -1,4 +1,5 @@
 import type { Logger } from "../platform/logger";
+import { SEED_FILES, type TableName } from "./schema";
 
 /** Key of the import state in the key-value store. */
 export const TVL_DB_KEY = "tvl_db";
@@ -36,38 +37,34 @@ export interface TvlDb {
   lDate: number;
 }
 
-const BUILT_IN: readonly (readonly [string, string, readonly (readonly [string, string])[]])[] = [
-  ["rooms_basic", "Poker Rooms", [["rooms_basic.sql", "Loading Poker Rooms"]]],
-  ["events_basic", "Events", [["events_basic.sql", "Loading Events"]]],
+/** The file prefix that `fname` leaves out. */
+const SEED_PREFIX = "db_";
+
+/** Each table's label and its files' progress messages, in import order and file order. */
+const BUILT_IN: readonly (readonly [TableName, string, readonly string[]])[] = [
+  ["rooms_basic", "Poker Rooms", ["Loading Poker Rooms"]],
+  ["events_basic", "Events", ["Loading Events"]],
   [
     "tournaments_basic",
     "Tournaments",
     [
-      ["tournaments_basic.sql", "Loading Tournaments"],
-      ["tournaments_basic_2.sql", "Loading More Tourneys"],
-      ["tournaments_basic_3.sql", "Loading Even More Tourneys"],
-      ["tournaments_basic_4.sql", "Loading Last Batch of Tourneys"],
+      "Loading Tournaments",
+      "Loading More Tourneys",
+      "Loading Even More Tourneys",
+      "Loading Last Batch of Tourneys",
     ],
   ],
-  [
-    "cash_games_basic",
-    "Cash Games",
-    [
-      ["cash_games_basic.sql", "Loading Cash Games"],
-      ["cash_games_basic_2.sql", "Almost Done with Cash Games"],
-    ],
-  ],
+  ["cash_games_basic", "Cash Games", ["Loading Cash Games", "Almost Done with Cash Games"]],
   [
     "cities",
     "Cities",
-    [
-      ["cities.sql", "Loading Cities"],
-      ["cities_2.sql", "Loading More Cities"],
-      ["cities_3.sql", "Loading Towns and Villages"],
-      ["cities_4.sql", "Almost Done..."],
-    ],
+    ["Loading Cities", "Loading More Cities", "Loading Towns and Villages", "Almost Done..."],
   ],
 ];
+
+function seed_fnames(table: TableName): string[] {
+  return SEED_FILES[table].map((name) => name.slice(SEED_PREFIX.length));
+}
 
 function file_record(fname: string, loaded: boolean, display_msg: string): TvlDbFile {
   return { fname, loaded, display_msg };
@@ -86,14 +83,15 @@ function table_record(
 export function default_tvl_db(): TvlDb {
   return {
     name: "",
-    loadable_tables: BUILT_IN.map(([table, label, files]) =>
-      table_record(
+    loadable_tables: BUILT_IN.map(([table, label, messages]) => {
+      const fnames = seed_fnames(table);
+      return table_record(
         table,
-        files.map(([fname, msg]) => file_record(fname, false, msg)),
+        fnames.map((fname, i) => file_record(fname, false, messages[i]!)),
         label,
         false,
-      ),
-    ),
+      );
+    }),
     fully_imported: false,
     lDate: 1382717401,
   };

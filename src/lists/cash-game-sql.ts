@@ -1,5 +1,5 @@
-import { distance_partial_sql, target_trig } from "../location/distance-sql";
 import type { SqlFragment } from "../platform/sql";
+import { near_rooms_select } from "./near-rooms-sql";
 
 /**
  * The main query: active games of active listed rooms that `room_ids` (a condition on
@@ -7,15 +7,8 @@ import type { SqlFragment } from "../platform/sql";
  * the nearest room first, no limit.
  */
 export function top_level_cash_games_sql(at: { lat: number; lon: number }, room_ids: string): SqlFragment {
-  const term = distance_partial_sql(target_trig(at.lat, at.lon));
-  return {
-    sql:
-      `SELECT ${term.sql} AS distance_partial, cash_games_basic.id AS id, cash_games_basic.* ` +
-      "FROM rooms_basic JOIN cash_games_basic ON rooms_basic.id = cash_games_basic.room_id " +
-      "WHERE cash_games_basic.inactive = 0 AND rooms_basic.status = 1 AND rooms_basic.inactive = 0 " +
-      `AND (${room_ids}) ORDER BY distance_partial DESC`,
-    params: [...term.params],
-  };
+  const head = near_rooms_select("cash_games_basic", at);
+  return { sql: `${head.sql}AND (${room_ids}) ORDER BY distance_partial DESC`, params: head.params };
 }
 
 /** A room's active games, largest big blind first (the list re-orders them). */

@@ -1,5 +1,5 @@
-import { distance_partial_sql, target_trig } from "../location/distance-sql";
 import type { SqlFragment } from "../platform/sql";
+import { near_rooms_select } from "./near-rooms-sql";
 
 /**
  * The main query, optionally narrowed by `where` (a condition on `events_basic` with its own
@@ -12,16 +12,14 @@ export function top_level_events_sql(
   now_s: number,
   where?: SqlFragment,
 ): SqlFragment {
-  const term = distance_partial_sql(target_trig(at.lat, at.lon));
+  const head = near_rooms_select("events_basic", at);
   return {
     sql:
-      `SELECT ${term.sql} AS distance_partial, events_basic.id AS id, events_basic.* ` +
-      "FROM rooms_basic JOIN events_basic ON rooms_basic.id = events_basic.room_id " +
-      "WHERE events_basic.inactive = 0 AND rooms_basic.status = 1 AND rooms_basic.inactive = 0 " +
+      head.sql +
       "AND CAST(strftime('%s', events_basic.end_date) AS INTEGER) >= ? " +
       (where ? `AND (${where.sql}) ` : "") +
       "ORDER BY events_basic.start_date ASC",
-    params: [...term.params, now_s, ...(where?.params ?? [])],
+    params: [...head.params, now_s, ...(where?.params ?? [])],
   };
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ActionChoice } from "../platform/screen";
-import { type MainListName, MainListSort, type SortableList, sort_choices } from "./main-list-sort";
+import type { MainListKind } from "./list-kinds";
+import { MainListSort, type SortableList, sort_choices } from "./main-list-sort";
 
-function setup(lists: Partial<Record<MainListName, SortableList>>) {
+function setup(lists: Partial<Record<MainListKind, SortableList>>) {
   const sheets: ActionChoice[][] = [];
   const scrolled: string[] = [];
   const sort = new MainListSort({

@@ -1,7 +1,6 @@
 import type { Screen } from "../platform/screen";
+import type { MainListKind } from "./list-kinds";
 import type { SortOrder } from "./sort-entities";
-
-export type MainListName = "rooms" | "tournaments" | "events" | "cash_games";
 
 export interface SortChoice {
   readonly label: string;
@@ -18,7 +17,7 @@ export interface SortableList {
 
 const c = (label: string, key: string, order: SortOrder = "ascending"): SortChoice => ({ label, key, order });
 
-const CHOICES: Readonly<Record<MainListName, readonly SortChoice[]>> = {
+const CHOICES: Readonly<Record<MainListKind, readonly SortChoice[]>> = {
   rooms: [
     c("Alphabetical", "short_name"),
     c("Number of Tables", "num_tables", "descending"),
@@ -45,18 +44,18 @@ const CHOICES: Readonly<Record<MainListName, readonly SortChoice[]>> = {
 };
 
 /** The sort choices of a list, in the order shown; "Event Tourneys on Top" only while the day has one. */
-export function sort_choices(name: MainListName, showing_event_tournaments: boolean): SortChoice[] {
+export function sort_choices(name: MainListKind, showing_event_tournaments: boolean): SortChoice[] {
   return CHOICES[name].filter((ch) => ch.key !== "event_id" || showing_event_tournaments);
 }
 
-const is_list_name = (name: string): name is MainListName => Object.hasOwn(CHOICES, name);
+const is_list_name = (name: string): name is MainListKind => Object.hasOwn(CHOICES, name);
 
 /** The "Sort" buttons of the four list screens: an action sheet of choices, then an in-memory sort. */
 export class MainListSort {
   constructor(
     private readonly deps: {
       screen: Pick<Screen, "action_sheet" | "scroll_to_top">;
-      list_of: (name: MainListName) => SortableList | null;
+      list_of: (name: MainListKind) => SortableList | null;
     },
   ) {}
 

@@ -1,6 +1,6 @@
 import { quote_ident } from "../database/schema";
-import { distance_partial_sql, target_trig } from "../location/distance-sql";
 import type { SqlFragment } from "../platform/sql";
+import { near_rooms_select } from "./near-rooms-sql";
 
 /**
  * The display window over `table`'s columns: `now_s` (Unix seconds) is not before
@@ -40,15 +40,13 @@ export function top_level_tournaments_sql(
   room_ids: string,
   now_s: number,
 ): SqlFragment {
-  const term = distance_partial_sql(target_trig(at.lat, at.lon));
+  const head = near_rooms_select("tournaments_basic", at);
   const window = display_window_sql(now_s);
   return {
     sql:
-      `SELECT ${term.sql} AS distance_partial, tournaments_basic.id AS id, tournaments_basic.* ` +
-      "FROM rooms_basic JOIN tournaments_basic ON rooms_basic.id = tournaments_basic.room_id " +
-      "WHERE tournaments_basic.inactive = 0 AND rooms_basic.status = 1 AND rooms_basic.inactive = 0 " +
+      head.sql +
       `AND tournaments_basic.frequency IN (7, 1) AND ${window.sql} AND (${room_ids}) ` +
       "ORDER BY tournaments_basic.start_time ASC",
-    params: [...term.params, ...window.params],
+    params: [...head.params, ...window.params],
   };
 }

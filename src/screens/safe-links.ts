@@ -4,21 +4,13 @@
  * `javascript:` URL or extra mailto headers.
  */
 
+import { web_url } from "../core/web-url";
+
 const MAIL_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 /** True for a bare e-mail address that is safe to put after "mailto:". */
 export function is_plain_mail_address(address: string): boolean {
   return MAIL_ADDRESS.test(address);
-}
-
-/** The URL when it parses as an absolute http or https URL, else null. */
-export function web_url(text: string): URL | null {
-  try {
-    const url = new URL(text);
-    return url.protocol === "http:" || url.protocol === "https:" ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A mailto link showing the address, or a text span when the address is not plain. */

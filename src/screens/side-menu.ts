@@ -1,7 +1,9 @@
+import type { ListingKind } from "../lists/list-kinds";
+
 /** What the side menu's entries do; supplied by the application controller. */
 export interface SideMenuActions {
   show_panel(id: string): void;
-  load_main_listing(which: "cash_games" | "events" | "tournaments"): void;
+  load_main_listing(which: ListingKind): void;
   reload_app(): void;
 }
 

@@ -1,3 +1,4 @@
+import { web_url } from "../core/web-url";
 import { replace_content } from "../platform/dom/content";
 import { make_h } from "../platform/dom/h";
 import type { Logger } from "../platform/logger";
@@ -28,7 +29,7 @@ export interface AdManagerDeps {
 const POOL_SCALE = 50;
 
 /** A mapping read from the server's answer, or null when it lacks a usable zone id. */
-export function parse_mapping(v: unknown): AdMapping | null {
+function parse_mapping(v: unknown): AdMapping | null {
   if (typeof v !== "object" || v === null) return null;
   const m = v as Record<string, unknown>;
   const zone_id = typeof m.zone_id === "string" && /^\d+$/.test(m.zone_id) ? Number(m.zone_id) : m.zone_id;
@@ -61,17 +62,12 @@ export function creative_url(server: string, creative: string): string | null {
 }
 
 /** True for an absolute http or https URL: the only targets a tap opens. */
-export function is_openable_target(target: string): boolean {
-  try {
-    const { protocol } = new URL(target);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
+function is_openable_target(target: string): boolean {
+  return web_url(target) !== null;
 }
 
 /** The mapping at floor(r × pool size) of a pool holding floor(weight × 50) copies of each. */
-export function weighted_pick(mappings: readonly AdMapping[], r: number): AdMapping | null {
+function weighted_pick(mappings: readonly AdMapping[], r: number): AdMapping | null {
   if (mappings.length === 1) return mappings[0] ?? null;
   const pool: AdMapping[] = [];
   for (const m of mappings) for (let k = Math.floor(m.weight * POOL_SCALE); k > 0; k--) pool.push(m);

@@ -1,7 +1,7 @@
 import type { HttpClient } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
-import type { ApiAccess } from "./api-access";
+import { type ApiAccess, api_url } from "./api-access";
 
 export type ReportType = "room" | "tournament" | "event";
 
@@ -45,7 +45,7 @@ export class DataErrorReports {
   submit_data_error_report(type: ReportType, id: number, text: string): void {
     const { api, http, logger, screen } = this.deps;
     logger.log(`[net_ops.submit_data_error_report] Submitting error for ${type} ${id}: ${text}`);
-    const url = `${api.get_random_server()}userdata/submit_report/type/${type}/id/${id}/${api.get_standard_params()}`;
+    const url = api_url(api, `userdata/submit_report/type/${type}/id/${id}/`);
     http.post_form(
       url,
       report_form_body(type, id, text),

@@ -1,5 +1,6 @@
 import type { UpdatableTable } from "../database/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
+import { accepted_data } from "./api-access";
 import { NetClient } from "./net-client";
 import {
   get_record_array_for_sql,
@@ -30,7 +31,7 @@ export class DataUpdater extends NetClient {
     this.getJSON(
       this.url(`messaging/records/lDate/${this.net_state.lDate}/`),
       (answer) => {
-        const data = (this.validate_api_response(answer) as { data?: unknown } | undefined)?.data;
+        const data = accepted_data(this, answer);
         if (data === undefined || data === null) return this.data_update_failure_end();
         this.deps.mask.hide_mask();
         this.deps.mask.show_mask("Processing updates!", "This may take a moment...");

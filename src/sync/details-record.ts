@@ -2,7 +2,7 @@ import { h, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlRow } from "../platform/sql";
-import type { ApiAccess } from "./api-access";
+import { type ApiAccess, accepted_data, api_url } from "./api-access";
 
 export const DETAILS_ERROR_TEXT =
   "There was a problem loading detailed information for this record. You may not have internet access. Please try again.";
@@ -36,7 +36,7 @@ export interface DetailsDeps {
 const text_of = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 /** Reads the details list, keeping only well-formed parts: every text is shown as text later. */
-export function parse_details(data: unknown): { title: string; tables: DetailsTable[] } | null {
+function parse_details(data: unknown): { title: string; tables: DetailsTable[] } | null {
   if (!Array.isArray(data) || data.length === 0) return null;
   const [info, ...rest] = data as unknown[];
   const title = text_of((info as { title?: unknown } | null)?.title);
@@ -55,7 +55,7 @@ export function parse_details(data: unknown): { title: string; tables: DetailsTa
 }
 
 /** The content of one table's items; text blocks keep their newlines as line breaks. */
-export function get_details_screen_items_html(doc: Document, items: readonly DetailsItem[]): Node[] {
+function get_details_screen_items_html(doc: Document, items: readonly DetailsItem[]): Node[] {
   return items.map((item, i) => {
     const last = i === items.length - 1 ? " tvl_details_item_last" : "";
     if (item.type === "text_block") {
@@ -79,7 +79,7 @@ export function get_details_screen_items_html(doc: Document, items: readonly Det
 }
 
 /** Title, then each table's heading and items. Tournaments and cash games call their first table "General Information". */
-export function get_details_screen_html_from_data(
+function get_details_screen_html_from_data(
   doc: Document,
   details: { title: string; tables: DetailsTable[] },
   type: DetailsType,
@@ -105,7 +105,7 @@ export class DetailsRecords {
   get_details_record(type: DetailsType, id: number, area_id: string): void {
     const { api, screen, logger } = this.deps;
     screen.show_mask("Loading...");
-    const url = `${api.get_random_server()}details/${type}/id/${id}/${api.get_standard_params()}`;
+    const url = api_url(api, `details/${type}/id/${id}/`);
     const fail = () => {
       screen.hide_mask();
       const area = this.deps.doc.getElementById(area_id);
@@ -114,8 +114,7 @@ export class DetailsRecords {
     api.getJSON(
       url,
       (body) => {
-        const accepted = api.validate_api_response(body) as { data?: unknown } | undefined;
-        const details = accepted ? parse_details(accepted.data) : null;
+        const details = parse_details(accepted_data(api, body));
         if (!details) {
           fail();
           return;

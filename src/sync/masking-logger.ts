@@ -1,7 +1,7 @@
 import type { Logger } from "../platform/logger";
 
 /** The text that stands for the access token in console lines. */
-export const AUTH_MASK = "**********";
+const AUTH_MASK = "**********";
 
 /** A logger that writes every part as text with each occurrence of `secret` masked. */
 export function masking_logger(inner: Logger, secret: string): Logger {

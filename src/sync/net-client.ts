@@ -6,7 +6,7 @@ import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase } from "../platform/sql";
 import { type Random, system_timers, type Timers } from "../platform/timers";
-import type { ApiAccess } from "./api-access";
+import { type ApiAccess, api_url } from "./api-access";
 import { masking_logger } from "./masking-logger";
 import {
   default_net_state,
@@ -36,7 +36,7 @@ export interface NetOpsDeps {
   readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
 }
 
-export const GET_TIMEOUT_MS = 15_000;
+const GET_TIMEOUT_MS = 15_000;
 
 /**
  * The API client part of `net_ops`: the persisted network state, request URLs, server choice, the
@@ -102,7 +102,7 @@ export class NetClient implements ApiAccess {
 
   /** A request URL: a chosen server, the function path with its parameters, the standard parameters. */
   protected url(function_path: string): string {
-    return this.get_random_server() + function_path + this.get_standard_params();
+    return api_url(this, function_path);
   }
 
   protected log_ajax_error(where: string, e: HttpError): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { HttpClient } from "../platform/http";
-import { deferred, LoopbackServer, ok, type ScriptedAnswer } from "./test-support/loopback-server";
+import { deferred } from "../database/dbops-support";
+import { LoopbackServer, ok, type ScriptedAnswer } from "./test-support/loopback-server";
 import { drive, settle } from "./test-support/manual-timers";
 import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";
 

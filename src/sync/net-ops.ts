@@ -1,11 +1,12 @@
 import { wait_until_condition_is_true } from "../core/poll";
+import { accepted_data } from "./api-access";
 import { DataUpdater } from "./data-update";
 import { split_server_list } from "./net-state";
 
 export type { NetOpsDeps } from "./net-client";
 export type FailWhich = "CIRCUIT_BREAKER_FIRED" | "ERROR_CB_FIRED";
 
-export const CIRCUIT_BREAKER_MS = 17_500;
+const CIRCUIT_BREAKER_MS = 17_500;
 const WAIT_MS = 200;
 const FAIL_TAG = "[fail_initial_network_calls_and_proceed";
 
@@ -54,7 +55,7 @@ export class NetOps extends DataUpdater {
     this.getJSON(
       this.url("servers/production_list/"),
       (answer) => {
-        const data = (this.validate_api_response(answer) as { data?: unknown } | undefined)?.data;
+        const data = accepted_data(this, answer);
         if (typeof data !== "string") return this.fail_initial_network_calls_and_proceed("ERROR_CB_FIRED");
         const { servers, skipped } = split_server_list(data);
         const tag = "[net_ops.get_production_server_list]";
@@ -92,7 +93,7 @@ export class NetOps extends DataUpdater {
     this.getJSON(
       this.url("ads/ad_map/"),
       (answer) => {
-        const data = (this.validate_api_response(answer) as { data?: unknown } | undefined)?.data;
+        const data = accepted_data(this, answer);
         if (!Array.isArray(data)) return this.fail_initial_network_calls_and_proceed("ERROR_CB_FIRED");
         this.deps.ad_manager.build_mappings(data);
         this.log.log("Got the ad mappings.");

@@ -1,8 +1,9 @@
+import { web_url } from "../core/web-url";
 /** The key-value store key of the persisted network state. */
 export const NET_STATE_KEY = "tvl_net_state";
 
 /** The stamp carried in `last_init_call` of a new installation; nothing reads it. */
-export const DEFAULT_LAST_INIT_CALL = 1380906325;
+const DEFAULT_LAST_INIT_CALL = 1380906325;
 
 /** The persisted network state; written whole, fields in this order. */
 export interface NetState {
@@ -29,12 +30,8 @@ export function serialize_net_state(s: NetState): string {
 export function is_base_url(text: unknown): text is string {
   if (typeof text !== "string" || !text.endsWith("/") || /[\s\\]/.test(text)) return false;
   if ([...text].some((c) => c < " " || c === "\x7f")) return false;
-  try {
-    const url = new URL(text);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.search === "" && url.hash === "";
-  } catch {
-    return false;
-  }
+  const url = web_url(text);
+  return url !== null && url.search === "" && url.hash === "";
 }
 
 const is_stamp = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v) && v >= 0;

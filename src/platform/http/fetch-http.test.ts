@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { deferred, LoopbackServer, ok, type ScriptedAnswer } from "../../sync/test-support/loopback-server";
+import { deferred } from "../../database/dbops-support";
+import { LoopbackServer, ok, type ScriptedAnswer } from "../../sync/test-support/loopback-server";
 import type { HttpError } from "../http";
 import { FetchHttpClient } from "./fetch-http";
 

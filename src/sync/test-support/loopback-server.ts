@@ -24,15 +24,6 @@ export type Responder = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnsw
 /** The API envelope of a successful answer. */
 export const ok = (data: unknown): ScriptedAnswer => ({ json: { code: 0, msg: "", data } });
 
-/** A promise the test settles by hand, to hold an answer back. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 /**
  * A scripted HTTP server on 127.0.0.1 for tests that need real sockets. A route matches every
  * request whose path contains its key (an endpoint's function path, so any base URL on this
