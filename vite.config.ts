@@ -1,6 +1,7 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { read_snapshot_stamp } from "./tools/snapshot-stamp.ts";
+import { read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
 
 /**
  * The app is served by our own server beside the API and the seed files; the service worker keeps
@@ -10,7 +11,9 @@ import { read_snapshot_stamp } from "./tools/snapshot-stamp.ts";
 export default defineConfig({
   base: "./",
   define: {
-    __TVL_SNAPSHOT_STAMP__: JSON.stringify(read_snapshot_stamp()),
+    __TVL_SNAPSHOT_STAMP__: JSON.stringify(
+      read_snapshot_stamp(resolve(import.meta.dirname, "db_files")) ?? 0,
+    ),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

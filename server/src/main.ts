@@ -1,5 +1,5 @@
 import { build_server } from "./build-server";
-import { load_settings } from "./settings";
+import { API_PREFIX, load_settings } from "./settings";
 
 /**
  * `serve` (the default command): opens or creates the master database, listens on HOST:PORT, and
@@ -28,7 +28,7 @@ async function serve(): Promise<void> {
     settings.host === "0.0.0.0" || settings.host === "::"
       ? address.replace(/\/\/[^:/]+|\/\/\[[^\]]+\]/, "//localhost")
       : address;
-  console.log(`Tavlo server listening on ${shown}/ (API under ${shown}/rest/index.php/api/)`);
+  console.log(`Tavlo server listening on ${shown}/ (API under ${shown}${API_PREFIX})`);
 }
 
 const command = process.argv[2] ?? "serve";

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { API_PATH, shipped_settings } from "../../src/core/settings";
 
 /** Everything the server and the admin command line read from their environment. */
 export interface Settings {
@@ -20,7 +21,7 @@ export interface Settings {
 }
 
 /** Path of every API function, under the host's root. */
-export const API_PREFIX = "/rest/index.php/api/";
+export const API_PREFIX = API_PATH;
 
 /** The documented defaults, keyed by the variable that overrides each. */
 export const DEFAULTS = {
@@ -28,9 +29,9 @@ export const DEFAULTS = {
   HOST: "0.0.0.0",
   TVL_DATA_DIR: "./data",
   TVL_PUBLIC_BASE_URLS: "",
-  TVL_AUTH: "5190372846",
-  TVL_CLIENT_IDS: "Android_Beta_Build-203",
-  TVL_API_V: "11",
+  TVL_AUTH: shipped_settings.auth,
+  TVL_CLIENT_IDS: shipped_settings.client_id,
+  TVL_API_V: String(shipped_settings.api_v),
   TVL_STATIC_DIR: "./dist",
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",

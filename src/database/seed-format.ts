@@ -1,4 +1,5 @@
-import { create_table_sql, SEED_FILES, type TableDef } from "./schema";
+import { TRIG_COLUMNS } from "../location/trig";
+import { create_table_sql, SEED_FILES, TABLES, type TableDef, type TableName } from "./schema";
 
 /** A value of a seed row: numbers are written bare, texts quoted. Seed files have no NULL. */
 export type SeedValue = number | string;
@@ -13,7 +14,7 @@ export interface SeedFile {
 export const MAX_SEED_FILE_BYTES = 1_500_000;
 
 /** Columns written as quoted texts of their number, whatever the column's declared type. */
-const TRIG_COLUMNS: ReadonlySet<string> = new Set(["sin_lat", "cos_lat", "sin_lon", "cos_lon"]);
+const TRIG_SET: ReadonlySet<string> = new Set(TRIG_COLUMNS);
 const NUMBER_TEXT_COLUMNS: Readonly<Partial<Record<string, ReadonlySet<string>>>> = {
   cities: new Set(["lat", "lon"]),
 };
@@ -66,9 +67,8 @@ export function row_literals(def: TableDef, row: readonly SeedValue[]): string[]
   const as_text = NUMBER_TEXT_COLUMNS[def.name];
   return def.columns.map((c, i) => {
     const v = row[i];
-    const quoted = TRIG_COLUMNS.has(c.name) || as_text?.has(c.name) === true;
-    if (quoted && typeof v === "number")
-      return TRIG_COLUMNS.has(c.name) ? trig_text(v) : sql_value(String(v));
+    const quoted = TRIG_SET.has(c.name) || as_text?.has(c.name) === true;
+    if (quoted && typeof v === "number") return TRIG_SET.has(c.name) ? trig_text(v) : sql_value(String(v));
     return sql_value(v);
   });
 }
@@ -108,6 +108,30 @@ export function write_seed_files(
     const body = lines.slice(Math.max(from - 1, 0), to - 1).join("");
     return { file_name, text: f === 0 ? header + body : body };
   });
+}
+
+/** The seed files of every table, with the row count of each table and the size of each file. */
+export interface SeedSet {
+  readonly files: SeedFile[];
+  /** Rows per table, in SEED_FILES order. */
+  readonly counts: Record<TableName, number>;
+  /** UTF-8 bytes per file name, in file order. */
+  readonly sizes: Record<string, number>;
+}
+
+/**
+ * The seed files of all tables in SEED_FILES order, `rows_of` asked once per table in that order.
+ * Throws as `write_seed_files` does.
+ */
+export function write_seed_set(rows_of: (table: TableName) => readonly (readonly SeedValue[])[]): SeedSet {
+  const counts = {} as Record<TableName, number>;
+  const files = (Object.keys(SEED_FILES) as TableName[]).flatMap((t) => {
+    const rows = rows_of(t);
+    counts[t] = rows.length;
+    return write_seed_files(TABLES[t], rows);
+  });
+  const sizes = Object.fromEntries(files.map((f) => [f.file_name, utf8_bytes(f.text)]));
+  return { files, counts, sizes };
 }
 
 /**

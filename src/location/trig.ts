@@ -21,6 +21,9 @@ export function target_trig(lat: number, lon: number): TargetTrig {
   };
 }
 
+/** The trig columns of the tables that hold them, in table order: the order of `trig_values`. */
+export const TRIG_COLUMNS = ["sin_lat", "cos_lat", "sin_lon", "cos_lon"] as const;
+
 /** The terms in the column order of the tables: sin_lat, cos_lat, sin_lon, cos_lon. */
 export function trig_values(lat: number, lon: number): [number, number, number, number] {
   const t = target_trig(lat, lon);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { HttpClient } from "../platform/http";
 import { deferred } from "../database/dbops-support";
+import type { HttpClient } from "../platform/http";
 import { LoopbackServer, ok, type ScriptedAnswer } from "./test-support/loopback-server";
 import { drive, settle } from "./test-support/manual-timers";
 import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";

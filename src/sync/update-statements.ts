@@ -1,5 +1,5 @@
 import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../database/schema";
-import { trig_values } from "../location/trig";
+import { TRIG_COLUMNS, trig_values } from "../location/trig";
 import type { Logger } from "../platform/logger";
 import type { SqlStatement } from "../platform/sql";
 
@@ -13,10 +13,9 @@ export interface UpdateContext {
   readonly logger: Logger;
 }
 
-const TRIG_COLUMNS = ["sin_lat", "cos_lat", "sin_lon", "cos_lon"] as const;
 const ARRAY_TAG = "[net_ops.make_sql_statement_array_for_table]";
 
-export const split_row = (row: unknown): string[] => (typeof row === "string" ? row : "").split("|");
+const split_row = (row: unknown): string[] => (typeof row === "string" ? row : "").split("|");
 
 /** Positions of the fields equal to "lat" and "lon" in a `rooms_basic` header row. */
 export function rooms_header_positions(header: unknown): { lat_index: number; lon_index: number } {
@@ -65,11 +64,7 @@ export interface TableTexts {
   readonly remove: string;
 }
 
-export function table_texts(
-  table: UpdatableTable,
-  header: readonly string[],
-  ctx: UpdateContext,
-): TableTexts {
+function table_texts(table: UpdatableTable, header: readonly string[], ctx: UpdateContext): TableTexts {
   const names = get_record_array_for_sql(table, header, "NAME", ctx).map(quote_ident);
   const t = quote_ident(table);
   return {

@@ -1,6 +1,7 @@
+import { BIG_O, type Game, HORSE, LHE, MIXED, NLH, O8, PLO, PLO8, STUD } from "../../src/database/games";
 import type { SeedValue } from "../../src/database/seed-format";
 import type { Dice } from "./dice";
-import { BIG_O, type Game, HORSE, LHE, LIMIT, MIXED, NLH, O8, PLO, PLO8, STUD } from "./games";
+import { LIMIT } from "./games";
 import type { RoomPlan } from "./room-plan";
 import { created_and_updated } from "./shares";
 import { money } from "./texts";
@@ -98,9 +99,12 @@ export function make_cash_games(d: Dice, rooms: readonly RoomPlan[], stamp: numb
   for (const room of rooms) {
     const big = room.hub && room.tables >= 20;
     const offered = STAKES.map((s, i) => [i, s] as const).filter(([, s]) => big || !s.big_room_only);
-    const chosen = sample_weighted(d, offered, room.cash_games).sort(
-      (a, b) => (STAKES[a]?.big_blind ?? 0) - (STAKES[b]?.big_blind ?? 0),
-    );
+    const chosen = d
+      .weighted_sample(
+        offered.map(([i, s]) => [i, s.weight] as const),
+        room.cash_games,
+      )
+      .sort((a, b) => (STAKES[a]?.big_blind ?? 0) - (STAKES[b]?.big_blind ?? 0));
     for (const i of chosen) {
       const s = STAKES[i];
       if (!s) continue;
@@ -138,19 +142,4 @@ export function make_cash_games(d: Dice, rooms: readonly RoomPlan[], stamp: numb
     }
   }
   return rows;
-}
-
-/** `count` distinct indexes drawn by weight. */
-function sample_weighted(d: Dice, items: readonly (readonly [number, Stake])[], count: number): number[] {
-  const pool = items.map(([i, s]) => [i, s.weight] as [number, number]);
-  const out: number[] = [];
-  while (out.length < count && pool.length > 0) {
-    const i = d.weighted(pool);
-    out.push(i);
-    pool.splice(
-      pool.findIndex(([j]) => j === i),
-      1,
-    );
-  }
-  return out;
 }

@@ -1,5 +1,5 @@
 import type { SeedValue } from "../../src/database/seed-format";
-import { trig_of } from "./geo";
+import { target_trig } from "../../src/location/trig";
 import type { Place } from "./places";
 
 /** `cities` rows in column order; `num_rooms` counts the generated rooms placed in each place. */
@@ -8,7 +8,7 @@ export function city_rows(
   rooms_per_place: ReadonlyMap<number, number>,
 ): SeedValue[][] {
   return places.map((p) => {
-    const t = trig_of(p.lat, p.lon);
+    const t = target_trig(p.lat, p.lon);
     return [
       p.id,
       p.name,

@@ -34,8 +34,6 @@ export function build_dataset(seed: number, as_of: string, places: readonly Plac
   tourneys.push(...one_off_tourneys(dice_for(seed, STREAM.one_off), rooms.plans, next_id, as_of, stamp));
   const event_dice = dice_for(seed, STREAM.event_tourneys);
   for (const e of events.plans) tourneys.push(...event_tourneys(event_dice, e, next_id, stamp));
-  const per_place = new Map<number, number>();
-  for (const r of rooms.plans) per_place.set(r.place_id, (per_place.get(r.place_id) ?? 0) + 1);
   return {
     stamp,
     rows: {
@@ -43,7 +41,7 @@ export function build_dataset(seed: number, as_of: string, places: readonly Plac
       events_basic: events.rows,
       tournaments_basic: tourneys.map(tourney_row),
       cash_games_basic: make_cash_games(dice_for(seed, STREAM.cash), rooms.plans, stamp),
-      cities: city_rows(places, per_place),
+      cities: city_rows(places, rooms.per_place),
     },
   };
 }

@@ -37,13 +37,20 @@ export class Dice {
     return last[0];
   }
 
-  /** `count` distinct items, in draw order. */
-  sample<T>(items: readonly T[], count: number): T[] {
+  /**
+   * Up to `count` distinct items, in draw order: each drawn as `weighted` does from the items not
+   * yet drawn, one draw per item.
+   */
+  weighted_sample<T>(items: readonly (readonly [T, number])[], count: number): T[] {
     const pool = [...items];
     const out: T[] = [];
     while (out.length < count && pool.length > 0) {
-      const [item] = pool.splice(Math.floor(this.random() * pool.length), 1);
-      if (item !== undefined) out.push(item);
+      const chosen = this.weighted(pool);
+      out.push(chosen);
+      pool.splice(
+        pool.findIndex(([item]) => item === chosen),
+        1,
+      );
     }
     return out;
   }

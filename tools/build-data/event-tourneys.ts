@@ -1,7 +1,8 @@
+import { NLH } from "../../src/database/games";
 import { add_days, day_and_date, day_bit, days_between } from "./calendar";
 import type { Dice } from "./dice";
 import type { EventPlan } from "./event-plan";
-import { NLH, TOURNEY_GAMES } from "./games";
+import { TOURNEY_GAMES } from "./games";
 import { created_and_updated } from "./shares";
 import { chips, clock12, money } from "./texts";
 import { detail_line, type TourneyDraft } from "./tourney-row";

@@ -1,5 +1,3 @@
-export { type TargetTrig as Trig, target_trig as trig_of } from "../../src/location/trig";
-
 /** Degrees rounded to six decimals (about 10 cm), as a coordinate is stored. */
 export function round6(x: number): number {
   return Math.round(x * 1e6) / 1e6;

@@ -2,10 +2,10 @@
  * Writes the sample data set: the twelve seed files and snapshot.json.
  * Usage: tsx tools/build-data/main.ts [--seed N] [--as-of YYYY-MM-DD] [--out DIR]
  */
-import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { write_seed_folder } from "../../server/src/db/seed-folder";
 import { parse_args } from "./args";
-import { build_seed_files, snapshot_text } from "./build";
+import { build_seed_files } from "./build";
 import { utc_date } from "./calendar";
 import { load_us_places } from "./places";
 
@@ -15,9 +15,7 @@ try {
   const args = parse_args(process.argv.slice(2), utc_date(Date.now()));
   const out = resolve(args.out ?? join(root, "db_files"));
   const { files, snapshot } = build_seed_files(args.seed, args.as_of, load_us_places());
-  mkdirSync(out, { recursive: true });
-  for (const f of files) writeFileSync(join(out, f.file_name), f.text);
-  writeFileSync(join(out, "snapshot.json"), snapshot_text(snapshot));
+  write_seed_folder(out, files, snapshot);
   console.log(
     `build:data: seed ${snapshot.seed}, as of ${snapshot.as_of} (stamp ${snapshot.stamp}) -> ${out}`,
   );

@@ -1,6 +1,7 @@
+import { NLH } from "../../src/database/games";
 import { add_days, day_and_date, day_bit } from "./calendar";
 import type { Dice } from "./dice";
-import { NLH, TOURNEY_GAMES } from "./games";
+import { TOURNEY_GAMES } from "./games";
 import type { RoomPlan } from "./room-plan";
 import { created_and_updated } from "./shares";
 import { detail_line, NO_EVENT_LINES, type TourneyDraft } from "./tourney-row";

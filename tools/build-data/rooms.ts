@@ -1,6 +1,7 @@
 import type { SeedValue } from "../../src/database/seed-format";
+import { target_trig } from "../../src/location/trig";
 import type { Dice } from "./dice";
-import { round6, trig_of } from "./geo";
+import { round6 } from "./geo";
 import { HUBS, STATE_ROOMS } from "./hubs";
 import { room_name, street_address } from "./names";
 import type { Place, PlaceIndex } from "./places";
@@ -40,17 +41,10 @@ function slots(d: Dice, index: PlaceIndex): Slot[] {
 
 /** Distinct towns, favouring the larger ones without leaving the small ones out. */
 function pick_towns(d: Dice, places: readonly Place[], count: number): Place[] {
-  const pool = places.map((p) => [p, Math.sqrt(p.population)] as [Place, number]);
-  const out: Place[] = [];
-  while (out.length < count && pool.length > 0) {
-    const chosen = d.weighted(pool);
-    out.push(chosen);
-    pool.splice(
-      pool.findIndex(([p]) => p === chosen),
-      1,
-    );
-  }
-  return out;
+  return d.weighted_sample(
+    places.map((p) => [p, Math.sqrt(p.population)] as const),
+    count,
+  );
 }
 
 function draw_tables(d: Dice, hub: boolean): number {
@@ -68,12 +62,12 @@ function draw_tables(d: Dice, hub: boolean): number {
   ]);
 }
 
-/** The rooms and their `rooms_basic` rows. */
+/** The rooms, their `rooms_basic` rows, and the number of rooms at each place (by place id). */
 export function make_rooms(
   d: Dice,
   index: PlaceIndex,
   stamp: number,
-): { plans: RoomPlan[]; rows: SeedValue[][] } {
+): { plans: RoomPlan[]; rows: SeedValue[][]; per_place: Map<number, number> } {
   const taken = new Set<string>();
   // The first room outside the hubs has one table, so the data always holds that case.
   const first_town = HUBS.reduce((n, h) => n + h.rooms, 0);
@@ -140,7 +134,7 @@ export function make_rooms(
       ? "not-set"
       : `${r.s.zip}${String(d.int(0, 10 ** (5 - r.s.zip.length) - 1)).padStart(5 - r.s.zip.length, "0")}`;
     const [c_date, updated] = created_and_updated(d, stamp);
-    const t = trig_of(lat, lon);
+    const t = target_trig(lat, lon);
     rows.push([
       id,
       status,
@@ -170,7 +164,7 @@ export function make_rooms(
       t.cos_lon,
     ]);
   });
-  return { plans, rows };
+  return { plans, rows, per_place };
 }
 
 /** "24 tables · Daily tourneys · Cash games 24/7" */

@@ -44,7 +44,7 @@ export const DEFAULT_AD_MAPPINGS: readonly AdMapping[] = [
  * host's root (no scheme, no leading "/", no ".." segment) and an http(s) target. Throws with a
  * message naming the fault; returns the mapping with exactly the four members.
  */
-export function check_ad_mapping(m: unknown): AdMapping {
+function check_ad_mapping(m: unknown): AdMapping {
   if (typeof m !== "object" || m === null) throw new Error("an ad mapping must be an object");
   const { zone_id, weight, creative, target } = m as Record<string, unknown>;
   if (typeof zone_id !== "number" || !Number.isInteger(zone_id))

@@ -1,16 +1,19 @@
 import type { TableDef } from "../../../src/database/schema";
+import { TRIG_COLUMNS } from "../../../src/location/trig";
 
-/** Columns the client computes itself for rooms, and so never receives. */
-export const TRIG_COLUMNS: readonly string[] = ["sin_lat", "cos_lat", "sin_lon", "cos_lon"];
+/**
+ * Columns only the server sets, and so never sent nor taken from an admin write: `last_updated`
+ * and the trig columns, which the client computes itself (of the updatable tables only rooms have them).
+ */
+export const SERVER_COLUMNS: ReadonlySet<string> = new Set(["last_updated", ...TRIG_COLUMNS]);
 
-/** The columns an update row carries for `def`, in table order: all but `last_updated` and, for rooms, the trig columns. */
+/** The columns an update row carries for `def` (an updatable table), in table order: all but SERVER_COLUMNS. */
 export function update_columns(def: TableDef): string[] {
-  const skip = new Set(def.name === "rooms_basic" ? ["last_updated", ...TRIG_COLUMNS] : ["last_updated"]);
-  return def.columns.map((c) => c.name).filter((n) => !skip.has(n));
+  return def.columns.map((c) => c.name).filter((n) => !SERVER_COLUMNS.has(n));
 }
 
 /** A value as one field of a row: NULL as the empty field, numbers in their shortest text. */
-export function field_text(v: unknown): string {
+function field_text(v: unknown): string {
   if (v === null || v === undefined) return "";
   return String(v);
 }

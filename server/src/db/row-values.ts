@@ -5,13 +5,10 @@ import {
   UPDATABLE_TABLES,
   type UpdatableTable,
 } from "../../../src/database/schema";
-import { TRIG_COLUMNS } from "./row-format";
+import { SERVER_COLUMNS } from "./row-format";
 
 /** A value an admin write may store: the seed files and the row format know only texts and numbers. */
 export type RowValue = string | number;
-
-/** Columns only the server sets. */
-const SERVER_COLUMNS = new Set(["last_updated", ...TRIG_COLUMNS]);
 
 /** The definition of one of the four directory tables the admin may change; throws for any other name. */
 export function writable_table(name: string): TableDef & { name: UpdatableTable } {
@@ -46,7 +43,7 @@ export function check_row_values(
   let id: number | undefined;
   for (const [key, v] of Object.entries(input)) {
     if (!columns.has(key)) throw new Error(`${def.name} has no column "${key}"`);
-    if (SERVER_COLUMNS.has(key) && (key === "last_updated" || def.name === "rooms_basic")) {
+    if (SERVER_COLUMNS.has(key)) {
       throw new Error(`column "${key}" is set by the server`);
     }
     if (key === "id") {

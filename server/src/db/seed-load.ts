@@ -2,19 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
 import { SEED_FILES, type TableName, UPDATABLE_TABLES } from "../../../src/database/schema";
-
-/** Where the seed files of a data build live, and the stamp their snapshot.json records. */
-export interface SeedSnapshot {
-  readonly stamp: number | null;
-}
-
-/** Reads snapshot.json beside the seed files; a missing or unreadable stamp gives null. */
-export function read_seed_snapshot(seed_dir: string): SeedSnapshot {
-  const file = join(seed_dir, "snapshot.json");
-  if (!existsSync(file)) return { stamp: null };
-  const stamp = (JSON.parse(readFileSync(file, "utf8")) as { stamp?: unknown }).stamp;
-  return { stamp: typeof stamp === "number" && Number.isInteger(stamp) ? stamp : null };
-}
+import { read_snapshot_stamp } from "./seed-folder";
 
 /**
  * Runs every seed file of every table, in the listed order, each as one transaction, and returns
@@ -35,7 +23,7 @@ export function load_seed_files(db: Database.Database, seed_dir: string): number
       }
     }
   }
-  const snapshot = read_seed_snapshot(seed_dir).stamp;
+  const snapshot = read_snapshot_stamp(seed_dir);
   if (snapshot !== null) return snapshot;
   const newest = UPDATABLE_TABLES.map(
     (t) => (db.prepare(`SELECT COALESCE(MAX(last_updated), 0) AS m FROM ${t}`).get() as { m: number }).m,

@@ -1,17 +1,7 @@
+import { GAMES } from "../../../src/database/games";
 import type { RecordRow } from "./detail-types";
 
-const GAMES: Readonly<Record<number, string>> = {
-  1: "No-Limit Hold'em",
-  2: "Limit Hold'em",
-  3: "Pot-Limit Omaha",
-  4: "PLO Hi-Lo",
-  5: "Omaha Hi-Lo",
-  6: "Seven Card Stud",
-  7: "Stud Hi-Lo",
-  8: "H.O.R.S.E.",
-  9: "Mixed Games",
-  10: "Big O",
-};
+const GAME_NAMES: Readonly<Record<number, string>> = Object.fromEntries(GAMES.map((g) => [g.code, g.full]));
 
 const LIMITS: Readonly<Record<number, string>> = {
   1: "No Limit",
@@ -22,7 +12,7 @@ const LIMITS: Readonly<Record<number, string>> = {
 
 /** The game's name for a `game_type` code, or "Poker" for a code this server does not know. */
 export function game_name(code: unknown): string {
-  return GAMES[Number(code)] ?? "Poker";
+  return GAME_NAMES[Number(code)] ?? "Poker";
 }
 
 /** The game with its limit, unless the game's name already says it ("No-Limit Hold'em"). */
