@@ -1,11 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { panel_settled, query, rooms_listing_shown } from "./support/app";
-
-async function open_from_menu(page: Page, entry: string, panel: string): Promise<void> {
-  await page.locator("#sideNavButton").click();
-  await page.locator(`#${entry}`).click();
-  await panel_settled(page, panel);
-}
+import { expect, test } from "@playwright/test";
+import { open_from_menu, query, rooms_listing_shown, visible_title } from "./support/app";
 
 test.describe("cash games and major events", () => {
   test("the cash games of the listed rooms, smallest stakes first, lead to a page with the server's details", async ({
@@ -57,7 +51,7 @@ test.describe("cash games and major events", () => {
     await events.first().click();
     const event_page = page.locator(`#tvl_event_${event_id}`);
     await expect(event_page).toBeVisible();
-    await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText("Event Info");
+    await expect(visible_title(page)).toHaveText("Event Info");
     const [row] = await query(
       page,
       `SELECT count(*) AS n FROM tournaments_basic WHERE event_id = ${event_id} AND inactive = 0 AND status = 1`,

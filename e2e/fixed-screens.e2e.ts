@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { visible_title } from "./support/app";
 
 // The real app, served built at baseURL: a first launch imports the seed data before it unlocks.
 const UNLOCK_MS = 50_000;
@@ -23,7 +24,6 @@ async function choose_from_menu(page: Page, entry_id: string): Promise<void> {
   await expect(page.locator("#sidenav_menu")).not.toHaveClass(/tvl_open/);
 }
 
-const visible_title = (page: Page) => page.locator("#tvl_header_bar .main_listing_title:visible");
 const visible_zones = (page: Page) => page.locator(".ad_zone:visible");
 
 const SCREENS = [

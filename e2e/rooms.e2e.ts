@@ -1,13 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
-import { admin, panel_settled, query, rooms_listing_shown } from "./support/app";
+import {
+  admin,
+  open_from_menu,
+  query,
+  room_entries,
+  rooms_listing_shown,
+  visible_title,
+} from "./support/app";
 
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
-const entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
-const title = (page: Page) => page.locator("#tvl_header_bar .main_listing_title:visible");
 
 /** Miles shown on each entry, in list order. */
 async function distances(page: Page): Promise<number[]> {
-  const texts = await entries(page).locator(".tvl_distance").allTextContents();
+  const texts = await room_entries(page).locator(".tvl_distance").allTextContents();
   return texts.map((t) => Number.parseFloat(t));
 }
 
@@ -20,12 +25,12 @@ test.describe("rooms around a location", () => {
     const page = await context.newPage();
     await page.goto("/?bridge=on&debug=1");
     await rooms_listing_shown(page, 120_000);
-    await expect(title(page)).toHaveText("Rooms Near You");
-    await expect(entries(page).first()).toBeVisible();
+    await expect(visible_title(page)).toHaveText("Rooms Near You");
+    await expect(room_entries(page).first()).toBeVisible();
     const miles = await distances(page);
     expect(miles.length).toBeGreaterThanOrEqual(8);
     expect(miles).toEqual([...miles].sort((a, b) => a - b));
-    for (const text of await entries(page).locator(".tvl_distance").allTextContents())
+    for (const text of await room_entries(page).locator(".tvl_distance").allTextContents())
       expect(text).toMatch(/^\d+(\.\d)?mi$/);
     expect(miles.at(-1)).toBeLessThanOrEqual(75);
   });
@@ -33,8 +38,8 @@ test.describe("rooms around a location", () => {
   test("a refused position lists rooms around the default as Poker Rooms", async ({ page }) => {
     await page.goto("/?bridge=on&debug=1");
     await rooms_listing_shown(page, 120_000);
-    await expect(title(page)).toHaveText("Poker Rooms");
-    await expect(entries(page).first()).toContainText("Las Vegas, NV");
+    await expect(visible_title(page)).toHaveText("Poker Rooms");
+    await expect(room_entries(page).first()).toContainText("Las Vegas, NV");
   });
 
   test("a room's page is built once; its details come from the server in one request; Report reaches the server", async ({
@@ -48,7 +53,7 @@ test.describe("rooms around a location", () => {
     });
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
-    const first = entries(page).first();
+    const first = room_entries(page).first();
     const id = await first.getAttribute("data-entity-id");
     await first.click();
     await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
@@ -89,9 +94,7 @@ test.describe("rooms around a location", () => {
   }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
-    await page.locator("#sideNavButton").click();
-    await page.locator("#menu_change_location").click();
-    await panel_settled(page, "change_location");
+    await open_from_menu(page, "menu_change_location", "change_location");
     const field = page.locator("#city_search");
     await expect(field).toHaveValue("Enter City Name");
     await field.click();
@@ -115,8 +118,8 @@ test.describe("rooms around a location", () => {
     await page.locator("#menu_change_location").click();
     await page.locator("#cl_cities_list li", { hasText: "Miami, FL" }).click();
     await rooms_listing_shown(page);
-    await expect(title(page)).toHaveText("Poker Rooms");
-    await expect(entries(page).first()).toContainText(", FL");
+    await expect(visible_title(page)).toHaveText("Poker Rooms");
+    await expect(room_entries(page).first()).toContainText(", FL");
     const loc = await page.evaluate(
       () =>
         (window as unknown as { tvl_debug: { loc_ops: { active_loc: unknown } } }).tvl_debug.loc_ops
@@ -133,7 +136,7 @@ test.describe("rooms around a location", () => {
   test("markup in a room name is shown as text and runs nothing", async ({ page }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
-    const id = await entries(page).first().getAttribute("data-entity-id");
+    const id = await room_entries(page).first().getAttribute("data-entity-id");
     const markup = `<img src=x onerror="window.__pwned=1">`;
     await page.evaluate(
       ([room, text]) =>
@@ -154,7 +157,7 @@ test.describe("rooms around a location", () => {
     await expect(entry).toContainText(markup);
     await entry.click();
     await expect(page.locator(`#tvl_room_${id}`)).toBeVisible();
-    await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText(markup);
+    await expect(visible_title(page)).toHaveText(markup);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator("#tvl_app img[src='x']").count()).toBe(0);
     expect(await query(page, `SELECT short_name FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
@@ -167,7 +170,7 @@ test.describe("rooms around a location", () => {
   }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
-    const id = await entries(page).last().getAttribute("data-entity-id");
+    const id = await room_entries(page).last().getAttribute("data-entity-id");
     const markup = `<img src=x onerror="window.__pwned=2">`;
     admin("modify", "rooms_basic", String(id), JSON.stringify({ short_name: markup, list_line_1: markup }));
     await page.reload();
@@ -186,7 +189,7 @@ test.describe("rooms around a location", () => {
   test("Sort re-orders the rooms in memory, and Cancel leaves them as they are", async ({ page }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
-    const names = () => entries(page).locator(".tvl_entry_line_1").allTextContents();
+    const names = () => room_entries(page).locator(".tvl_entry_line_1").allTextContents();
     const nearest_first = await names();
     await page.locator("#rooms_main_list_sort_button").click();
     await page.locator("#tvl_action_sheet button", { hasText: "Cancel" }).click();

@@ -1,10 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { query, rooms_listing_shown } from "./support/app";
+import { API_PATH } from "../src/core/settings";
+import { query, room_entries, rooms_listing_shown } from "./support/app";
 import { BlackHole, ServerProcess } from "./support/server-process";
 
 const APP = "/?bridge=off&debug=1";
-const API = "/rest/index.php/api/";
-const entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
 const entry = (page: Page, id: string) =>
   page.locator(`#the_rooms_list .main_listing_room_entry[data-entity-id="${id}"]`);
 
@@ -49,7 +48,7 @@ test.describe("the app against the real server process", () => {
     await rooms_listing_shown(page, 120_000);
     const before = await l_dates(page);
     expect(before.stored).toBe(before.memory);
-    const ids = await entries(page).evaluateAll((els) =>
+    const ids = await room_entries(page).evaluateAll((els) =>
       els.slice(0, 2).map((e) => e.getAttribute("data-entity-id")),
     );
     const [renamed, deleted] = ids as [string, string];
@@ -65,7 +64,7 @@ test.describe("the app against the real server process", () => {
     await page.reload();
     await rooms_listing_shown(page);
     await expect(entry(page, renamed)).toContainText("Renamed Room");
-    await expect(entries(page).first()).toHaveAttribute("data-entity-id", renamed);
+    await expect(room_entries(page).first()).toHaveAttribute("data-entity-id", renamed);
     await expect(entry(page, deleted)).toHaveCount(0);
     expect(await query(page, `SELECT id FROM rooms_basic WHERE id = ${Number(deleted)}`)).toEqual([]);
     expect(await query(page, `SELECT list_line_1 FROM rooms_basic WHERE id = ${Number(renamed)}`)).toEqual([
@@ -90,7 +89,7 @@ test.describe("the app against the real server process", () => {
     // Every request is refused at once, so the network stage ends long before the circuit breaker.
     await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 3_000 });
     await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 1_000 });
-    await expect(entries(page).first()).toBeVisible();
+    await expect(room_entries(page).first()).toBeVisible();
     expect(lines.some((l) => l.includes("NOT circuit breaker"))).toBe(true);
     expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(false);
     expect(await l_dates(page)).toEqual({ memory: stamp, stored: stamp });
@@ -110,7 +109,7 @@ test.describe("the app against the real server process", () => {
         "tvl_net_state",
         JSON.stringify({ ...state, default_server: base, active_servers: [base] }),
       );
-    }, `${hole.origin}${API}`);
+    }, `${hole.origin}${API_PATH}`);
     const stamp = (await l_dates(page)).stored;
 
     const lines = console_lines(page);
@@ -119,7 +118,7 @@ test.describe("the app against the real server process", () => {
     await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 30_000 });
     const waited = Date.now() - started;
     await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 2_000 });
-    await expect(entries(page).first()).toBeVisible();
+    await expect(room_entries(page).first()).toBeVisible();
     expect(hole.accepted).toBeGreaterThan(0);
     // The 17.5 s breaker, not the 15 s request time-out alone nor a 30 s wait.
     expect(waited).toBeGreaterThanOrEqual(15_000);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { panel_settled, query, rooms_listing_shown } from "./support/app";
+import { open_from_menu, query, room_entries, rooms_listing_shown, visible_title } from "./support/app";
 
 const entries = (page: Page) => page.locator("#the_tournaments_list .main_listing_tournament_entry");
 const day = (page: Page) => page.locator("#tdn_day_header");
@@ -7,9 +7,7 @@ const day = (page: Page) => page.locator("#tdn_day_header");
 async function open_tournaments(page: Page): Promise<void> {
   await page.goto("/?bridge=off&debug=1");
   await rooms_listing_shown(page, 120_000);
-  await page.locator("#sideNavButton").click();
-  await page.locator("#menu_tournaments").click();
-  await panel_settled(page, "tournaments_listing");
+  await open_from_menu(page, "menu_tournaments", "tournaments_listing");
 }
 
 test.describe("daily tournaments", () => {
@@ -45,14 +43,14 @@ test.describe("daily tournaments", () => {
     await first.click();
     const tpage = page.locator(`#tvl_tournament_${id}`);
     await expect(tpage).toBeVisible();
-    await expect(page.locator("#tvl_header_bar .main_listing_title:visible")).toHaveText("Tourney Details");
+    await expect(visible_title(page)).toHaveText("Tourney Details");
     await expect(page.locator(`#tournament_${id}_details_content`)).not.toHaveText("Loading Details...");
     await expect(page.locator(`#tournament_${id}_details_content .tvl_details_title`)).toBeVisible();
     await page.locator("#tvl_back_button").click();
     await page.locator("#sideNavButton").click();
     await page.locator("#menu_rooms").click();
     await rooms_listing_shown(page);
-    const room = page.locator("#the_rooms_list .main_listing_room_entry").first();
+    const room = room_entries(page).first();
     const room_id = await room.getAttribute("data-entity-id");
     await room.click();
     const listed = page.locator(`#room_${room_id}_home_tournaments_list .embedded_listing_tournament_entry`);

@@ -9,27 +9,16 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium } from "@playwright/test";
 import { REPO_ROOT, start_pages_server } from "../../e2e/pages/pages-server";
-import { SEED_FILES, type TableName, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import { UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
 import { start_app_server } from "../support/app-server";
 import { open_profile, time_to_rooms_listing } from "../support/browser";
+import { option } from "../support/cli";
+import { median, ratio, seconds } from "../support/figures";
+import { IMPORT_ORDER, seed_paths } from "../support/seed-paths";
 import type { BenchPage, ImportFigures, UpdateFigures } from "./bench-page";
 import { native_import, native_update } from "./native";
 import { build_update_workload } from "./update-workload";
-
-const IMPORT_ORDER = Object.keys(SEED_FILES) as TableName[];
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function data_folder(): string {
   const folder = resolve(option("--data") ?? join(REPO_ROOT, "db_files"));
@@ -39,20 +28,11 @@ function data_folder(): string {
   return folder;
 }
 
-const fmt = (ms: number) => `${(ms / 1000).toFixed(3)} s`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-
 async function in_browser(files: string[], folder: string, max_ids: Record<UpdatableTable, number>) {
   const server = await start_pages_server([folder]);
-  // A persistent profile in a new folder: the origin-private file system then lives on disk
-  // (as on a phone), and starts empty.
-  const profile = mkdtempSync(join(tmpdir(), "tvl-bench-profile-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    headless: true,
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-  });
+  const profile = await open_profile();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = profile.context.pages()[0] ?? (await profile.context.newPage());
     await page.goto(`${server.url}/bench/import/bench.html`);
     await page.locator("#state", { hasText: "ready" }).waitFor();
     const bench = (fn: (b: BenchPage, arg: never) => unknown, arg?: unknown) =>
@@ -70,9 +50,8 @@ async function in_browser(files: string[], folder: string, max_ids: Record<Updat
     )) as UpdateFigures;
     return { imported, counts, updated };
   } finally {
-    await context.close();
+    await profile.close();
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -128,7 +107,7 @@ function run_native(
 async function main(): Promise<void> {
   const folder = data_folder();
   const runs = Math.max(1, Number(option("--runs") ?? 3));
-  const files = IMPORT_ORDER.flatMap((t) => SEED_FILES[t].map((f) => join(folder, f)));
+  const files = seed_paths(folder);
   const native_counts: number[] = [];
   const ids: { value?: Record<UpdatableTable, number> } = {};
   const native: Run[] = [];
@@ -153,35 +132,35 @@ async function main(): Promise<void> {
   console.log("");
   console.log("import, SQL work (each file one durable transaction)");
   console.log(
-    `  worker (OPFS SAH pool, Chromium)   ${fmt(w_import)}   runs: ${browser.map((b) => fmt(b.imported.sql_ms)).join(", ")}`,
+    `  worker (OPFS SAH pool, Chromium)   ${seconds(w_import)}   runs: ${browser.map((b) => seconds(b.imported.sql_ms)).join(", ")}`,
   );
   console.log(
-    `  native better-sqlite3 (file)        ${fmt(n_import)}   runs: ${native.map((n) => fmt(n.import_ms)).join(", ")}`,
+    `  native better-sqlite3 (file)        ${seconds(n_import)}   runs: ${native.map((n) => seconds(n.import_ms)).join(", ")}`,
   );
   console.log(`  ratio                               ${ratio(w_import, n_import)}   (goal ≤ 2×)`);
   console.log(
     `  per file, worker (last run): ${last.imported.per_file_ms.map((m) => m.toFixed(0)).join(" ")} ms`,
   );
   console.log(
-    `  worker start and open: ${fmt(median(browser.map((b) => b.imported.open_ms)))}; reading the files: ${fmt(median(browser.map((b) => b.imported.fetch_ms)))}`,
+    `  worker start and open: ${seconds(median(browser.map((b) => b.imported.open_ms)))}; reading the files: ${seconds(median(browser.map((b) => b.imported.fetch_ms)))}`,
   );
   console.log("");
   console.log(`update, ${last.updated.statements} statements in one transaction (bound text parameters)`);
   console.log(
-    `  worker (OPFS SAH pool, Chromium)   ${fmt(w_update)}   runs: ${browser.map((b) => fmt(b.updated.apply_ms)).join(", ")}`,
+    `  worker (OPFS SAH pool, Chromium)   ${seconds(w_update)}   runs: ${browser.map((b) => seconds(b.updated.apply_ms)).join(", ")}`,
   );
   console.log(
-    `  native better-sqlite3 (file)        ${fmt(n_update)}   runs: ${native.map((n) => fmt(n.update_ms)).join(", ")}`,
+    `  native better-sqlite3 (file)        ${seconds(n_update)}   runs: ${native.map((n) => seconds(n.update_ms)).join(", ")}`,
   );
   console.log(`  ratio                               ${ratio(w_update, n_update)}   (goal ≤ 2×)`);
   console.log(
-    `  building the statements in the page: ${fmt(median(browser.map((b) => b.updated.build_ms)))}`,
+    `  building the statements in the page: ${seconds(median(browser.map((b) => b.updated.build_ms)))}`,
   );
   console.log("");
   const launches = await first_launches(runs);
   console.log("first launch to the rooms listing (real server, built app, fresh profile, /?bridge=off)");
   console.log(
-    `  navigation start to entries shown   ${fmt(median(launches))}   runs: ${launches.map(fmt).join(", ")}`,
+    `  navigation start to entries shown   ${seconds(median(launches))}   runs: ${launches.map(seconds).join(", ")}`,
   );
 }
 

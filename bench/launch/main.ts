@@ -9,6 +9,7 @@
 import type { Page } from "@playwright/test";
 import { start_app_server } from "../support/app-server";
 import { open_profile, time_to_rooms_listing } from "../support/browser";
+import { option } from "../support/cli";
 import { median, millis } from "../support/figures";
 
 interface Flags {
@@ -39,11 +40,6 @@ async function watch_flags(page: Page): Promise<void> {
       if (Object.keys(w.__flags).length === 3) clearInterval(timer);
     }, 2);
   });
-}
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 async function main(): Promise<void> {

@@ -2,9 +2,10 @@ import { cpus, loadavg } from "node:os";
 import { ServerProcess } from "../../e2e/support/server-process";
 import { ensure_built } from "../../tools/ensure-built";
 import { open_profile, type Profile } from "../support/browser";
+import { median } from "../support/figures";
 import { type RunFigures, rooms_listing_ready, run_once } from "./in-page";
 import { PLACES } from "./places";
-import { type FigureRow, format_table, median } from "./stats";
+import { type FigureRow, format_table } from "./stats";
 
 /** One frame at 60 Hz: the goal for the room list's query and render. */
 const FRAME_MS = 16;

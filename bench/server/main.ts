@@ -3,10 +3,15 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
+import { STANDARD } from "../../e2e/support/server-process";
 import { open_master_db } from "../../server/src/db/master-db";
 import { read_stamp } from "../../server/src/db/stamp";
 import { UpdateBuilder } from "../../server/src/db/update-rows";
 import { ok } from "../../server/src/envelope";
+import { API_PREFIX } from "../../server/src/settings";
+import { median } from "../support/figures";
+import { row_count } from "../update/update-payload";
+import { BARE_PATH } from "./bench-routes";
 
 // The API server under load on loopback: the details and records functions against a bare Fastify
 // route in the same process, then the cost of the largest update the server builds.
@@ -16,8 +21,6 @@ if (!existsSync(join(seed_dir, "snapshot.json"))) {
   console.error("bench:server needs the seed files: run npm run build:data first");
   process.exit(1);
 }
-const STD = "apiv/11/cid/Android_Beta_Build-203/auth/5190372846";
-const API = "/rest/index.php/api/";
 const OLDEST_STAMP = 1380906325;
 const data_dir = mkdtempSync(join(tmpdir(), "tvl-bench-server-"));
 const log_level = process.env.TVL_LOG_LEVEL ?? "info";
@@ -48,15 +51,9 @@ function full_update_figures(): { ms: number; bytes: number; rows: number } {
     const text = JSON.stringify(ok(payload));
     times.push(performance.now() - t0);
     bytes = Buffer.byteLength(text);
-    rows =
-      payload.rooms_basic.length +
-      payload.events_basic.length +
-      payload.tournaments_basic.length +
-      payload.cash_games_basic.length -
-      4;
+    rows = row_count(payload);
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[3] ?? 0, bytes, rows };
+  return { ms: median(times), bytes, rows };
 }
 const full = full_update_figures();
 db.close();
@@ -91,16 +88,22 @@ async function load(name: string, paths: readonly string[]): Promise<Figures> {
 
 const runs: Figures[] = [];
 try {
-  runs.push(await load("bare Fastify route", ["/bench/bare"]));
+  runs.push(await load("bare Fastify route", [BARE_PATH]));
   runs.push(
     await load("details (room, tournament, cash game)", [
-      ...(sample_ids.rooms_basic ?? []).map((id) => `${API}details/room/id/${id}/${STD}`),
-      ...(sample_ids.tournaments_basic ?? []).map((id) => `${API}details/tournament/id/${id}/${STD}`),
-      ...(sample_ids.cash_games_basic ?? []).map((id) => `${API}details/cash_game/id/${id}/${STD}`),
+      ...(sample_ids.rooms_basic ?? []).map((id) => `${API_PREFIX}details/room/id/${id}/${STANDARD}`),
+      ...(sample_ids.tournaments_basic ?? []).map(
+        (id) => `${API_PREFIX}details/tournament/id/${id}/${STANDARD}`,
+      ),
+      ...(sample_ids.cash_games_basic ?? []).map(
+        (id) => `${API_PREFIX}details/cash_game/id/${id}/${STANDARD}`,
+      ),
     ]),
   );
   runs.push(
-    await load(`records since ${recent} (stamp - 1 day)`, [`${API}messaging/records/lDate/${recent}/${STD}`]),
+    await load(`records since ${recent} (stamp - 1 day)`, [
+      `${API_PREFIX}messaging/records/lDate/${recent}/${STANDARD}`,
+    ]),
   );
 } finally {
   child.disconnect();
@@ -126,9 +129,7 @@ for (const r of runs) {
     (r.rps / bare).toFixed(2).padStart(8),
   );
 }
-const recent_rows = Object.values(recent_update)
-  .filter(Array.isArray)
-  .reduce((n, l) => n + l.length - 1, 0);
+const recent_rows = row_count(recent_update);
 console.log(
   `records since ${recent}: ${recent_rows} rows, ${Buffer.byteLength(JSON.stringify(ok(recent_update)))} bytes, built uncached in ${recent_ms.toFixed(2)} ms (the load above hits the stamp-keyed answer cache)`,
 );

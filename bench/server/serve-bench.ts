@@ -1,8 +1,6 @@
 import { build_server } from "../../server/src/build-server";
 import { load_settings } from "../../server/src/settings";
-
-/** Route for the baseline: Fastify's own cost of answering a small envelope, with nothing of ours behind it. */
-export const BARE_PATH = "/bench/bare";
+import { BARE_PATH } from "./bench-routes";
 
 // Runs in a child process so the load generator does not share the server's thread.
 const settings = load_settings();

@@ -11,13 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { REPO_ROOT } from "../../e2e/pages/pages-server";
-import {
-  quote_ident,
-  SEED_FILES,
-  type TableName,
-  UPDATABLE_TABLES,
-  type UpdatableTable,
-} from "../../src/database/schema";
+import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
 import type { SqlStatement } from "../../src/platform/sql";
 import {
   make_sql_statement_array_for_table,
@@ -28,10 +22,11 @@ import {
 import { native_import, native_update } from "../import/native";
 import { type AppServer, start_app_server } from "../support/app-server";
 import { open_profile, time_to_rooms_listing } from "../support/browser";
+import { option } from "../support/cli";
 import { median, ratio, seconds } from "../support/figures";
+import { seed_paths } from "../support/seed-paths";
 import { build_update_payload, row_count } from "./update-payload";
 
-const IMPORT_ORDER = Object.keys(SEED_FILES) as TableName[];
 const STAMP = 4_000_000_000;
 
 type Counts = Record<UpdatableTable, { n: number; stamped: number }>;
@@ -60,8 +55,7 @@ function build_statements(payload: Record<string, unknown>): SqlStatement[] {
 }
 
 function run_native(): NativeRun {
-  const folder = join(REPO_ROOT, "db_files");
-  const files = IMPORT_ORDER.flatMap((t) => SEED_FILES[t].map((f) => join(folder, f)));
+  const files = seed_paths(join(REPO_ROOT, "db_files"));
   const work = mkdtempSync(join(tmpdir(), "tvl-bench-update-"));
   try {
     const { db } = native_import(join(work, "copy.sqlite3"), files);
@@ -145,11 +139,6 @@ async function run_client(server: AppServer, payload: Record<string, unknown>): 
   } finally {
     await profile.close();
   }
-}
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 async function main(): Promise<void> {

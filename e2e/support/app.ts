@@ -1,12 +1,16 @@
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
+import { read_snapshot } from "../../server/src/db/seed-folder";
+
+const ROOT = resolve(import.meta.dirname, "..", "..");
 
 /** Row counts of the seed files the server serves, as recorded by the data build. */
 export function seed_counts(): Record<string, number> {
-  const file = resolve(import.meta.dirname, "..", "..", "db_files", "snapshot.json");
-  return (JSON.parse(readFileSync(file, "utf8")) as { counts: Record<string, number> }).counts;
+  const dir = resolve(ROOT, "db_files");
+  const snapshot = read_snapshot(dir);
+  if (snapshot === null) throw new Error(`${dir} holds no snapshot.json: run npm run build:data`);
+  return snapshot.counts as Record<string, number>;
 }
 
 export const IMPORT_MASK =
@@ -51,6 +55,19 @@ export async function panel_settled(page: Page, panel: string): Promise<void> {
   await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
 }
 
+/** Opens `entry` of the side menu and waits until the slide to `panel` has ended. */
+export async function open_from_menu(page: Page, entry: string, panel: string): Promise<void> {
+  await page.locator("#sideNavButton").click();
+  await page.locator(`#${entry}`).click();
+  await panel_settled(page, panel);
+}
+
+/** The entries of the rooms list, in list order. */
+export const room_entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
+
+/** The title the header bar shows. */
+export const visible_title = (page: Page) => page.locator("#tvl_header_bar .main_listing_title:visible");
+
 /** Runs one query through the app's own database (the page must be opened with debug=1). */
 export async function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
@@ -62,12 +79,21 @@ export async function query(page: Page, sql: string): Promise<Record<string, unk
   );
 }
 
+/** How to run the data team's command line with `args` on `data_dir`: program, arguments and options. */
+export function admin_command(
+  data_dir: string | undefined,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+): { file: string; args: string[]; options: { cwd: string; env: NodeJS.ProcessEnv } } {
+  return {
+    file: process.execPath,
+    args: ["--import", "tsx", "server/src/admin/main.ts", ...args],
+    options: { cwd: ROOT, env: { ...process.env, TVL_DATA_DIR: data_dir, ...env } },
+  };
+}
+
 /** Runs the data team's command line on the shared test server's data folder. */
 export function admin(...args: string[]): string {
-  const root = resolve(import.meta.dirname, "..", "..");
-  return execFileSync(process.execPath, ["--import", "tsx", "server/src/admin/main.ts", ...args], {
-    cwd: root,
-    env: { ...process.env, TVL_DATA_DIR: process.env.E2E_DATA_DIR, TVL_LOG_LEVEL: "warn" },
-    encoding: "utf8",
-  });
+  const command = admin_command(process.env.E2E_DATA_DIR, args, { TVL_LOG_LEVEL: "warn" });
+  return execFileSync(command.file, command.args, { ...command.options, encoding: "utf8" });
 }

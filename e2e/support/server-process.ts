@@ -4,15 +4,17 @@ import { createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
+import { API_PATH, shipped_settings } from "../../src/core/settings";
+import { admin_command } from "./app";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const run = promisify(execFile);
 
 /** The standard parameters of the shipped client, as the server expects them in every path. */
-export const STANDARD = "apiv/11/cid/Android_Beta_Build-203/auth/5190372846";
+export const STANDARD = `apiv/${shipped_settings.api_v}/cid/${shipped_settings.client_id}/auth/${shipped_settings.auth}`;
 
 /** A port nobody listens on at the moment of asking. */
-export async function free_port(): Promise<number> {
+async function free_port(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((ok) => probe.listen(0, "127.0.0.1", ok));
   const { port } = probe.address() as { port: number };
@@ -75,18 +77,14 @@ export class ServerProcess {
 
   /** Runs the admin command line on this server's data folder; resolves with what it printed. */
   async admin(...args: string[]): Promise<string> {
-    const { stdout } = await run(process.execPath, ["--import", "tsx", "server/src/admin/main.ts", ...args], {
-      cwd: root,
-      env: { ...process.env, TVL_DATA_DIR: this.data_dir },
-    });
+    const command = admin_command(this.data_dir, args);
+    const { stdout } = await run(command.file, command.args, command.options);
     return stdout;
   }
 
   /** The server's current stamp, as the records answer for a stamp in the future carries it. */
   async current_stamp(): Promise<number> {
-    const res = await fetch(
-      `${this.origin}/rest/index.php/api/messaging/records/lDate/99999999999/${STANDARD}/`,
-    );
+    const res = await fetch(`${this.origin}${API_PATH}messaging/records/lDate/99999999999/${STANDARD}/`);
     const body = (await res.json()) as { code: number; data: { update_stamp: number } };
     if (body.code !== 0) throw new Error(`records answered ${JSON.stringify(body)}`);
     return Number(body.data.update_stamp);
