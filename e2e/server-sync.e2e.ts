@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { API_PATH } from "../src/core/settings";
+import { API_PATH } from "../shared/shipped-settings";
 import { query, room_entries, rooms_listing_shown } from "./support/app";
 import { BlackHole, ServerProcess } from "./support/server-process";
 

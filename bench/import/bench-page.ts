@@ -1,4 +1,4 @@
-import { quote_ident, type UpdatableTable } from "../../src/database/schema";
+import { quote_ident, type UpdatableTable } from "../../shared/data/schema";
 import type { SqlDatabase } from "../../src/platform/sql";
 import { WorkerSqlPlatform } from "../../src/platform/sql/worker-sql";
 import { build_update_workload } from "./update-workload";

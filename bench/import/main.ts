@@ -10,7 +10,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { REPO_ROOT, start_pages_server } from "../../e2e/pages/pages-server";
-import { UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import { UPDATABLE_TABLES, type UpdatableTable } from "../../shared/data/schema";
 import { start_app_server } from "../support/app-server";
 import { open_profile, time_to_rooms_listing } from "../support/browser";
 import { option } from "../support/cli";

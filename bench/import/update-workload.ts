@@ -1,4 +1,4 @@
-import { quote_ident, TABLES, type UpdatableTable } from "../../src/database/schema";
+import { quote_ident, TABLES, type UpdatableTable } from "../../shared/data/schema";
 import type { SqlStatement } from "../../src/platform/sql";
 import { seeded_random } from "../../src/platform/timers";
 

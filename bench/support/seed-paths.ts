@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { SEED_FILES, type TableName } from "../../src/database/schema";
+import { SEED_FILES, type TableName } from "../../shared/data/schema";
 
 /** The tables in the order the seed files are imported. */
 export const IMPORT_ORDER = Object.keys(SEED_FILES) as TableName[];

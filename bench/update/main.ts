@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { REPO_ROOT } from "../../e2e/pages/pages-server";
-import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../../src/database/schema";
+import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../../shared/data/schema";
 import type { SqlStatement } from "../../src/platform/sql";
 import {
   make_sql_statement_array_for_table,

@@ -1,5 +1,5 @@
 import { delete_row, header_row, insert_row, update_columns } from "../../server/src/db/row-format";
-import { TABLES, type UpdatableTable } from "../../src/database/schema";
+import { TABLES, type UpdatableTable } from "../../shared/data/schema";
 import { seeded_random } from "../../src/platform/timers";
 
 /** How many rows of each table the update carries; 10,000 in all. */

@@ -4,7 +4,7 @@ import { createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import { API_PATH, shipped_settings } from "../../src/core/settings";
+import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
 import { admin_command } from "./app";
 
 const root = resolve(import.meta.dirname, "..", "..");

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { API_PATH, shipped_settings } from "../../src/core/settings";
+import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
 
 /** Everything the server and the admin command line read from their environment. */
 export interface Settings {

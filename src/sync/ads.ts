@@ -1,4 +1,4 @@
-import { web_url } from "../core/web-url";
+import { web_url } from "../kernel/web-url";
 import { replace_content } from "../platform/dom/content";
 import { make_h } from "../platform/dom/h";
 import type { Logger } from "../platform/logger";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingScreen } from "../core/test-support/recording-screen";
+import { RecordingScreen } from "../app/test-support/recording-screen";
 import type { HttpClient } from "../platform/http";
 import { MemoryLogger } from "../platform/logger";
 import { DataErrorReports, REPORT_THANKS, report_form_body } from "./data-error-report";

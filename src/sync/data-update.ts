@@ -1,4 +1,4 @@
-import type { UpdatableTable } from "../database/schema";
+import type { UpdatableTable } from "../../shared/data/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
 import { accepted_data } from "./api-access";
 import { NetClient } from "./net-client";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { deferred } from "../database/dbops-support";
+import { deferred } from "../data/dbops-support";
 import type { HttpClient } from "../platform/http";
 import { LoopbackServer, ok, type ScriptedAnswer } from "./test-support/loopback-server";
 import { drive, settle } from "./test-support/manual-timers";

@@ -1,4 +1,4 @@
-import { wait_until_condition_is_true } from "../core/poll";
+import { wait_until_condition_is_true } from "../kernel/poll";
 import { accepted_data } from "./api-access";
 import { DataUpdater } from "./data-update";
 import { split_server_list } from "./net-state";

@@ -1,4 +1,4 @@
-import { web_url } from "../core/web-url";
+import { web_url } from "../kernel/web-url";
 /** The key-value store key of the persisted network state. */
 export const NET_STATE_KEY = "tvl_net_state";
 

@@ -1,5 +1,5 @@
-import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../database/schema";
-import { TRIG_COLUMNS, trig_values } from "../location/trig";
+import { quote_ident, UPDATABLE_TABLES, type UpdatableTable } from "../../shared/data/schema";
+import { TRIG_COLUMNS, trig_values } from "../../shared/data/trig";
 import type { Logger } from "../platform/logger";
 import type { SqlStatement } from "../platform/sql";
 

@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SEED_FILES, TABLES, type TableName } from "../../src/database/schema";
-import { MAX_SEED_FILE_BYTES } from "../../src/database/seed-format";
+import { SEED_FILES, TABLES, type TableName } from "../../shared/data/schema";
+import { MAX_SEED_FILE_BYTES } from "../../shared/data/seed-format";
 import { type Build, build_seed_files } from "./build";
 import { load_us_places, type Place } from "./places";
 

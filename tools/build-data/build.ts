@@ -1,5 +1,5 @@
-import type { TableName } from "../../src/database/schema";
-import { type SeedFile, write_seed_set } from "../../src/database/seed-format";
+import type { TableName } from "../../shared/data/schema";
+import { type SeedFile, write_seed_set } from "../../shared/data/seed-format";
 import { build_dataset } from "./dataset";
 import type { Place } from "./places";
 

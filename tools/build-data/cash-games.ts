@@ -1,5 +1,5 @@
-import { BIG_O, type Game, HORSE, LHE, MIXED, NLH, O8, PLO, PLO8, STUD } from "../../src/database/games";
-import type { SeedValue } from "../../src/database/seed-format";
+import { BIG_O, type Game, HORSE, LHE, MIXED, NLH, O8, PLO, PLO8, STUD } from "../../shared/data/games";
+import type { SeedValue } from "../../shared/data/seed-format";
 import type { Dice } from "./dice";
 import { LIMIT } from "./games";
 import type { RoomPlan } from "./room-plan";

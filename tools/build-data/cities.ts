@@ -1,5 +1,5 @@
-import type { SeedValue } from "../../src/database/seed-format";
-import { target_trig } from "../../src/location/trig";
+import type { SeedValue } from "../../shared/data/seed-format";
+import { target_trig } from "../../shared/data/trig";
 import type { Place } from "./places";
 
 /** `cities` rows in column order; `num_rooms` counts the generated rooms placed in each place. */

@@ -1,5 +1,5 @@
-import type { TableName } from "../../src/database/schema";
-import type { SeedValue } from "../../src/database/seed-format";
+import type { TableName } from "../../shared/data/schema";
+import type { SeedValue } from "../../shared/data/seed-format";
 import { noon_stamp } from "./calendar";
 import { make_cash_games } from "./cash-games";
 import { city_rows } from "./cities";

@@ -1,4 +1,4 @@
-import type { SeedValue } from "../../src/database/seed-format";
+import type { SeedValue } from "../../shared/data/seed-format";
 import { add_days, date_range, days_between, noon_stamp } from "./calendar";
 import type { Dice } from "./dice";
 import type { EventPlan } from "./event-plan";

@@ -10,7 +10,7 @@ import {
   PLO8,
   STUD,
   STUD8,
-} from "../../src/database/games";
+} from "../../shared/data/games";
 
 /** Limit codes (`limit_type`) of tournaments and cash games. */
 export const LIMIT = { no_limit: 1, pot_limit: 2, limit: 3, spread: 4 } as const;

@@ -1,5 +1,5 @@
-import type { SeedValue } from "../../src/database/seed-format";
-import { target_trig } from "../../src/location/trig";
+import type { SeedValue } from "../../shared/data/seed-format";
+import { target_trig } from "../../shared/data/trig";
 import type { Dice } from "./dice";
 import { round6 } from "./geo";
 import { HUBS, STATE_ROOMS } from "./hubs";

@@ -1,5 +1,5 @@
-import type { Game } from "../../src/database/games";
-import type { SeedValue } from "../../src/database/seed-format";
+import type { Game } from "../../shared/data/games";
+import type { SeedValue } from "../../shared/data/seed-format";
 import type { RoomPlan } from "./room-plan";
 import { chips, clock12, money, time_of_day } from "./texts";
 

@@ -1,4 +1,4 @@
-import { NLH } from "../../src/database/games";
+import { NLH } from "../../shared/data/games";
 import { add_days } from "./calendar";
 import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
-import type { TableName } from "../../../src/database/schema";
-import { type SeedFile, type SeedValue, write_seed_set } from "../../../src/database/seed-format";
+import type { TableName } from "../../../shared/data/schema";
+import { type SeedFile, type SeedValue, write_seed_set } from "../../../shared/data/seed-format";
 import { write_seed_folder } from "../db/seed-folder";
 import { read_stamp } from "../db/stamp";
 

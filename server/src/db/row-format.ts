@@ -1,5 +1,5 @@
-import type { TableDef } from "../../../src/database/schema";
-import { TRIG_COLUMNS } from "../../../src/location/trig";
+import type { TableDef } from "../../../shared/data/schema";
+import { TRIG_COLUMNS } from "../../../shared/data/trig";
 
 /**
  * Columns only the server sets, and so never sent nor taken from an admin write: `last_updated`

@@ -4,7 +4,7 @@ import {
   type TableDef,
   UPDATABLE_TABLES,
   type UpdatableTable,
-} from "../../../src/database/schema";
+} from "../../../shared/data/schema";
 import { SERVER_COLUMNS } from "./row-format";
 
 /** A value an admin write may store: the seed files and the row format know only texts and numbers. */

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
-import { quote_ident, type TableDef } from "../../../src/database/schema";
-import { number_text } from "../../../src/database/seed-format";
-import { trig_values } from "../../../src/location/trig";
+import { quote_ident, type TableDef } from "../../../shared/data/schema";
+import { number_text } from "../../../shared/data/seed-format";
+import { trig_values } from "../../../shared/data/trig";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "./row-values";
 import { advance_stamp } from "./stamp";
 

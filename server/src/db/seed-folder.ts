@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { SeedFile } from "../../../src/database/seed-format";
+import type { SeedFile } from "../../../shared/data/seed-format";
 
 /** The parsed snapshot.json of a folder of seed files, or null when the folder has none. */
 export function read_snapshot(dir: string): Record<string, unknown> | null {

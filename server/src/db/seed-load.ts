@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { SEED_FILES, type TableName, UPDATABLE_TABLES } from "../../../src/database/schema";
+import { SEED_FILES, type TableName, UPDATABLE_TABLES } from "../../../shared/data/schema";
 import { read_snapshot_stamp } from "./seed-folder";
 
 /**

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { UPDATABLE_TABLES } from "../../../src/database/schema";
+import { UPDATABLE_TABLES } from "../../../shared/data/schema";
 
 /** The server's own tables beside the five directory tables, and the indexes the updates read by. */
 const DDL = [

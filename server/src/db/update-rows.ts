@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { quote_ident, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../src/database/schema";
+import { quote_ident, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../shared/data/schema";
 import { delete_row, header_row, insert_row, update_columns } from "./row-format";
 import { read_stamp } from "./stamp";
 

@@ -1,4 +1,4 @@
-import { GAMES } from "../../../src/database/games";
+import { GAMES } from "../../../shared/data/games";
 import type { RecordRow } from "./detail-types";
 
 const GAME_NAMES: Readonly<Record<number, string>> = Object.fromEntries(GAMES.map((g) => [g.code, g.full]));

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { TABLES, type TableName } from "../../../src/database/schema";
-import { type SeedValue, write_seed_files } from "../../../src/database/seed-format";
+import { TABLES, type TableName } from "../../../shared/data/schema";
+import { type SeedValue, write_seed_files } from "../../../shared/data/seed-format";
 import { column_default } from "../db/row-values";
 import { load_settings, type Settings } from "../settings";
 

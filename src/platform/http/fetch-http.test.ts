@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { deferred } from "../../database/dbops-support";
+import { deferred } from "../../data/dbops-support";
 import { LoopbackServer, ok, type ScriptedAnswer } from "../../sync/test-support/loopback-server";
 import type { HttpError } from "../http";
 import { FetchHttpClient } from "./fetch-http";

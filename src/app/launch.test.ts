@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DeviceBridge } from "../platform/device";
+import { MemoryLogger } from "../platform/logger";
+import { new_tvl_cur } from "../kernel/app-state";
+import { launch, load_external_url, set_device_ready } from "./launch";
+import { RecordingScreen } from "./test-support/recording-screen";
+
+function device(
+  is_android = false,
+): DeviceBridge & { ready?: () => void; back?: () => void; opened: string[] } {
+  const d: DeviceBridge & { ready?: () => void; back?: () => void; opened: string[] } = {
+    is_android,
+    opened: [],
+    on_ready: (fn) => {
+      d.ready = fn;
+    },
+    on_back_key: (fn) => {
+      d.back = fn;
+    },
+    get_position: () => {},
+    open_external: (url) => d.opened.push(url),
+  };
+  return d;
+}
+
+function setup() {
+  const screen = new RecordingScreen();
+  const tvl_cur = new_tvl_cur();
+  const events: string[] = [];
+  const dev = device();
+  launch({
+    screen,
+    device: dev,
+    tvl_cur,
+    init_db: () => events.push("init_db"),
+    init_network: () => events.push("init_network"),
+    do_unlock_ui: () => events.push("unlock"),
+    on_content_ready: (fn) => fn(),
+  });
+  return { screen, tvl_cur, events, dev };
+}
+
+describe("launch chain", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("waits for the framework, then hides the header and blanks the menu heading before the database stage", async () => {
+    const { screen, events } = setup();
+    expect(screen.calls).toEqual(['back_label " "', "launch"]);
+    expect(events).toEqual([]);
+    screen.finish_launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.calls.slice(2)).toEqual(["header hidden", 'side_menu_heading ""']);
+    expect(events).toEqual(["init_db"]);
+  });
+
+  it("starts the network within the same step when the database is already complete", async () => {
+    const screen = new RecordingScreen();
+    const tvl_cur = new_tvl_cur();
+    const events: string[] = [];
+    launch({
+      screen,
+      device: device(),
+      tvl_cur,
+      init_db: () => {
+        tvl_cur.db_fully_loaded = true;
+      },
+      init_network: () => events.push("init_network"),
+      do_unlock_ui: () => events.push("unlock"),
+      on_content_ready: (fn) => fn(),
+    });
+    screen.finish_launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(["init_network"]);
+  });
+
+  it("runs the network stage at poller A's next check and unlocks once, at most 250 ms after db_ready", async () => {
+    const { screen, tvl_cur, events } = setup();
+    screen.finish_launch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual(["init_db"]);
+    tvl_cur.db_fully_loaded = true;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events).toEqual(["init_db", "init_network"]);
+    expect(screen.calls).toContain("mask hidden");
+    tvl_cur.db_ready = true;
+    await vi.advanceTimersByTimeAsync(250);
+    expect(events).toEqual(["init_db", "init_network", "unlock"]);
+    expect(screen.header_visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(events.filter((e) => e === "unlock")).toHaveLength(1);
+  });
+});
+
+describe("set_device_ready", () => {
+  it.each([
+    { is_android: true, bound: true },
+    { is_android: false, bound: false },
+  ])("binds the back key only on Android ($is_android)", ({ is_android, bound }) => {
+    const screen = new RecordingScreen();
+    const tvl_cur = new_tvl_cur();
+    const dev = device(is_android);
+    set_device_ready({ screen, tvl_cur, device: dev });
+    expect(tvl_cur.device_ready).toBe(true);
+    expect(dev.back !== undefined).toBe(bound);
+    dev.back?.();
+    expect(screen.calls.includes("go_back")).toBe(bound);
+  });
+});
+
+describe("load_external_url", () => {
+  it.each([
+    { url: "https://example.com/a", device_ready: true, opened: ["https://example.com/a"], replaced: [] },
+    { url: "http://example.com/b", device_ready: false, opened: [], replaced: ["http://example.com/b"] },
+    { url: "javascript:alert(1)", device_ready: true, opened: [], replaced: [] },
+    { url: "file:///etc/passwd", device_ready: false, opened: [], replaced: [] },
+    { url: "not a url", device_ready: false, opened: [], replaced: [] },
+  ])("$url with device_ready $device_ready", ({ url, device_ready, opened, replaced }) => {
+    const dev = device();
+    const tvl_cur = { ...new_tvl_cur(), device_ready };
+    const replaced_urls: string[] = [];
+    const logger = new MemoryLogger();
+    load_external_url(url, { tvl_cur, device: dev, replace_page: (u) => replaced_urls.push(u), logger });
+    expect(dev.opened).toEqual(opened);
+    expect(replaced_urls).toEqual(replaced);
+    expect(logger.lines.length).toBe(opened.length + replaced.length === 0 ? 1 : 0);
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MainListKind } from "../features/lists/list-kinds";
+import { new_tvl_cur } from "../kernel/app-state";
+import { type LocationSource, type MainList, Manager } from "./manager";
+import { RecordingScreen } from "./test-support/recording-screen";
+
+class StubList implements MainList {
+  current = false;
+  loaded = false;
+  builds = 0;
+  constructor(
+    readonly kind: MainListKind,
+    private readonly log: string[],
+  ) {}
+  build_list_from_db(): void {
+    this.builds++;
+    this.loaded = false;
+    this.log.push(`build ${this.kind}`);
+  }
+  remove_from_dom(): void {
+    this.current = false;
+    this.log.push(`remove ${this.kind}`);
+  }
+}
+
+function setup(loc_ready = true) {
+  const screen = new RecordingScreen();
+  const tvl_cur = new_tvl_cur();
+  const log: string[] = [];
+  const lists = new Map<MainListKind, StubList>();
+  const loc_ops: LocationSource = {
+    ready: loc_ready,
+    init: () => log.push("loc init"),
+    set_last_op: () => {},
+    get_device_loc: (ms, high) => log.push(`device loc ${ms} ${high}`),
+    set_loc_from_local_cache: () => log.push("from cache"),
+    set_new_user_selected_loc: (lat, lon, descr) => log.push(`picked ${lat} ${lon} ${descr}`),
+  };
+  const manager = new Manager({
+    screen,
+    tvl_cur,
+    dbops: { initialize: () => log.push("db init") },
+    net_ops: { init: () => log.push("net init") },
+    loc_ops,
+    masters: { flush_all: () => log.push("flush") },
+    ad_manager: { load_ads: (zone, id) => log.push(`ads ${zone} ${id}`) },
+    create_list: (kind) => {
+      const l = new StubList(kind, log);
+      lists.set(kind, l);
+      return l;
+    },
+    do_bindings: () => log.push("bindings"),
+  });
+  return { screen, tvl_cur, log, lists, manager, loc_ops };
+}
+
+describe("Manager", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("unlocks: lists in order, bindings, location, then the rooms listing once the location is ready", () => {
+    const { manager, log, tvl_cur, screen } = setup();
+    manager.do_unlock_ui();
+    expect(log).toEqual(["bindings", "loc init", "build rooms", "ads 2 rooms_listing"]);
+    expect(screen.current).toBe("rooms_listing");
+    expect(tvl_cur.main_listing_loaded).toBe(true);
+  });
+
+  it("waits for the location on a 200 ms poller", async () => {
+    const { manager, log, loc_ops } = setup(false);
+    manager.do_unlock_ui();
+    expect(log).not.toContain("build rooms");
+    (loc_ops as { ready: boolean }).ready = true;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(log).toContain("build rooms");
+  });
+
+  it("rebuilds the rooms list only when it is not current", () => {
+    const { manager, lists } = setup();
+    manager.do_unlock_ui();
+    const rooms = lists.get("rooms")!;
+    rooms.current = true;
+    manager.populate_main_lists();
+    expect(rooms.builds).toBe(1);
+  });
+
+  it("empties every list in order, flushes the registry and shows 'Loading Location' for 250 ms on a location change", async () => {
+    const { manager, log, screen } = setup();
+    manager.init_ui();
+    log.length = 0;
+    manager.location_changed();
+    expect(log.slice(0, 5)).toEqual([
+      "remove rooms",
+      "remove tournaments",
+      "remove cash_games",
+      "remove events",
+      "flush",
+    ]);
+    expect(log).toContain("build rooms");
+    expect(screen.mask).toBe("Loading Location");
+    await vi.advanceTimersByTimeAsync(249);
+    expect(screen.mask).toBe("Loading Location");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.mask).toBeNull();
+    expect(screen.calls.slice(-2)).toEqual(["show_panel rooms_listing", "scroll_to_top rooms_listing"]);
+  });
+
+  it("shows 'Loading tournaments...' until the build reports loaded, and nothing when the list is current", async () => {
+    const { manager, lists, screen } = setup();
+    manager.init_ui();
+    manager.load_main_listing("tournaments");
+    const t = lists.get("tournaments")!;
+    expect(screen.mask).toBe("Loading tournaments...");
+    expect(screen.current).toBe("tournaments_listing");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(screen.mask).toBe("Loading tournaments...");
+    t.loaded = true;
+    t.current = true;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen.mask).toBeNull();
+    screen.calls.length = 0;
+    manager.load_main_listing("tournaments");
+    expect(t.builds).toBe(1);
+    expect(screen.calls.some((c) => c.startsWith("mask"))).toBe(false);
+  });
+
+  it.each([
+    { which: "cash_games", panel: "cash_games_listing" },
+    { which: "events", panel: "events_listing" },
+  ] as const)("opens $which without a mask", ({ which, panel }) => {
+    const { manager, screen, lists } = setup();
+    manager.load_main_listing(which);
+    expect(lists.get(which)?.builds).toBe(1);
+    expect(screen.mask).toBeNull();
+    expect(screen.current).toBe(panel);
+  });
+
+  it("asks the device for a fix when the bridge is ready, else uses the cache and reports the change at once", () => {
+    const a = setup();
+    a.tvl_cur.device_ready = true;
+    a.manager.do_device_location();
+    expect(a.log).toEqual(["device loc 6000 true"]);
+    const b = setup();
+    b.manager.init_ui();
+    b.log.length = 0;
+    b.manager.do_device_location();
+    expect(b.log.slice(0, 2)).toEqual(["from cache", "remove rooms"]);
+  });
+});

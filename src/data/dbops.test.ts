@@ -1,0 +1,447 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
+import { MemoryKeyValueStore } from "../platform/kv";
+import { MemoryLogger } from "../platform/logger";
+import { DbOps, IMPORT_MASK_TEXT } from "./dbops";
+import { RecordingSqlPlatform } from "./fixtures/recording-sql";
+import { FIXTURE_IDS, type FileFate, FixtureReader } from "./fixtures/seed-fixture";
+import type { TableName } from "../../shared/data/schema";
+import { DEFAULT_DB_NAME, default_tvl_db, type TvlDb } from "./tvl-db-record";
+
+const ALL_MESSAGES = [
+  "Loading Poker Rooms",
+  "Loading Events",
+  "Loading Tournaments",
+  "Loading More Tourneys",
+  "Loading Even More Tourneys",
+  "Loading Last Batch of Tourneys",
+  "Loading Cash Games",
+  "Almost Done with Cash Games",
+  "Loading Cities",
+  "Loading More Cities",
+  "Loading Towns and Villages",
+  "Almost Done...",
+  "Done Importing!",
+];
+const TABLE_ORDER: TableName[] = [
+  "rooms_basic",
+  "events_basic",
+  "tournaments_basic",
+  "cash_games_basic",
+  "cities",
+];
+const FAILED_FIRST = (label: string) => `Tavlo couldn't finish loading its data (${label}).`;
+const FAILED_SECOND = "It will pick up where it left off the next time you open it.";
+
+/** What survives between launches: the key-value store and the database. */
+interface Installation {
+  readonly kv: MemoryKeyValueStore;
+  readonly sql: RecordingSqlPlatform;
+}
+
+interface Launch {
+  readonly dbops: DbOps;
+  readonly tvl_cur: TvlCur;
+  readonly status: string[];
+  /** Fake-clock time of each status message, in ms since the launch. */
+  readonly status_at: number[];
+  /** Each mask shown ("message | second line") and each hide (null), in order. */
+  readonly masks: (string | null)[];
+  readonly logger: MemoryLogger;
+  readonly reader: FixtureReader;
+  /** The database calls issued during this launch. */
+  readonly sql_calls: () => string[];
+}
+
+function new_installation(stored?: string): Installation {
+  return {
+    kv: new MemoryKeyValueStore(stored === undefined ? {} : { tvl_db: stored }),
+    sql: new RecordingSqlPlatform(),
+  };
+}
+
+/** One launch of the app's database stage: a fresh DbOps on the installation's store and database. */
+function launch(inst: Installation, fates: Record<string, FileFate> = {}): Launch {
+  const status: string[] = [];
+  const status_at: number[] = [];
+  const started = Date.now();
+  const masks: (string | null)[] = [];
+  const logger = new MemoryLogger();
+  const reader = new FixtureReader(fates);
+  const tvl_cur = new_tvl_cur();
+  const first_call = inst.sql.calls.length;
+  const dbops = new DbOps({
+    kv: inst.kv,
+    sql: inst.sql,
+    read_text: reader.read_text,
+    mask: {
+      show_mask: (message, second_line) => masks.push(second_line ? `${message} | ${second_line}` : message),
+      hide_mask: () => masks.push(null),
+    },
+    update_loading_state: (text) => {
+      status.push(text);
+      status_at.push(Date.now() - started);
+    },
+    tvl_cur,
+    logger,
+  });
+  dbops.initialize();
+  return {
+    dbops,
+    tvl_cur,
+    status,
+    status_at,
+    masks,
+    logger,
+    reader,
+    sql_calls: () => inst.sql.calls.slice(first_call),
+  };
+}
+
+async function run_until(condition: () => boolean, what: string, limit_ms = 20_000): Promise<void> {
+  for (let t = 0; t < limit_ms; t += 50) {
+    if (condition()) return;
+    await vi.advanceTimersByTimeAsync(50);
+  }
+  throw new Error(`still waiting for ${what} after ${limit_ms} ms`);
+}
+
+async function import_all(inst: Installation, fates: Record<string, FileFate> = {}): Promise<Launch> {
+  const l = launch(inst, fates);
+  await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
+  return l;
+}
+
+/** Runs a launch until it has asked for `fname` (which the fates hold, fail or break). */
+async function launch_until_read(inst: Installation, fname: string, fate: FileFate): Promise<Launch> {
+  const l = launch(inst, { [fname]: fate });
+  await run_until(() => l.reader.reads.includes(fname), fname);
+  await vi.advanceTimersByTimeAsync(1000);
+  return l;
+}
+
+function stored(inst: Installation): TvlDb {
+  return JSON.parse(inst.kv.get("tvl_db") ?? "null") as TvlDb;
+}
+
+function ids(inst: Installation, table: TableName): number[] | null {
+  const db = inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.db;
+  if (!db) return null;
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+  if (!exists) return null;
+  return (db.prepare(`SELECT id FROM "${table}" ORDER BY id`).all() as { id: number }[]).map((r) => r.id);
+}
+
+function expect_all_rows(inst: Installation): void {
+  for (const table of TABLE_ORDER) expect(ids(inst, table), table).toEqual(FIXTURE_IDS[table]);
+}
+
+function expect_complete_record(inst: Installation): void {
+  const rec = stored(inst);
+  expect(rec.fully_imported).toBe(true);
+  for (const t of rec.loadable_tables) {
+    expect(t.table_loaded, t.table_name).toBe(true);
+    for (const f of t.files) expect(f.loaded, f.fname).toBe(true);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a first launch", () => {
+  it("imports every table with the thirteen messages in order and stores a complete record", async () => {
+    const inst = new_installation();
+    const l = await import_all(inst);
+
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect(l.masks).toEqual([IMPORT_MASK_TEXT]);
+    expect_complete_record(inst);
+    expect(stored(inst).name).toBe("tvl_client_data_3");
+    expect(stored(inst).lDate).toBe(1382717401);
+    expect_all_rows(inst);
+    expect(l.logger.lines.filter((s) => s.startsWith("Loading "))).toEqual(
+      default_tvl_db().loadable_tables.flatMap((t) => t.files.map((f) => `Loading ./db_files/db_${f.fname}`)),
+    );
+  });
+
+  it("paces the files by the 200 ms pollers and the tables by a further 100 ms pause", async () => {
+    const l = await import_all(new_installation());
+    // one file: its poller at +200, the table's at +200, then the pause: next table at +300
+    // two files in one table: +200 between them
+    expect(l.status_at.slice(0, 5)).toEqual([0, 300, 600, 800, 1000]);
+    expect(l.status_at.at(-1)).toBe(l.status_at.at(-2)! + 200);
+  });
+
+  it("opens the named database, sets its version, and drops each table before its first file", async () => {
+    const inst = new_installation();
+    const l = await import_all(inst);
+    const calls = l.sql_calls();
+    expect(calls.slice(0, 2)).toEqual([
+      "open tvl_client_data_3 | The App Database | 16777216",
+      'change_version "" -> "1.0"',
+    ]);
+    expect(inst.sql.of("batch")).toEqual(TABLE_ORDER.map((t) => `DROP TABLE IF EXISTS "${t}"`));
+    for (const t of TABLE_ORDER) {
+      expect(calls.indexOf(`batch DROP TABLE IF EXISTS "${t}"`)).toBeLessThan(
+        calls.indexOf(`exec_script CREATE TABLE ${t} (`),
+      );
+    }
+  });
+
+  it("round-trips a text with an apostrophe", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    const db = inst.sql.inner.opened.get(DEFAULT_DB_NAME)!.db;
+    expect(db.prepare("SELECT short_name FROM rooms_basic WHERE id = 1").get()).toEqual({
+      short_name: "Jack's Card Room",
+    });
+  });
+
+  it("saves the name at once and the record after every file, fields in their fixed order", async () => {
+    const inst = new_installation();
+    const saves: string[] = [];
+    const set = inst.kv.set.bind(inst.kv);
+    inst.kv.set = (k, v) => {
+      saves.push(v);
+      set(k, v);
+    };
+    await import_all(inst);
+    // the name, twelve files, the end
+    expect(saves).toHaveLength(14);
+    const first = JSON.parse(saves[0]!) as TvlDb;
+    expect(first).toEqual({ ...default_tvl_db(), name: "tvl_client_data_3" });
+    const last = JSON.parse(saves.at(-1)!) as TvlDb;
+    expect(Object.keys(last)).toEqual(["name", "loadable_tables", "fully_imported", "lDate"]);
+    expect(Object.keys(last.loadable_tables[0]!)).toEqual([
+      "table_name",
+      "files",
+      "display_msg",
+      "table_loaded",
+    ]);
+    expect(Object.keys(last.loadable_tables[0]!.files[0]!)).toEqual(["fname", "loaded", "display_msg"]);
+  });
+});
+
+describe("the next launch after an interruption", () => {
+  it.each([
+    {
+      description: "during tournaments_basic_3.sql",
+      held: "tournaments_basic_3.sql",
+      kept: ["rooms_basic", "events_basic"],
+      first_read: "tournaments_basic.sql",
+      messages: ALL_MESSAGES.slice(2),
+    },
+    {
+      description: "just after the last cash games file, before the first cities save",
+      held: "cities.sql",
+      kept: ["rooms_basic", "events_basic", "tournaments_basic"],
+      first_read: "cash_games_basic.sql",
+      messages: ALL_MESSAGES.slice(6),
+    },
+    {
+      description: "during the very first file",
+      held: "rooms_basic.sql",
+      kept: [],
+      first_read: "rooms_basic.sql",
+      messages: ALL_MESSAGES,
+    },
+  ])("$description: keeps the complete tables, re-imports the rest from their first file", async (c) => {
+    const inst = new_installation();
+    const interrupted = await launch_until_read(inst, c.held, "hold");
+    expect(interrupted.tvl_cur.db_fully_loaded).toBe(false);
+    expect(stored(inst).fully_imported).toBe(false);
+
+    const next = await import_all(inst);
+    const dropped = TABLE_ORDER.filter((t) => !c.kept.includes(t));
+    expect(next.sql_calls().filter((s) => s.startsWith("batch "))).toEqual(
+      dropped.map((t) => `batch DROP TABLE IF EXISTS "${t}"`),
+    );
+    expect(next.reader.reads[0]).toBe(c.first_read);
+    expect(next.status).toEqual(c.messages);
+    expect(next.masks).toEqual([IMPORT_MASK_TEXT]);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("stores files and tables as far as they were saved", async () => {
+    const inst = new_installation();
+    await launch_until_read(inst, "tournaments_basic_3.sql", "hold");
+    const rec = stored(inst);
+    expect(rec.loadable_tables.map((t) => t.table_loaded)).toEqual([true, true, false, false, false]);
+    expect(rec.loadable_tables[2]!.files.map((f) => f.loaded)).toEqual([true, true, false, false]);
+    expect(ids(inst, "tournaments_basic")).toEqual([100, 101, 102, 103]);
+  });
+});
+
+describe("a later launch with a complete import", () => {
+  it("shows no mask, drops nothing, reads nothing, and is loaded when initialize returns", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    const record_before = inst.kv.get("tvl_db");
+
+    const l = launch(inst);
+    expect(l.tvl_cur.db_fully_loaded).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(l.masks).toEqual([]);
+    expect(l.status).toEqual([]);
+    expect(l.reader.reads).toEqual([]);
+    expect(l.sql_calls().filter((s) => s.startsWith("batch") || s.startsWith("exec_script"))).toEqual([]);
+    expect(inst.kv.get("tvl_db")).toBe(record_before);
+    expect_all_rows(inst);
+  });
+
+  it("hands the open database to other modules once the open resolves", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    const l = launch(inst);
+    expect(l.dbops.db).toBeNull();
+    const db = await l.dbops.get_db();
+    expect(l.dbops.db).toBe(db);
+    const read = db.query("SELECT count(*) AS n FROM cities");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await read).toEqual([{ n: FIXTURE_IDS.cities.length }]);
+  });
+});
+
+describe("the stored record", () => {
+  it("is used as stored, with its own name and table list", async () => {
+    const own: TvlDb = {
+      name: "my_other_db",
+      loadable_tables: [
+        {
+          table_name: "rooms_basic",
+          files: [{ fname: "rooms_basic.sql", loaded: false, display_msg: "Rooms, please" }],
+          display_msg: "Rooms",
+          table_loaded: false,
+        },
+      ],
+      fully_imported: false,
+      lDate: 5,
+    };
+    const inst = new_installation(JSON.stringify(own));
+    const l = launch(inst);
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    expect(l.sql_calls()[0]).toBe("open my_other_db | The App Database | 16777216");
+    expect(l.reader.reads).toEqual(["rooms_basic.sql"]);
+    expect(l.status).toEqual(["Rooms, please", "Done Importing!"]);
+    expect(stored(inst)).toEqual({
+      ...own,
+      loadable_tables: [
+        {
+          ...own.loadable_tables[0]!,
+          files: [{ ...own.loadable_tables[0]!.files[0]!, loaded: true }],
+          table_loaded: true,
+        },
+      ],
+      fully_imported: true,
+    });
+  });
+
+  it.each([
+    { description: "not JSON", text: "{not json" },
+    { description: "JSON null", text: "null" },
+    { description: "a list", text: "[]" },
+    { description: "a name that is not a text", text: JSON.stringify({ ...default_tvl_db(), name: 3 }) },
+    { description: "no table list", text: JSON.stringify({ name: "x", fully_imported: true, lDate: 1 }) },
+    {
+      description: "a file record without its flag",
+      text: JSON.stringify({
+        ...default_tvl_db(),
+        loadable_tables: [
+          { table_name: "cities", files: [{ fname: "cities.sql" }], display_msg: "C", table_loaded: false },
+        ],
+      }),
+    },
+    {
+      description: "a file name that leaves the seed folder",
+      text: JSON.stringify({
+        ...default_tvl_db(),
+        loadable_tables: [
+          {
+            table_name: "cities",
+            files: [{ fname: "../x", loaded: false, display_msg: "" }],
+            display_msg: "C",
+            table_loaded: false,
+          },
+        ],
+      }),
+    },
+  ])("that is $description is replaced by the built-in default, and logged", async ({ text }) => {
+    const inst = new_installation(text);
+    const l = launch(inst);
+    expect(l.logger.lines.some((s) => s.includes('"tvl_db" is unreadable'))).toBe(true);
+    expect(l.dbops.tvl_db).toEqual({ ...default_tvl_db(), name: "tvl_client_data_3" });
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    expect(l.status).toEqual(ALL_MESSAGES);
+  });
+});
+
+describe("a seed file that cannot be imported", () => {
+  it.each([
+    { fate: "unreadable" as const, log: "could not read ./db_files/db_tournaments_basic_2.sql" },
+    { fate: "bad_sql" as const, log: "trouble processing the sql file: code: SQLITE_ERROR" },
+  ])("($fate) stops the import there, says so, and the next launch resumes", async ({ fate, log }) => {
+    const inst = new_installation();
+    const l = await launch_until_read(inst, "tournaments_basic_2.sql", fate);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    const told = `${FAILED_FIRST("Tournaments")} ${FAILED_SECOND}`;
+    expect(l.status.at(-1)).toBe(told);
+    expect(l.masks).toEqual([IMPORT_MASK_TEXT, `${FAILED_FIRST("Tournaments")} | ${FAILED_SECOND}`]);
+    expect(l.logger.lines.some((s) => s.startsWith(log))).toBe(true);
+    expect(l.reader.reads.at(-1)).toBe("tournaments_basic_2.sql");
+    expect(l.tvl_cur.db_fully_loaded).toBe(false);
+    // the whole file rolled back: only the first file's rows are there
+    expect(ids(inst, "tournaments_basic")).toEqual([100, 101]);
+    expect(stored(inst).loadable_tables[2]!.files.map((f) => f.loaded)).toEqual([true, false, false, false]);
+
+    const next = await import_all(inst);
+    expect(next.reader.reads[0]).toBe("tournaments_basic.sql");
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("after a failed drop, logs it and stops at the CREATE TABLE it then meets", async () => {
+    const inst = new_installation();
+    const db = (await inst.sql.inner.open(DEFAULT_DB_NAME)) as unknown as {
+      db: import("better-sqlite3").Database;
+    };
+    // a view where the table should be: DROP TABLE refuses it
+    db.db.exec("CREATE VIEW events_basic AS SELECT 1 AS id");
+    const l = await launch_until_read(inst, "events_basic.sql", "read");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(
+      l.logger.lines.some((s) => s.startsWith('error processing DROP TABLE IF EXISTS "events_basic"')),
+    ).toBe(true);
+    expect(l.status.at(-1)).toBe(`${FAILED_FIRST("Events")} ${FAILED_SECOND}`);
+    expect(l.tvl_cur.db_fully_loaded).toBe(false);
+    expect(ids(inst, "rooms_basic")).toEqual(FIXTURE_IDS.rooms_basic);
+  });
+
+  it("when the database cannot be opened at all, says so instead of hanging", async () => {
+    const inst = new_installation();
+    inst.sql.open = () => Promise.reject(new Error("no storage"));
+    const l = launch(inst);
+    await expect(l.dbops.get_db()).rejects.toThrow("no storage");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(l.logger.lines.some((s) => s.includes("could not open the database tvl_client_data_3"))).toBe(
+      true,
+    );
+    expect(l.status.at(-1)).toBe(`${FAILED_FIRST("Poker Rooms")} ${FAILED_SECOND}`);
+    expect(l.tvl_cur.db_fully_loaded).toBe(false);
+  });
+
+  it("a store that refuses to save costs only the log line; the import goes on", async () => {
+    const inst = new_installation();
+    inst.kv.set = () => {
+      throw new Error("QuotaExceededError");
+    };
+    const l = await import_all(inst);
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect(l.logger.lines.some((s) => s.startsWith('[dbops] could not save "tvl_db"'))).toBe(true);
+  });
+});

@@ -1,0 +1,57 @@
+import type { Logger } from "../../platform/logger";
+import type { Screen } from "../../platform/screen";
+
+/** The record types whose details the server sends. */
+export type DetailsType = "room" | "tournament" | "cash_game";
+
+/** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
+export type EntityType = "room" | "tournament" | "cash_game" | "event";
+
+export const ENTITY_TYPES: readonly EntityType[] = ["room", "tournament", "cash_game", "event"];
+
+/** "room_details" marks a room page's tables cell, whose tap opens the details page. */
+export type TapSpecial = "" | "room_details";
+
+/**
+ * Gives every element matching `selector` (at the time of the call) the entity tap handler,
+ * replacing any it had. `owner` is the list or entity that made the elements.
+ */
+export type BindEntityTaps = (selector: string, owner: object, special?: TapSpecial) => void;
+
+/** What an entity page needs of a list it embeds (the event, tournament and cash game lists). */
+export interface EmbeddedList {
+  set_parent_info(parent_type: EntityType, parent_id: number): void;
+  build_list_from_db(): void;
+}
+
+/** Makes an embedded list rendering into element `cssid` on the entity page `parent_panel_id`. */
+export type EmbeddedListFactory = (
+  cssid: string,
+  render_type: "embedded",
+  parent_panel_id: string,
+) => EmbeddedList;
+
+/**
+ * The services entities use. The tap glue, the details request and the report form plug in
+ * here; an embedded list kind without a factory leaves its area on the page empty.
+ */
+export interface EntityContext {
+  readonly screen: Screen;
+  readonly logger: Logger;
+  readonly bind_entity_taps: BindEntityTaps;
+  /** Starts the details request of a record; its answer replaces the content of `element_id`. */
+  readonly request_details: (type: DetailsType, id: number, element_id: string) => void;
+  /** Opens the data error report form for a record. */
+  readonly report_data_error: (type: "room" | "tournament" | "event", id: number) => void;
+  readonly embedded_lists: {
+    readonly event?: EmbeddedListFactory;
+    readonly tournament?: EmbeddedListFactory;
+    readonly cash_game?: EmbeddedListFactory;
+  };
+}
+
+/** The header and content of an entity page, before anything asynchronous arrives. */
+export interface PageStub {
+  readonly header: HTMLElement;
+  readonly content: HTMLElement;
+}

@@ -1,0 +1,29 @@
+import { type Attrs, type Child, h } from "../../platform/dom";
+import { right_arrow } from "./room-views";
+
+/**
+ * The numbered lines of a list entry (first largest, last smallest); an empty line (null or
+ * false) is left out and the others keep their numbers.
+ */
+function entry_lines(lines: readonly Child[]): Child[] {
+  return lines.map((line, i) =>
+    line === null || line === undefined || line === false
+      ? null
+      : h("div", { class: `tvl_entry_line_${i + 1}` }, line),
+  );
+}
+
+/** An entry of a top-level list: its lines, with the distance and the arrow at the right. */
+export function main_entry(attrs: Attrs, distance: string, lines: readonly Child[]): HTMLElement {
+  return h(
+    "li",
+    attrs,
+    h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
+    entry_lines(lines),
+  );
+}
+
+/** An entry of a list on an entity's page: its lines and the arrow, no distance. */
+export function embedded_entry(attrs: Attrs, lines: readonly Child[]): HTMLElement {
+  return h("li", attrs, entry_lines(lines), right_arrow());
+}

@@ -1,0 +1,17 @@
+import type { EntityContext } from "../entities/entity-context";
+import type { Masters } from "../entities/masters";
+import type { SqlDatabase } from "../../platform/sql";
+
+/** What a list reads the active location through. */
+export interface LocationReader {
+  get_current(field: string): number | string;
+}
+
+/** The services every list uses. */
+export interface ListContext {
+  readonly db: SqlDatabase;
+  readonly loc: LocationReader;
+  readonly masters: Masters;
+  /** Passed on to the entities the list builds; also gives the list its screen, logger and tap binding. */
+  readonly entities: EntityContext;
+}

@@ -1,0 +1,176 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { Room } from "../entities/room";
+import type { SqlRow } from "../../platform/sql";
+import { RoomList } from "./room-list";
+import { list_context } from "./test-support/contexts";
+import { rooms_db } from "./test-support/rooms-fixture";
+import { TVL_List } from "./tvl-list";
+
+let t: ReturnType<typeof list_context>;
+let list: RoomList;
+const room = (row: SqlRow) => new Room(t.entity_ctx, row);
+const names = () =>
+  Array.from(t.screen.element("the_rooms_list")!.children).map(
+    (li) => li.querySelector(".tvl_entry_line_1")?.textContent,
+  );
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  t = list_context(await rooms_db([]), { lat: 0, lon: 0 });
+  t.screen.declare_listing("rooms_listing", "the_rooms_list");
+  list = new RoomList(t.ctx, "the_rooms_list", "rooms_listing");
+});
+
+function fill(rows: SqlRow[]): void {
+  for (const row of rows)
+    list.add_datum(Number(row.id), room({ list_line_1: String(row.short_name ?? "-"), ...row }));
+}
+
+describe("TVL_List data and rendering", () => {
+  it("add_datum keeps the entity held under a key and does not clear current", () => {
+    fill([{ id: 1, short_name: "first" }]);
+    list.render();
+    list.add_datum("1", room({ id: 1, list_line_1: "second" }));
+    expect(list.current).toBe(true);
+    expect(list.get_num_entities()).toBe(1);
+    expect(list.list_data.get_specific(1)?.dbobj.list_line_1).toBe("first");
+    list.add_datum(2, room({ id: 2 }));
+    expect(list.current).toBe(false);
+  });
+
+  it("rendering an empty list empties its element and makes it current", () => {
+    t.screen.element("the_rooms_list")!.append(document.createElement("li"));
+    list.render();
+    expect(names()).toEqual([]);
+    expect(list.current).toBe(true);
+  });
+
+  it("remove_from_dom empties the data and the element but leaves the registry and pages alone", () => {
+    fill([{ id: 1, short_name: "a" }]);
+    const r = list.list_data.get_specific(1)!;
+    t.masters.add_entity(r);
+    r.populate_home_screen();
+    list.render();
+    list.sort_rendered_list("short_name", "descending");
+    list.remove_from_dom();
+    expect([list.get_num_entities(), list.current, names()]).toEqual([0, false, []]);
+    expect(t.masters.get_entity("room", 1)).toBe(r);
+    expect(t.screen.has_panel("tvl_room_1")).toBe(true);
+    expect([list.sort_metric, list.sort_order]).toEqual(["short_name", "descending"]);
+  });
+});
+
+describe("TVL_List.sort_rendered_list", () => {
+  it.each([
+    {
+      name: "no arguments: short_name ascending, equal keys keep their order",
+      args: [] as const,
+      rows: [
+        { id: 1, short_name: "b", list_line_1: "b1" },
+        { id: 2, short_name: "a" },
+        { id: 3, short_name: "b", list_line_1: "b3" },
+      ],
+      expected: ["a", "b1", "b3"],
+    },
+    {
+      name: "texts by character code: upper case first",
+      args: ["short_name", "ascending"] as const,
+      rows: [
+        { id: 1, short_name: "apple" },
+        { id: 2, short_name: "Zeta" },
+        { id: 3, short_name: "Apple" },
+      ],
+      expected: ["Apple", "Zeta", "apple"],
+    },
+    {
+      name: "empty fields last, ascending",
+      args: ["short_name", "ascending"] as const,
+      rows: [
+        { id: 1, short_name: null, list_line_1: "null" },
+        { id: 2, short_name: "", list_line_1: "empty" },
+        { id: 3, short_name: "b" },
+        { id: 4, short_name: "a" },
+      ],
+      expected: ["a", "b", "null", "empty"],
+    },
+    {
+      name: "empty fields last, descending",
+      args: ["short_name", "descending"] as const,
+      rows: [
+        { id: 1, short_name: null, list_line_1: "null" },
+        { id: 3, short_name: "a" },
+        { id: 4, short_name: "b" },
+      ],
+      expected: ["b", "a", "null"],
+    },
+    {
+      name: "numbers by value",
+      args: ["num_tables", "descending"] as const,
+      rows: [
+        { id: 1, num_tables: 9, short_name: "9" },
+        { id: 2, num_tables: 40, short_name: "40" },
+        { id: 3, num_tables: 100, short_name: "100" },
+      ],
+      expected: ["100", "40", "9"],
+    },
+    {
+      name: "distance by the rounded number",
+      args: ["distance", "ascending"] as const,
+      rows: [
+        { id: 1, short_name: "12", distance_partial: Math.cos(12 / 3963) },
+        { id: 2, short_name: "3", distance_partial: Math.cos(3 / 3963) },
+        { id: 3, short_name: "100", distance_partial: Math.cos(100 / 3963) },
+      ],
+      expected: ["3", "12", "100"],
+    },
+  ] as {
+    name: string;
+    args: readonly [] | readonly [string, "ascending" | "descending"];
+    rows: SqlRow[];
+    expected: string[];
+  }[])("$name", ({ args, rows, expected }) => {
+    fill(rows);
+    const before = list.list_data;
+    list.sort_rendered_list(...args);
+    expect(names()).toEqual(expected);
+    expect(list.list_data).not.toBe(before);
+    expect(list.current).toBe(true);
+  });
+});
+
+class EmbeddedProbe extends TVL_List<Room> {
+  constructor(ctx: typeof t.ctx) {
+    super(ctx, "room_7_home_x_list", "room", "tvl_event_7");
+  }
+  protected override is_embedded(): boolean {
+    return true;
+  }
+  build_list_from_db(): Promise<void> {
+    return this.run_query(
+      "SELECT * FROM rooms_basic",
+      [],
+      (rows) => {
+        if (rows.length === 0) this.hide_embedded_block();
+        this.loaded = true;
+      },
+      () => {},
+    );
+  }
+}
+
+describe("embedded lists", () => {
+  it("with no rows hide the area of their type on their page, and bind only their own entries", async () => {
+    const page = document.createElement("div");
+    page.id = "tvl_event_7";
+    page.innerHTML =
+      '<section class="embedded_room_list"><ul id="room_7_home_x_list"></ul></section><section class="embedded_other_list"></section>';
+    document.body.append(page);
+    const probe = new EmbeddedProbe(t.ctx);
+    await probe.build_list_from_db();
+    expect((page.querySelector(".embedded_room_list") as HTMLElement).style.display).toBe("none");
+    expect((page.querySelector(".embedded_other_list") as HTMLElement).style.display).toBe("");
+    probe.render();
+    expect(t.log.taps.at(-1)?.selector).toBe("#room_7_home_x_list .embedded_listing_room_entry");
+  });
+});

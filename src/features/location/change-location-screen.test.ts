@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { cities, create_table_sql } from "../../../shared/data/schema";
+import { MemoryLogger } from "../../platform/logger";
+import type { SqlDatabase } from "../../platform/sql";
+import { NodeSqlPlatform } from "../../platform/sql/node-sql";
+import { ChangeLocationScreen, CITY_HINT } from "./change-location-screen";
+
+const PAGE = `
+  <input id="city_search" data-is-default-text="true">
+  <button id="my_current_location_link">My Current Location</button>
+  <ul id="cl_cities_list">
+    <li class="cl_city_entry" data-lat="36.1346942" data-lon="-115.1127766" data-descr="Las Vegas, NV">Las Vegas, NV</li>
+    <li class="cl_city_entry" data-lat="25.7753299" data-lon="-80.209813" data-descr="Miami, FL">Miami, FL</li>
+  </ul>`;
+
+async function setup() {
+  document.body.innerHTML = PAGE;
+  const db = (await new NodeSqlPlatform().open("t")) as SqlDatabase;
+  await db.exec_script(create_table_sql(cities));
+  const names = ["Las Vegas", "Las Cruces", "Lake Charles", "Coeur d'Alene", "Lasalle", "Los Angeles"];
+  await db.batch(
+    names.map((n, i) => ({
+      sql: "INSERT INTO cities (id, city, state, lat, lon) VALUES (?, ?, ?, ?, ?)",
+      params: [i + 1, n, "ZZ", String(30 + i), String(-100 - i)],
+    })),
+  );
+  const picks: string[] = [];
+  const logger = new MemoryLogger();
+  const screen = new ChangeLocationScreen({
+    doc: document,
+    db,
+    manager: {
+      change_location: (lat, lon, descr) => picks.push(`${lat} ${lon} ${descr}`),
+      do_device_location: () => picks.push("device"),
+    },
+    logger,
+  });
+  screen.set_up_change_location_screen();
+  return { screen, picks, db, logger };
+}
+
+const shown = () => Array.from(document.querySelectorAll("#cl_cities_list li")).map((li) => li.textContent);
+
+describe("change-location screen", () => {
+  beforeEach(() => {
+    document.body.innerHTML = "";
+  });
+
+  it("lists matching cities alphabetically and picks one on a tap", async () => {
+    const { screen, picks } = await setup();
+    await screen.populate_cities_list("las");
+    expect(shown()).toEqual(["Las Cruces, ZZ", "Las Vegas, ZZ", "Lasalle, ZZ"]);
+    document.querySelector<HTMLElement>("#city_2")?.click();
+    expect(picks).toEqual(["31 -101 Las Cruces, ZZ"]);
+  });
+
+  it("finds a name with an apostrophe and keeps the list when nothing matches", async () => {
+    const { screen } = await setup();
+    await screen.populate_cities_list("Coeur d'");
+    expect(shown()).toEqual(["Coeur d'Alene, ZZ"]);
+    await screen.populate_cities_list("zzz");
+    expect(shown()).toEqual(["Coeur d'Alene, ZZ"]);
+  });
+
+  it("picks a preset with its own values, and My Current Location is never a pick", async () => {
+    const { picks } = await setup();
+    document.querySelectorAll<HTMLElement>(".cl_city_entry")[1]?.click();
+    document.getElementById("my_current_location_link")?.click();
+    expect(picks).toEqual(["25.7753299 -80.209813 Miami, FL", "device"]);
+  });
+
+  it("shows the hint again after typing unless the field was tapped after the typing", async () => {
+    const { screen } = await setup();
+    const field = document.getElementById("city_search") as HTMLInputElement;
+    expect(field.value).toBe(CITY_HINT);
+    field.click();
+    expect(field.value).toBe("");
+    field.value = "Reno";
+    screen.set_up_change_location_screen();
+    expect(field.value).toBe(CITY_HINT);
+    field.click();
+    field.value = "Reno";
+    field.click();
+    screen.set_up_change_location_screen();
+    expect(field.value).toBe("Reno");
+  });
+
+  it("logs a failed query and keeps the list", async () => {
+    const { screen, db, logger } = await setup();
+    await db.exec_script("DROP TABLE cities");
+    await screen.populate_cities_list("las");
+    expect(shown()).toEqual(["Las Vegas, NV", "Miami, FL"]);
+    expect(logger.lines[0]).toMatch(/^error processing cities query\. err = /);
+  });
+});

@@ -1,0 +1,140 @@
+import type { TvlCur } from "../../kernel/app-state";
+import { wait_until_condition_is_true } from "../../kernel/poll";
+import type { DeviceBridge, Position, PositionError } from "../../platform/device";
+import type { KeyValueStore } from "../../platform/kv";
+import type { Logger } from "../../platform/logger";
+import type { Screen } from "../../platform/screen";
+import type { Clock, Timers } from "../../platform/timers";
+import {
+  type ActiveLoc,
+  default_loc,
+  LAST_ACTIVE_LOC_KEY,
+  parse_active_loc,
+  stringify_active_loc,
+  unix_seconds,
+} from "./active-loc";
+import { set_rooms_listing_title } from "./rooms-title";
+
+/** Every position request asks for high accuracy and waits at most this long. */
+export const POSITION_TIMEOUT_MS = 6000;
+const DB_READY_POLL_MS = 150;
+
+export interface LocOpsDeps {
+  readonly device: DeviceBridge;
+  readonly kv: KeyValueStore;
+  readonly screen: Screen;
+  readonly tvl_cur: TvlCur;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly logger: Logger;
+  /** Told of every change that a fix, its failure or a pick makes (the controller rebuilds the lists). */
+  readonly location_changed: () => void;
+}
+
+export type LocField = "lat" | "lon" | "source" | "descr" | "timestamp";
+
+/**
+ * The location manager: holds `active_loc`, fills it from a device fix, the cached last location,
+ * the Las Vegas default or a picked place, and reports changes through `location_changed`. Every
+ * fix and pick is also stored under "last_active_loc", so a later launch without a position starts
+ * where the user was.
+ */
+export class LocOps {
+  active_loc: ActiveLoc | null = null;
+  /** True once `active_loc` has been set. */
+  ready = false;
+  last_op = "";
+
+  constructor(private readonly deps: LocOpsDeps) {}
+
+  /** Launch-time location: a device fix when the bridge is ready, else the cache or the default (no change reported). */
+  init(): void {
+    this.last_op = "init";
+    if (this.deps.tvl_cur.device_ready) this.get_device_loc(POSITION_TIMEOUT_MS, true);
+    else this.set_loc_from_local_cache();
+  }
+
+  set_last_op(op: string): void {
+    this.last_op = op;
+  }
+
+  /** A field of `active_loc`; "" for an unknown name or while no location is set. */
+  get_current(field: string): number | string {
+    const loc = this.active_loc;
+    if (!loc) return "";
+    switch (field) {
+      case "lat":
+      case "lon":
+      case "source":
+      case "descr":
+      case "timestamp":
+        return loc[field as LocField];
+      default:
+        return "";
+    }
+  }
+
+  /** Asks the device for one fix; answers arrive at `get_device_loc_callback` or `get_device_loc_error`. */
+  get_device_loc(timeout_ms: number, high_accuracy: boolean): void {
+    if (this.deps.tvl_cur.db_ready) this.deps.screen.show_mask("Locating You...");
+    this.deps.device.get_position(
+      { timeout_ms, high_accuracy },
+      (p) => this.get_device_loc_callback(p),
+      (e) => this.get_device_loc_error(e),
+    );
+  }
+
+  get_device_loc_callback(fix: Position): void {
+    const { tvl_cur, screen } = this.deps;
+    if (tvl_cur.db_ready) screen.hide_mask();
+    this.set_active({ lat: fix.lat, lon: fix.lon, source: "device", descr: "", timestamp: this.now() });
+    this.remember();
+    set_rooms_listing_title(screen, "Rooms Near You");
+    this.report_change_when_db_ready();
+  }
+
+  /** Any failure alike (refused, unavailable, timed out): the cache or the default takes over. */
+  get_device_loc_error(err: PositionError): void {
+    const { tvl_cur, screen, logger } = this.deps;
+    logger.log(`Error getting device location. Err = \ncode: ${err.code}, message: ${err.message}`);
+    if (tvl_cur.db_ready) screen.hide_mask();
+    this.set_loc_from_local_cache();
+    set_rooms_listing_title(screen, "Poker Rooms");
+    this.report_change_when_db_ready();
+  }
+
+  /** `active_loc` from "last_active_loc" when it holds a valid record, else the default; sets `ready`. */
+  set_loc_from_local_cache(): void {
+    const text = this.deps.kv.get(LAST_ACTIVE_LOC_KEY);
+    const cached = text === null ? null : parse_active_loc(text);
+    if (cached instanceof Error)
+      this.deps.logger.log(`loc_ops: ignoring "${LAST_ACTIVE_LOC_KEY}": ${cached.message}`);
+    this.set_active(cached === null || cached instanceof Error ? default_loc(this.now()) : cached);
+  }
+
+  /** A place picked by the user becomes the active location; the change is reported at once. */
+  set_new_user_selected_loc(lat: number, lon: number, descr: string): void {
+    this.set_active({ lat, lon, source: "user_selected", descr, timestamp: this.now() });
+    this.last_op = "set_new_user_selected_loc";
+    this.remember();
+    this.deps.location_changed();
+  }
+
+  private set_active(loc: ActiveLoc): void {
+    this.active_loc = loc;
+    this.ready = true;
+  }
+
+  private remember(): void {
+    if (this.active_loc) this.deps.kv.set(LAST_ACTIVE_LOC_KEY, stringify_active_loc(this.active_loc));
+  }
+
+  private report_change_when_db_ready(): void {
+    const { tvl_cur, timers, location_changed } = this.deps;
+    wait_until_condition_is_true(() => tvl_cur.db_ready, location_changed, DB_READY_POLL_MS, timers);
+  }
+
+  private now(): number {
+    return unix_seconds(this.deps.clock.now());
+  }
+}
