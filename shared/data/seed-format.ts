@@ -1,5 +1,5 @@
-import { TRIG_COLUMNS } from "./trig";
 import { create_table_sql, SEED_FILES, TABLES, type TableDef, type TableName } from "./schema";
+import { TRIG_COLUMNS } from "./trig";
 
 /** A value of a seed row: numbers are written bare, texts quoted. Seed files have no NULL. */
 export type SeedValue = number | string;

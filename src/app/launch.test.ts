@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { new_tvl_cur } from "../kernel/app-state";
 import type { DeviceBridge } from "../platform/device";
 import { MemoryLogger } from "../platform/logger";
-import { new_tvl_cur } from "../kernel/app-state";
 import { launch, load_external_url, set_device_ready } from "./launch";
 import { RecordingScreen } from "./test-support/recording-screen";
 

@@ -1,9 +1,9 @@
+import type { TvlCur } from "../kernel/app-state";
+import { wait_until_condition_is_true } from "../kernel/poll";
 import type { DeviceBridge } from "../platform/device";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import { system_timers, type Timers } from "../platform/timers";
-import type { TvlCur } from "../kernel/app-state";
-import { wait_until_condition_is_true } from "../kernel/poll";
 
 /** What the launch chain drives; each stage reports through a flag of `tvl_cur`. */
 export interface LaunchDeps {

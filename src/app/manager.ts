@@ -1,8 +1,8 @@
 import type { ListingKind, MainListKind } from "../features/lists/list-kinds";
-import type { Screen } from "../platform/screen";
-import { system_timers, type Timers } from "../platform/timers";
 import type { TvlCur } from "../kernel/app-state";
 import { wait_until_condition_is_true } from "../kernel/poll";
+import type { Screen } from "../platform/screen";
+import { system_timers, type Timers } from "../platform/timers";
 
 /** What the controller needs of a top-level list. */
 export interface MainList {

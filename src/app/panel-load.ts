@@ -1,6 +1,6 @@
+import type { TvlCur } from "../kernel/app-state";
 import { on_key_up } from "../platform/dom";
 import type { Screen } from "../platform/screen";
-import type { TvlCur } from "../kernel/app-state";
 
 const LISTINGS = new Set(["rooms_listing", "events_listing", "cash_games_listing", "tournaments_listing"]);
 

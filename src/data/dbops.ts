@@ -1,3 +1,4 @@
+import { quote_ident } from "../../shared/data/schema";
 import type { TvlCur } from "../kernel/app-state";
 import { wait_until_condition_is_true } from "../kernel/poll";
 import type { TextFileReader } from "../platform/files";
@@ -7,7 +8,6 @@ import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import { system_timers, type Timers } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
-import { quote_ident } from "../../shared/data/schema";
 import {
   DEFAULT_DB_NAME,
   default_tvl_db,

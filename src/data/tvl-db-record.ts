@@ -1,5 +1,5 @@
-import type { Logger } from "../platform/logger";
 import { SEED_FILES, type TableName } from "../../shared/data/schema";
+import type { Logger } from "../platform/logger";
 
 /** Key of the import state in the key-value store. */
 export const TVL_DB_KEY = "tvl_db";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { RecordingScreen } from "../app/test-support/recording-screen";
 import { create_table_sql, events_basic } from "../../shared/data/schema";
+import { RecordingScreen } from "../app/test-support/recording-screen";
 import { MemoryLogger } from "../platform/logger";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";

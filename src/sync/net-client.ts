@@ -1,5 +1,5 @@
-import type { TvlCur } from "../kernel/app-state";
 import type { ClientSettings } from "../../shared/shipped-settings";
+import type { TvlCur } from "../kernel/app-state";
 import type { HttpClient, HttpError } from "../platform/http";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";

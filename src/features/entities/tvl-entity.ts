@@ -1,5 +1,5 @@
-import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
 import type { SqlRow } from "../../platform/sql";
+import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
 import type {
   DetailsType,
   EmbeddedList,

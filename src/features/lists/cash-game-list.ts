@@ -1,5 +1,5 @@
-import { CashGame } from "../entities/cash-game";
 import type { SqlFragment, SqlRow } from "../../platform/sql";
+import { CashGame } from "../entities/cash-game";
 import { embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
 import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";

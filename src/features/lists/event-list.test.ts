@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { Room } from "../entities/room";
 import { dates } from "../../platform/dates";
 import type { SqlDatabase } from "../../platform/sql";
+import { Room } from "../entities/room";
 import { EventList } from "./event-list";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
 import { type Fields, games_and_events_db } from "./test-support/cash-game-event-rows";

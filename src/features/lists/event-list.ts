@@ -1,8 +1,8 @@
 import { OrderedMap } from "../../kernel/ordered-map";
-import { Event } from "../entities/event";
 import { dates } from "../../platform/dates";
 import type { SqlFragment, SqlRow } from "../../platform/sql";
 import { type Clock, system_clock } from "../../platform/timers";
+import { Event } from "../entities/event";
 import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import { initialize_search_field } from "./event-search-field";

@@ -1,6 +1,6 @@
+import type { SqlDatabase } from "../../platform/sql";
 import type { EntityContext } from "../entities/entity-context";
 import type { Masters } from "../entities/masters";
-import type { SqlDatabase } from "../../platform/sql";
 
 /** What a list reads the active location through. */
 export interface LocationReader {

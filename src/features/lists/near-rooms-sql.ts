@@ -1,5 +1,5 @@
-import { distance_partial_sql, target_trig } from "../location/distance-sql";
 import type { SqlFragment } from "../../platform/sql";
+import { distance_partial_sql, target_trig } from "../location/distance-sql";
 
 /** The tables a main list reads, each joined to its room. */
 export type RoomChildTable = "tournaments_basic" | "events_basic" | "cash_games_basic";

@@ -1,7 +1,7 @@
+import type { SqlFragment, SqlRow } from "../../platform/sql";
 import { Room } from "../entities/room";
 import { get_distance_from_partial } from "../location/distance";
 import { distance_partial_sql, target_trig } from "../location/distance-sql";
-import type { SqlFragment, SqlRow } from "../../platform/sql";
 import type { ListContext } from "./list-context";
 import { room_ids_condition } from "./room-ids-sql";
 import { TVL_List } from "./tvl-list";

@@ -1,9 +1,9 @@
 import { OrderedMap } from "../../kernel/ordered-map";
-import { Tournament } from "../entities/tournament";
 import { dates } from "../../platform/dates";
 import { h, replace_content } from "../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../platform/sql";
 import { type Clock, system_clock, system_timers, type Timers } from "../../platform/timers";
+import { Tournament } from "../entities/tournament";
 import { EmbeddableList } from "./embeddable-list";
 import type { ListContext } from "./list-context";
 import { type RoomIdsSource, room_ids_of } from "./room-ids-sql";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { Room } from "../entities/room";
 import type { SqlRow } from "../../platform/sql";
+import { Room } from "../entities/room";
 import { RoomList } from "./room-list";
 import { list_context } from "./test-support/contexts";
 import { rooms_db } from "./test-support/rooms-fixture";

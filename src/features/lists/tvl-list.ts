@@ -1,8 +1,8 @@
 import { OrderedMap } from "../../kernel/ordered-map";
-import type { EntityType } from "../entities/entity-context";
-import type { TVL_Entity } from "../entities/tvl-entity";
 import { hide_element, replace_content } from "../../platform/dom";
 import type { SqlRow, SqlValue } from "../../platform/sql";
+import type { EntityType } from "../entities/entity-context";
+import type { TVL_Entity } from "../entities/tvl-entity";
 import type { ListContext } from "./list-context";
 import { type SortOrder, sort_entities } from "./sort-entities";
 

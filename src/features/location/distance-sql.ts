@@ -1,6 +1,6 @@
 import { quote_ident } from "../../../shared/data/schema";
-import type { SqlFragment } from "../../platform/sql";
 import type { TargetTrig } from "../../../shared/data/trig";
+import type { SqlFragment } from "../../platform/sql";
 
 export { type TargetTrig, target_trig } from "../../../shared/data/trig";
 

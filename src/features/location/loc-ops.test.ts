@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { new_tvl_cur, type TvlCur } from "../../kernel/app-state";
-import { DomScreen } from "../lists/test-support/dom-screen";
 import type { DeviceBridge, Position, PositionError } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kv";
 import { MemoryLogger } from "../../platform/logger";
 import type { Timers } from "../../platform/timers";
+import { DomScreen } from "../lists/test-support/dom-screen";
 import { LAST_ACTIVE_LOC_KEY } from "./active-loc";
 import { LocOps } from "./loc-ops";
 

@@ -1,6 +1,6 @@
-import { new_tvl_cur, type TvlCur } from "../../kernel/app-state";
-import { shipped_settings } from "../../../shared/shipped-settings";
 import { create_table_sql, TABLES, UPDATABLE_TABLES } from "../../../shared/data/schema";
+import { shipped_settings } from "../../../shared/shipped-settings";
+import { new_tvl_cur, type TvlCur } from "../../kernel/app-state";
 import type { HttpClient } from "../../platform/http";
 import { FetchHttpClient } from "../../platform/http/fetch-http";
 import { MemoryKeyValueStore } from "../../platform/kv";

@@ -1,7 +1,7 @@
-import type { EmbeddedList, EntityContext, EntityType, TapSpecial } from "../../entities/entity-context";
-import { Masters } from "../../entities/masters";
 import { MemoryLogger } from "../../../platform/logger";
 import type { SqlDatabase } from "../../../platform/sql";
+import type { EmbeddedList, EntityContext, EntityType, TapSpecial } from "../../entities/entity-context";
+import { Masters } from "../../entities/masters";
 import type { ListContext } from "../list-context";
 import { DomScreen } from "./dom-screen";
 
