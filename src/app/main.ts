@@ -26,7 +26,7 @@ import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
-import { system_clock, system_timers } from "../platform/timers";
+import { system_clock, system_frames, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
 import { DataErrorReports } from "../sync/data-error-report";
 import { DetailsRecords } from "../sync/details-record";
@@ -35,12 +35,14 @@ import { NetOps } from "../sync/net-ops";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { type MainList, Manager } from "./manager";
-import { do_bindings } from "./panel-load";
+import { ad_zone_of, do_bindings } from "./panel-load";
+import { type PanelScroll, type RebuildableList, rebuild_lists_in_place } from "./rebuild-in-place";
 import { client_settings } from "./settings-from-env";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
 const logger = console_logger;
 const timers = system_timers;
+const frames = system_frames;
 const settings = client_settings(import.meta.env);
 const kv = new LocalStorageKeyValueStore(window.localStorage, logger);
 const bridge = decide_bridge_mode({
@@ -67,6 +69,7 @@ const dbops = new DbOps({
   update_loading_state: (text) => update_loading_state(screen, text),
   tvl_cur,
   logger,
+  frames,
 });
 const db = deferred_database(() => dbops.get_db());
 
@@ -92,12 +95,21 @@ const net_ops: NetOps = new NetOps({
   mask: screen,
   logger,
   timers,
+  frames,
   random: Math.random,
   db,
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
-  ad_manager,
+  // The mappings come after the rooms listing is up: its zone is filled once they are known.
+  ad_manager: {
+    build_mappings: (mappings) => {
+      ad_manager.build_mappings(mappings);
+      const panel = screen.current_panel();
+      if (panel) ad_manager.load_ads(ad_zone_of(document, panel), panel);
+    },
+  },
+  data_changed: () => rebuild_lists_in_place(Object.values(main_lists), panel_scroll),
 });
 
 const masters = new Masters();
@@ -146,10 +158,14 @@ const loc_ops: LocOps = new LocOps({
 });
 
 const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
-const main_lists: Partial<Record<MainListKind, MainList & SortableList>> = {};
+const main_lists: Partial<Record<MainListKind, MainList & SortableList & RebuildableList>> = {};
+const panel_scroll: PanelScroll = {
+  get: (id) => document.getElementById(id)?.scrollTop ?? 0,
+  set: (id, top) => document.getElementById(id)?.scrollTo({ top }),
+};
 const room_list = () => (main_lists.rooms instanceof RoomList ? main_lists.rooms : null);
 const tournament_deps = { room_list };
-const make_main_list = (kind: MainListKind): (MainList & SortableList) | null => {
+const make_main_list = (kind: MainListKind): (MainList & SortableList & RebuildableList) | null => {
   switch (kind) {
     case "rooms":
       return new RoomList(list_ctx, "the_rooms_list", "rooms_listing");
@@ -236,7 +252,6 @@ launch({
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
     else fn();
   },
-  timers,
 });
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {

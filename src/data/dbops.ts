@@ -1,13 +1,14 @@
 import { quote_ident } from "../../shared/data/schema";
 import type { TvlCur } from "../kernel/app-state";
-import { wait_until_condition_is_true } from "../kernel/poll";
 import type { TextFileReader } from "../platform/files";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
-import { system_timers, type Timers } from "../platform/timers";
+import type { Frames } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
+import { all_index_statements, index_statements } from "./list-indexes";
+import { SeedReads } from "./seed-reads";
 import {
   DEFAULT_DB_NAME,
   default_tvl_db,
@@ -22,6 +23,10 @@ const DB_DISPLAY_NAME = "The App Database";
 const DB_EXPECTED_SIZE = 16777216;
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
+/** How many seed files are fetched beyond the one being applied. */
+const READ_AHEAD = 2;
+
+const seed_path = (file: TvlDbFile) => `./db_files/db_${file.fname}`;
 
 export interface DbOpsDeps {
   readonly kv: KeyValueStore;
@@ -32,13 +37,15 @@ export interface DbOpsDeps {
   readonly update_loading_state: (text: string) => void;
   readonly tvl_cur: TvlCur;
   readonly logger: Logger;
-  readonly timers?: Timers;
+  /** Each progress message stays until a frame showing it has been painted. */
+  readonly frames: Frames;
 }
 
 /**
  * The database module: opens the local database at every launch and, until the seed import is
  * complete, imports the tables not yet loaded, table by table and file by file, saving `tvl_db`
- * under "tvl_db" after every file. Reports through flags: a file's `loaded`, a table's
+ * under "tvl_db" after every file. Each step starts when the one before has ended (no polling);
+ * the files are fetched ahead of their turn. Reports through flags: a file's `loaded`, a table's
  * `table_loaded`, `tvl_db.fully_imported` and `tvl_cur.db_fully_loaded`.
  *
  * Opening is asynchronous: `db_fully_loaded` says the data is there (on a complete import it is set
@@ -52,11 +59,8 @@ export class DbOps {
   db: SqlDatabase | null = null;
   private readonly opened = deferred<SqlDatabase>();
   private open_started = false;
-  private readonly timers: Timers;
 
-  constructor(private readonly deps: DbOpsDeps) {
-    this.timers = deps.timers ?? system_timers;
-  }
+  constructor(private readonly deps: DbOpsDeps) {}
 
   /** The open database; resolves when the open made by `initialize` does, rejects if it fails. */
   get_db(): Promise<SqlDatabase> {
@@ -78,10 +82,11 @@ export class DbOps {
     this.open();
     this.validate_db_state();
     if (this.tvl_db.fully_imported) {
+      this.ensure_indexes(all_index_statements());
       this.deps.tvl_cur.db_fully_loaded = true;
       return;
     }
-    this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
+    void this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
   /** With an unfinished import: shows the import mask and cleans up every incomplete table. */
@@ -106,68 +111,63 @@ export class DbOps {
   }
 
   /** Imports the queued tables one after another, then marks the import complete. */
-  trigger_table_import(queue: readonly TvlDbTable[]): void {
-    const [table, ...rest] = queue;
-    if (table === undefined) {
-      this.finish_import();
-      return;
+  async trigger_table_import(queue: readonly TvlDbTable[]): Promise<void> {
+    const files = queue.flatMap((t) => t.files.filter((f) => !f.loaded));
+    const reads = new SeedReads(this.deps.read_text, files.map(seed_path), READ_AHEAD);
+    const text_of = (file: TvlDbFile) => reads.take(files.indexOf(file));
+    for (const table of queue) {
+      if (!(await this.do_initial_table_import(table, text_of))) return;
     }
-    this.do_initial_table_import(table);
-    wait_until_condition_is_true(
-      () => table.table_loaded,
-      () => {
-        if (rest.length > 0) this.timers.set_timeout(() => this.trigger_table_import(rest), 100);
-        else this.finish_import();
-      },
-      200,
-      this.timers,
-    );
-  }
-
-  /** Imports the table's files not yet loaded, one after another; then sets `table_loaded`. */
-  do_initial_table_import(table: TvlDbTable): void {
-    const file = table.files.find((f) => !f.loaded);
-    if (file === undefined) {
-      table.table_loaded = true;
-      return;
-    }
-    this.deps.update_loading_state(file.display_msg);
-    this.do_file_import(file);
-    wait_until_condition_is_true(
-      () => file.loaded,
-      () => this.do_initial_table_import(table),
-      200,
-      this.timers,
-    );
+    await this.finish_import();
   }
 
   /**
-   * Reads one seed file and applies it as one transaction; on success marks it loaded and saves the
-   * record. On failure it stays not loaded, the import stops there, and the user is told that the
-   * next launch resumes.
+   * Imports the table's files not yet loaded, one after another, each message painted before the
+   * next replaces it; then indexes the table and sets `table_loaded`. False when a file failed.
    */
-  do_file_import(file: TvlDbFile): void {
-    const path = `./db_files/db_${file.fname}`;
+  async do_initial_table_import(
+    table: TvlDbTable,
+    text_of: (file: TvlDbFile) => Promise<string>,
+  ): Promise<boolean> {
+    for (const file of table.files) {
+      if (file.loaded) continue;
+      this.deps.update_loading_state(file.display_msg);
+      const painted = this.painted();
+      const imported = await this.do_file_import(file, text_of(file));
+      await painted;
+      if (!imported) return false;
+    }
+    this.ensure_indexes(index_statements(table.table_name));
+    table.table_loaded = true;
+    return true;
+  }
+
+  /**
+   * Applies one seed file's text as one transaction; on success marks it loaded and saves the
+   * record. On failure it stays not loaded, the import stops there, and the user is told that the
+   * next launch resumes. Resolves with whether the file is in.
+   */
+  async do_file_import(file: TvlDbFile, text: Promise<string>): Promise<boolean> {
+    const path = seed_path(file);
     this.deps.logger.log(`Loading ${path}`);
-    this.deps.read_text(path).then(
-      (text) =>
-        this.get_db()
-          .then((db) => db.exec_script(text))
-          .then(
-            () => {
-              file.loaded = true;
-              this.save();
-            },
-            (e: unknown) => {
-              this.deps.logger.log(`trouble processing the sql file: ${error_fields(e)}`);
-              this.report_stopped(file);
-            },
-          ),
-      (e: unknown) => {
-        this.deps.logger.log(`could not read ${path}: ${error_fields(e)}`);
-        this.report_stopped(file);
-      },
-    );
+    let script: string;
+    try {
+      script = await text;
+    } catch (e) {
+      this.deps.logger.log(`could not read ${path}: ${error_fields(e)}`);
+      this.report_stopped(file);
+      return false;
+    }
+    try {
+      await (await this.get_db()).exec_script(script);
+    } catch (e) {
+      this.deps.logger.log(`trouble processing the sql file: ${error_fields(e)}`);
+      this.report_stopped(file);
+      return false;
+    }
+    file.loaded = true;
+    this.save();
+    return true;
   }
 
   private open(): void {
@@ -187,11 +187,24 @@ export class DbOps {
     );
   }
 
-  private finish_import(): void {
+  private async finish_import(): Promise<void> {
     this.deps.update_loading_state("Done Importing!");
     this.tvl_db.fully_imported = true;
-    this.deps.tvl_cur.db_fully_loaded = true;
     this.save();
+    await this.painted();
+    this.deps.tvl_cur.db_fully_loaded = true;
+  }
+
+  /** Queued behind the import's own calls; a failure costs only the speed of the lists. */
+  private ensure_indexes(statements: string[]): void {
+    if (statements.length === 0) return;
+    void this.get_db()
+      .then((db) => db.batch(statements.map((sql) => ({ sql }))))
+      .catch((e: unknown) => this.deps.logger.log(`[dbops] could not index: ${error_fields(e)}`));
+  }
+
+  private painted(): Promise<void> {
+    return new Promise((resolve) => this.deps.frames.after_paint(resolve));
   }
 
   private report_stopped(file: TvlDbFile): void {

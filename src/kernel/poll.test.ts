@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { system_timers } from "../platform/timers";
 import { wait_until_condition_is_true } from "./poll";
 
 beforeEach(() => {
@@ -11,7 +12,7 @@ afterEach(() => {
 describe("wait_until_condition_is_true", () => {
   it("runs the action inside the call when the condition already holds", () => {
     const action = vi.fn();
-    expect(wait_until_condition_is_true(() => true, action, 200)).toBe(true);
+    expect(wait_until_condition_is_true(() => true, action, 200, system_timers)).toBe(true);
     expect(action).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -20,7 +21,7 @@ describe("wait_until_condition_is_true", () => {
     let flag = false;
     const condition = vi.fn(() => flag);
     const action = vi.fn();
-    expect(wait_until_condition_is_true(condition, action, 200)).toBe(false);
+    expect(wait_until_condition_is_true(condition, action, 200, system_timers)).toBe(false);
     expect(condition).toHaveBeenCalledTimes(1);
 
     vi.advanceTimersByTime(199);
@@ -39,7 +40,7 @@ describe("wait_until_condition_is_true", () => {
 
   it("never gives up on a condition that never holds", () => {
     const condition = vi.fn(() => false);
-    wait_until_condition_is_true(condition, () => undefined, 250);
+    wait_until_condition_is_true(condition, () => undefined, 250, system_timers);
     vi.advanceTimersByTime(250 * 1000);
     expect(condition).toHaveBeenCalledTimes(1001);
     expect(vi.getTimerCount()).toBe(1);
@@ -52,11 +53,13 @@ describe("wait_until_condition_is_true", () => {
       () => flag,
       () => order.push("A"),
       200,
+      system_timers,
     );
     wait_until_condition_is_true(
       () => flag,
       () => order.push("B"),
       250,
+      system_timers,
     );
     vi.advanceTimersByTime(300);
     flag = true;

@@ -32,7 +32,24 @@ describe("process_data_update over SQLite", () => {
     expect(t.ops.net_state.lDate).toBe(STAMP);
     expect(stored_lDate()).toBe(STAMP);
     expect(t.ops.data_update_complete).toBe(true);
-    expect(t.mask).toEqual(["hide"]);
+    // Nothing changes: no "Processing updates!", no rebuilt lists.
+    expect(t.mask).toEqual([]);
+    expect(t.rebuilds()).toBe(0);
+  });
+
+  it("with rows to change, shows the mask, rebuilds the lists under it after lDate moved, then takes it down", async () => {
+    const seen: string[] = [];
+    t = net_harness({
+      default_server: "http://127.0.0.1:9/rest/index.php/api/",
+      db,
+      data_changed: () => void seen.push(`rebuild at lDate ${t.ops.net_state.lDate} under ${t.mask.at(-1)}`),
+    });
+    await t.ops.process_data_update({ ...EMPTY, events_basic: ["h|id|event_name", "i|5|Autumn Open"] });
+    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(seen).toEqual([
+      `rebuild at lDate ${STAMP} under show Processing updates! / This may take a moment...`,
+    ]);
+    expect(await row("events_basic", 5)).toEqual(expect.objectContaining({ event_name: "Autumn Open" }));
   });
 
   it("reads upper-case headers and operations, and writes rows with their stamp", async () => {
@@ -153,8 +170,9 @@ describe("process_data_update over SQLite", () => {
     expect(await dump(db)).toEqual(before);
     expect(t.logger.lines).toEqual([`[net_ops.process_data_update] Error processing ${table}.`]);
     expect(stored_lDate()).toBe(SEED_STAMP);
-    expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
-    expect(t.mask).toEqual(["hide"]);
+    expect(t.ops.data_update_complete).toBe(true);
+    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.rebuilds()).toBe(0);
   });
 
   it.each([
@@ -178,7 +196,7 @@ describe("process_data_update over SQLite", () => {
       expect(t.logger.lines[0]).toMatch(/^\[net_ops\.queryUpdateError\] Update not applied: /);
       expect(stored_lDate()).toBe(SEED_STAMP);
       expect(t.ops.data_update_complete).toBe(true);
-      expect(t.tvl_cur.db_ready).toBe(false);
+      expect(t.rebuilds()).toBe(0);
     },
   );
 
@@ -195,7 +213,8 @@ describe("process_data_update over SQLite", () => {
       await t.ops.process_data_update(payload);
       expect(t.logger.lines).toEqual(["[net_ops.process_data_update] Error processing update_stamp."]);
       expect(stored_lDate()).toBe(SEED_STAMP);
-      expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
+      expect(t.ops.data_update_complete).toBe(true);
+      expect(t.mask).toEqual([]);
     },
   );
 });

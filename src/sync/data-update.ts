@@ -12,12 +12,22 @@ import {
   update_stamp_of,
 } from "./update-statements";
 
-const PROCESS_DELAY_MS = 300;
+/** How many rows (header rows left out) the payload's tables carry. */
+function row_count(p: Partial<Record<UpdatableTable, unknown>>): number {
+  let n = 0;
+  for (const table of UPDATE_ORDER) {
+    const rows = p[table];
+    if (Array.isArray(rows)) n += Math.max(0, rows.length - 1);
+  }
+  return n;
+}
 
 /**
  * The data update part of `net_ops`: asks for the rows changed since `lDate`, turns them into
  * statements and applies them in one transaction. Every end sets `data_update_complete` and
- * persists `net_state`; only a successful end moves `lDate`, to the update's stamp.
+ * persists `net_state`; only a successful end moves `lDate`, to the update's stamp. An update
+ * that changes rows shows "Processing updates!" while it is applied and the lists on screen are
+ * rebuilt; one that changes none passes unseen.
  */
 export class DataUpdater extends NetClient {
   data_update_complete = false;
@@ -25,7 +35,7 @@ export class DataUpdater extends NetClient {
   tmp_rooms_basic_lat_index = -1;
   tmp_rooms_basic_lon_index = -1;
 
-  /** Asks for the rows changed since `lDate`; the answer is processed 300 ms after the mask shows. */
+  /** Asks for the rows changed since `lDate` and processes the answer as soon as it comes. */
   get_data_update(): void {
     this.data_update_complete = false;
     this.getJSON(
@@ -33,9 +43,7 @@ export class DataUpdater extends NetClient {
       (answer) => {
         const data = accepted_data(this, answer);
         if (data === undefined || data === null) return this.data_update_failure_end();
-        this.deps.mask.hide_mask();
-        this.deps.mask.show_mask("Processing updates!", "This may take a moment...");
-        this.timers.set_timeout(() => void this.process_data_update(data), PROCESS_DELAY_MS);
+        void this.process_data_update(data);
       },
       (e) => {
         this.log_ajax_error("get_data_update", e);
@@ -44,14 +52,29 @@ export class DataUpdater extends NetClient {
     );
   }
 
-  /** Builds every statement of the payload, then applies them in one transaction; resolves at the end. */
+  /**
+   * Builds every statement of the payload, then applies them in one transaction; resolves at the
+   * end. With rows to change, the mask goes up first and a frame shows it before the work holds
+   * the thread; it comes down once the lists on screen have been rebuilt.
+   */
   async process_data_update(payload: unknown): Promise<void> {
     const stamp = update_stamp_of(payload);
     if (stamp === null) {
       this.log.log("[net_ops.process_data_update] Error processing update_stamp.");
-      return this.rejected_update_end();
+      return this.data_update_failure_end();
     }
     const p = payload as Partial<Record<UpdatableTable, unknown>>;
+    if (row_count(p) === 0) return this.apply_update(p, stamp);
+    this.deps.mask.show_mask("Processing updates!", "This may take a moment...");
+    await new Promise<void>((painted) => this.deps.frames.after_paint(painted));
+    try {
+      await this.apply_update(p, stamp);
+    } finally {
+      this.deps.mask.hide_mask();
+    }
+  }
+
+  private async apply_update(p: Partial<Record<UpdatableTable, unknown>>, stamp: number): Promise<void> {
     this.tmp_update_stamp = stamp;
     const pos = rooms_header_positions(Array.isArray(p.rooms_basic) ? p.rooms_basic[0] : undefined);
     this.tmp_rooms_basic_lat_index = pos.lat_index;
@@ -63,7 +86,7 @@ export class DataUpdater extends NetClient {
       const next = this.process_table_update(table, p[table], statements);
       if (!next) {
         this.log.log(`[net_ops.process_data_update] Error processing ${table}.`);
-        return this.rejected_update_end();
+        return this.data_update_failure_end();
       }
       statements = next;
     }
@@ -75,6 +98,7 @@ export class DataUpdater extends NetClient {
       return this.queryUpdateError(e);
     }
     this.queryUpdateSuccess(result);
+    await this.deps.data_changed();
   }
 
   process_table_update(
@@ -101,10 +125,10 @@ export class DataUpdater extends NetClient {
   }
 
   data_update_success_finish(stamp: number): void {
-    this.deps.mask.hide_mask();
     this.net_state.lDate = stamp;
     this.data_update_complete = true;
     this.persist_net_state();
+    this.update_ended();
   }
 
   queryUpdateSuccess(_result: SqlRow[][]): void {
@@ -120,16 +144,13 @@ export class DataUpdater extends NetClient {
   }
 
   protected data_update_failure_end(): void {
-    this.deps.mask.hide_mask();
     this.data_update_complete = true;
     this.persist_net_state();
+    this.update_ended();
   }
 
-  /** A payload that cannot become SQL also releases the interface itself. */
-  private rejected_update_end(): void {
-    this.deps.tvl_cur.db_ready = true;
-    this.data_update_failure_end();
-  }
+  /** Every end of the update passes here, once `data_update_complete` is set. */
+  protected update_ended(): void {}
 
   private update_context(): UpdateContext {
     return {

@@ -74,7 +74,7 @@ describe("init against a loopback server", () => {
     const db = await open_update_db();
     const t = net_harness({ default_server: server.base_url(), device_ready: true, db });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(t.ops.net_state.active_servers).toEqual([a, b]);
     const picks = new Set(Array.from({ length: 200 }, () => t.ops.get_random_server()));
     expect([...picks].sort()).toEqual([a, b]);
@@ -95,13 +95,9 @@ describe("init against a loopback server", () => {
         lDate: 1_780_000_000,
       }),
     );
-    expect(t.mask).toEqual([
-      "show Checking server for data updates...",
-      "hide",
-      "show Processing updates! / This may take a moment...",
-      "hide",
-      "hide",
-    ]);
+    expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
+    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.rebuilds()).toBe(1);
     expect(t.logger.lines).toEqual(["Got the ad mappings."]);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
   });
@@ -113,7 +109,7 @@ describe("init against a loopback server", () => {
       .route("messaging/records/", ok({ ...UPDATE, events_basic: ["h|id|event_name"] }));
     const t = net_harness({ default_server: server.base_url() });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(server.requests.map((r) => r.path.split(PARAMS)[0])).toEqual([
       "/rest/index.php/api/servers/production_list/",
       "/rest/index.php/api/ads/ad_map/",
@@ -152,7 +148,7 @@ describe("init against a loopback server", () => {
     server.route("servers/production_list/", { status: 503, text: "down" });
     const t = net_harness({ default_server: server.base_url(), stored: JSON.stringify(record) });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     for (const r of server.requests) expect(r.path.startsWith("/stored/rest/index.php/api/")).toBe(true);
     expect(server.requests_to("messaging/records/")[0]?.path).toContain("/lDate/1700000000/");
     expect(stored(t)).toBe(JSON.stringify(record));
@@ -190,7 +186,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     await gone.close();
     const t = net_harness({ default_server: gone.base_url() });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready, { step_ms: 10 })).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended, { step_ms: 10 })).toBe(true);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
     expect(t.timers.now).toBeLessThan(1000);
     const ajax = (where: string) =>
@@ -208,7 +204,8 @@ describe("fail_initial_network_calls_and_proceed", () => {
       last_init_call: 1380906325,
       lDate: SEED_STAMP,
     });
-    expect(t.mask.at(-1)).toBe("hide");
+    expect(t.notice.at(-1)).toBe("notice hidden");
+    expect(t.mask).toEqual([]);
     expect_no_auth(t);
   });
 
@@ -221,9 +218,9 @@ describe("fail_initial_network_calls_and_proceed", () => {
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.init();
     await settle(() => t.ops.server_list_ready);
-    expect(t.logger.lines).toEqual(["API Error, code = 5. maintenance", ...not_cb]);
+    expect(t.logger.lines.slice(0, 3)).toEqual(["API Error, code = 5. maintenance", ...not_cb]);
     // The update clears data_update_complete before the end wait looks, so the end waits for it.
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(t.ops.net_state.lDate).toBe(UPDATE.update_stamp);
     expect(server.requests_to("ads/ad_map/")).toHaveLength(1);
   });
@@ -237,7 +234,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     const db = await open_update_db();
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready, { limit_ms: 5000 })).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended, { limit_ms: 5000 })).toBe(true);
     expect(t.logger.lines).toEqual([
       'Ajax error in get_ad_mappings. err = {"kind":"status","status":500,"message":"HTTP 500 Internal Server Error"}',
       ...not_cb,
@@ -255,21 +252,22 @@ describe("fail_initial_network_calls_and_proceed", () => {
     t.ops.init();
     await settle(() => server.requests.length === 1);
     t.timers.advance(17_499);
-    expect([t.ops.server_list_ready, t.tvl_cur.db_ready, t.logger.lines]).toEqual([false, false, []]);
+    expect([t.ops.server_list_ready, t.ops.stage_ended, t.logger.lines]).toEqual([false, false, []]);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([
       `${FAIL}.CIRCUIT_BREAKER_FIRED] server_list_ready == false`,
       `${FAIL}] Manually setting state.`,
     ]);
+    // The update starts from the same step and clears its flag; the breaker ends the sequence anyway.
     expect([t.ops.circuit_breaker_triggered, t.ops.server_list_ready, t.ops.data_update_complete]).toEqual([
       true,
       true,
-      true,
+      false,
     ]);
-    expect(t.mask).toEqual(["show Checking server for data updates...", "hide"]);
+    expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
+    expect(t.mask).toEqual([]);
     expect(stored(t)).not.toBeNull();
-    t.timers.advance(200);
-    expect(t.tvl_cur.db_ready).toBe(true);
+    expect(t.ops.stage_ended).toBe(true);
     await settle(
       () =>
         server.requests_to("messaging/records/").length === 1 &&
@@ -289,18 +287,16 @@ describe("fail_initial_network_calls_and_proceed", () => {
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.init();
     await settle(() => t.ops.server_list_ready);
-    t.timers.advance(200);
     await settle(() => server.requests_to("messaging/records/").length === 1 && t.built.length === 1);
     t.timers.advance(17_499 - t.timers.now);
-    expect(t.tvl_cur.db_ready).toBe(false);
+    expect(t.ops.stage_ended).toBe(false);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([
       "Got the ad mappings.",
       `${FAIL}.CIRCUIT_BREAKER_FIRED] server_list_ready == true`,
     ]);
     expect(t.ops.data_update_complete).toBe(false);
-    t.timers.advance(200);
-    expect(t.tvl_cur.db_ready).toBe(true);
+    expect(t.ops.stage_ended).toBe(true);
     expect(await dump(db)).toEqual(before);
     held.resolve(ok(UPDATE));
     expect(await drive(t.timers, () => t.ops.net_state.lDate === UPDATE.update_stamp)).toBe(true);
@@ -330,20 +326,17 @@ describe("get_data_update", () => {
     await settle(() => t.ops.data_update_complete);
     expect(t.logger.lines).toEqual(line ? [expect.stringMatching(line)] : []);
     expect(JSON.parse(stored(t) ?? "").lDate).toBe(SEED_STAMP);
-    expect(t.mask).toEqual(["hide"]);
+    expect(t.mask).toEqual([]);
   });
 
-  it("shows the processing mask and applies the payload 300 ms later", async () => {
+  it("applies the payload as soon as a frame has shown the processing mask, with no timer", async () => {
     server.route("messaging/records/", ok(UPDATE));
     const db = await open_update_db();
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.get_data_update();
-    await settle(() => t.mask.length === 2);
-    expect(t.mask).toEqual(["hide", "show Processing updates! / This may take a moment..."]);
-    t.timers.advance(299);
-    expect(t.ops.data_update_complete).toBe(false);
-    t.timers.advance(1);
     await settle(() => t.ops.data_update_complete);
+    expect(t.timers.now).toBe(0);
+    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
     expect(t.ops.net_state.lDate).toBe(UPDATE.update_stamp);
   });
 });

@@ -6,6 +6,7 @@ export class RecordingScreen implements Screen {
   readonly dialogs: DialogSpec[] = [];
   readonly panels = new Map<string, PanelSpec>();
   mask: string | null = null;
+  notice: string | null = null;
   header_visible = true;
   current: string | null = "root_panel";
   private loaded: ((id: string) => void)[] = [];
@@ -67,6 +68,14 @@ export class RecordingScreen implements Screen {
   hide_mask(): void {
     this.mask = null;
     this.calls.push("mask hidden");
+  }
+  show_notice(message: string): void {
+    this.notice = message;
+    this.calls.push(`notice ${message}`);
+  }
+  hide_notice(): void {
+    this.notice = null;
+    this.calls.push("notice hidden");
   }
   dialog(spec: DialogSpec): void {
     this.dialogs.push(spec);

@@ -8,6 +8,7 @@ import type { HistoryAdapter } from "./history-adapter";
 import { LoadingMask } from "./loading-mask";
 import { ModalDialog } from "./modal-dialog";
 import { Navigation, type PanelChange } from "./navigation";
+import { Notice } from "./notice";
 import { PanelSet } from "./panel-set";
 import { SideMenu } from "./side-menu";
 import { begin_slide, end_slide } from "./slide";
@@ -29,6 +30,7 @@ export class DomScreen implements Screen {
   private readonly chrome: Chrome;
   private readonly menu: SideMenu;
   private readonly mask: LoadingMask;
+  private readonly notice: Notice;
   private readonly modal: ModalDialog;
   private readonly sheet: ActionSheet;
   private readonly nav: Navigation;
@@ -48,6 +50,7 @@ export class DomScreen implements Screen {
     this.chrome = build_chrome(doc);
     this.menu = new SideMenu(doc);
     this.mask = new LoadingMask(doc);
+    this.notice = new Notice(doc);
     this.modal = new ModalDialog(doc);
     this.sheet = new ActionSheet(doc);
     this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
@@ -92,7 +95,7 @@ export class DomScreen implements Screen {
     for (const spec of early) panels.build(spec);
     this.menu.install(app, doc.getElementById("sidenav_menu"));
     this.menu.on_change((open) => chrome.menu_button.setAttribute("aria-expanded", String(open)));
-    app.append(this.mask.el, this.sheet.el, this.modal.el);
+    app.append(this.notice.el, this.mask.el, this.sheet.el, this.modal.el);
     on_tap(chrome.back_button, () => this.go_back());
     on_tap(chrome.menu_button, () => this.toggle_side_menu());
     app.classList.add("tvl_launched");
@@ -172,6 +175,14 @@ export class DomScreen implements Screen {
 
   hide_mask(): void {
     this.mask.hide();
+  }
+
+  show_notice(message: string): void {
+    this.notice.show(message);
+  }
+
+  hide_notice(): void {
+    this.notice.hide();
   }
 
   dialog(spec: DialogSpec): void {
