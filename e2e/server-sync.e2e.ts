@@ -95,7 +95,7 @@ test.describe("the app against the real server process", () => {
     expect(await l_dates(page)).toEqual({ memory: stamp, stored: stamp });
   });
 
-  test("a server that accepts connections and never answers: the app unlocks when the circuit breaker fires", async ({
+  test("a server that accepts connections and never answers: the rooms list shows from local data at once, the breaker still ends the check", async ({
     page,
   }) => {
     await page.goto(APP);
@@ -115,14 +115,17 @@ test.describe("the app against the real server process", () => {
     const lines = console_lines(page);
     const started = Date.now();
     await page.reload();
-    await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 30_000 });
+    await expect(room_entries(page).first()).toBeVisible({ timeout: 3_000 });
     const waited = Date.now() - started;
-    await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 2_000 });
-    await expect(room_entries(page).first()).toBeVisible();
+    // Nothing covers the list while the server is asked; the side menu is there to use.
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await expect(page.locator("#sideNavButton")).toBeVisible();
+    await expect(page.locator("#tvl_notice")).toHaveText("Checking server for data updates...");
+    expect(waited).toBeLessThan(3_000);
     expect(hole.accepted).toBeGreaterThan(0);
-    // The 17.5 s breaker, not the 15 s request time-out alone nor a 30 s wait.
-    expect(waited).toBeGreaterThanOrEqual(15_000);
-    expect(waited).toBeLessThan(25_000);
+    // The 17.5 s breaker ends the check, not the 15 s request time-out alone.
+    await expect(page.locator("#tvl_notice")).toBeHidden({ timeout: 25_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
     expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(true);
     expect((await l_dates(page)).stored).toBe(stamp);
   });
