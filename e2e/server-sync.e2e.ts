@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { API_PATH } from "../shared/shipped-settings";
-import { query, room_entries, rooms_listing_shown } from "./support/app";
+import { open_from_menu, panel_settled, query, room_entries, rooms_listing_shown } from "./support/app";
 import { BlackHole, ServerProcess } from "./support/server-process";
 
 const APP = "/?bridge=off&debug=1";
@@ -128,5 +128,50 @@ test.describe("the app against the real server process", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
     expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(true);
     expect((await l_dates(page)).stored).toBe(stamp);
+  });
+
+  test("an update that comes while the tournaments list is open rebuilds it in place: same day, sort and scroll, new rows", async ({
+    page,
+  }) => {
+    const server = await own_server();
+    await page.goto(`${server.origin}${APP}`);
+    await rooms_listing_shown(page, 120_000);
+    // The next launch's data update waits until the list has been set up.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route("**/messaging/records/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await rooms_listing_shown(page);
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const day = page.locator("#tdn_day_header");
+    const entries = page.locator("#the_tournaments_list .main_listing_tournament_entry");
+    await page.locator("#tdn_next").click();
+    await expect(day).toHaveText("Tomorrow");
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await page.locator("#tournaments_main_list_sort_button").click();
+    await page.locator(".actionsheet_sort_option", { hasText: "Buy-In (lowest)" }).click();
+    await panel_settled(page, "tournaments_listing");
+    const panel = page.locator("#tournaments_listing");
+    await panel.evaluate((el) => el.scrollTo({ top: 700 }));
+    const ids = () => entries.evaluateAll((els) => els.map((e) => e.getAttribute("data-entity-id")));
+    const before = await ids();
+    const top = await panel.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
+    const renamed = before[3]!;
+    await server.admin("modify", "tournaments_basic", renamed, '{"list_line_1":"Renamed Tourney"}');
+
+    release();
+    const entry = page.locator(`#the_tournaments_list [data-entity-id="${renamed}"]`);
+    await expect(entry).toContainText("Renamed Tourney", { timeout: 20_000 });
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await expect(day).toHaveText("Tomorrow");
+    expect(await ids()).toEqual(before);
+    expect(await panel.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await page.evaluate(() => document.querySelector(".tvl_current")?.id)).toBe("tournaments_listing");
   });
 });

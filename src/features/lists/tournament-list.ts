@@ -135,6 +135,18 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return this.entities().some((t) => t.event_id > 0);
   }
 
+  /** A build goes back to today; after a rebuild in place this puts the day the user was on back. */
+  keep_view(): () => void {
+    const day = this.cur_date;
+    return () => {
+      if (day === null || this.is_embedded()) return;
+      this.cur_date = day;
+      this.set_main_list_day_header();
+      this.list_data = this.fetch_new_tournaments_om_by_date();
+      this.render();
+    };
+  }
+
   /** Also forgets the full result, so a later day change cannot bring back an earlier location's rows. */
   override remove_from_dom(): void {
     super.remove_from_dom();
