@@ -163,7 +163,7 @@ test.describe("the app against the real server process", () => {
     const top = await panel.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
     const renamed = before[3]!;
-    await server.admin("modify", "tournaments_basic", renamed, '{"list_line_1":"Renamed Tourney"}');
+    await server.admin("modify", "tournaments_basic", renamed, '{"list_line_1_room":"Renamed Tourney"}');
 
     release();
     const entry = page.locator(`#the_tournaments_list [data-entity-id="${renamed}"]`);
