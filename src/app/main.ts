@@ -56,10 +56,11 @@ const device = new BrowserDeviceBridge(window, bridge.mode);
 const screen = new DomScreen(document, timers, browser_history(window), { logger });
 const tvl_cur = new_tvl_cur();
 
-const read_text = async (path: string): Promise<string> => {
+// The seed files stay bytes: the database reads UTF-8, so decoding them here would be work and memory for nothing.
+const read_text = async (path: string): Promise<Uint8Array> => {
   const res = await fetch(path, { cache: "no-store" });
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
-  return res.text();
+  return new Uint8Array(await res.arrayBuffer());
 };
 const dbops = new DbOps({
   kv,

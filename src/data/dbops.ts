@@ -127,7 +127,7 @@ export class DbOps {
    */
   async do_initial_table_import(
     table: TvlDbTable,
-    text_of: (file: TvlDbFile) => Promise<string>,
+    text_of: (file: TvlDbFile) => Promise<string | Uint8Array>,
   ): Promise<boolean> {
     for (const file of table.files) {
       if (file.loaded) continue;
@@ -147,10 +147,10 @@ export class DbOps {
    * record. On failure it stays not loaded, the import stops there, and the user is told that the
    * next launch resumes. Resolves with whether the file is in.
    */
-  async do_file_import(file: TvlDbFile, text: Promise<string>): Promise<boolean> {
+  async do_file_import(file: TvlDbFile, text: Promise<string | Uint8Array>): Promise<boolean> {
     const path = seed_path(file);
     this.deps.logger.log(`Loading ${path}`);
-    let script: string;
+    let script: string | Uint8Array;
     try {
       script = await text;
     } catch (e) {

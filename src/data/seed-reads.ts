@@ -7,7 +7,7 @@ import type { TextFileReader } from "../platform/files";
  * end in; a read nobody takes (the import stopped) fails silently.
  */
 export class SeedReads {
-  private readonly started = new Map<number, Promise<string>>();
+  private readonly started = new Map<number, Promise<string | Uint8Array>>();
   private next = 0;
 
   constructor(
@@ -16,7 +16,7 @@ export class SeedReads {
     private readonly ahead: number,
   ) {}
 
-  take(i: number): Promise<string> {
+  take(i: number): Promise<string | Uint8Array> {
     for (; this.next <= Math.min(i + this.ahead, this.paths.length - 1); this.next++) {
       const text = this.read(this.paths[this.next]!);
       text.catch(() => undefined);
