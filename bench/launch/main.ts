@@ -5,7 +5,8 @@
  *    beside the native import of the same seed files;
  *  - warm launch (import complete) with the server up, down (every API request refused), and a
  *    server that accepts connections and never answers;
- *  - the renderer's memory growth over the first launch.
+ *  - the renderers' memory after the first launch (the import) and after a warm launch of the
+ *    same profile in a fresh page (no import): their difference is what the import leaves behind.
  * With `--baseline` every figure is also taken on that build of the app (a `dist` folder built
  * earlier), served by the same server code, and printed beside. Figures only; nothing fails on time.
  */
@@ -35,13 +36,19 @@ interface Figures {
   warm_down: number[];
   warm_hole: number[];
   memory_mb: number[];
+  warm_memory_mb: number[];
 }
 
 const page_of = async (profile: Profile): Promise<Page> =>
   profile.context.pages()[0] ?? (await profile.context.newPage());
 
 /** One first launch on a fresh profile; with `link`, over that emulated link. */
-async function first_launch(server: AppServer, link: Link | null, memory: number[]): Promise<number> {
+async function first_launch(
+  server: AppServer,
+  link: Link | null,
+  memory: number[],
+  warm_memory: number[],
+): Promise<number> {
   const profile = await open_profile();
   try {
     const page = await page_of(profile);
@@ -53,6 +60,13 @@ async function first_launch(server: AppServer, link: Link | null, memory: number
       // Let the import's garbage go, as it would on a phone left on the listing.
       await page.waitForTimeout(1500);
       memory.push(renderer_rss_mb(profile.folder) - before);
+      await page.close();
+      const warm = await profile.context.newPage();
+      await warm.goto("about:blank");
+      const warm_before = renderer_rss_mb(profile.folder);
+      await time_to_rooms_listing(warm, `${server.url}${APP}`);
+      await warm.waitForTimeout(1500);
+      warm_memory.push(renderer_rss_mb(profile.folder) - warm_before);
     }
     return ms;
   } finally {
@@ -114,11 +128,14 @@ async function measure(static_dir: string | undefined, runs: number): Promise<Fi
     warm_down: [],
     warm_hole: [],
     memory_mb: [],
+    warm_memory_mb: [],
   };
   const server = await start_app_server(static_dir);
   try {
-    for (let r = 0; r < runs; r++) f.first_loopback.push(await first_launch(server, null, f.memory_mb));
-    for (let r = 0; r < runs; r++) f.first_slow.push(await first_launch(server, SLOW_LINK, f.memory_mb));
+    for (let r = 0; r < runs; r++)
+      f.first_loopback.push(await first_launch(server, null, f.memory_mb, f.warm_memory_mb));
+    for (let r = 0; r < runs; r++)
+      f.first_slow.push(await first_launch(server, SLOW_LINK, f.memory_mb, f.warm_memory_mb));
     await warm_launches(server, runs, f);
   } finally {
     await server.close();
