@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
-import { Room } from "../entities/room";
-import { RoomList } from "./room-list";
+import { Room } from "../kinds/room/room";
+import { RoomList } from "../kinds/room/room-list";
 import { list_context } from "./test-support/contexts";
 import { rooms_db } from "./test-support/rooms-fixture";
 import { TVL_List } from "./tvl-list";

@@ -1,6 +1,6 @@
-import { dates } from "../../platform/dates";
-import type { SqlRow } from "../../platform/sql";
-import { day_bit_of_weekday, parse_time_of_day } from "../entities/tournament-text";
+import { dates } from "../../../platform/dates";
+import type { SqlRow } from "../../../platform/sql";
+import { day_bit_of_weekday, parse_time_of_day } from "./tournament-text";
 
 /** What the day filter reads of a tournament. */
 export interface DayCandidate {

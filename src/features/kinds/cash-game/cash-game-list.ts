@@ -1,10 +1,10 @@
-import type { SqlFragment, SqlRow } from "../../platform/sql";
-import { CashGame } from "../entities/cash-game";
+import type { SqlFragment, SqlRow } from "../../../platform/sql";
+import { EmbeddableList } from "../../lists/embeddable-list";
+import { alert_query_error } from "../../lists/event-list-alert";
+import type { ListContext } from "../../lists/list-context";
+import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
+import { CashGame } from "./cash-game";
 import { embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
-import { EmbeddableList } from "./embeddable-list";
-import { alert_query_error } from "./event-list-alert";
-import type { ListContext } from "./list-context";
-import { type RoomIdsSource, room_ids_of } from "./room-ids-sql";
 
 export interface CashGameListDeps {
   /** The room list the main query is limited to; absent or null means every room. */

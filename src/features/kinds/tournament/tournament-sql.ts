@@ -1,6 +1,6 @@
-import { quote_ident } from "../../../shared/data/schema";
-import type { SqlFragment } from "../../platform/sql";
-import { near_rooms_select } from "./near-rooms-sql";
+import { quote_ident } from "../../../../shared/data/schema";
+import type { SqlFragment } from "../../../platform/sql";
+import { near_rooms_select } from "../../lists/near-rooms-sql";
 
 /**
  * The display window over `table`'s columns: `now_s` (Unix seconds) is not before

@@ -1,11 +1,11 @@
-import { h } from "../../platform/dom";
-import type { SqlRow } from "../../platform/sql";
-import type { EmbeddedList, EntityContext, PageStub } from "./entity-context";
-import { embedded_entry, main_entry } from "./entry-views";
+import { h } from "../../../platform/dom";
+import type { SqlRow } from "../../../platform/sql";
+import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
+import { embedded_entry, main_entry } from "../../entities/entry-views";
+import { city_state, embedded_area, icon, page_header, report_button } from "../../entities/room-views";
+import { row_number, row_text } from "../../entities/row-values";
+import { TVL_Entity } from "../../entities/tvl-entity";
 import { event_date_line, tournament_count_line } from "./event-dates";
-import { city_state, embedded_area, icon, page_header, report_button } from "./room-views";
-import { row_number, row_text } from "./row-values";
-import { TVL_Entity } from "./tvl-entity";
 
 /** The id of the list element on an event's page that its tournaments fill. */
 export function event_tournaments_list_id(id: number): string {

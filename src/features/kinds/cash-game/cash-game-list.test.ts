@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { Room } from "../entities/room";
+import { room_ids_condition } from "../../lists/room-ids-sql";
+import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
+import { list_context } from "../../lists/test-support/contexts";
+import { LV, north_of, type RoomFixture, rooms_db } from "../../lists/test-support/rooms-fixture";
+import { Room } from "../room/room";
 import { CashGameList } from "./cash-game-list";
-import { room_ids_condition } from "./room-ids-sql";
-import { type Fields, games_and_events_db } from "./test-support/cash-game-event-rows";
-import { list_context } from "./test-support/contexts";
-import { LV, north_of, type RoomFixture, rooms_db } from "./test-support/rooms-fixture";
 
 beforeEach(() => document.body.replaceChildren());
 

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SqlValue } from "../../platform/sql";
-import { ManualTimers } from "../../sync/test-support/manual-timers";
-import { room_ids_condition } from "./room-ids-sql";
-import { RoomList } from "./room-list";
-import { list_context } from "./test-support/contexts";
-import { LV, north_of, type RoomFixture } from "./test-support/rooms-fixture";
+import type { SqlValue } from "../../../platform/sql";
+import { ManualTimers } from "../../../sync/test-support/manual-timers";
+import { room_ids_condition } from "../../lists/room-ids-sql";
+import { list_context } from "../../lists/test-support/contexts";
+import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import {
   daily,
   fixed_clock,
   type TournamentFixture,
   tournaments_db,
-} from "./test-support/tournament-fixture";
+} from "../../lists/test-support/tournament-fixture";
+import { RoomList } from "../room/room-list";
 import { TournamentList } from "./tournament-list";
 
 // Thursday 12 November 2026, 15:00 local time.

@@ -1,8 +1,8 @@
-import type { SqlRow } from "../../platform/sql";
-import type { EntityContext, PageStub } from "./entity-context";
-import { embedded_entry, main_entry } from "./entry-views";
-import { row_text } from "./row-values";
-import { TVL_Entity } from "./tvl-entity";
+import type { SqlRow } from "../../../platform/sql";
+import type { EntityContext, PageStub } from "../../entities/entity-context";
+import { embedded_entry, main_entry } from "../../entities/entry-views";
+import { row_text } from "../../entities/row-values";
+import { TVL_Entity } from "../../entities/tvl-entity";
 
 /**
  * A cash game a room spreads (a `cash_games_basic` row). Its entry has two forms: the main list

@@ -1,10 +1,17 @@
-import { h } from "../../platform/dom";
-import type { SqlRow } from "../../platform/sql";
-import type { EmbeddedList, EntityContext, PageStub } from "./entity-context";
-import { main_entry } from "./entry-views";
-import { city_state, embedded_area, icon, page_header, report_button, right_arrow } from "./room-views";
-import { row_text } from "./row-values";
-import { TVL_Entity } from "./tvl-entity";
+import { h } from "../../../platform/dom";
+import type { SqlRow } from "../../../platform/sql";
+import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
+import { main_entry } from "../../entities/entry-views";
+import {
+  city_state,
+  embedded_area,
+  icon,
+  page_header,
+  report_button,
+  right_arrow,
+} from "../../entities/room-views";
+import { row_text } from "../../entities/row-values";
+import { TVL_Entity } from "../../entities/tvl-entity";
 
 /** Element ids on a room's pages that the embedded lists and the details request fill. */
 export function room_element_ids(id: number) {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SqlRow } from "../../platform/sql";
-import { recording_entity_context } from "../lists/test-support/contexts";
-import { entry_lines, XSS } from "../lists/test-support/entry-dom";
+import type { SqlRow } from "../../../platform/sql";
+import { Masters } from "../../entities/masters";
+import { recording_entity_context } from "../../lists/test-support/contexts";
+import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
 import { Event } from "./event";
 import { event_date_line, tournament_count_line } from "./event-dates";
 import { register_event } from "./event-registration";
-import { Masters } from "./masters";
 
 const ROW: SqlRow = {
   id: 467,

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { list_context } from "../../lists/test-support/contexts";
+import { LV, north_of, type RoomFixture, rooms_db } from "../../lists/test-support/rooms-fixture";
 import { RoomList, select_room_indices } from "./room-list";
-import { list_context } from "./test-support/contexts";
-import { LV, north_of, type RoomFixture, rooms_db } from "./test-support/rooms-fixture";
 
 const ORIGIN = { lat: 0, lon: 0 };
 

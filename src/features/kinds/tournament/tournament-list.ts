@@ -1,12 +1,12 @@
-import { OrderedMap } from "../../kernel/ordered-map";
-import { dates } from "../../platform/dates";
-import { h, replace_content } from "../../platform/dom";
-import type { SqlFragment, SqlRow } from "../../platform/sql";
-import { type Clock, system_clock, system_timers, type Timers } from "../../platform/timers";
-import { Tournament } from "../entities/tournament";
-import { EmbeddableList } from "./embeddable-list";
-import type { ListContext } from "./list-context";
-import { type RoomIdsSource, room_ids_of } from "./room-ids-sql";
+import { OrderedMap } from "../../../kernel/ordered-map";
+import { dates } from "../../../platform/dates";
+import { h, replace_content } from "../../../platform/dom";
+import type { SqlFragment, SqlRow } from "../../../platform/sql";
+import { type Clock, system_clock, system_timers, type Timers } from "../../../platform/timers";
+import { EmbeddableList } from "../../lists/embeddable-list";
+import type { ListContext } from "../../lists/list-context";
+import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
+import { Tournament } from "./tournament";
 import { day_filter, day_header_text } from "./tournament-day";
 import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
 

@@ -1,13 +1,13 @@
-import { OrderedMap } from "../../kernel/ordered-map";
-import { dates } from "../../platform/dates";
-import type { SqlFragment, SqlRow } from "../../platform/sql";
-import { type Clock, system_clock } from "../../platform/timers";
-import { Event } from "../entities/event";
-import { EmbeddableList } from "./embeddable-list";
-import { alert_query_error } from "./event-list-alert";
+import { OrderedMap } from "../../../kernel/ordered-map";
+import { dates } from "../../../platform/dates";
+import type { SqlFragment, SqlRow } from "../../../platform/sql";
+import { type Clock, system_clock } from "../../../platform/timers";
+import { EmbeddableList } from "../../lists/embeddable-list";
+import { alert_query_error } from "../../lists/event-list-alert";
+import type { ListContext } from "../../lists/list-context";
+import { Event } from "./event";
 import { initialize_search_field } from "./event-search-field";
 import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";
-import type { ListContext } from "./list-context";
 
 /** The element id of the events screen's search field. */
 export const EVENT_SEARCH_FIELD_ID = "event_search";

@@ -1,7 +1,7 @@
-import type { SqlRow } from "../../platform/sql";
-import type { EntityContext } from "./entity-context";
+import type { SqlRow } from "../../../platform/sql";
+import type { EntityContext } from "../../entities/entity-context";
+import type { Masters } from "../../entities/masters";
 import { Event } from "./event";
-import type { Masters } from "./masters";
 
 /**
  * Makes the embedded `Event` for the event cell of a tournament's details (parent "tournament",

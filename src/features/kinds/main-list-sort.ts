@@ -1,6 +1,6 @@
 import type { Screen } from "../../platform/screen";
-import type { MainListKind } from "./list-kinds";
-import type { SortOrder } from "./sort-entities";
+import type { MainListKind } from "../lists/list-kinds";
+import type { SortOrder } from "../lists/sort-entities";
 
 export interface SortChoice {
   readonly label: string;

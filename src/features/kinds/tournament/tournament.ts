@@ -1,12 +1,12 @@
-import { h } from "../../platform/dom";
-import type { SqlRow } from "../../platform/sql";
-import { type Clock, system_clock } from "../../platform/timers";
-import type { EntityContext, PageStub } from "./entity-context";
-import { embedded_entry, main_entry } from "./entry-views";
-import { report_button } from "./room-views";
-import { row_number, row_text } from "./row-values";
+import { h } from "../../../platform/dom";
+import type { SqlRow } from "../../../platform/sql";
+import { type Clock, system_clock } from "../../../platform/timers";
+import type { EntityContext, PageStub } from "../../entities/entity-context";
+import { embedded_entry, main_entry } from "../../entities/entry-views";
+import { report_button } from "../../entities/room-views";
+import { row_number, row_text } from "../../entities/row-values";
+import { TVL_Entity } from "../../entities/tvl-entity";
 import { DAY_BITS, late_entry_end_text, satellite_list_line_reparse } from "./tournament-text";
-import { TVL_Entity } from "./tvl-entity";
 
 /**
  * One tournament (a `tournaments_basic` row): a daily one repeating on weekdays or an event

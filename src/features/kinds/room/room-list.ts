@@ -1,10 +1,10 @@
-import type { SqlFragment, SqlRow } from "../../platform/sql";
-import { Room } from "../entities/room";
-import { get_distance_from_partial } from "../location/distance";
-import { distance_partial_sql, target_trig } from "../location/distance-sql";
-import type { ListContext } from "./list-context";
-import { room_ids_condition } from "./room-ids-sql";
-import { TVL_List } from "./tvl-list";
+import type { SqlFragment, SqlRow } from "../../../platform/sql";
+import type { ListContext } from "../../lists/list-context";
+import { room_ids_condition } from "../../lists/room-ids-sql";
+import { TVL_List } from "../../lists/tvl-list";
+import { get_distance_from_partial } from "../../location/distance";
+import { distance_partial_sql, target_trig } from "../../location/distance-sql";
+import { Room } from "./room";
 
 /** Rows asked of the database, nearest first. */
 export const ROOM_FETCH_LIMIT = 100;

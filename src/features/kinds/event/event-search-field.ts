@@ -1,4 +1,4 @@
-import { on_key_up, on_tap } from "../../platform/dom";
+import { on_key_up, on_tap } from "../../../platform/dom";
 
 /** The text the search field shows until the user taps it. */
 export const EVENT_SEARCH_PROMPT = "Tour or Event Name";

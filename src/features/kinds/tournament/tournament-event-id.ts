@@ -1,5 +1,5 @@
-import type { Masters } from "./masters";
-import { row_number } from "./row-values";
+import type { Masters } from "../../entities/masters";
+import { row_number } from "../../entities/row-values";
 
 /** The `event_id` of the registered tournament `id` (0 or -1 for a daily one); null when none is registered. */
 export function registered_tournament_event_id(masters: Masters, id: number): number | null {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SqlRow } from "../../platform/sql";
-import { recording_entity_context } from "../lists/test-support/contexts";
-import { entry_lines, XSS } from "../lists/test-support/entry-dom";
+import type { SqlRow } from "../../../platform/sql";
+import { recording_entity_context } from "../../lists/test-support/contexts";
+import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
 import { CashGame } from "./cash-game";
 
 const ROW: SqlRow = {

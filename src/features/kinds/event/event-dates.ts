@@ -1,4 +1,4 @@
-import { dates } from "../../platform/dates";
+import { dates } from "../../../platform/dates";
 
 /** A local date from "YYYY-MM-DD"; null for any other text or a day that does not exist. */
 function parse_ymd(text: string): Date | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ActionChoice } from "../../platform/screen";
-import type { MainListKind } from "./list-kinds";
+import type { MainListKind } from "../lists/list-kinds";
 import { MainListSort, type SortableList, sort_choices } from "./main-list-sort";
 
 function setup(lists: Partial<Record<MainListKind, SortableList>>) {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { dates } from "../../platform/dates";
-import type { SqlDatabase } from "../../platform/sql";
-import { Room } from "../entities/room";
+import { dates } from "../../../platform/dates";
+import type { SqlDatabase } from "../../../platform/sql";
+import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
+import { list_context } from "../../lists/test-support/contexts";
+import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
+import { Room } from "../room/room";
 import { EventList } from "./event-list";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
-import { type Fields, games_and_events_db } from "./test-support/cash-game-event-rows";
-import { list_context } from "./test-support/contexts";
-import { LV, north_of, type RoomFixture } from "./test-support/rooms-fixture";
 
 const NOW = Date.UTC(2013, 10, 17, 10, 0, 0);
 const clock = { now: () => NOW };

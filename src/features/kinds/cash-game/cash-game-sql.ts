@@ -1,5 +1,5 @@
-import type { SqlFragment } from "../../platform/sql";
-import { near_rooms_select } from "./near-rooms-sql";
+import type { SqlFragment } from "../../../platform/sql";
+import { near_rooms_select } from "../../lists/near-rooms-sql";
 
 /**
  * The main query: active games of active listed rooms that `room_ids` (a condition on

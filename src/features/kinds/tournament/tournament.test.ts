@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SqlRow } from "../../platform/sql";
-import { recording_entity_context } from "../lists/test-support/contexts";
-import { entry_lines, XSS } from "../lists/test-support/entry-dom";
-import { fixed_clock } from "../lists/test-support/tournament-fixture";
-import { Masters } from "./masters";
+import type { SqlRow } from "../../../platform/sql";
+import { Masters } from "../../entities/masters";
+import { recording_entity_context } from "../../lists/test-support/contexts";
+import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
+import { fixed_clock } from "../../lists/test-support/tournament-fixture";
 import { Tournament } from "./tournament";
 import { registered_tournament_event_id } from "./tournament-event-id";
 

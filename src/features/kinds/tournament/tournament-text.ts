@@ -1,4 +1,4 @@
-import { dates } from "../../platform/dates";
+import { dates } from "../../../platform/dates";
 
 /** The weekday bits from Sunday (64) down to Saturday (1), with the letter each shows. */
 export const DAY_BITS: readonly { readonly bit: number; readonly letter: string }[] = [
