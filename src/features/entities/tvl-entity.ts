@@ -1,7 +1,7 @@
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
+import type { DetailsType } from "../../../shared/kinds";
 import type {
-  DetailsType,
   EmbeddedList,
   EmbeddedListFactory,
   EntityContext,

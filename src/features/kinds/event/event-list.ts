@@ -1,11 +1,13 @@
-import { OrderedMap } from "../../../kernel/ordered-map";
+import type { OrderedMap } from "../../../kernel/ordered-map";
 import { dates } from "../../../platform/dates";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import { type Clock, system_clock } from "../../../platform/timers";
+import type { Clock } from "../../../platform/timers";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import { alert_query_error } from "../../lists/event-list-alert";
 import type { ListContext } from "../../lists/list-context";
-import { Event } from "./event";
+import { first_per_id } from "../../lists/list-model";
+import { type ListPlace, type MakeEntity, map_of } from "../../lists/tvl-list";
+import type { Event } from "./event";
 import { initialize_search_field } from "./event-search-field";
 import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";
 
@@ -13,32 +15,34 @@ import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./
 export const EVENT_SEARCH_FIELD_ID = "event_search";
 
 export interface EventListDeps {
+  readonly make_entity: MakeEntity<Event>;
   /** Gives "now" for dropping past events and today's date on a room's page. */
-  readonly clock?: Clock;
+  readonly clock: Clock;
 }
 
 /**
  * Major events by start date: the main list shows every current event in the database with its
  * distance (not limited to the room list's rooms) and can be narrowed by a search on event or room
- * name; an embedded list shows one room's current events.
+ * name; an embedded list shows one room's current events. A search's result is the model's
+ * `found` stage: it stands in for the full result until an empty search or a rebuild.
  */
 export class EventList extends EmbeddableList<Event> {
   protected override readonly log_name = "EventsList";
-  /** The main query's whole result in query order; `list_data` may hold search results instead. */
-  all_main_list_events: OrderedMap<Event> | undefined;
-  private readonly clock: Clock;
+  private has_main_result = false;
   /** Bumped by each search, build and emptying: only the latest search's answer is shown. */
   private search_generation = 0;
 
   constructor(
     ctx: ListContext,
-    cssid: string,
-    render_type: string,
-    parent_panel_id: string,
-    deps: EventListDeps = {},
+    place: ListPlace,
+    private readonly deps: EventListDeps,
   ) {
-    super(ctx, cssid, "event", render_type, parent_panel_id);
-    this.clock = deps.clock ?? system_clock;
+    super(ctx, place, "event", deps.make_entity);
+  }
+
+  /** The main query's whole result in query order; absent until the first main result. */
+  get all_main_list_events(): OrderedMap<Event> | undefined {
+    return this.has_main_result ? map_of(this.model.state.all) : undefined;
   }
 
   make_top_level_list_sql(): SqlFragment {
@@ -52,7 +56,7 @@ export class EventList extends EmbeddableList<Event> {
   build_list_from_db(): Promise<void> {
     this.search_generation++;
     const query = this.is_embedded()
-      ? embedded_events_sql(this.parent_id, dates.ymd(new Date(this.clock.now())))
+      ? embedded_events_sql(this.parent_id, dates.ymd(new Date(this.deps.clock.now())))
       : this.make_top_level_list_sql();
     return this.run_query(
       query.sql,
@@ -63,17 +67,14 @@ export class EventList extends EmbeddableList<Event> {
   }
 
   queryLocalEventsSuccess(rows: readonly SqlRow[]): void {
-    for (const row of rows) {
-      this.take_entity(new Event(this.ctx.entities, row, this.render_type), this.parent_type);
-    }
+    this.take_rows(rows, this.parent_type);
     if (this.is_embedded()) {
       if (rows.length > 0) this.render();
       else this.hide_embedded_block();
-    } else if (rows.length > 0) {
-      this.all_main_list_events = this.list_data;
-      this.render();
     } else {
-      this.all_main_list_events = new OrderedMap<Event>();
+      this.has_main_result = true;
+      this.model.show_found(null);
+      if (rows.length > 0) this.render();
     }
     this.loaded = true;
   }
@@ -92,7 +93,7 @@ export class EventList extends EmbeddableList<Event> {
     const text = this.search_field()?.value ?? "";
     const generation = ++this.search_generation;
     if (text === "") {
-      this.list_data = this.all_main_list_events ?? new OrderedMap<Event>();
+      this.model.show_found(null);
       this.render();
       return Promise.resolve();
     }
@@ -111,10 +112,7 @@ export class EventList extends EmbeddableList<Event> {
   /** Shows the search results and scrolls to the top; no rows leaves the list as it was. */
   querySearchTermSuccess(rows: readonly SqlRow[]): void {
     if (rows.length === 0) return;
-    this.list_data = new OrderedMap<Event>();
-    for (const row of rows) {
-      this.take_entity(new Event(this.ctx.entities, row, this.render_type), this.parent_type);
-    }
+    this.model.show_found(first_per_id(this.entities_of(rows, this.parent_type)));
     this.render();
     this.ctx.entities.screen.scroll_to_top(this.parent_panel_id);
     const el = this.ctx.entities.screen.element(this.cssid);
@@ -132,6 +130,6 @@ export class EventList extends EmbeddableList<Event> {
   }
 
   private now_s(): number {
-    return this.clock.now() / 1000;
+    return this.deps.clock.now() / 1000;
   }
 }

@@ -1,10 +1,10 @@
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { ListContext } from "../../lists/list-context";
 import { room_ids_condition } from "../../lists/room-ids-sql";
-import { TVL_List } from "../../lists/tvl-list";
+import { type MakeEntity, TVL_List } from "../../lists/tvl-list";
 import { get_distance_from_partial } from "../../location/distance";
 import { distance_partial_sql, target_trig } from "../../location/distance-sql";
-import { Room } from "./room";
+import type { Room } from "./room";
 
 /** Rows asked of the database, nearest first. */
 export const ROOM_FETCH_LIMIT = 100;
@@ -34,8 +34,8 @@ export function select_room_rows(rows: readonly SqlRow[]): SqlRow[] {
 export class RoomList extends TVL_List<Room> {
   protected override readonly log_name = "RoomList";
 
-  constructor(ctx: ListContext, cssid: string, parent_panel_id: string) {
-    super(ctx, cssid, "room", parent_panel_id);
+  constructor(ctx: ListContext, cssid: string, parent_panel_id: string, make_entity: MakeEntity<Room>) {
+    super(ctx, { cssid, render_type: "normal", parent_panel_id }, "room", make_entity);
   }
 
   /** The rooms query around the active location: active listed rooms, nearest first, 100 rows. */
@@ -65,7 +65,7 @@ export class RoomList extends TVL_List<Room> {
 
   queryLocalRoomsSuccess(rows: readonly SqlRow[]): void {
     if (rows.length > 0) {
-      for (const row of select_room_rows(rows)) this.take_entity(new Room(this.ctx.entities, row), "");
+      this.take_rows(select_room_rows(rows), "");
       this.render();
     }
     this.loaded = true;

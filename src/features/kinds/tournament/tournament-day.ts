@@ -1,4 +1,5 @@
 import { dates } from "../../../platform/dates";
+import type { Filter } from "../../lists/filter";
 import type { SqlRow } from "../../../platform/sql";
 import { day_bit_of_weekday, parse_time_of_day } from "./tournament-text";
 
@@ -37,6 +38,11 @@ export function day_filter(day: Date, now: Date): (t: DayCandidate) => boolean {
     // Compared as seconds of the day, which orders like the "HH:MM:SS" texts and also reads "9:00:00".
     return cut_off_s <= start.h * 3600 + start.m * 60 + start.s;
   };
+}
+
+/** The day as the tournament list's selection stage. */
+export function day_selection(day: Date, now: Date): Filter<DayCandidate> {
+  return { id: "day", keep: day_filter(day, now) };
 }
 
 /** The day bar's text for `day` seen at `now`: "Today", "Tomorrow", "Yesterday" or "Tuesday, November 12th". */

@@ -1,6 +1,6 @@
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
-import { type Clock, system_clock } from "../../../platform/timers";
+import type { Clock } from "../../../platform/timers";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
 import { report_button } from "../../entities/room-views";
@@ -19,8 +19,8 @@ export class Tournament extends TVL_Entity {
   constructor(
     ctx: EntityContext,
     row: SqlRow,
-    render_type = "normal",
-    private readonly clock: Clock = system_clock,
+    render_type: string,
+    private readonly clock: Clock,
   ) {
     super(ctx, row, "tournament", render_type);
   }
