@@ -1,6 +1,6 @@
-import { on_tap } from "../platform/dom";
 import type { TapSpecial } from "../features/entities/entity-context";
 import { kind_def_of } from "../features/kinds/registry";
+import { on_tap } from "../platform/dom";
 import type { Screen } from "../platform/screen";
 import type { Timers } from "../platform/timers";
 
@@ -16,7 +16,6 @@ export interface TappableEntity {
 export interface EntityLookup {
   get_entity(type: string, id: string | number): TappableEntity | null | undefined;
 }
-
 
 /** The tap feedback colour of a top-level list entry; its resting background is white. */
 const TAP_FEEDBACK_COLOUR = "#4A8ADD";

@@ -1,6 +1,6 @@
+import type { DetailsType } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
-import type { DetailsType } from "../../../shared/kinds";
 import type {
   EmbeddedList,
   EmbeddedListFactory,

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { ActionChoice } from "../../platform/screen";
-import type { MainListKind } from "../lists/list-kinds";
-import { MainListSort, type SortableList, sort_choices } from "./main-list-sort";
+import { type ListingName, MainListSort, type SortableList, sort_choices } from "./main-list-sort";
 
-function setup(lists: Partial<Record<MainListKind, SortableList>>) {
+function setup(lists: Partial<Record<ListingName, SortableList>>) {
   const sheets: ActionChoice[][] = [];
   const scrolled: string[] = [];
   const sort = new MainListSort({

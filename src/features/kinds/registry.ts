@@ -1,13 +1,13 @@
 import { KINDS, type Kind } from "../../../shared/kinds";
 import { cash_game_kind } from "./cash-game/cash-game-kind";
 import type { CashGameList } from "./cash-game/cash-game-list";
-import type { EventList } from "./event/event-list";
-import type { RoomList } from "./room/room-list";
-import type { TournamentList } from "./tournament/tournament-list";
 import { event_kind } from "./event/event-kind";
+import type { EventList } from "./event/event-list";
 import type { KindDef } from "./kind-def";
 import { room_kind } from "./room/room-kind";
+import type { RoomList } from "./room/room-list";
 import { tournament_kind } from "./tournament/tournament-kind";
+import type { TournamentList } from "./tournament/tournament-list";
 
 /** The list class of each kind. */
 export interface KindLists {

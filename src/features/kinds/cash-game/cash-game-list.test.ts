@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { room_ids_condition } from "../../lists/room-ids-sql";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
 import { list_context } from "../../lists/test-support/contexts";
+import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture, rooms_db } from "../../lists/test-support/rooms-fixture";
 import { Room } from "../room/room";
 import { CashGameList } from "./cash-game-list";
@@ -29,7 +30,7 @@ async function main_list(games: Fields[], room_ids: number[] | null = null) {
   const t = list_context(await games_and_events_db(ROOMS, games), LV);
   t.screen.declare_listing("cash_games_listing", "the_cash_games_list", "Cash Games");
   const room_list = room_ids && { get_room_ids_sql: (label?: string) => room_ids_condition(room_ids, label) };
-  const list = new CashGameList(t.ctx, "the_cash_games_list", "normal", "cash_games_listing", {
+  const list = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing", {
     room_list: () => room_list,
   });
   await list.build_list_from_db();
@@ -82,7 +83,7 @@ describe("CashGameList main list", () => {
   it("a query error shows an alert with the error and the statement; the list stays and is not loaded", async () => {
     const t = list_context(await rooms_db(ROOMS), LV);
     t.screen.declare_listing("cash_games_listing", "the_cash_games_list");
-    const list = new CashGameList(t.ctx, "the_cash_games_list", "normal", "cash_games_listing");
+    const list = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing");
     await list.build_list_from_db();
     expect(list.loaded).toBe(false);
     const message = t.screen.dialogs[0]?.message ?? "";
@@ -96,7 +97,7 @@ describe("CashGameList on a room's page", () => {
     const t = list_context(await games_and_events_db(ROOMS, games), LV);
     const room = new Room(t.entity_ctx, { id: 2, short_name: "Two" });
     room.populate_home_screen();
-    const list = new CashGameList(t.ctx, "room_2_home_cash_games_list", "embedded", "tvl_room_2");
+    const list = make_list("cash_game", t.ctx, "room_2_home_cash_games_list", "embedded", "tvl_room_2");
     list.set_parent_info("room", 2);
     await list.build_list_from_db();
     const page = t.screen.element("tvl_room_2")!;
@@ -131,12 +132,11 @@ describe("CashGameList on a room's page", () => {
   });
 });
 
-describe("sort_listing", () => {
-  it("sorts by big blind as numbers, keeping equal ones in order, without rendering", async () => {
+describe("the list's own order", () => {
+  it("is by big blind as numbers, equal ones keeping their order; a user's sort starts from it", async () => {
     const { list, t } = await main_list([game(1, 1, 10), game(2, 1, 9), game(3, 2, 10)]);
-    list.sort_rendered_list("list_line_1_room", "descending");
-    list.sort_listing();
     expect(list.entities().map((g) => g.id)).toEqual([2, 3, 1]);
+    list.sort_rendered_list("list_line_1_room", "descending");
     const shown = Array.from(t.screen.element("the_cash_games_list")!.children, (li) =>
       li.getAttribute("data-entity-id"),
     );

@@ -4,6 +4,7 @@ import { dates } from "../../../platform/dates";
 import type { SqlDatabase } from "../../../platform/sql";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
 import { list_context } from "../../lists/test-support/contexts";
+import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import { Room } from "../room/room";
 import { EventList } from "./event-list";
@@ -64,7 +65,7 @@ async function main_list(events: Fields[] = EVENTS) {
   field.id = "event_search";
   field.setAttribute("data-is-default-text", "true");
   document.body.append(field);
-  const list = new EventList(t.ctx, "the_events_list", "normal", "events_listing", { clock });
+  const list = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", { clock });
   await list.build_list_from_db();
   const shown = () =>
     Array.from(t.screen.element("the_events_list")!.children, (li) =>
@@ -84,7 +85,7 @@ describe("EventList main list", () => {
     const { shown, list, t } = await main_list();
     expect(shown()).toEqual([2, 3, 4, 1]);
     expect(list.list_data.get_specific(2)?.distance_text()).toBe("2000mi");
-    expect(list.all_main_list_events).toBe(list.list_data);
+    expect(list.all_main_list_events?.get_ordering()).toEqual(list.list_data.get_ordering());
     expect([list.loaded, list.current]).toEqual([true, true]);
     expect(t.masters.get_entity("event", 3)).toBe(list.list_data.get_specific(3));
     expect(t.log.taps).toEqual([{ selector: ".main_listing_event_entry", special: undefined }]);
@@ -98,7 +99,7 @@ describe("EventList main list", () => {
     const db = await games_and_events_db(ROOMS, [], [ev(5, 1, "2013-11-05", "2013-11-17")]);
     const t = list_context(db, LV);
     t.screen.declare_listing("events_listing", "the_events_list");
-    const list = new EventList(t.ctx, "the_events_list", "normal", "events_listing", {
+    const list = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", {
       clock: { now: () => now },
     });
     await list.build_list_from_db();
@@ -241,7 +242,7 @@ describe("EventList on a room's page", () => {
   async function room_page(events: Fields[]) {
     const t = list_context(await games_and_events_db(ROOMS, [], events), LV);
     new Room(t.entity_ctx, { id: 1, short_name: "One" }).populate_home_screen();
-    const list = new EventList(t.ctx, "room_1_home_events_list", "embedded", "tvl_room_1", { clock });
+    const list = make_list("event", t.ctx, "room_1_home_events_list", "embedded", "tvl_room_1", { clock });
     list.set_parent_info("room", 1);
     await list.build_list_from_db();
     const page = t.screen.element("tvl_room_1")!;

@@ -1,6 +1,6 @@
 import { dates } from "../../../platform/dates";
-import type { Filter } from "../../lists/filter";
 import type { SqlRow } from "../../../platform/sql";
+import type { Filter } from "../../lists/filter";
 import { day_bit_of_weekday, parse_time_of_day } from "./tournament-text";
 
 /** What the day filter reads of a tournament. */

@@ -4,6 +4,7 @@ import type { SqlValue } from "../../../platform/sql";
 import { ManualTimers } from "../../../sync/test-support/manual-timers";
 import { room_ids_condition } from "../../lists/room-ids-sql";
 import { list_context } from "../../lists/test-support/contexts";
+import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import {
   daily,
@@ -12,7 +13,7 @@ import {
   tournaments_db,
 } from "../../lists/test-support/tournament-fixture";
 import { RoomList } from "../room/room-list";
-import { TournamentList } from "./tournament-list";
+import type { TournamentList } from "./tournament-list";
 
 // Thursday 12 November 2026, 15:00 local time.
 const THURSDAY = new Date(2026, 10, 12, 15, 0);
@@ -42,7 +43,7 @@ async function setup(
       : source
         ? { get_room_ids_sql: (label?: string) => room_ids_condition(source, label) }
         : null;
-  const main = new TournamentList(t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
+  const main = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
     clock,
     timers,
     room_list,
@@ -54,7 +55,7 @@ async function setup(
       "beforeend",
       `<div id="${panel}"><section class="embedded_tournament_list"><ul id="${list_id}"></ul></section></div>`,
     );
-    const list = new TournamentList(t.ctx, list_id, "embedded", panel, { clock, timers });
+    const list = make_list("tournament", t.ctx, list_id, "embedded", panel, { clock, timers });
     list.set_parent_info(parent_type, parent_id);
     await list.build_list_from_db();
     return {
@@ -126,11 +127,18 @@ describe("main query", () => {
     const rooms = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => near(id)).concat(near(9, 500));
     const tourneys = [daily(1, 1, "10:00:00"), daily(9, 9, "11:00:00")];
     const s = await setup(rooms, tourneys);
-    const room_list = new RoomList(s.t.ctx, "the_rooms_list", "rooms_listing");
-    const limited = new TournamentList(s.t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
-      clock: s.clock,
-      room_list: () => room_list,
-    });
+    const room_list = make_list("room", s.t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const limited = make_list(
+      "tournament",
+      s.t.ctx,
+      "the_tournaments_list",
+      "normal",
+      "tournaments_listing",
+      {
+        clock: s.clock,
+        room_list: () => room_list,
+      },
+    );
     await limited.build_list_from_db();
     expect(all_ids(limited)).toEqual([1, 9]);
     await room_list.build_list_from_db();

@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 
 function make(row: SqlRow = {}, render_type?: string, parent_type = ""): Tournament {
-  const tournament = new Tournament(t.ctx, { ...ROW, ...row }, render_type, clock);
+  const tournament = new Tournament(t.ctx, { ...ROW, ...row }, render_type ?? "normal", clock);
   tournament.set_parent_info(parent_type, "list");
   return tournament;
 }
