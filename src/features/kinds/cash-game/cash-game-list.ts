@@ -5,25 +5,13 @@ import type { ListContext } from "../../lists/list-context";
 import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
 import type { ListPlace, MakeEntity } from "../../lists/tvl-list";
 import type { CashGame } from "./cash-game";
+import { by_big_blind } from "./cash-game-order";
 import { embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
 
 export interface CashGameListDeps {
   readonly make_entity: MakeEntity<CashGame>;
   /** The room list the main query is limited to; null means every room. */
   readonly room_list: () => RoomIdsSource | null;
-}
-
-/** The big blind as a number; a value that is none sorts after every number. */
-function big_blind_of(game: CashGame): number {
-  const v = Number(game.dbobj.big_blind ?? Number.NaN);
-  return Number.isFinite(v) ? v : Number.POSITIVE_INFINITY;
-}
-
-/** The cash game list's own order: big blind, smallest first, equal ones keeping their order. */
-export function by_big_blind(games: readonly CashGame[]): CashGame[] {
-  const order = games.map((game, i) => ({ game, i, key: big_blind_of(game) }));
-  order.sort((a, b) => a.key - b.key || a.i - b.i);
-  return order.map((o) => o.game);
 }
 
 /**
