@@ -122,10 +122,6 @@ export class Room extends TVL_Entity {
     this.details_rendered = true;
   }
 
-  set_details_rendered_state(rendered: boolean): void {
-    this.details_rendered = rendered;
-  }
-
   /** Removes both pages, each if it was built (the details page may exist without the home page). */
   override remove_me_from_dom(): void {
     super.remove_me_from_dom();

@@ -31,10 +31,6 @@ export class Tournament extends TVL_Entity {
     return Number.isFinite(v) ? v : -1;
   }
 
-  satellite_list_line_reparse(text: string): string {
-    return satellite_list_line_reparse(text);
-  }
-
   /** The seven day letters, Sunday first, each marked on or off by the `days` bits. */
   make_day_bits_str(): HTMLElement {
     const days = row_number(this.dbobj, "days");
