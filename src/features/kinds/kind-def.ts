@@ -5,9 +5,9 @@ import type { EntityContext, EntityType } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
 import type { ListContext } from "../lists/list-context";
 import type { ListView } from "../lists/list-model";
+import type { ListPlace } from "../lists/list-place";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
 import type { SortOrder } from "../lists/sort-entities";
-import type { ListPlace } from "../lists/tvl-list";
 import type { SortChoice } from "./sort-choice";
 
 /** What the kinds' lists and entities are given by the composition root. */

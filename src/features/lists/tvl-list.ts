@@ -1,21 +1,13 @@
-import { OrderedMap, type OrderedMapKey } from "../../kernel/ordered-map";
+import type { OrderedMap, OrderedMapKey } from "../../kernel/ordered-map";
 import { hide_element, replace_content } from "../../platform/dom";
 import type { SqlRow, SqlValue } from "../../platform/sql";
 import type { EntityType } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
+import type { Filter } from "./filter";
 import type { ListContext } from "./list-context";
 import { ListModel, type ListView, type Order } from "./list-model";
+import { type ListPlace, type MakeEntity, map_of } from "./list-place";
 import type { SortOrder } from "./sort-entities";
-
-/** Where a list renders: its element, the screen or entity page that holds it, and its render type. */
-export interface ListPlace {
-  readonly cssid: string;
-  readonly render_type: string;
-  readonly parent_panel_id: string;
-}
-
-/** Turns one result row of the list's query into its entity; throws for a row without an id. */
-export type MakeEntity<E> = (row: SqlRow, render_type: string) => E;
 
 /**
  * A list of entities bound to one list element. What it shows comes from its `model` (rows →
@@ -114,6 +106,23 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     this.render();
   }
 
+  /** Switches a filter on (replacing one with its id) and renders what it keeps. */
+  set_filter(filter: Filter<E>): void {
+    this.model.set_filter(filter);
+    this.render();
+  }
+
+  /** Switches the filter with this id off and renders. */
+  remove_filter(id: string): void {
+    this.model.remove_filter(id);
+    this.render();
+  }
+
+  /** The ids of the filters switched on, in the order they were set: what a list stores to restore them. */
+  filter_ids(): string[] {
+    return this.model.state.filters.map((f) => f.id);
+  }
+
   /** Drops the data and empties the element; the entities and their pages are not touched. */
   remove_from_dom(): void {
     this.generation++;
@@ -184,11 +193,4 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     const block = page?.querySelector<HTMLElement>(`.embedded_${this.type}_list`) ?? null;
     hide_element(block);
   }
-}
-
-/** The entities keyed by id in their order, the first per id kept. */
-export function map_of<E extends { readonly id: number }>(entities: readonly E[]): OrderedMap<E> {
-  const map = new OrderedMap<E>();
-  for (const e of entities) if (!map.has_specific(e.id)) map.add_item(e.id, e);
-  return map;
 }

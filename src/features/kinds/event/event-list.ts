@@ -6,7 +6,7 @@ import { EmbeddableList } from "../../lists/embeddable-list";
 import { alert_query_error } from "../../lists/event-list-alert";
 import type { ListContext } from "../../lists/list-context";
 import { first_per_id } from "../../lists/list-model";
-import { type ListPlace, type MakeEntity, map_of } from "../../lists/tvl-list";
+import { type ListPlace, type MakeEntity, map_of } from "../../lists/list-place";
 import type { Event } from "./event";
 import { initialize_search_field } from "./event-search-field";
 import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";

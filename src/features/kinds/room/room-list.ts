@@ -1,7 +1,8 @@
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { ListContext } from "../../lists/list-context";
+import type { MakeEntity } from "../../lists/list-place";
 import { room_ids_condition } from "../../lists/room-ids-sql";
-import { type MakeEntity, TVL_List } from "../../lists/tvl-list";
+import { TVL_List } from "../../lists/tvl-list";
 import { get_distance_from_partial } from "../../location/distance";
 import { distance_partial_sql, target_trig } from "../../location/distance-sql";
 import type { Room } from "./room";
