@@ -6,7 +6,6 @@ import { list_context } from "../../lists/test-support/contexts";
 import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture, rooms_db } from "../../lists/test-support/rooms-fixture";
 import { Room } from "../room/room";
-import { CashGameList } from "./cash-game-list";
 
 beforeEach(() => document.body.replaceChildren());
 

@@ -7,7 +7,6 @@ import { list_context } from "../../lists/test-support/contexts";
 import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import { Room } from "../room/room";
-import { EventList } from "./event-list";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
 
 const NOW = Date.UTC(2013, 10, 17, 10, 0, 0);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { list_context } from "../../lists/test-support/contexts";
 import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture, rooms_db } from "../../lists/test-support/rooms-fixture";
-import { RoomList, select_room_indices } from "./room-list";
+import { select_room_indices } from "./room-list";
 
 const ORIGIN = { lat: 0, lon: 0 };
 
