@@ -1,7 +1,7 @@
 import type { Kind, KindFacts } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
 import type { Clock, Timers } from "../../platform/timers";
-import type { EntityContext, EntityType } from "../entities/entity-context";
+import type { EntityContext } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
 import type { ListContext } from "../lists/list-context";
 import type { ListView } from "../lists/list-model";
@@ -34,8 +34,8 @@ export interface KindList {
 
 /** A kind's top-level listing screen, as the page declares it. */
 export interface Listing {
-  /** The list's name in the sort calls; its element ids start with it. */
-  readonly name: "rooms" | "tournaments" | "cash_games" | "events";
+  /** The list's name in the side menu's and the sort sheet's calls ("rooms"); its element ids start with it. */
+  readonly name: string;
   readonly panel_id: string;
   readonly list_id: string;
   readonly sort_button_id: string;
@@ -58,7 +58,7 @@ export type PageOpening = "at_once" | "after_scroll";
  * declared kinds and never branch on a kind's name.
  */
 export interface KindDef<L extends KindList = KindList> extends KindFacts {
-  readonly type: Kind & EntityType;
+  readonly type: Kind;
   readonly listing: Listing;
   /** The sort sheet's choices, in the order shown. */
   readonly sort_choices: readonly SortChoice[];
