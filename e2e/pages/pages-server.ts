@@ -25,7 +25,7 @@ export async function start_pages_server(
       port: 0,
       hmr: false,
       watch: null,
-      // node_modules may be a link to a folder outside the repository (a shared install).
+      // A working copy may link its packages from elsewhere; the wasm file is read from where they really are.
       fs: { allow: [REPO_ROOT, realpathSync(join(REPO_ROOT, "node_modules")), ...also_serve] },
     },
   });
