@@ -146,13 +146,14 @@ const main_lists = new MainLists(
   {
     screen,
     logger,
-    bind_entity_taps: (selector, owner, special) =>
-      taps.create_entity_tap_binding(document, selector, owner, special),
+    bind_entity_taps: (selector, owner, special, root) =>
+      taps.create_entity_tap_binding(root ?? document, selector, owner, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
     db,
     loc: loc_ops,
     masters,
+    timers,
   },
   { clock, timers },
 );

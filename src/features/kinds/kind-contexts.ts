@@ -18,9 +18,9 @@ export function kind_contexts(
   env: KindEnv,
 ): { readonly entities: EntityContext; readonly lists: ListContext } {
   const embedded_lists: { [K in Kind]?: EmbeddedListFactory } = {};
-  const { db, loc, masters, ...entity_services } = services;
+  const { db, loc, masters, timers, ...entity_services } = services;
   const entities: EntityContext = { ...entity_services, embedded_lists };
-  const lists: ListContext = { db, loc, masters, entities };
+  const lists: ListContext = { db, loc, masters, timers, entities };
   for (const def of KIND_LIST) {
     if (!def.embeds) continue;
     embedded_lists[def.type] = (cssid, render_type, parent_panel_id) => {

@@ -1,5 +1,6 @@
 import { MemoryLogger } from "../../../platform/logger";
 import type { SqlDatabase } from "../../../platform/sql";
+import { system_timers } from "../../../platform/timers";
 import type { EmbeddedList, EntityContext, EntityType, TapSpecial } from "../../entities/entity-context";
 import { Masters } from "../../entities/masters";
 import type { ListContext } from "../list-context";
@@ -59,6 +60,7 @@ export function list_context(db: SqlDatabase, at: { lat: number; lon: number }) 
   const ctx: ListContext = {
     db,
     masters,
+    timers: system_timers,
     entities: entities.ctx,
     loc: { get_current: (f) => (f === "lat" ? loc.lat : f === "lon" ? loc.lon : "") },
   };
