@@ -9,7 +9,9 @@ import { ListModel, type ListView, type Order } from "./list-model";
 import { type ListPlace, type MakeEntity, map_of } from "./list-place";
 import type { SortOrder } from "./sort-entities";
 
-/** Entries drawn in the task that renders: more than a phone's screen shows. */
+/** A list up to this long is drawn in one task: a millisecond or two of work (the room list). */
+const ONE_TASK_ENTRIES = 120;
+/** Of a longer list, the entries drawn in the task that renders: more than a phone's screen shows. */
 const FIRST_ENTRIES = 40;
 /** Entries drawn in each later task: a few milliseconds of work, so no task holds a frame. */
 const LATER_ENTRIES = 80;
@@ -94,13 +96,15 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   }
 
   /**
-   * Draws the view: the first screenful at once, the rest in later tasks of a few dozen entries
-   * each, appended in order (a later render or emptying drops what is still to come).
+   * Draws the view: a short list at once; of a long one the first screenful at once and the rest
+   * in later tasks of a few dozen entries each, appended in order (a later render or emptying
+   * drops what is still to come).
    */
   render(): void {
     const entries = this.view().entries;
     const drawing = ++this.drawing;
-    this.list_html = entries.slice(0, FIRST_ENTRIES).map((entity) => entity.gen_list_entry_html());
+    const first = entries.length <= ONE_TASK_ENTRIES ? entries : entries.slice(0, FIRST_ENTRIES);
+    this.list_html = first.map((entity) => entity.gen_list_entry_html());
     const { screen, logger, bind_entity_taps } = this.ctx.entities;
     const el = screen.element(this.cssid);
     if (el) replace_content(el, ...this.list_html);
