@@ -31,6 +31,24 @@ export function embedded_tournaments_sql(parent_type: string, parent_id: number,
 }
 
 /**
+ * What the main list reads of a tournament: its entry's lines, the day it runs on, the sort keys
+ * and the event it belongs to. Its page asks the server for the rest.
+ */
+export const MAIN_LIST_COLUMNS = [
+  "event_id",
+  "room_id",
+  "cost",
+  "payback",
+  "start_time",
+  "run_date",
+  "frequency",
+  "days",
+  "late_reg_mins",
+  "list_line_1_room",
+  "list_line_2",
+] as const;
+
+/**
  * The main query: tournaments of active listed rooms that `room_ids` (a condition on
  * `rooms_basic.id`) admits, weekly or one-date, inside their display window, with `distance_partial`
  * to the active location; start time ascending, no limit.
@@ -40,7 +58,7 @@ export function top_level_tournaments_sql(
   room_ids: SqlFragment,
   now_s: number,
 ): SqlFragment {
-  const head = near_rooms_select("tournaments_basic", at);
+  const head = near_rooms_select("tournaments_basic", at, MAIN_LIST_COLUMNS);
   const window = display_window_sql(now_s);
   return {
     sql:
