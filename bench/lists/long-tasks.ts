@@ -1,9 +1,8 @@
 /**
  * `npm run bench:lists [-- --task-runs N] [--baseline DIST]`, after the room list's figures (or alone
- * with `--long-tasks`): the longest main-thread task
- * (a `PerformanceObserver` for long tasks, which reports every task over 50 ms, beside the
- * longest frame gap seen by `requestAnimationFrame`, which catches the shorter ones) while
- * opening each list from the side menu, changing the tournaments' day and searching the
+ * with `--long-tasks`): the longest main-thread task (a `PerformanceObserver` for long tasks,
+ * which reports every task over 50 ms, beside the longest stretch without a free turn, which
+ * catches the shorter ones) while opening each list from the side menu, changing the tournaments' day and searching the
  * events, without throttling and under 4× CPU throttling. With `--baseline` the same is taken on
  * that build of the app and printed beside. Figures only; nothing fails on time.
  */
@@ -55,7 +54,11 @@ const STEPS: readonly Step[] = [
   { label: "back to the rooms list", run: from_menu("menu_rooms", "rooms_listing") },
 ];
 
-/** Starts watching: long tasks, and the longest gap between animation frames. */
+/**
+ * Starts watching: the long tasks the browser reports (over 50 ms only), and the longest gap
+ * between the turns of a message ping-pong, which gets a turn between any two tasks: the
+ * longest single stretch the page could not answer, rendering included.
+ */
 async function watch(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __long: number[]; __gap: number; __stop: boolean };
@@ -65,13 +68,15 @@ async function watch(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__long.push(e.duration);
     }).observe({ type: "longtask" });
+    const channel = new MessageChannel();
     let last = performance.now();
-    const frame = (t: number) => {
-      w.__gap = Math.max(w.__gap, t - last);
-      last = t;
-      if (!w.__stop) requestAnimationFrame(frame);
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      w.__gap = Math.max(w.__gap, now - last);
+      last = now;
+      if (!w.__stop) channel.port2.postMessage(0);
     };
-    requestAnimationFrame(frame);
+    channel.port2.postMessage(0);
   });
 }
 
@@ -89,6 +94,8 @@ async function measure(server: AppServer, rate: number, runs: number, out: Figur
   const profile = await open_profile();
   try {
     const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+    // The bench's functions are sent as source text; the loader's name-keeping helper must exist there.
+    await page.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
     await time_to_rooms_listing(page, `${server.url}/?bridge=off`);
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
@@ -135,9 +142,9 @@ export async function long_tasks_bench(): Promise<void> {
     }
     figures.set(name, f);
   }
-  const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : "none").padStart(9);
+  const ms = (v: number) => (v > 0 ? `${v.toFixed(1)} ms` : "none").padStart(9);
   console.log(
-    `longest long task (over 50 ms) / longest frame gap, median of ${runs}; goal: no task over 16 ms`,
+    `longest task reported (over 50 ms) / longest stretch without a free turn, median of ${runs}; goal: none over 16 ms`,
   );
   const head = builds.flatMap(([name]) => [`${name} 1×`, `${name} 4× CPU`]);
   console.log(`${"".padEnd(30)}${head.map((h) => h.padStart(21)).join("")}`);
