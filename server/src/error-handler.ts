@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from "fastify";
-import { ApiError, type ErrorKind } from "./api-error";
-import { failure } from "./envelope";
+import { type ErrorKind, failure } from "../../shared/contract/envelope";
+import { ApiError } from "./api-error";
 import { mask_auth } from "./log-options";
 
 /** Fastify's own client errors, as the API's. */

@@ -1,16 +1,9 @@
 import type Database from "better-sqlite3";
+import type { Details, DetailsType } from "../../../shared/contract/details";
 import { cash_game_details } from "./cash-game-details";
-import type { Details, RecordRow } from "./detail-types";
+import type { RecordRow } from "./detail-types";
 import { room_details, type SpreadGame } from "./room-details";
 import { tournament_details } from "./tournament-details";
-
-/** The record types that have details. */
-export const DETAIL_TYPES = ["room", "tournament", "cash_game"] as const;
-export type DetailType = (typeof DETAIL_TYPES)[number];
-
-export function is_detail_type(t: string): t is DetailType {
-  return (DETAIL_TYPES as readonly string[]).includes(t);
-}
 
 /** Composes details from the master database; statements are prepared once. */
 export class DetailsService {
@@ -30,7 +23,7 @@ export class DetailsService {
   }
 
   /** The details of one record, or null when the table has no row with that id. */
-  get(type: DetailType, id: number): Details | null {
+  get(type: DetailsType, id: number): Details | null {
     const row = this[type].get(id) as RecordRow | undefined;
     if (row === undefined) return null;
     if (type === "room") return room_details(row, this.spread.all(id) as SpreadGame[]);

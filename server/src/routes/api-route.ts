@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import type { ApiFunction } from "../../../shared/contract/api-paths";
+import { ok } from "../../../shared/contract/envelope";
 import { ApiError } from "../api-error";
-import { type ApiFunction, parse_api_path } from "../api-path";
-import { ok } from "../envelope";
+import { parse_api_path } from "../api-path";
 import { JsonText, ok_json } from "../json-text";
 import type { ServerContext } from "../server-context";
 import { API_PREFIX } from "../settings";

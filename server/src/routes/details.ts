@@ -1,6 +1,6 @@
+import { DETAIL_TYPES, is_detail_type } from "../../../shared/contract/details";
 import { ApiError } from "../api-error";
 import { read_stamp } from "../db/stamp";
-import { DETAIL_TYPES, is_detail_type } from "../details/details-service";
 import { JsonText } from "../json-text";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";

@@ -1,5 +1,5 @@
+import { is_report_type, REPORT_TYPES } from "../../../shared/contract/reports";
 import { ApiError } from "../api-error";
-import { REPORT_TYPES, type ReportType } from "../db/report-store";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
 
@@ -18,7 +18,7 @@ export const submit_report: ApiHandler = {
   method: "POST",
   handle(call, params, request, ctx) {
     const type = call.args.type ?? "";
-    if (!(REPORT_TYPES as readonly string[]).includes(type)) {
+    if (!is_report_type(type)) {
       throw new ApiError(
         "bad_parameter",
         `Reports are taken for the types ${REPORT_TYPES.join(", ")}, not "${type}".`,
@@ -44,7 +44,7 @@ export const submit_report: ApiHandler = {
       throw new ApiError("bad_body", "The form's type and id do not match the request path.");
     }
     const report_id = ctx.reports.add({
-      record_type: type as ReportType,
+      record_type: type,
       record_id: id,
       content,
       received_at: ctx.now_seconds(),

@@ -1,8 +1,9 @@
+import type { DetailsType } from "../../../shared/contract/details";
+import type { ReportType } from "../../../shared/contract/reports";
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
 
-/** The record types whose details the server sends. */
-export type DetailsType = "room" | "tournament" | "cash_game";
+export type { DetailsType } from "../../../shared/contract/details";
 
 /** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
 export type EntityType = "room" | "tournament" | "cash_game" | "event";
@@ -42,7 +43,7 @@ export interface EntityContext {
   /** Starts the details request of a record; its answer replaces the content of `element_id`. */
   readonly request_details: (type: DetailsType, id: number, element_id: string) => void;
   /** Opens the data error report form for a record. */
-  readonly report_data_error: (type: "room" | "tournament" | "event", id: number) => void;
+  readonly report_data_error: (type: ReportType, id: number) => void;
   readonly embedded_lists: {
     readonly event?: EmbeddedListFactory;
     readonly tournament?: EmbeddedListFactory;

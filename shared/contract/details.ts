@@ -1,0 +1,22 @@
+/** The record types that have details. */
+export const DETAIL_TYPES = ["room", "tournament", "cash_game"] as const;
+export type DetailsType = (typeof DETAIL_TYPES)[number];
+
+export function is_detail_type(t: string): t is DetailsType {
+  return (DETAIL_TYPES as readonly string[]).includes(t);
+}
+
+/** One line of a details table: a "text_block" (content lines split at "\n") or a "normal" label/content row. */
+export interface DetailItem {
+  readonly type: "text_block" | "normal";
+  readonly label: string;
+  readonly content: string;
+}
+
+export interface DetailTable {
+  readonly header: string;
+  readonly items: readonly DetailItem[];
+}
+
+/** The payload of "details/…": the record's title, then its tables. */
+export type Details = [{ readonly title: string }, ...DetailTable[]];
