@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlValue } from "../../platform/sql";
-import { ManualTimers } from "../../sync/test-support/manual-timers";
+import { FakeTime } from "../../platform/timers/fake-time";
 import { room_ids_condition } from "./room-ids-sql";
 import { RoomList } from "./room-list";
 import { list_context } from "./test-support/contexts";
@@ -34,7 +34,7 @@ async function setup(
   t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
   document.body.append(Object.assign(document.createElement("h2"), { id: "tdn_day_header" }));
   const clock = fixed_clock(opts.now ?? THURSDAY);
-  const timers = new ManualTimers();
+  const timers = new FakeTime();
   const source = opts.room_ids;
   const room_list = () =>
     source instanceof RoomList

@@ -27,7 +27,24 @@ export class FakeTime implements Timers, Clock {
   advance(ms: number): void {
     const end = this.at + ms;
     for (;;) {
-      const due = this.pending.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      const due = this.next_due(end);
+      if (!due) break;
+      this.pending.splice(this.pending.indexOf(due), 1);
+      this.at = due.at;
+      due.fn();
+    }
+    this.at = end;
+  }
+
+  /**
+   * Moves the clock by `ms` like `advance`, but gives real work (promise chains, sockets, database
+   * queues) a turn of the event loop before each timer runs and once at the end.
+   */
+  async pass(ms: number): Promise<void> {
+    const end = this.at + ms;
+    for (;;) {
+      await real_turn();
+      const due = this.next_due(end);
       if (!due) break;
       this.pending.splice(this.pending.indexOf(due), 1);
       this.at = due.at;
@@ -45,4 +62,11 @@ export class FakeTime implements Timers, Clock {
   get size(): number {
     return this.pending.length;
   }
+
+  private next_due(end: number) {
+    return this.pending.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+  }
 }
+
+/** One turn of the real event loop. */
+export const real_turn = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
