@@ -73,6 +73,13 @@ describe("check_layers", () => {
       expected: "src/platform/x.ts:1 → src/app/manager.ts: platform code imports app code (import-type)",
     },
     {
+      kind: "platform code importing shared/",
+      file: "src/platform/x.ts",
+      text: 'import { OK_CODE } from "../../shared/contract/envelope";\n',
+      expected:
+        "src/platform/x.ts:1 → shared/contract/envelope.ts: src/platform may not import the higher layer shared (import)",
+    },
+    {
       kind: "shared/ importing from src/",
       file: "shared/data/x.ts",
       text: 'import { poll } from "../../src/kernel/poll";\n',

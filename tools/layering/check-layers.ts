@@ -52,11 +52,11 @@ function direction_fault(file: string, target: string): string | null {
   if (from !== undefined) {
     if (under(file, "shared") && !under(target, "shared")) return "shared/ imports nothing outside itself";
     if (to === undefined) return `${from.folder} may not import ${target.split("/")[0]}/`;
-    if (from.folder === "src/platform" && to.folder !== "src/platform")
+    if (from.folder === "src/platform" && under(target, "src") && to.folder !== "src/platform")
       return "platform code imports app code";
     if (to.rank > from.rank) return `${from.folder} may not import the higher layer ${to.folder}`;
-    if (to.rank === from.rank && to.folder !== from.folder && to.folder === "shared") return null;
-    if (to.rank === from.rank && to.folder !== from.folder)
+    // Within a layer only the kernel's reach into shared/ crosses folders; shared/ reaches nowhere.
+    if (to.rank === from.rank && to.folder !== from.folder && to.folder !== "shared")
       return `${from.folder} may not import ${to.folder}`;
     return null;
   }

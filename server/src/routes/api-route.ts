@@ -14,7 +14,7 @@ import { records } from "./records";
 import { servers_list } from "./servers-list";
 import { submit_report } from "./submit-report";
 
-const HANDLERS: Readonly<Record<ApiFunction, ApiHandler>> = {
+const HANDLERS: { readonly [F in ApiFunction]: ApiHandler<F> } = {
   servers_list,
   ad_map,
   records,

@@ -4,7 +4,7 @@ import { JsonText } from "../json-text";
 import type { ApiHandler } from "./api-function";
 
 /** "messaging/records/lDate/N/": every change and delete after stamp N, with the current stamp. */
-export const records: ApiHandler = {
+export const records: ApiHandler<"records"> = {
   method: "GET",
   handle(call, _params, _request, ctx) {
     const text = call.args.lDate ?? "";
