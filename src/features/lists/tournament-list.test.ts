@@ -6,12 +6,7 @@ import { room_ids_condition } from "./room-ids-sql";
 import { RoomList } from "./room-list";
 import { list_context } from "./test-support/contexts";
 import { LV, north_of, type RoomFixture } from "./test-support/rooms-fixture";
-import {
-  daily,
-  fixed_clock,
-  type TournamentFixture,
-  tournaments_db,
-} from "./test-support/tournament-fixture";
+import { daily, type TournamentFixture, tournaments_db } from "./test-support/tournament-fixture";
 import { TournamentList } from "./tournament-list";
 
 // Thursday 12 November 2026, 15:00 local time.
@@ -33,8 +28,7 @@ async function setup(
   const t = list_context(db, LV);
   t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
   document.body.append(Object.assign(document.createElement("h2"), { id: "tdn_day_header" }));
-  const clock = fixed_clock(opts.now ?? THURSDAY);
-  const timers = new FakeTime();
+  const time = new FakeTime((opts.now ?? THURSDAY).getTime());
   const source = opts.room_ids;
   const room_list = () =>
     source instanceof RoomList
@@ -43,8 +37,8 @@ async function setup(
         ? { get_room_ids_sql: (label?: string) => room_ids_condition(source, label) }
         : null;
   const main = new TournamentList(t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
-    clock,
-    timers,
+    clock: time,
+    timers: time,
     room_list,
   });
   const embedded = async (parent_type: "room" | "event", parent_id: number) => {
@@ -54,7 +48,7 @@ async function setup(
       "beforeend",
       `<div id="${panel}"><section class="embedded_tournament_list"><ul id="${list_id}"></ul></section></div>`,
     );
-    const list = new TournamentList(t.ctx, list_id, "embedded", panel, { clock, timers });
+    const list = new TournamentList(t.ctx, list_id, "embedded", panel, { clock: time, timers: time });
     list.set_parent_info(parent_type, parent_id);
     await list.build_list_from_db();
     return {
@@ -63,7 +57,7 @@ async function setup(
       block: document.querySelector<HTMLElement>(`#${panel} section`)!,
     };
   };
-  return { db, t, main, clock, timers, embedded };
+  return { db, t, main, time, embedded };
 }
 
 const ids = (list: TournamentList) => list.entities().map((e) => e.id);
@@ -128,7 +122,7 @@ describe("main query", () => {
     const s = await setup(rooms, tourneys);
     const room_list = new RoomList(s.t.ctx, "the_rooms_list", "rooms_listing");
     const limited = new TournamentList(s.t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
-      clock: s.clock,
+      clock: s.time,
       room_list: () => room_list,
     });
     await limited.build_list_from_db();
@@ -283,9 +277,9 @@ describe("day navigation", () => {
       "Tuesday, November 10th",
     ]);
     expect(s.t.screen.mask).toBe("Loading...");
-    s.timers.advance(119);
+    s.time.advance(119);
     expect(s.t.screen.mask).toBe("Loading...");
-    s.timers.advance(1);
+    s.time.advance(1);
     expect(s.t.screen.mask).toBeNull();
   });
 
@@ -308,7 +302,7 @@ describe("day navigation", () => {
     const s = await setup([near(1)], []);
     await s.main.build_list_from_db();
     s.main.do_tournament_list_day_nav("next");
-    s.clock.set(new Date(2026, 10, 13, 0, 5));
+    s.time.set_now(new Date(2026, 10, 13, 0, 5).getTime());
     s.main.set_main_list_day_header();
     expect(header().textContent).toBe("Today");
   });
