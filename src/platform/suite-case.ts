@@ -19,10 +19,6 @@ export class CaseCollector {
     this.cases.set(name, run);
   };
 
-  names(): string[] {
-    return [...this.cases.keys()];
-  }
-
   /** Null when the case passed, else its failure as text. */
   async run(name: string): Promise<string | null> {
     const run = this.cases.get(name);

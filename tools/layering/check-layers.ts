@@ -11,7 +11,7 @@ import {
   SOURCE_ROOTS,
   unit_of,
 } from "./layer-rules";
-import { COMPUTED, type ModuleImport, module_imports } from "./module-imports";
+import { COMPUTED, module_imports } from "./module-imports";
 
 const under = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
 const layer_of = (path: string) => CLIENT_LAYERS.find((l) => under(path, l.folder));
@@ -118,5 +118,3 @@ export function check_layers(root: string): Offence[] {
   }
   return offences;
 }
-
-export type { ModuleImport };
