@@ -25,7 +25,7 @@ export async function start_pages_server(
       port: 0,
       hmr: false,
       watch: null,
-      // A working copy may reach its packages through a linked node_modules that lies elsewhere.
+      // A working copy may link its packages from elsewhere; the wasm file is read from where they really are.
       fs: { allow: [REPO_ROOT, realpathSync(join(REPO_ROOT, "node_modules")), ...also_serve] },
     },
   });

@@ -1,11 +1,3 @@
-/** The record types that have details. */
-export const DETAIL_TYPES = ["room", "tournament", "cash_game"] as const;
-export type DetailsType = (typeof DETAIL_TYPES)[number];
-
-export function is_detail_type(t: string): t is DetailsType {
-  return (DETAIL_TYPES as readonly string[]).includes(t);
-}
-
 /** One line of a details table: a "text_block" (content lines split at "\n") or a "normal" label/content row. */
 export interface DetailItem {
   readonly type: "text_block" | "normal";

@@ -35,8 +35,8 @@ function setup() {
   ]);
   const taps = new EntityTaps({
     screen,
-    timers: time,
     masters: { get_entity: (t, id) => entities.get(`${t} ${id}`) },
+    timers: time,
   });
   document.body.innerHTML = "";
   const entry = (type: string, id: string, cls = "main_listing_tvl_entity") => {

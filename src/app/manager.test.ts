@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { MainListKind } from "../features/lists/list-kinds";
+import type { Kind } from "../../shared/kinds";
+import { KIND_DEFS } from "../features/kinds/registry";
 import { new_tvl_cur } from "../kernel/app-state";
 import { MemoryScreen } from "../platform/screen/memory-screen";
 import { FakeTime } from "../platform/timers/fake-time";
@@ -14,10 +15,14 @@ class StubList implements MainList {
   current = false;
   loaded = false;
   builds = 0;
+  /** The listing name ("rooms"), which the log lines carry. */
+  readonly kind: string;
   constructor(
-    readonly kind: MainListKind,
+    kind: Kind,
     private readonly log: string[],
-  ) {}
+  ) {
+    this.kind = KIND_DEFS[kind].listing.name;
+  }
   build_list_from_db(): void {
     this.builds++;
     this.loaded = false;
@@ -33,7 +38,7 @@ function setup(loc_ready = true) {
   const screen = new MemoryScreen();
   const tvl_cur = new_tvl_cur();
   const log: string[] = [];
-  const lists = new Map<MainListKind, StubList>();
+  const lists = new Map<string, StubList>();
   const loc_ops: LocationSource = {
     ready: loc_ready,
     init: () => log.push("loc init"),
@@ -44,18 +49,21 @@ function setup(loc_ready = true) {
   };
   const manager = new Manager({
     screen,
-    timers: time,
     tvl_cur,
     dbops: { initialize: () => log.push("db init") },
     net_ops: { init: () => log.push("net init") },
     loc_ops,
     masters: { flush_all: () => log.push("flush") },
     ad_manager: { load_ads: (zone, id) => log.push(`ads ${zone} ${id}`) },
-    create_list: (kind) => {
-      const l = new StubList(kind, log);
-      lists.set(kind, l);
-      return l;
+    lists: {
+      get: (kind) => lists.get(KIND_DEFS[kind].listing.name) ?? null,
+      create: (kind) => {
+        const l = new StubList(kind, log);
+        lists.set(l.kind, l);
+        return l;
+      },
     },
+    timers: time,
     do_bindings: () => log.push("bindings"),
   });
   return { screen, tvl_cur, log, lists, manager, loc_ops };

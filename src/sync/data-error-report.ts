@@ -1,5 +1,6 @@
 import { function_path } from "../../shared/contract/api-paths";
-import type { ReportForm, ReportType } from "../../shared/contract/reports";
+import type { ReportForm } from "../../shared/contract/reports";
+import type { ReportType } from "../../shared/kinds";
 import type { HttpClient } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";

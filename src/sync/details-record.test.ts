@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import type { DetailsType } from "../../shared/contract/details";
 import { create_table_sql, events_basic } from "../../shared/data/schema";
+import type { DetailsType } from "../../shared/kinds";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryScreen } from "../platform/screen/memory-screen";
 import type { SqlDatabase } from "../platform/sql";

@@ -1,5 +1,6 @@
 import { function_path } from "../../shared/contract/api-paths";
-import type { DetailItem, DetailsType, DetailTable } from "../../shared/contract/details";
+import type { DetailItem, DetailTable } from "../../shared/contract/details";
+import type { DetailsType } from "../../shared/kinds";
 import { h, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
-import type { ReportType } from "../../../shared/contract/reports";
+
+import type { ReportType } from "../../../shared/kinds";
 
 /** A report as it reaches the store: the content exactly as the user sent it, never the token. */
 export interface NewReport {

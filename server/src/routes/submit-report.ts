@@ -1,4 +1,4 @@
-import { is_report_type, REPORT_TYPES } from "../../../shared/contract/reports";
+import { REPORT_TYPES, type ReportType } from "../../../shared/kinds";
 import { ApiError } from "../api-error";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
@@ -18,7 +18,7 @@ export const submit_report: ApiHandler<"submit_report"> = {
   method: "POST",
   handle(call, params, request, ctx) {
     const type = call.args.type ?? "";
-    if (!is_report_type(type)) {
+    if (!(REPORT_TYPES as readonly string[]).includes(type)) {
       throw new ApiError(
         "bad_parameter",
         `Reports are taken for the types ${REPORT_TYPES.join(", ")}, not "${type}".`,
@@ -44,7 +44,7 @@ export const submit_report: ApiHandler<"submit_report"> = {
       throw new ApiError("bad_body", "The form's type and id do not match the request path.");
     }
     const report_id = ctx.reports.add({
-      record_type: type,
+      record_type: type as ReportType,
       record_id: id,
       content,
       received_at: ctx.now_seconds(),

@@ -1,14 +1,9 @@
-import type { DetailsType } from "../../../shared/contract/details";
-import type { ReportType } from "../../../shared/contract/reports";
+import type { DetailsType, Kind, ReportType } from "../../../shared/kinds";
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
 
-export type { DetailsType } from "../../../shared/contract/details";
-
 /** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
-export type EntityType = "room" | "tournament" | "cash_game" | "event";
-
-export const ENTITY_TYPES: readonly EntityType[] = ["room", "tournament", "cash_game", "event"];
+export type EntityType = Kind;
 
 /** "room_details" marks a room page's tables cell, whose tap opens the details page. */
 export type TapSpecial = "" | "room_details";
@@ -44,11 +39,7 @@ export interface EntityContext {
   readonly request_details: (type: DetailsType, id: number, element_id: string) => void;
   /** Opens the data error report form for a record. */
   readonly report_data_error: (type: ReportType, id: number) => void;
-  readonly embedded_lists: {
-    readonly event?: EmbeddedListFactory;
-    readonly tournament?: EmbeddedListFactory;
-    readonly cash_game?: EmbeddedListFactory;
-  };
+  readonly embedded_lists: { readonly [K in Kind]?: EmbeddedListFactory };
 }
 
 /** The header and content of an entity page, before anything asynchronous arrives. */

@@ -3,6 +3,7 @@ import { deferred } from "../../data/dbops-support";
 import { LoopbackServer, ok, type ScriptedAnswer } from "../../sync/test-support/loopback-server";
 import type { HttpError } from "../http";
 import { system_timers } from "../timers";
+import { FakeTime } from "../timers/fake-time";
 import { FetchHttpClient } from "./fetch-http";
 import { register_http_suite, suite_answer } from "./http-suite";
 import { MemoryHttpClient } from "./memory-http";
@@ -83,7 +84,7 @@ describe("MemoryHttpClient", () => {
   }));
 
   it("records each request it was asked", () => {
-    const client = new MemoryHttpClient(() => ({ json: 1 }), system_timers);
+    const client = new MemoryHttpClient(() => ({ json: 1 }), new FakeTime());
     client.post_form(
       "mem://x/form",
       "a=1",
