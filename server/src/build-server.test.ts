@@ -30,13 +30,13 @@ describe("servers/production_list", () => {
     { host: "localhost:8080", data: "http://localhost:8080/rest/index.php/api/" },
     { host: "127.0.0.1:8221", data: "http://127.0.0.1:8221/rest/index.php/api/" },
     { host: "[::1]:8080", data: "http://[::1]:8080/rest/index.php/api/" },
-  ])("answers this server's own base URL for the loopback Host $host when none is configured", async ({
-    host,
-    data,
-  }) => {
-    const res = await app.inject({ url: `${API}servers/production_list/${STD}`, headers: { host } });
-    expect(res.json()).toEqual({ code: 0, msg: "", data });
-  });
+  ])(
+    "answers this server's own base URL for the loopback Host $host when none is configured",
+    async ({ host, data }) => {
+      const res = await app.inject({ url: `${API}servers/production_list/${STD}`, headers: { host } });
+      expect(res.json()).toEqual({ code: 0, msg: "", data });
+    },
+  );
 
   it.each(["tavlo.test:8080", "evil.example", "127.0.0.1.evil.example", "localhost:80@evil.example", "a b"])(
     "never reflects the unchecked Host %s: no list, and the client keeps its server",

@@ -11,7 +11,9 @@ async function serve(): Promise<void> {
   check_listener(settings);
   const app = await build_server(settings);
   if (settings.public_base_urls.length === 0)
-    app.log.info("TVL_PUBLIC_BASE_URLS unset: the server list names this server only to clients on this machine");
+    app.log.info(
+      "TVL_PUBLIC_BASE_URLS unset: the server list names this server only to clients on this machine",
+    );
   let closing = false;
   const shut_down = (signal: string) => {
     if (closing) return;

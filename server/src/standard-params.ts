@@ -23,7 +23,10 @@ function coordinate(name: string, text: string | undefined, limit: number): numb
   if (text === undefined) return null;
   const n = Number(text);
   if (!PLAIN_DECIMAL.test(text) || Math.abs(n) > limit) {
-    throw new ApiError("bad_parameter", `Parameter "${name}" must be a plain decimal number of degrees within ±${limit}.`);
+    throw new ApiError(
+      "bad_parameter",
+      `Parameter "${name}" must be a plain decimal number of degrees within ±${limit}.`,
+    );
   }
   return n;
 }

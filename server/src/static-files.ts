@@ -44,7 +44,10 @@ const served = (path: string) => !path.endsWith(".map");
 export async function register_static(app: FastifyInstance, settings: Settings): Promise<void> {
   const precompressed = precompressed_fresh(settings.seed_dir);
   if (existsSync(settings.seed_dir) && !precompressed)
-    app.log.warn({ seed_dir: settings.seed_dir }, "seed files without fresh .br/.gz copies: compressed as sent");
+    app.log.warn(
+      { seed_dir: settings.seed_dir },
+      "seed files without fresh .br/.gz copies: compressed as sent",
+    );
   const mounts = [
     { root: settings.static_dir, prefix: "/", cache: client_cache, precompressed: false },
     {

@@ -31,23 +31,25 @@ describe("compression", () => {
     { accept: "br, gzip", encoding: "br" },
     { accept: "gzip", encoding: "gzip" },
     { accept: "gzip;q=0.5, br;q=1", encoding: "br" },
-  ])("sends the seed file's precompressed copy for $accept, which decodes to the file", async ({
-    accept,
-    encoding,
-  }) => {
-    await start((dir) => precompress_seed_folder(dir).then(() => {}));
-    const on_disk = readFileSync(join(fixture.settings.seed_dir, "db_rooms_basic.sql"));
-    const copy = readFileSync(join(fixture.settings.seed_dir, `db_rooms_basic.sql.${encoding === "br" ? "br" : "gz"}`));
-    const res = await app.inject({ url: SEED, headers: { "accept-encoding": accept } });
-    expect(res.headers).toMatchObject({
-      "content-encoding": encoding,
-      "content-type": "application/sql; charset=utf-8",
-      "cache-control": "no-cache",
-      vary: expect.stringMatching(/accept-encoding/i),
-    });
-    expect(res.rawPayload.equals(copy)).toBe(true);
-    expect(decode[encoding]?.(res.rawPayload).equals(on_disk)).toBe(true);
-  });
+  ])(
+    "sends the seed file's precompressed copy for $accept, which decodes to the file",
+    async ({ accept, encoding }) => {
+      await start((dir) => precompress_seed_folder(dir).then(() => {}));
+      const on_disk = readFileSync(join(fixture.settings.seed_dir, "db_rooms_basic.sql"));
+      const copy = readFileSync(
+        join(fixture.settings.seed_dir, `db_rooms_basic.sql.${encoding === "br" ? "br" : "gz"}`),
+      );
+      const res = await app.inject({ url: SEED, headers: { "accept-encoding": accept } });
+      expect(res.headers).toMatchObject({
+        "content-encoding": encoding,
+        "content-type": "application/sql; charset=utf-8",
+        "cache-control": "no-cache",
+        vary: expect.stringMatching(/accept-encoding/i),
+      });
+      expect(res.rawPayload.equals(copy)).toBe(true);
+      expect(decode[encoding]?.(res.rawPayload).equals(on_disk)).toBe(true);
+    },
+  );
 
   it.each([{}, { "accept-encoding": "identity" }, { "accept-encoding": "deflate" }])(
     "sends the seed file as it is on disk for %j, still varying on Accept-Encoding",
@@ -56,7 +58,9 @@ describe("compression", () => {
       const res = await app.inject({ url: SEED, headers });
       expect(res.headers["content-encoding"]).toBeUndefined();
       expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(res.rawPayload.equals(readFileSync(join(fixture.settings.seed_dir, "db_rooms_basic.sql")))).toBe(true);
+      expect(res.rawPayload.equals(readFileSync(join(fixture.settings.seed_dir, "db_rooms_basic.sql")))).toBe(
+        true,
+      );
     },
   );
 
@@ -89,7 +93,14 @@ describe("compression", () => {
 
   it("sends images as they are", async () => {
     await start();
-    const res = await app.inject({ url: "/assets/splash-abc.png", headers: { "accept-encoding": "br, gzip" } });
-    expect([res.statusCode, res.headers["content-encoding"], res.rawPayload.length]).toEqual([200, undefined, 8192]);
+    const res = await app.inject({
+      url: "/assets/splash-abc.png",
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect([res.statusCode, res.headers["content-encoding"], res.rawPayload.length]).toEqual([
+      200,
+      undefined,
+      8192,
+    ]);
   });
 });

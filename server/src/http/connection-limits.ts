@@ -6,7 +6,9 @@ import type { EdgeSettings } from "./edge-settings";
  * trickling them byte by byte), and Node checks both every second (30 s by default), so a slow
  * client is dropped soon after its time is up.
  */
-export function connection_options(edges: EdgeSettings): Pick<
+export function connection_options(
+  edges: EdgeSettings,
+): Pick<
   FastifyServerOptions,
   "connectionTimeout" | "keepAliveTimeout" | "requestTimeout" | "maxRequestsPerSocket"
 > & { http: { requestTimeout: number; headersTimeout: number; connectionsCheckingInterval: number } } {

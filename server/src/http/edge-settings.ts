@@ -26,7 +26,8 @@ export const EDGE_DEFAULTS = {
 type EdgeKey = keyof typeof EDGE_DEFAULTS;
 
 /** An origin as a Content-Security-Policy source: scheme, host, optional port; "*" allowed as a host label or port. */
-const ORIGIN = /^https?:\/\/(\*\.)?[a-z0-9.-]+(:(\d{1,5}|\*))?$|^https?:\/\/\[[0-9a-f:.]+\](:(\d{1,5}|\*))?$/i;
+const ORIGIN =
+  /^https?:\/\/(\*\.)?[a-z0-9.-]+(:(\d{1,5}|\*))?$|^https?:\/\/\[[0-9a-f:.]+\](:(\d{1,5}|\*))?$/i;
 
 function count(key: EdgeKey, text: string, min: number, max: number): number {
   if (!/^(0|[1-9]\d*)$/.test(text) || Number(text) < min || Number(text) > max)
@@ -43,14 +44,21 @@ export function read_edge_settings(get: (key: EdgeKey) => string): EdgeSettings 
     .filter((s) => s !== "");
   for (const o of origins) {
     if (!ORIGIN.test(o))
-      throw new Error(`TVL_CONNECT_ORIGINS: "${o}" is not an origin like https://api.example or http://127.0.0.1:*`);
+      throw new Error(
+        `TVL_CONNECT_ORIGINS: "${o}" is not an origin like https://api.example or http://127.0.0.1:*`,
+      );
   }
   return {
     max_connections: count("TVL_MAX_CONNECTIONS", get("TVL_MAX_CONNECTIONS"), 1, 1_000_000),
     idle_timeout_ms: count("TVL_IDLE_TIMEOUT_MS", get("TVL_IDLE_TIMEOUT_MS"), 1, hour),
     request_timeout_ms: count("TVL_REQUEST_TIMEOUT_MS", get("TVL_REQUEST_TIMEOUT_MS"), 1, hour),
     keep_alive_timeout_ms: count("TVL_KEEP_ALIVE_TIMEOUT_MS", get("TVL_KEEP_ALIVE_TIMEOUT_MS"), 1, hour),
-    max_requests_per_socket: count("TVL_MAX_REQUESTS_PER_SOCKET", get("TVL_MAX_REQUESTS_PER_SOCKET"), 0, 1_000_000),
+    max_requests_per_socket: count(
+      "TVL_MAX_REQUESTS_PER_SOCKET",
+      get("TVL_MAX_REQUESTS_PER_SOCKET"),
+      0,
+      1_000_000,
+    ),
     connect_origins: origins,
   };
 }

@@ -27,7 +27,9 @@ async function compressed(ending: (typeof PRECOMPRESSED_ENDINGS)[number], data: 
 }
 
 function is_fresh(source: string, copy: string): boolean {
-  return existsSync(copy) && statSync(copy).mtimeMs >= statSync(source).mtimeMs;
+  // A copy's time is set from its file's, which the file system may round by a fraction of a
+  // millisecond; a change to the file comes at least the compression's time later.
+  return existsSync(copy) && statSync(copy).mtimeMs >= statSync(source).mtimeMs - 1;
 }
 
 /** The seed files of `dir` that exist there. */

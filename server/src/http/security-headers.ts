@@ -65,7 +65,10 @@ export function csp_for(settings: Settings): string {
   const hashes = existsSync(page)
     ? inline_hashes(readFileSync(page, "utf8"))
     : { style_hashes: [], script_hashes: [] };
-  const origins = [...settings.public_base_urls.map((u) => new URL(u).origin), ...settings.edges.connect_origins];
+  const origins = [
+    ...settings.public_base_urls.map((u) => new URL(u).origin),
+    ...settings.edges.connect_origins,
+  ];
   return app_csp({ ...hashes, connect_origins: [...new Set(origins)] });
 }
 
@@ -77,7 +80,8 @@ export function register_security_headers(app: FastifyInstance, settings: Settin
   const headers = { ...BASE_HEADERS, "content-security-policy": csp_for(settings) };
   app.addHook("onSend", async (request, reply, payload) => {
     reply.headers(headers);
-    if (request.method === "POST" && request.url.startsWith(API_PREFIX)) reply.header("cache-control", "no-store");
+    if (request.method === "POST" && request.url.startsWith(API_PREFIX))
+      reply.header("cache-control", "no-store");
     return payload;
   });
 }

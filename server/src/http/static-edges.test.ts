@@ -12,7 +12,10 @@ const lines: string[] = [];
 
 beforeAll(async () => {
   fixture = make_fixture({ TVL_LOG_LEVEL: "debug" });
-  writeFileSync(join(fixture.settings.static_dir, "assets", "main-abc123.js.map"), '{"sources":["secret.ts"]}');
+  writeFileSync(
+    join(fixture.settings.static_dir, "assets", "main-abc123.js.map"),
+    '{"sources":["secret.ts"]}',
+  );
   writeFileSync(join(fixture.settings.seed_dir, "notes.map"), "{}");
   const log_stream = new Writable({
     write(chunk, _enc, done) {
@@ -31,10 +34,20 @@ describe("client faults on the static files keep their 4xx", () => {
   it.each([
     { description: "a bare seed folder", url: "/db_files/", status: 403, code: 1013 },
     { description: "dot segments", url: "/db_files/../data/master.sqlite", status: 404, code: 1012 },
-    { description: "encoded slashes", url: "/db_files/..%2f..%2fdata/master.sqlite", status: 404, code: 1012 },
+    {
+      description: "encoded slashes",
+      url: "/db_files/..%2f..%2fdata/master.sqlite",
+      status: 404,
+      code: 1012,
+    },
     { description: "encoded dots", url: "/%2e%2e/%2e%2e/etc/passwd", status: 404, code: 1012 },
     { description: "a NUL byte", url: "/db_files/db_rooms_basic.sql%00", status: 403, code: 1013 },
-    { description: "a backslash climb", url: "/db_files/..%5c..%5cdata%5cmaster.sqlite", status: 403, code: 1013 },
+    {
+      description: "a backslash climb",
+      url: "/db_files/..%5c..%5cdata%5cmaster.sqlite",
+      status: 403,
+      code: 1013,
+    },
     { description: "a client source map", url: "/assets/main-abc123.js.map", status: 404, code: 1012 },
     { description: "a map in the seed folder", url: "/db_files/notes.map", status: 404, code: 1012 },
   ])("answers $description with $status in the envelope", async ({ url, status, code }) => {

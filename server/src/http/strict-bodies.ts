@@ -15,7 +15,10 @@ export function register_strict_bodies(app: FastifyInstance): void {
   app.addHook("onRequest", async (request) => {
     const encoding = request.headers["content-encoding"]?.trim().toLowerCase();
     if (encoding !== undefined && encoding !== "" && encoding !== "identity") {
-      throw new ApiError("unsupported_media_type", "The request body must be sent uncompressed (no Content-Encoding).");
+      throw new ApiError(
+        "unsupported_media_type",
+        "The request body must be sent uncompressed (no Content-Encoding).",
+      );
     }
     if (request.method !== "POST" || !request.url.startsWith(API_PREFIX)) return;
     const type = (request.headers["content-type"] ?? "").split(";", 1)[0]?.trim().toLowerCase();
