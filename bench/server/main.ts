@@ -12,6 +12,7 @@ import { API_PREFIX } from "../../server/src/settings";
 import { median } from "../support/figures";
 import { row_count } from "../update/update-payload";
 import { BARE_PATH } from "./bench-routes";
+import { print_wire_bytes } from "./wire-bytes";
 
 // The API server under load on loopback: the details and records functions against a bare Fastify
 // route in the same process, then the cost of the largest update the server builds.
@@ -105,6 +106,7 @@ try {
       `${API_PREFIX}messaging/records/lDate/${recent}/${STANDARD}`,
     ]),
   );
+  await print_wire_bytes(port, OLDEST_STAMP);
 } finally {
   child.disconnect();
   await new Promise((res) => child.once("exit", res));

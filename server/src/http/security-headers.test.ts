@@ -70,7 +70,7 @@ describe("security headers", () => {
       "default-src": ["'self'"],
       "script-src": ["'self'", "'wasm-unsafe-eval'"],
       "style-src": ["'self'", hash],
-      "img-src": ["'self'"],
+      "img-src": ["'self'", "https://a.example", "https://b.example:8443", "http://127.0.0.1:*"],
       "worker-src": ["'self'"],
       "connect-src": ["'self'", "https://a.example", "https://b.example:8443", "http://127.0.0.1:*"],
     });

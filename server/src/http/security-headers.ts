@@ -18,7 +18,10 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
 };
 
-/** The policy's inputs: the hashes of the page's inline blocks, and the origins it may call beside its own. */
+/**
+ * The policy's inputs: the hashes of the page's inline blocks, and the other API servers' origins,
+ * which the page calls and shows ad creatives from.
+ */
 export interface CspSources {
   readonly style_hashes: readonly string[];
   readonly script_hashes: readonly string[];
@@ -39,7 +42,8 @@ export function inline_hashes(html: string): { style_hashes: string[]; script_ha
 /**
  * The app's Content-Security-Policy: code, styles, images, the SQLite engine's WebAssembly
  * (compiled from a fetched file, hence 'wasm-unsafe-eval') and its Worker from this origin only;
- * calls to this origin and the listed API servers; never framed.
+ * calls to, and ad images from, this origin and the listed API servers; no inline style attribute
+ * or script; never framed.
  */
 export function app_csp(sources: CspSources): string {
   const list = (...items: readonly string[]) => items.filter((s) => s !== "").join(" ");
@@ -47,7 +51,7 @@ export function app_csp(sources: CspSources): string {
     "default-src 'self'",
     `script-src ${list("'self'", "'wasm-unsafe-eval'", ...sources.script_hashes)}`,
     `style-src ${list("'self'", ...sources.style_hashes)}`,
-    "img-src 'self'",
+    `img-src ${list("'self'", ...sources.connect_origins)}`,
     "font-src 'self'",
     `connect-src ${list("'self'", ...sources.connect_origins)}`,
     "worker-src 'self'",
