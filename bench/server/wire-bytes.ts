@@ -60,11 +60,11 @@ async function totals(port: number, paths: readonly string[], encoding: Encoding
 const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 
 /**
- * Prints what a client receives for the twelve seed files and the full update, as sent (identity)
- * and compressed (gzip, br), with the time to receive each over loopback. Before compression,
- * every answer went as identity.
+ * The figures table of what a client receives for the twelve seed files and the full update, as
+ * sent (identity) and compressed (gzip, br), with the time to receive each over loopback. Before
+ * compression, every answer went as identity.
  */
-export async function print_wire_bytes(port: number, oldest_stamp: number): Promise<void> {
+export async function wire_bytes_table(port: number, oldest_stamp: number): Promise<string> {
   const rows = [
     { name: `seed files (${SEED_FILE_NAMES.length})`, paths: SEED_FILE_NAMES.map((n) => `/db_files/${n}`) },
     {
@@ -72,20 +72,18 @@ export async function print_wire_bytes(port: number, oldest_stamp: number): Prom
       paths: [`${API_PREFIX}messaging/records/lDate/${oldest_stamp}/${STANDARD}`],
     },
   ];
-  console.log("\nbytes over the wire (3 runs on loopback; time: median to receive)");
-  console.log("answer".padEnd(36), ...ENCODINGS.map((e) => e.padStart(22)), "br vs identity".padStart(15));
+  const out = [
+    "\nbytes over the wire (3 runs on loopback; time: median to receive; before compression all went as identity)",
+    ["answer".padEnd(36), ...ENCODINGS.map((e) => e.padStart(22)), "br vs identity".padStart(15)].join(" "),
+  ];
   for (const row of rows) {
     const got: Received[] = [];
     for (const e of ENCODINGS) got.push(await totals(port, row.paths, e));
     const cells = got.map((g) => `${mb(g.bytes)} ${g.ms.toFixed(0).padStart(4)} ms`.padStart(22));
-    const identity = got[0]?.bytes ?? 1;
-    console.log(
-      row.name.padEnd(36),
-      ...cells,
-      `${((got[2]?.bytes ?? 0) / identity).toFixed(3)}×`.padStart(15),
-    );
-    const wrong = got.filter((g, i) => g.encoding !== ENCODINGS[i]);
-    if (wrong.length > 0)
-      console.log(`  (asked for ${ENCODINGS.join("/")}, sent ${got.map((g) => g.encoding).join("/")})`);
+    const br_share = (got[2]?.bytes ?? 0) / (got[0]?.bytes ?? 1);
+    out.push([row.name.padEnd(36), ...cells, `${br_share.toFixed(3)}×`.padStart(15)].join(" "));
+    if (got.some((g, i) => g.encoding !== ENCODINGS[i]))
+      out.push(`  (asked for ${ENCODINGS.join("/")}, sent ${got.map((g) => g.encoding).join("/")})`);
   }
+  return out.join("\n");
 }

@@ -217,6 +217,12 @@ describe("standard parameters and malformed requests", () => {
     },
     { description: "an empty segment", url: `ads//ad_map/${STD}`, status: 404, code: 1001 },
     { description: "a stray parameter", url: `ads/ad_map/${STD}/x`, status: 404, code: 1001 },
+    {
+      description: "pairs shifted so the token stands as a key",
+      url: "ads/ad_map/apiv/11/cid/Android_Beta_Build-203/5190372846/auth",
+      status: 404,
+      code: 1001,
+    },
   ])("answers $description with $status and a clear envelope", async ({ url, status, code }) => {
     const res = await get(`${API}${url}`);
     expect(res).toMatchObject({ status, body: { code, data: null } });

@@ -51,7 +51,7 @@ export function install_error_handling(app: FastifyInstance): void {
   app.setErrorHandler((err: ClientError, request, reply) => {
     const api = as_api_error(err);
     const where = { method: request.method, path: mask_auth(request.url) };
-    if (api.status >= 500 && api.kind === "internal") request.log.error({ err, ...where }, "request failed");
+    if (api.kind === "internal") request.log.error({ err, ...where }, "request failed");
     else request.log.info({ ...where, code: api.code }, api.message);
     return send_failure(reply, api, err);
   });

@@ -23,7 +23,7 @@ describe("load_settings", () => {
         idle_timeout_ms: 30000,
         request_timeout_ms: 15000,
         keep_alive_timeout_ms: 5000,
-        max_requests_per_socket: 1000,
+        max_requests_per_socket: 0,
         connect_origins: [],
       },
     });

@@ -8,7 +8,11 @@ export interface EdgeSettings {
   readonly request_timeout_ms: number;
   /** A kept-alive socket waiting for its next request is closed after this time. */
   readonly keep_alive_timeout_ms: number;
-  /** Requests one kept-alive socket may carry before the server closes it (0: no limit). */
+  /**
+   * Requests one kept-alive socket may carry before the server closes it (0: no limit, the
+   * default: a phone sends a handful per launch; behind a balancer a limit spreads long-lived
+   * clients over the instances). A client that ignores the closing answer gets 503s.
+   */
   readonly max_requests_per_socket: number;
   /** Origins the app's pages may call besides this server's and those of TVL_PUBLIC_BASE_URLS. */
   readonly connect_origins: readonly string[];
@@ -19,7 +23,7 @@ export const EDGE_DEFAULTS = {
   TVL_IDLE_TIMEOUT_MS: "30000",
   TVL_REQUEST_TIMEOUT_MS: "15000",
   TVL_KEEP_ALIVE_TIMEOUT_MS: "5000",
-  TVL_MAX_REQUESTS_PER_SOCKET: "1000",
+  TVL_MAX_REQUESTS_PER_SOCKET: "0",
   TVL_CONNECT_ORIGINS: "",
 } as const;
 
