@@ -48,9 +48,12 @@ describe("answers Fastify itself would give, in the envelope", () => {
     { description: "a bad percent-encoding in a standard parameter", url: `${API}ads/ad_map/${STD}/lat/%zz` },
     { description: "a bad percent-encoding in the function path", url: `${API}ads%zz/ad_map/${STD}` },
     { description: "a bad percent-encoding outside the API", url: `/%zz/${STD}` },
-  ])("$description: 404, code 1001, the path not quoted", async ({ url }) => {
+    { description: "an encoded byte that is no UTF-8", url: `${API}ads/ad_map/${STD}/lat/%C3%28` },
+    { description: "an encoded non-ASCII function", url: `${API}ads/ad_map_%C3%A9/${STD}`, code: 1002 },
+    { description: "an encoded non-ASCII key", url: `${API}ads/ad_map/${STD}/l%C3%A4t/1` },
+  ])("$description: 404 in the envelope, the path not quoted", async ({ url, code = 1001 }) => {
     const res = await app.inject({ url });
-    expect([res.statusCode, res.json()]).toEqual([404, { code: 1001, msg: expect.any(String), data: null }]);
+    expect([res.statusCode, res.json()]).toEqual([404, { code, msg: expect.any(String), data: null }]);
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
     expect(res.body).not.toContain(TOKEN);
   });
