@@ -18,6 +18,7 @@ export const ERROR_CODES = {
   bad_request: { code: 1016, status: 400 },
   request_timeout: { code: 1017, status: 408 },
   headers_too_large: { code: 1018, status: 431 },
+  shutting_down: { code: 1019, status: 503 },
   internal: { code: 1500, status: 500 },
 } as const;
 

@@ -10,6 +10,7 @@ import { client_error, framework_error } from "./http/client-errors";
 import { register_compression } from "./http/compression";
 import { cap_connections, connection_options } from "./http/connection-limits";
 import { register_security_headers } from "./http/security-headers";
+import { register_shutdown_answer } from "./http/shutdown-answer";
 import { register_strict_bodies } from "./http/strict-bodies";
 import { log_options } from "./log-options";
 import { MAX_REPORT_BYTES, register_api_route } from "./routes/api-route";
@@ -40,7 +41,8 @@ export async function build_server(settings: Settings, options: BuildOptions = {
       ...(options.log_stream ? { stream: options.log_stream } : {}),
     },
     bodyLimit: MAX_REPORT_BYTES,
-    return503OnClosing: true,
+    // Answered by register_shutdown_answer instead, in the envelope.
+    return503OnClosing: false,
     ...connection_options(settings.edges),
     frameworkErrors: framework_error,
     clientErrorHandler: client_error,
@@ -60,6 +62,7 @@ export async function build_server(settings: Settings, options: BuildOptions = {
     };
     install_error_handling(app);
     register_security_headers(app, settings);
+    register_shutdown_answer(app);
     await register_compression(app);
     register_strict_bodies(app);
     await app.register(fastify_formbody, { bodyLimit: MAX_REPORT_BYTES });
