@@ -12,6 +12,7 @@ import { ok } from "../../shared/contract/envelope";
 import { median } from "../support/figures";
 import { row_count } from "../update/update-payload";
 import { BARE_PATH } from "./bench-routes";
+import { wire_bytes_table } from "./wire-bytes";
 
 // The API server under load on loopback: the details and records functions against a bare Fastify
 // route in the same process, then the cost of the largest update the server builds.
@@ -87,6 +88,7 @@ async function load(name: string, paths: readonly string[]): Promise<Figures> {
 }
 
 const runs: Figures[] = [];
+let wire = "";
 try {
   runs.push(await load("bare Fastify route", [BARE_PATH]));
   runs.push(
@@ -105,6 +107,7 @@ try {
       `${API_PREFIX}messaging/records/lDate/${recent}/${STANDARD}`,
     ]),
   );
+  wire = await wire_bytes_table(port, OLDEST_STAMP);
 } finally {
   child.disconnect();
   await new Promise((res) => child.once("exit", res));
@@ -140,3 +143,4 @@ const details = runs[1]?.rps ?? 0;
 console.log(
   `goal details >= 0.5 x bare: ${details / bare >= 0.5 ? "met" : "NOT met"}; errors: ${runs.reduce((n, r) => n + r.errors, 0)}`,
 );
+console.log(wire);
