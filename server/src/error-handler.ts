@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
-import { ApiError, type ErrorKind } from "./api-error";
-import { failure } from "./envelope";
+import { type ErrorKind, failure } from "../../shared/contract/envelope";
+import { ApiError } from "./api-error";
 import { mask_auth } from "./log-options";
 import { API_PREFIX } from "./settings";
 

@@ -1,19 +1,9 @@
+import type { AdMapping } from "../../shared/contract/ads";
 import { web_url } from "../kernel/web-url";
 import { replace_content } from "../platform/dom/content";
 import { make_h } from "../platform/dom/h";
 import type { Logger } from "../platform/logger";
 import type { Random } from "../platform/timers";
-
-/** One creative that may run in a zone, as the server sends it. */
-export interface AdMapping {
-  readonly zone_id: number;
-  /** Its share of the zone's showings, a fraction of 1. */
-  readonly weight: number;
-  /** Image path relative to the root of the server's host. */
-  readonly creative: string;
-  /** The URL a tap opens. */
-  readonly target: string;
-}
 
 export interface AdManagerDeps {
   readonly doc: Document;

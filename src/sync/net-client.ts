@@ -1,3 +1,4 @@
+import { OK_CODE } from "../../shared/contract/envelope";
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
 import { plain_decimal } from "../kernel/plain-decimal";
@@ -91,7 +92,7 @@ export class NetClient implements ApiAccess {
       code?: unknown;
       msg?: unknown;
     };
-    if (a.code === 0) return answer;
+    if (a.code === OK_CODE) return answer;
     this.log.log(`API Error, code = ${String(a.code)}. ${String(a.msg)}`);
     return undefined;
   }

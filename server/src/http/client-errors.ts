@@ -1,7 +1,7 @@
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
-import { ApiError, type ErrorKind } from "../api-error";
-import { failure } from "../envelope";
+import { type ErrorKind, failure } from "../../../shared/contract/envelope";
+import { ApiError } from "../api-error";
 import { mask_auth } from "../log-options";
 import { SECURITY_HEADERS } from "./security-headers";
 

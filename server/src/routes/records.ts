@@ -4,7 +4,7 @@ import type { ApiHandler } from "./api-function";
 import { path_stamp } from "./record-id";
 
 /** "messaging/records/lDate/N/": every change and delete after stamp N, with the current stamp. */
-export const records: ApiHandler = {
+export const records: ApiHandler<"records"> = {
   method: "GET",
   handle(call, _params, _request, ctx) {
     const since = path_stamp(call.args.lDate);
