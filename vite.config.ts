@@ -38,7 +38,7 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es", plugins: () => [leave_out_unused_sqlite_workers()] },
-  build: { outDir: "dist", target: "es2022", sourcemap: true },
+  build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
     VitePWA({
       registerType: "autoUpdate",

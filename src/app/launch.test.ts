@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { new_tvl_cur } from "../kernel/app-state";
 import type { DeviceBridge } from "../platform/device";
 import { MemoryLogger } from "../platform/logger";
+import { MemoryScreen } from "../platform/screen/memory-screen";
+import { FakeTime } from "../platform/timers/fake-time";
 import { launch, load_external_url, set_device_ready } from "./launch";
-import { RecordingScreen } from "./test-support/recording-screen";
+
+let time: FakeTime;
+beforeEach(() => {
+  time = new FakeTime();
+});
 
 function device(
   is_android = false,
@@ -24,7 +30,7 @@ function device(
 }
 
 function setup() {
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen({ manual_launch: true });
   const tvl_cur = new_tvl_cur();
   const events: string[] = [];
   const dev = device();
@@ -41,19 +47,12 @@ function setup() {
 }
 
 describe("launch chain", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("waits for the framework, then hides the header and blanks the menu heading before the database stage", async () => {
     const { screen, events } = setup();
     expect(screen.calls).toEqual(['back_label " "', "launch"]);
     expect(events).toEqual([]);
     screen.finish_launch();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.pass(0);
     expect(screen.calls.slice(2)).toEqual(["header hidden", 'side_menu_heading ""']);
     expect(events).toEqual(["init_db"]);
   });
@@ -64,7 +63,7 @@ describe("launch chain", () => {
   ])(
     "with $case, unlocks on the local data at once and then starts the network behind it",
     async ({ loaded_in_init_db }) => {
-      const screen = new RecordingScreen();
+      const screen = new MemoryScreen({ manual_launch: true });
       const tvl_cur = new_tvl_cur();
       const events: string[] = [];
       launch({
@@ -80,9 +79,9 @@ describe("launch chain", () => {
         on_content_ready: (fn) => fn(),
       });
       screen.finish_launch();
-      await vi.advanceTimersByTimeAsync(0);
+      await time.pass(0);
       if (!loaded_in_init_db) {
-        await vi.advanceTimersByTimeAsync(5000);
+        await time.pass(5000);
         expect(events).toEqual(["init_db"]);
         tvl_cur.db_fully_loaded = true;
       }
@@ -93,8 +92,8 @@ describe("launch chain", () => {
         "mask hidden",
         "header shown",
       ]);
-      expect(vi.getTimerCount()).toBe(0);
-      await vi.advanceTimersByTimeAsync(20_000);
+      expect(time.size).toBe(0);
+      await time.pass(20_000);
       expect(events).toHaveLength(3);
     },
   );
@@ -105,7 +104,7 @@ describe("set_device_ready", () => {
     { is_android: true, bound: true },
     { is_android: false, bound: false },
   ])("binds the back key only on Android ($is_android)", ({ is_android, bound }) => {
-    const screen = new RecordingScreen();
+    const screen = new MemoryScreen({ manual_launch: true });
     const tvl_cur = new_tvl_cur();
     const dev = device(is_android);
     set_device_ready({ screen, tvl_cur, device: dev });

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { TableName } from "../../shared/data/schema";
 import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
 import { type Frames, ManualFrames } from "../platform/timers";
+import { FakeTime } from "../platform/timers/fake-time";
 import { DbOps, IMPORT_MASK_TEXT } from "./dbops";
 import { RecordingSqlPlatform } from "./fixtures/recording-sql";
 import { FIXTURE_IDS, type FileFate, FixtureReader } from "./fixtures/seed-fixture";
@@ -73,7 +74,7 @@ function launch(
   // A frame every 16 ms of the fake clock, noting what the status line showed.
   const frames: Frames = opts.frames ?? {
     after_paint: (fn) =>
-      setTimeout(() => {
+      time.set_timeout(() => {
         painted.push(status.at(-1) ?? "");
         fn();
       }, 16),
@@ -112,7 +113,7 @@ function launch(
 async function run_until(condition: () => boolean, what: string, limit_ms = 20_000): Promise<void> {
   for (let t = 0; t < limit_ms; t += 50) {
     if (condition()) return;
-    await vi.advanceTimersByTimeAsync(50);
+    await time.pass(50);
   }
   throw new Error(`still waiting for ${what} after ${limit_ms} ms`);
 }
@@ -127,7 +128,7 @@ async function import_all(inst: Installation, fates: Record<string, FileFate> = 
 async function launch_until_read(inst: Installation, fname: string, fate: FileFate): Promise<Launch> {
   const l = launch(inst, { [fname]: fate });
   await run_until(() => l.reader.reads.includes(fname), fname);
-  await vi.advanceTimersByTimeAsync(1000);
+  await time.pass(1000);
   return l;
 }
 
@@ -156,11 +157,9 @@ function expect_complete_record(inst: Installation): void {
   }
 }
 
+let time: FakeTime;
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
+  time = new FakeTime();
 });
 
 describe("a first launch", () => {
@@ -296,7 +295,7 @@ describe("a later launch with a complete import", () => {
 
     const l = launch(inst);
     expect(l.tvl_cur.db_fully_loaded).toBe(true);
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(l.masks).toEqual([]);
     expect(l.status).toEqual([]);
     expect(l.reader.reads).toEqual([]);
@@ -316,7 +315,7 @@ describe("a later launch with a complete import", () => {
     const db = await l.dbops.get_db();
     expect(l.dbops.db).toBe(db);
     const read = db.query("SELECT count(*) AS n FROM cities");
-    await vi.advanceTimersByTimeAsync(10);
+    await time.pass(10);
     expect(await read).toEqual([{ n: FIXTURE_IDS.cities.length }]);
   });
 });
@@ -401,7 +400,7 @@ describe("a seed file that cannot be imported", () => {
   ])("($fate) stops the import there, says so, and the next launch resumes", async ({ fate, log }) => {
     const inst = new_installation();
     const l = await launch_until_read(inst, "tournaments_basic_2.sql", fate);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await time.pass(10_000);
 
     const told = `${FAILED_FIRST("Tournaments")} ${FAILED_SECOND}`;
     expect(l.status.at(-1)).toBe(told);
@@ -428,7 +427,7 @@ describe("a seed file that cannot be imported", () => {
     // a view where the table should be: DROP TABLE refuses it
     db.db.exec("CREATE VIEW events_basic AS SELECT 1 AS id");
     const l = await launch_until_read(inst, "events_basic.sql", "read");
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(
       l.logger.lines.some((s) => s.startsWith('error processing DROP TABLE IF EXISTS "events_basic"')),
     ).toBe(true);
@@ -442,7 +441,7 @@ describe("a seed file that cannot be imported", () => {
     inst.sql.open = () => Promise.reject(new Error("no storage"));
     const l = launch(inst);
     await expect(l.dbops.get_db()).rejects.toThrow("no storage");
-    await vi.advanceTimersByTimeAsync(1000);
+    await time.pass(1000);
     expect(l.logger.lines.some((s) => s.includes("could not open the database tvl_client_data_3"))).toBe(
       true,
     );
@@ -489,10 +488,10 @@ describe("the import's steps follow each other's ends", () => {
     expect(reader.asked).toEqual(["rooms_basic.sql", "events_basic.sql", "tournaments_basic.sql"]);
     reader.release("tournaments_basic.sql");
     reader.release("events_basic.sql");
-    await vi.advanceTimersByTimeAsync(100);
+    await time.pass(100);
     expect(inst.sql.of("exec_script")).toEqual([]);
     reader.release("rooms_basic.sql");
-    await vi.advanceTimersByTimeAsync(100);
+    await time.pass(100);
     expect(inst.sql.of("exec_script").map((s) => s.split(" (")[0])).toEqual([
       "CREATE TABLE rooms_basic",
       "CREATE TABLE events_basic",
@@ -509,21 +508,21 @@ describe("the import's steps follow each other's ends", () => {
   it("puts up the next message only after a frame has shown the one before", async () => {
     const frames = new ManualFrames();
     const l = launch(new_installation(), {}, { frames });
-    await vi.advanceTimersByTimeAsync(50);
+    await time.pass(50);
     expect(l.status).toEqual(["Loading Poker Rooms"]);
     expect(frames.waiting_count).toBe(1);
     frames.paint();
-    await vi.advanceTimersByTimeAsync(50);
+    await time.pass(50);
     expect(l.status).toEqual(["Loading Poker Rooms", "Loading Events"]);
     for (let i = 0; i < 11; i++) {
       frames.paint();
-      await vi.advanceTimersByTimeAsync(50);
+      await time.pass(50);
     }
     expect(l.status).toEqual(ALL_MESSAGES);
-    await vi.advanceTimersByTimeAsync(1000);
+    await time.pass(1000);
     expect(l.tvl_cur.db_fully_loaded).toBe(false);
     frames.paint();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.pass(0);
     expect(l.tvl_cur.db_fully_loaded).toBe(true);
   });
 });
@@ -546,7 +545,7 @@ describe("the list indexes", () => {
     const db = inst.sql.inner.opened.get(DEFAULT_DB_NAME)!.db;
     db.exec('DROP INDEX "cash_games_basic_by_room_id"; DROP INDEX "tournaments_basic_by_room_id"');
     launch(inst);
-    await vi.advanceTimersByTimeAsync(50);
+    await time.pass(50);
     expect(index_names(inst)).toEqual(["cash_games_basic_by_room_id", "tournaments_basic_by_room_id"]);
     const plan = db
       .prepare("EXPLAIN QUERY PLAN SELECT id FROM tournaments_basic WHERE room_id IN (1, 2)")

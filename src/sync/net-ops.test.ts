@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deferred } from "../data/dbops-support";
 import type { HttpClient } from "../platform/http";
+import { drive, settle } from "./test-support/drive-time";
 import { LoopbackServer, ok, type ScriptedAnswer } from "./test-support/loopback-server";
-import { drive, settle } from "./test-support/manual-timers";
 import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";
 
 const AUTH = "5190372846";
@@ -188,7 +188,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     t.ops.init();
     expect(await drive(t.timers, () => t.ops.stage_ended, { step_ms: 10 })).toBe(true);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
-    expect(t.timers.now).toBeLessThan(1000);
+    expect(t.timers.now()).toBeLessThan(1000);
     const ajax = (where: string) =>
       expect.stringMatching(new RegExp(`^Ajax error in ${where}\\. err = \\{"kind":"transport","status":0,`));
     expect(t.logger.lines).toEqual([
@@ -288,7 +288,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     t.ops.init();
     await settle(() => t.ops.server_list_ready);
     await settle(() => server.requests_to("messaging/records/").length === 1 && t.built.length === 1);
-    t.timers.advance(17_499 - t.timers.now);
+    t.timers.advance(17_499 - t.timers.now());
     expect(t.ops.stage_ended).toBe(false);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([
@@ -335,7 +335,7 @@ describe("get_data_update", () => {
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.get_data_update();
     await settle(() => t.ops.data_update_complete);
-    expect(t.timers.now).toBe(0);
+    expect(t.timers.now()).toBe(0);
     expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
     expect(t.ops.net_state.lDate).toBe(UPDATE.update_stamp);
   });

@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { launch_test_screen } from "./test-page";
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("side menu", () => {
   it("gets a close button and a heading, opens from its button and closes on the backdrop", async () => {
@@ -45,6 +41,21 @@ describe("header bar", () => {
     expect($("tvl_header_bar").hidden).toBe(false);
     screen.set_back_label(" ");
     expect($("tvl_back_button").textContent?.trim()).toBe("");
+  });
+});
+
+describe("notice", () => {
+  it("shows its line as text beside the mask, announced politely, and leaves the mask alone", async () => {
+    const { screen, $ } = await launch_test_screen();
+    expect($("tvl_notice").hidden).toBe(true);
+    screen.show_notice("<b>Checking</b> server for data updates...");
+    expect($("tvl_notice").hidden).toBe(false);
+    expect($("tvl_notice").children).toHaveLength(0);
+    expect($("tvl_notice").textContent).toBe("<b>Checking</b> server for data updates...");
+    expect([$("tvl_notice").getAttribute("role"), $("tvl_mask").hidden]).toEqual(["status", true]);
+    screen.show_mask("Processing updates!");
+    screen.hide_notice();
+    expect([$("tvl_notice").hidden, $("tvl_mask").hidden]).toEqual([true, false]);
   });
 });
 
