@@ -21,8 +21,12 @@ export class NetOps extends DataUpdater {
   /** The launch-time sequence has ended; an update still under way is applied when it comes. */
   stage_ended = false;
 
+  /** Whether `init` started the sequence: a server list fetched on its own leads to nothing more. */
+  private sequence_started = false;
+
   /** The launch-time sequence: server list, then ad mappings and data update side by side. */
   init(): void {
+    this.sequence_started = true;
     this.load_net_state();
     this.deps.mask.show_notice("Checking server for data updates...");
     this.timers.set_timeout(
@@ -39,6 +43,7 @@ export class NetOps extends DataUpdater {
   private server_list_done(): void {
     if (this.server_list_ready) return;
     this.server_list_ready = true;
+    if (!this.sequence_started) return;
     this.get_ad_mappings();
     this.get_data_update();
     this.end_stage_if_done();

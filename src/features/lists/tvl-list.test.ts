@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
 import { Room } from "../kinds/room/room";
 import type { RoomList } from "../kinds/room/room-list";
@@ -182,21 +182,13 @@ describe("a long list", () => {
   const rows = (n: number, prefix: string) =>
     Array.from({ length: n }, (_, i) => ({ id: i + 1, short_name: `${prefix}${i + 1}` }));
   const expected = (n: number, prefix: string) => rows(n, prefix).map((r) => r.short_name);
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
 
   it("draws the first screenful at once and the rest in later tasks, in order, each part tappable", () => {
     fill(rows(250, "r"));
     list.render();
     expect(names()).toEqual(expected(40, "r"));
-    expect(list.current).toBe(true);
-    vi.advanceTimersToNextTimer();
-    expect(names()).toEqual(expected(120, "r"));
-    vi.runAllTimers();
+    expect([list.current, t.time.size]).toEqual([true, 1]);
+    t.time.advance(0);
     expect(names()).toEqual(expected(250, "r"));
     expect(list.list_html).toHaveLength(250);
     // The first part is bound in the page; each later one before it joins the page.
@@ -204,14 +196,13 @@ describe("a long list", () => {
   });
 
   it.each([
-    { what: "a new render", then: () => list.render(), shown: expected(250, "r") },
-    { what: "an emptying", then: () => list.remove_from_dom(), shown: [] },
-  ])("drops the parts still to come after $what", ({ then, shown }) => {
+    { what: "a new render", next: () => list.render(), shown: expected(250, "r") },
+    { what: "an emptying", next: () => list.remove_from_dom(), shown: [] },
+  ])("drops the parts still to come after $what", ({ next, shown }) => {
     fill(rows(250, "r"));
     list.render();
-    vi.advanceTimersToNextTimer();
-    then();
-    vi.runAllTimers();
+    next();
+    t.time.advance(0);
     expect(names()).toEqual(shown);
   });
 });
