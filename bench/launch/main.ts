@@ -15,8 +15,6 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { REPO_ROOT } from "../../e2e/pages/pages-server";
-import { BlackHole } from "../../e2e/support/server-process";
-import { API_PATH } from "../../shared/shipped-settings";
 import { native_import } from "../import/native";
 import { type AppServer, start_app_server } from "../support/app-server";
 import { open_profile, type Profile, time_to_rooms_listing } from "../support/browser";
@@ -77,14 +75,12 @@ async function first_launch(
 /** Warm launches of one imported profile: the server up, refusing every request, and silent. */
 async function warm_launches(server: AppServer, runs: number, f: Figures): Promise<void> {
   const profile = await open_profile();
-  const hole = await BlackHole.start();
   try {
     const first = await page_of(profile);
     await time_to_rooms_listing(first, `${server.url}${APP}`);
     await first.waitForFunction(
       () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
     );
-    const saved = await first.evaluate(() => localStorage.getItem("tvl_net_state"));
     await first.close();
     const warm = async (prepare: (page: Page) => Promise<unknown>): Promise<number> => {
       const page = await profile.context.newPage();
@@ -98,24 +94,9 @@ async function warm_launches(server: AppServer, runs: number, f: Figures): Promi
       f.warm_down.push(
         await warm((page) => page.route("**/rest/**", (route) => route.abort("connectionrefused"))),
       );
-    const silent = `${hole.origin}${API_PATH}`;
-    for (let r = 0; r < runs; r++)
-      f.warm_hole.push(
-        await warm((page) =>
-          page.addInitScript(
-            ([base, state]) => {
-              const s = JSON.parse(state ?? "{}");
-              localStorage.setItem(
-                "tvl_net_state",
-                JSON.stringify({ ...s, default_server: base, active_servers: [base] }),
-              );
-            },
-            [silent, saved] as const,
-          ),
-        ),
-      );
+    // Every API request is taken and never answered: the page's own time-outs and the breaker decide.
+    for (let r = 0; r < runs; r++) f.warm_hole.push(await warm((page) => page.route("**/rest/**", () => {})));
   } finally {
-    await hole.close();
     await profile.close();
   }
 }
@@ -184,10 +165,13 @@ async function main(): Promise<void> {
   row("warm launch, server up", (f) => f.warm_up, millis, "goal ≤ 300 ms");
   row("warm launch, server down (requests refused)", (f) => f.warm_down, millis, "goal ≤ 300 ms");
   row("warm launch, server accepts and never answers", (f) => f.warm_hole, millis, "goal ≤ 300 ms");
+  const mb = (v: number) => `${v.toFixed(0)} MB`;
+  row("renderer memory growth, first launch (import)", (f) => f.memory_mb, mb, "");
+  row("  the same, warm launch of that profile", (f) => f.warm_memory_mb, mb, "");
   row(
-    "renderer memory growth over the first launch",
-    (f) => f.memory_mb,
-    (mb) => `${mb.toFixed(0)} MB`,
+    "  left behind by the import (the difference)",
+    (f) => f.memory_mb.map((m, i) => m - (f.warm_memory_mb[i] ?? 0)),
+    mb,
     "",
   );
   console.log("runs (now):");
