@@ -18,6 +18,7 @@ describe("load_settings", () => {
       static_dir: "/srv/tavlo/dist",
       seed_dir: "/srv/tavlo/db_files",
       log_level: "info",
+      database_url: null,
     });
   });
 
@@ -37,6 +38,7 @@ describe("load_settings", () => {
     { env: { TVL_PUBLIC_BASE_URLS: "ftp://a.example/" }, message: /http/ },
     { env: { TVL_CLIENT_IDS: " , " }, message: /at least one/ },
     { env: { TVL_AUTH: "" }, message: /TVL_AUTH/ },
+    { env: { TVL_DATABASE_URL: "mysql://db/tavlo" }, message: /TVL_DATABASE_URL must be a postgres/ },
   ])("refuses $env", ({ env, message }) => {
     expect(() => load_settings(env, "/x")).toThrow(message);
   });

@@ -18,6 +18,8 @@ export interface Settings {
   /** The seed files: the master database's first content, and served at "/db_files/". */
   readonly seed_dir: string;
   readonly log_level: string;
+  /** PostgreSQL connection URL shared by several instances; null keeps the SQLite file in `data_dir`. */
+  readonly database_url: string | null;
 }
 
 /** Path of every API function, under the host's root. */
@@ -35,6 +37,7 @@ export const DEFAULTS = {
   TVL_STATIC_DIR: "./dist",
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",
+  TVL_DATABASE_URL: "",
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -51,6 +54,15 @@ function whole_number(key: Key, text: string, min: number, max: number): number 
   if (!/^\d+$/.test(text) || n < min || n > max)
     throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${text}"`);
   return n;
+}
+
+function database_url(text: string): string | null {
+  if (text === "") return null;
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error(
+      "TVL_DATABASE_URL must be a postgres:// or postgresql:// URL (unset: the SQLite file in TVL_DATA_DIR)",
+    );
+  return text;
 }
 
 /**
@@ -87,5 +99,6 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     static_dir: resolve(cwd, get("TVL_STATIC_DIR")),
     seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
     log_level: get("TVL_LOG_LEVEL"),
+    database_url: database_url(get("TVL_DATABASE_URL")),
   };
 }

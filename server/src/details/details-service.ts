@@ -1,39 +1,27 @@
-import type Database from "better-sqlite3";
+import type { DetailTable, MasterStore } from "../store/master-store";
 import { cash_game_details } from "./cash-game-details";
-import type { Details, RecordRow } from "./detail-types";
-import { room_details, type SpreadGame } from "./room-details";
+import type { Details } from "./detail-types";
+import { room_details } from "./room-details";
 import { tournament_details } from "./tournament-details";
 
 /** The record types that have details. */
 export const DETAIL_TYPES = ["room", "tournament", "cash_game"] as const;
 export type DetailType = (typeof DETAIL_TYPES)[number];
 
+const TABLE_OF: Readonly<Record<DetailType, DetailTable>> = {
+  room: "rooms_basic",
+  tournament: "tournaments_basic",
+  cash_game: "cash_games_basic",
+};
+
 export function is_detail_type(t: string): t is DetailType {
   return (DETAIL_TYPES as readonly string[]).includes(t);
 }
 
-/** Composes details from the master database; statements are prepared once. */
-export class DetailsService {
-  private readonly room: Database.Statement;
-  private readonly tournament: Database.Statement;
-  private readonly cash_game: Database.Statement;
-  private readonly spread: Database.Statement;
-
-  constructor(db: Database.Database) {
-    this.room = db.prepare("SELECT * FROM rooms_basic WHERE id = ?");
-    this.tournament = db.prepare("SELECT * FROM tournaments_basic WHERE id = ?");
-    this.cash_game = db.prepare("SELECT * FROM cash_games_basic WHERE id = ?");
-    this.spread = db.prepare(
-      `SELECT game_type, limit_type, big_blind FROM cash_games_basic
-       WHERE room_id = ? AND inactive = 0 ORDER BY big_blind DESC, id LIMIT 12`,
-    );
-  }
-
-  /** The details of one record, or null when the table has no row with that id. */
-  get(type: DetailType, id: number): Details | null {
-    const row = this[type].get(id) as RecordRow | undefined;
-    if (row === undefined) return null;
-    if (type === "room") return room_details(row, this.spread.all(id) as SpreadGame[]);
-    return type === "tournament" ? tournament_details(row) : cash_game_details(row);
-  }
+/** The details of one record, or null when the table has no row with that id. */
+export async function details_of(store: MasterStore, type: DetailType, id: number): Promise<Details | null> {
+  const row = await store.record(TABLE_OF[type], id);
+  if (row === null) return null;
+  if (type === "room") return room_details(row, await store.spread(id));
+  return type === "tournament" ? tournament_details(row) : cash_game_details(row);
 }

@@ -1,21 +1,47 @@
 import { ApiError } from "../api-error";
-import { read_stamp } from "../db/stamp";
 import { JsonText } from "../json-text";
-import type { ApiHandler } from "./api-function";
+import { type ApiHandler, NOT_MODIFIED } from "./api-function";
 
-/** "messaging/records/lDate/N/": every change and delete after stamp N, with the current stamp. */
+/** Whether an If-None-Match header names `etag` (or is "*"). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(",").some((t) => {
+    const tag = t.trim();
+    return tag === "*" || tag.replace(/^W\//, "") === etag;
+  });
+}
+
+/**
+ * "messaging/records/lDate/N/": every change and delete after stamp N, with the current stamp.
+ * The answer is the same for every caller until the stamp moves, so it carries an ETag and may be
+ * kept by a shared cache that asks again each time (304 while it holds). Every N below the
+ * oldest stamp the data keeps asks for everything, and so shares one cache key.
+ */
 export const records: ApiHandler = {
   method: "GET",
-  handle(call, _params, _request, ctx) {
+  async handle(call, _params, request, ctx, reply) {
     const text = call.args.lDate ?? "";
     if (!/^\d{1,15}$/.test(text))
       throw new ApiError("bad_parameter", "lDate must be a stamp in whole seconds.");
     const since = Number(text);
-    return new JsonText(
-      ctx.answers.get(`records:${since}`, read_stamp(ctx.db), () => {
-        const payload = ctx.updates.build(since);
-        return { stamp: payload.update_stamp, json: JSON.stringify(payload) };
-      }),
-    );
+    const stamp = await ctx.store.read_stamp();
+    const oldest = await ctx.answers.get("oldest", stamp, async () => ({
+      stamp,
+      json: String(await ctx.store.oldest_stamp()),
+    }));
+    const everything = since < Number(oldest.json);
+    const key = everything ? "all" : String(since);
+    const etag = (at: number) => `"${at}-${key}"`;
+    reply.header("cache-control", "public, no-cache");
+    if (matches(request.headers["if-none-match"], etag(stamp))) {
+      reply.header("etag", etag(stamp));
+      return NOT_MODIFIED;
+    }
+    const answer = await ctx.answers.get(`records:${key}`, stamp, async () => {
+      const payload = await ctx.store.changes(everything ? 0 : since);
+      return { stamp: payload.update_stamp, json: JSON.stringify(payload) };
+    });
+    reply.header("etag", etag(answer.stamp));
+    return new JsonText(answer.json);
   },
 };
