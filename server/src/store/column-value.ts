@@ -22,7 +22,8 @@ export function is_text_column(c: ColumnDef): boolean {
  */
 export function stored_value(c: ColumnDef, v: StoredValue): StoredValue {
   if (is_text_column(c)) return typeof v === "number" ? String(v) : v;
-  if (typeof v === "number" || !NUMERIC_TEXT.test(v)) return v;
+  if (typeof v === "number") return Object.is(v, -0) ? 0 : v;
+  if (!NUMERIC_TEXT.test(v)) return v;
   const n = Number(v.trim());
   if (!Number.isFinite(n)) throw new Error(`column "${c.name}": ${JSON.stringify(v)} is not a finite number`);
   return Object.is(n, -0) ? 0 : n;

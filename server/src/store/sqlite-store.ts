@@ -63,6 +63,26 @@ function sqlite_tx(db: Database.Database): WriteTx {
   };
 }
 
+/** How long a write waits for another process's write to finish before it gives up. */
+const WRITE_WAIT_MS = 5000;
+
+/**
+ * Takes the write lock, waiting between tries rather than in SQLite's busy handler, which would
+ * hold the whole process (and a writer of this process that has the lock) still meanwhile.
+ */
+async function begin_immediate(w: Database.Database): Promise<void> {
+  const until = Date.now() + WRITE_WAIT_MS;
+  for (;;) {
+    try {
+      w.exec("BEGIN IMMEDIATE");
+      return;
+    } catch (e) {
+      if ((e as { code?: string }).code !== "SQLITE_BUSY" || Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 5 + Math.random() * 10));
+    }
+  }
+}
+
 /**
  * The embedded store: one SQLite file in the data folder, for one server process (and the admin
  * command line beside it). Reads go through one connection; admin writes through a second, so a
@@ -156,9 +176,9 @@ export class SqliteStore implements MasterStore {
 
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => {
-      this.writer ??= new Database(this.path, { timeout: 5000 });
+      this.writer ??= new Database(this.path, { timeout: 0 });
       const w = this.writer;
-      w.exec("BEGIN IMMEDIATE");
+      await begin_immediate(w);
       try {
         const result = await work(sqlite_tx(w));
         w.exec("COMMIT");
