@@ -3,7 +3,7 @@ import { number_text } from "../../../shared/data/seed-format";
 import { trig_values } from "../../../shared/data/trig";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "../db/row-values";
 import type { StoredRow } from "./column-value";
-import { derived_changes } from "./derived-texts";
+import { own_derived, room_dependents } from "./derived-texts";
 import type { MasterStore, WriteTx } from "./master-store";
 
 /** What one admin write did. */
@@ -30,21 +30,27 @@ function trig_of(row: StoredRow): Map<string, RowValue> {
 }
 
 /**
- * After a row of `def` became `row`: its server-computed columns (a room's trig columns, the
- * list lines and titles composed from source columns, also those of rows that show this one)
- * rewritten and stamped with `stamp`.
+ * After a row of `def` went from `before` (null for a new row) to `after`: its server-computed
+ * columns (a room's trig columns, the list lines composed from source columns the write did not
+ * set itself) rewritten, and so the rows of other tables that show a changed room, stamped `stamp`.
  */
-async function settle(tx: WriteTx, def: TableDef & { name: UpdatableTable }, row: StoredRow, stamp: number) {
-  const own = def.name === "rooms_basic" ? trig_of(row) : new Map<string, RowValue>();
-  const derived = await derived_changes(tx, def.name, row);
-  for (const change of derived) {
-    if (change.table === def.name && change.id === row.id) {
-      for (const [k, v] of change.values) own.set(k, v);
-    } else {
-      await tx.update(change.table, change.id, new Map([...change.values, ["last_updated", stamp]]));
+async function settle(
+  tx: WriteTx,
+  def: TableDef & { name: UpdatableTable },
+  before: StoredRow | null,
+  after: StoredRow,
+  given: ReadonlySet<string>,
+  stamp: number,
+): Promise<void> {
+  const own = def.name === "rooms_basic" ? trig_of(after) : new Map<string, RowValue>();
+  if (before !== null) {
+    for (const [k, v] of own_derived(def.name, before, after, given)) own.set(k, v);
+    if (def.name === "rooms_basic") {
+      for (const change of await room_dependents(tx, before, after))
+        await tx.update(change.table, change.id, new Map([...change.values, ["last_updated", stamp]]));
     }
   }
-  if (own.size > 0) await tx.update(def.name, Number(row.id), own);
+  if (own.size > 0) await tx.update(def.name, Number(after.id), own);
 }
 
 /**
@@ -74,7 +80,8 @@ export class RowWriter {
         return values.get(c.name) ?? column_default(c);
       });
       await tx.insert(def.name, row);
-      await settle(tx, def, Object.fromEntries(def.columns.map((c, i) => [c.name, row[i] ?? null])), stamp);
+      const after = Object.fromEntries(def.columns.map((c, i) => [c.name, row[i] ?? null]));
+      await settle(tx, def, null, after, new Set(values.keys()), stamp);
       await tx.tombstone(def.name, id, null);
       return { table: def.name, id, stamp };
     });
@@ -91,7 +98,8 @@ export class RowWriter {
       if (before === null) throw new Error(`${def.name} ${id} does not exist`);
       const stamp = await tx.advance_stamp(this.now_seconds());
       await tx.update(def.name, id, new Map([...values, ["last_updated", stamp]]));
-      await settle(tx, def, { ...before, ...Object.fromEntries(values), last_updated: stamp }, stamp);
+      const after = { ...before, ...Object.fromEntries(values), last_updated: stamp };
+      await settle(tx, def, before, after, new Set(values.keys()), stamp);
       return { table: def.name, id, stamp };
     });
   }
