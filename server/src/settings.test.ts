@@ -32,6 +32,15 @@ describe("load_settings", () => {
     expect([s.port, s.auth, s.client_ids]).toEqual([9000, "2222222222", ["a", "b"]]);
   });
 
+  it("names the config file it cannot read, and why", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tvl-settings-"));
+    writeFileSync(join(dir, "c.json"), "{ PORT: 9000 }");
+    expect(() => load_settings({ TVL_CONFIG: "c.json" }, dir)).toThrow(
+      `TVL_CONFIG ${join(dir, "c.json")} cannot be read as JSON`,
+    );
+    expect(() => load_settings({ TVL_CONFIG: "none.json" }, dir)).toThrow(/none\.json .*ENOENT/);
+  });
+
   it.each([
     { env: { PORT: "80a" }, message: /PORT/ },
     { env: { TVL_PUBLIC_BASE_URLS: "http://a.example/api" }, message: /ending in/ },

@@ -56,6 +56,15 @@ function whole_number(key: Key, text: string, min: number, max: number): number 
   return n;
 }
 
+/** The JSON object of the config file; throws naming the file and the cause. */
+function read_config(path: string): Partial<Record<Key, unknown>> {
+  try {
+    return JSON.parse(readFileSync(path, "utf8")) as Partial<Record<Key, unknown>>;
+  } catch (e) {
+    throw new Error(`TVL_CONFIG ${path} cannot be read as JSON: ${(e as Error).message}`);
+  }
+}
+
 function database_url(text: string): string | null {
   if (text === "") return null;
   if (!/^postgres(ql)?:\/\//.test(text))
@@ -71,9 +80,7 @@ function database_url(text: string): string | null {
  * against `cwd`. Throws with a clear message on a bad value or an unreadable config file.
  */
 export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
-  const file: Partial<Record<Key, unknown>> = env.TVL_CONFIG
-    ? (JSON.parse(readFileSync(resolve(cwd, env.TVL_CONFIG), "utf8")) as Partial<Record<Key, unknown>>)
-    : {};
+  const file = env.TVL_CONFIG ? read_config(resolve(cwd, env.TVL_CONFIG)) : {};
   const get = (key: Key): string => {
     const v = env[key] ?? file[key];
     return v === undefined || v === null ? DEFAULTS[key] : String(v);

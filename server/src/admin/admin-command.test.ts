@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import Database from "better-sqlite3";
@@ -109,6 +109,14 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       { args: ["modify", "tournaments_basic", "999", '{"cost":1}'], message: /does not exist/ },
       { args: ["modify", "rooms_basic", "1", '{"lat":"north"}'], message: /lat and lon must be numbers/ },
       { args: ["delete", "events_basic", "x"], message: /whole number/ },
+      { args: ["modify", "tournaments_basic", "100", '{"start_time":"7pm"}'], message: /HH:MM:SS/ },
+      { args: ["modify", "tournaments_basic", "100", '{"start_time":"24:00:00"}'], message: /HH:MM:SS/ },
+      { args: ["modify", "tournaments_basic", "100", '{"run_date":"2023-02-30"}'], message: /YYYY-MM-DD/ },
+      { args: ["add", "events_basic", '{"start_date":"2024-13-01"}'], message: /YYYY-MM-DD/ },
+      {
+        args: ["modify", "tournaments_basic", "100", '{"display_end_date":"2030-12-31"}'],
+        message: /YYYY-MM-DD HH:MM:SS/,
+      },
     ])("refuses $args without changing anything", async ({ args, message }) => {
       const before = JSON.stringify(await records(0));
       await expect(run(...args)).rejects.toThrow(message);
@@ -171,6 +179,17 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
   });
 
   describe("export-seed", () => {
+    it("replaces a former export as a whole, never leaving its files beside the new ones", async () => {
+      const out = join(fixture.root, "export");
+      await run("export-seed", "--out", out);
+      writeFileSync(join(out, "db_stale.sql"), "-- from before");
+      await run("add", "events_basic", '{"event_name":"Fresh"}');
+      await run("export-seed", "--out", out);
+      expect(readdirSync(out).sort()).toEqual(readdirSync(join(fixture.root, "seed")).sort());
+      expect(readFileSync(join(out, "db_events_basic.sql"), "utf8")).toContain("'Fresh'");
+      expect(readdirSync(fixture.root).filter((n) => n.startsWith(".export"))).toEqual([]);
+    });
+
     it("writes back the very seed files the database was made from when nothing changed", async () => {
       const out = join(fixture.root, "export");
       const snapshot = JSON.parse(await run("export-seed", "--out", out));

@@ -166,6 +166,16 @@ describe.each(STORE_KINDS)("the %s store", (kind) => {
   });
 });
 
+describe("the SQLite store", () => {
+  it("names the data folder it cannot create, and why", async () => {
+    const f = await fixture_of("sqlite");
+    writeFileSync(f.settings.data_dir, "a file where the folder should be");
+    await expect(open_store(f.settings)).rejects.toThrow(
+      new RegExp(`cannot create the data folder ${f.settings.data_dir}: EEXIST`),
+    );
+  });
+});
+
 describe("the PostgreSQL store", () => {
   it("loads the seed files once when instances start at once on an empty database", async () => {
     const f = await fixture_of("postgres");
