@@ -14,8 +14,8 @@ export const CONNECTIONS = 50;
 export const SECONDS = 10;
 
 /**
- * Loads every instance at once, CONNECTIONS each, cycling through `paths`; requests per second are
- * summed over the instances, p99 is the worst instance's.
+ * Loads every instance at once, CONNECTIONS each from a load generator thread of its own, cycling
+ * through `paths`; requests per second are summed over the instances, p99 is the worst instance's.
  */
 export async function load(
   name: string,
@@ -28,6 +28,7 @@ export async function load(
         url: `http://127.0.0.1:${port}`,
         connections: CONNECTIONS,
         duration: SECONDS,
+        workers: 1,
         requests: paths.map((path) => ({ method: "GET", path })),
       }),
     ),

@@ -1,5 +1,6 @@
 import fastify_formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance } from "fastify";
+import { StampReader } from "./db/stamp-reader";
 import { StampedCache } from "./db/stamped-cache";
 import { install_error_handling } from "./error-handler";
 import { log_options } from "./log-options";
@@ -45,6 +46,7 @@ export async function build_server(settings: Settings, options: BuildOptions = {
     const ctx: ServerContext = {
       settings,
       store,
+      stamps: new StampReader(() => store.read_stamp()),
       answers: new StampedCache(ANSWER_CACHE_CHARS),
       now_seconds: options.now_seconds ?? (() => Math.floor(Date.now() / 1000)),
     };

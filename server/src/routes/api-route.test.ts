@@ -1,6 +1,7 @@
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../api-error";
+import { StampReader } from "../db/stamp-reader";
 import { StampedCache } from "../db/stamped-cache";
 import { install_error_handling } from "../error-handler";
 import type { ServerContext } from "../server-context";
@@ -16,6 +17,7 @@ async function answer(handle: ApiHandler["handle"]) {
   const ctx: ServerContext = {
     settings: load_settings({}),
     store: {} as MasterStore,
+    stamps: new StampReader(async () => 0),
     answers: new StampedCache(1000),
     now_seconds: () => 0,
   };

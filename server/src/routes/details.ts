@@ -17,7 +17,7 @@ export const details: ApiHandler = {
     }
     const id = path_record_id(call.args.id);
     // The stamp is read before the row: an entry may hold data newer than its stamp, never older.
-    const stamp = await ctx.store.read_stamp();
+    const stamp = await ctx.stamps.stamp();
     const answer = await ctx.answers.get(`details:${type}:${id}`, stamp, async () => {
       const found = await details_of(ctx.store, type, id);
       if (found === null) throw new ApiError("unknown_record", `There is no ${type} with id ${id}.`);

@@ -24,7 +24,7 @@ export const records: ApiHandler = {
     if (!/^\d{1,15}$/.test(text))
       throw new ApiError("bad_parameter", "lDate must be a stamp in whole seconds.");
     const since = Number(text);
-    const stamp = await ctx.store.read_stamp();
+    const stamp = await ctx.stamps.stamp();
     const oldest = await ctx.answers.get("oldest", stamp, async () => ({
       stamp,
       json: String(await ctx.store.oldest_stamp()),
