@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TableName } from "../../../shared/data/schema";
 import { build_server } from "../build-server";
-import type { UpdatePayload } from "../db/update-rows";
+import type { UpdatePayload } from "../db/update-payload";
 import type { MasterStore } from "../store/master-store";
 import { open_store } from "../store/open-store";
 import { API, SNAPSHOT_STAMP, STD } from "../test-support/fixture";

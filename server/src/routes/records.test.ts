@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { run_admin_command } from "../admin/admin-command";
 import { build_server } from "../build-server";
 import type { MasterStore } from "../store/master-store";
-import { SqliteStore } from "../store/sqlite-store";
+import { SqliteStore } from "../store/sqlite/sqlite-store";
 import { API, make_fixture, OLD, RECENT, SNAPSHOT_STAMP, STD } from "../test-support/fixture";
 
 let fixture: ReturnType<typeof make_fixture>;

@@ -11,7 +11,7 @@ import { make_store_fixture, STORE_KINDS, type StoreKind, test_postgres } from "
 import { stored_value } from "./column-value";
 import type { MasterStore } from "./master-store";
 import { open_store } from "./open-store";
-import { PgStore } from "./pg-store";
+import { PgStore } from "./postgres/pg-store";
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

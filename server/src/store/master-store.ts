@@ -1,7 +1,7 @@
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
 import type { AdMapping } from "../db/ad-store";
-import type { NewReport, StoredReport } from "../db/report-store";
-import type { UpdatePayload } from "../db/update-rows";
+import type { NewReport, StoredReport } from "../db/report";
+import type { UpdatePayload } from "../db/update-payload";
 import type { SpreadGame } from "../details/room-details";
 import type { StoredRow, StoredValue } from "./column-value";
 

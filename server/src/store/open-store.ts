@@ -1,7 +1,7 @@
 import type { Settings } from "../settings";
 import type { MasterStore } from "./master-store";
-import { PgStore } from "./pg-store";
-import { SqliteStore } from "./sqlite-store";
+import { PgStore } from "./postgres/pg-store";
+import { SqliteStore } from "./sqlite/sqlite-store";
 
 /** The store the settings name: PostgreSQL at TVL_DATABASE_URL, else the SQLite file in TVL_DATA_DIR. */
 export async function open_store(

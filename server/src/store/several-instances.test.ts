@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UPDATABLE_TABLES } from "../../../shared/data/schema";
 import { run_admin_command } from "../admin/admin-command";
 import { build_server } from "../build-server";
-import type { UpdatePayload } from "../db/update-rows";
+import type { UpdatePayload } from "../db/update-payload";
 import { API, SNAPSHOT_STAMP, STD } from "../test-support/fixture";
 import { make_store_fixture } from "../test-support/store-kinds";
 import type { MasterStore } from "./master-store";

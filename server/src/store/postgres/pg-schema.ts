@@ -5,11 +5,11 @@ import {
   type TableDef,
   type TableName,
   UPDATABLE_TABLES,
-} from "../../../shared/data/schema";
-import { default_zones } from "../db/ad-store";
-import { read_snapshot_stamp } from "../db/seed-folder";
-import { field_text, type StoredValue, value_of_text } from "./column-value";
-import { read_seed_rows } from "./seed-rows";
+} from "../../../../shared/data/schema";
+import { default_zones } from "../../db/ad-store";
+import { read_snapshot_stamp } from "../../db/seed-folder";
+import { field_text, type StoredValue, value_of_text } from "../column-value";
+import { read_seed_rows } from "../seed-rows";
 
 /** Advisory lock keys: one for creating the schema, one that every admin write holds until it commits. */
 export const SCHEMA_LOCK = 7_130_001;

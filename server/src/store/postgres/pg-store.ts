@@ -5,14 +5,14 @@ import {
   type TableName,
   UPDATABLE_TABLES,
   type UpdatableTable,
-} from "../../../shared/data/schema";
-import type { AdMapping } from "../db/ad-store";
-import type { NewReport, StoredReport } from "../db/report-store";
-import { delete_row, header_row, update_columns } from "../db/row-format";
-import type { UpdatePayload } from "../db/update-rows";
-import type { SpreadGame } from "../details/room-details";
-import type { StoredRow, StoredValue } from "./column-value";
-import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "./master-store";
+} from "../../../../shared/data/schema";
+import type { AdMapping } from "../../db/ad-store";
+import type { NewReport, StoredReport } from "../../db/report";
+import { delete_row, header_row, update_columns } from "../../db/row-format";
+import type { UpdatePayload } from "../../db/update-payload";
+import type { SpreadGame } from "../../details/room-details";
+import type { StoredRow, StoredValue } from "../column-value";
+import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
 import { ensure_pg_schema, is_number_column, pg_param, typed_row, WRITE_LOCK } from "./pg-schema";
 
 const INT8 = 20;

@@ -1,6 +1,6 @@
 import type Database from "better-sqlite3";
-import { UPDATABLE_TABLES } from "../../../shared/data/schema";
-import type { AdMapping } from "./ad-store";
+import { UPDATABLE_TABLES } from "../../../../shared/data/schema";
+import type { AdMapping } from "../../db/ad-store";
 
 /** The server's own tables beside the five directory tables, and the indexes the updates read by. */
 const DDL = [

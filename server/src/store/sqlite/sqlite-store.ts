@@ -1,15 +1,17 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { quote_ident, TABLES, type TableName, UPDATABLE_TABLES } from "../../../shared/data/schema";
-import type { AdMapping } from "../db/ad-store";
-import { MASTER_DB_FILE, type MasterDbPaths, open_master_db } from "../db/master-db";
-import { type NewReport, ReportStore, type StoredReport } from "../db/report-store";
-import { replace_zone } from "../db/server-tables";
-import { advance_stamp, read_stamp } from "../db/stamp";
-import { UpdateBuilder, type UpdatePayload } from "../db/update-rows";
-import type { SpreadGame } from "../details/room-details";
-import type { StoredRow, StoredValue } from "./column-value";
-import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "./master-store";
+import { quote_ident, TABLES, type TableName, UPDATABLE_TABLES } from "../../../../shared/data/schema";
+import type { AdMapping } from "../../db/ad-store";
+import type { NewReport, StoredReport } from "../../db/report";
+import type { UpdatePayload } from "../../db/update-payload";
+import type { SpreadGame } from "../../details/room-details";
+import type { StoredRow, StoredValue } from "../column-value";
+import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
+import { MASTER_DB_FILE, type MasterDbPaths, open_master_db } from "./master-db";
+import { ReportTable } from "./report-table";
+import { replace_zone } from "./server-tables";
+import { advance_stamp, read_stamp } from "./stamp";
+import { UpdateBuilder } from "./update-builder";
 
 /** The transaction primitives on one connection; every call runs at once, inside the caller's transaction. */
 function sqlite_tx(db: Database.Database): WriteTx {
@@ -91,7 +93,7 @@ async function begin_immediate(w: Database.Database): Promise<void> {
 export class SqliteStore implements MasterStore {
   readonly kind = "sqlite";
   private readonly updates: UpdateBuilder;
-  private readonly report_store: ReportStore;
+  private readonly report_store: ReportTable;
   private writer: Database.Database | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly statements;
@@ -102,7 +104,7 @@ export class SqliteStore implements MasterStore {
     readonly created: boolean,
   ) {
     this.updates = new UpdateBuilder(db);
-    this.report_store = new ReportStore(db);
+    this.report_store = new ReportTable(db);
     this.statements = {
       record: Object.fromEntries(
         (["rooms_basic", "tournaments_basic", "cash_games_basic"] as const).map((t) => [

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { default_zones } from "./ad-store";
+import { default_zones } from "../../db/ad-store";
 import { load_seed_files } from "./seed-load";
 import { create_server_tables, replace_zone } from "./server-tables";
 import { write_stamp } from "./stamp";
