@@ -32,8 +32,8 @@ class Phone {
 }
 
 let fixture: Awaited<ReturnType<typeof make_store_fixture>>;
-let servers: FastifyInstance[];
-let admins: MasterStore[];
+let servers: FastifyInstance[] = [];
+let admins: MasterStore[] = [];
 
 beforeAll(async () => {
   fixture = await make_store_fixture("postgres");
@@ -44,7 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const a of admins) await a.close();
   for (const s of servers) await s.close();
-  fixture.cleanup();
+  fixture?.cleanup();
 });
 
 async function sync(phone: Phone, server: FastifyInstance): Promise<void> {

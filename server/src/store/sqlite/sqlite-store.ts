@@ -109,7 +109,7 @@ export class SqliteStore implements MasterStore {
       record: Object.fromEntries(
         (["rooms_basic", "tournaments_basic", "cash_games_basic"] as const).map((t) => [
           t,
-          db.prepare(`SELECT * FROM ${t} WHERE id = ?`),
+          db.prepare(`SELECT * FROM ${quote_ident(t)} WHERE id = ?`),
         ]),
       ) as Record<DetailTable, Database.Statement>,
       spread: db.prepare(
@@ -119,7 +119,7 @@ export class SqliteStore implements MasterStore {
       oldest: db
         .prepare(
           `SELECT MIN(m) FROM (${[
-            ...UPDATABLE_TABLES.map((t) => `SELECT MIN(last_updated) AS m FROM ${t}`),
+            ...UPDATABLE_TABLES.map((t) => `SELECT MIN(last_updated) AS m FROM ${quote_ident(t)}`),
             "SELECT MIN(deleted_at) FROM tombstones",
           ].join(" UNION ALL ")})`,
         )
@@ -198,7 +198,10 @@ export class SqliteStore implements MasterStore {
     return this.db.transaction(() => {
       const rows = {} as Record<TableName, StoredValue[][]>;
       for (const t of Object.keys(TABLES) as TableName[])
-        rows[t] = this.db.prepare(`SELECT * FROM ${t} ORDER BY id`).raw(true).all() as StoredValue[][];
+        rows[t] = this.db
+          .prepare(`SELECT * FROM ${quote_ident(t)} ORDER BY id`)
+          .raw(true)
+          .all() as StoredValue[][];
       return { stamp: read_stamp(this.db), rows };
     })();
   }
