@@ -87,10 +87,7 @@ describe.each(STORE_KINDS)("derived texts on %s", (kind) => {
     fixture.cleanup();
   });
 
-  async function row(
-    table: MasterStore extends never ? never : "rooms_basic" | "tournaments_basic" | "cash_games_basic",
-    id: number,
-  ) {
+  async function row(table: DetailTable, id: number) {
     return (await admin.record(table, id)) as Record<string, unknown>;
   }
 

@@ -54,7 +54,6 @@ export function open_master_db(paths: MasterDbPaths): { db: Database.Database; c
       create_master_db(tmp, paths.seed_dir);
     } catch (e) {
       rmSync(tmp, { force: true });
-      if ((e as Error).message.includes("seed file")) throw e;
       throw failed("cannot build the master database", tmp, e);
     }
     renameSync(tmp, path);
