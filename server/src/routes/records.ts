@@ -2,6 +2,9 @@ import { ApiError } from "../api-error";
 import { JsonText } from "../json-text";
 import { type ApiHandler, NOT_MODIFIED } from "./api-function";
 
+/** Any cache may keep the answer, but must ask again (If-None-Match) before each use. */
+const CACHE_CONTROL = "public, no-cache";
+
 /** Whether an If-None-Match header names `etag` (or is "*"). */
 function matches(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
@@ -32,16 +35,15 @@ export const records: ApiHandler = {
     const everything = since < Number(oldest.json);
     const key = everything ? "all" : String(since);
     const etag = (at: number) => `"${at}-${key}"`;
-    reply.header("cache-control", "public, no-cache");
     if (matches(request.headers["if-none-match"], etag(stamp))) {
-      reply.header("etag", etag(stamp));
+      reply.header("cache-control", CACHE_CONTROL).header("etag", etag(stamp));
       return NOT_MODIFIED;
     }
     const answer = await ctx.answers.get(`records:${key}`, stamp, async () => {
       const payload = await ctx.store.changes(everything ? 0 : since);
       return { stamp: payload.update_stamp, json: JSON.stringify(payload) };
     });
-    reply.header("etag", etag(answer.stamp));
+    reply.header("cache-control", CACHE_CONTROL).header("etag", etag(answer.stamp));
     return new JsonText(answer.json);
   },
 };

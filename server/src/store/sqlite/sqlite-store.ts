@@ -124,7 +124,6 @@ export class SqliteStore implements MasterStore {
           ].join(" UNION ALL ")})`,
         )
         .pluck(true),
-      probe: db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('health', ?)"),
     };
   }
 
@@ -177,12 +176,17 @@ export class SqliteStore implements MasterStore {
   }
 
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T> {
+    return this.locked((w) => work(sqlite_tx(w)));
+  }
+
+  /** Runs `work` on the write connection in one immediate transaction, one at a time in this process. */
+  private locked<T>(work: (w: Database.Database) => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => {
       this.writer ??= new Database(this.path, { timeout: 0 });
       const w = this.writer;
       await begin_immediate(w);
       try {
-        const result = await work(sqlite_tx(w));
+        const result = await work(w);
         w.exec("COMMIT");
         return result;
       } catch (e) {
@@ -207,7 +211,11 @@ export class SqliteStore implements MasterStore {
   }
 
   async check_writable(): Promise<void> {
-    this.statements.probe.run(Math.floor(Date.now() / 1000));
+    await this.locked(async (w) => {
+      w.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('health', ?)").run(
+        Math.floor(Date.now() / 1000),
+      );
+    });
   }
 
   async close(): Promise<void> {
