@@ -52,6 +52,15 @@ describe("records answers for shared caches", () => {
     expect(moved.json().data.update_stamp).toBe(SNAPSHOT_STAMP + 5);
   });
 
+  it("leave a refused request without cache headers", async () => {
+    const res = await app.inject({ url: `${API}messaging/records/lDate/12x/${STD}` });
+    expect([res.statusCode, res.headers.etag, res.headers["cache-control"]]).toEqual([
+      400,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it("answer every lDate below the oldest kept stamp from one build, byte for byte the same", async () => {
     const answers = await Promise.all([0, 1, OLD - 1, 1_380_906_325].map((l) => records(l)));
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
