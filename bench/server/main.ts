@@ -13,6 +13,7 @@ import { row_count } from "../update/update-payload";
 import { BARE_PATH } from "./bench-routes";
 import { start_instances } from "./instances";
 import { CONNECTIONS, type Figures, load, SECONDS } from "./load";
+import { wire_bytes_table } from "./wire-bytes";
 
 // The API server under load on loopback, on both stores side by side: details and a small update
 // beside a bare Fastify route in the same process; PostgreSQL with 1, 2 and 4 instances on one
@@ -64,6 +65,7 @@ await sqlite.close();
 await pg.close();
 
 const runs: (Figures & { store: string })[] = [];
+let wire = "";
 const env_of = { sqlite: { TVL_DATA_DIR: data_dir }, postgres: { TVL_DATABASE_URL: database_url } };
 try {
   for (const [store, counts] of [
@@ -83,6 +85,7 @@ try {
           ...(await load("details (room, tournament, cash game)", servers.ports, DETAILS)),
         });
         runs.push({ store, ...(await load(`records since stamp - 1 day`, servers.ports, SMALL_UPDATE)) });
+        if (store === "sqlite") wire = await wire_bytes_table(servers.ports[0] as number, OLDEST_STAMP);
       } finally {
         await servers.stop();
       }
@@ -146,3 +149,4 @@ for (const name of ["details", "records"]) {
   );
 }
 console.log(`errors: ${errors}`);
+console.log(wire);

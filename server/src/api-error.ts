@@ -12,6 +12,13 @@ export const ERROR_CODES = {
   bad_body: { code: 1010, status: 400 },
   unsupported_media_type: { code: 1011, status: 415 },
   not_found: { code: 1012, status: 404 },
+  forbidden: { code: 1013, status: 403 },
+  range_not_satisfiable: { code: 1014, status: 416 },
+  no_public_base_urls: { code: 1015, status: 503 },
+  bad_request: { code: 1016, status: 400 },
+  request_timeout: { code: 1017, status: 408 },
+  headers_too_large: { code: 1018, status: 431 },
+  shutting_down: { code: 1019, status: 503 },
   internal: { code: 1500, status: 500 },
 } as const;
 

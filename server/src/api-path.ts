@@ -61,8 +61,12 @@ export function parse_api_path(rest: string): ApiCall {
     const standard: Record<string, string> = {};
     for (let i = 0; i < tail.length; i += 2) {
       const key = tail[i] as string;
+      // The key is not quoted back: a client that shifted its pairs would see its token there.
       if (!STANDARD_KEYS.has(key))
-        throw new ApiError("malformed_path", `Unknown parameter "${key}" in the request path.`);
+        throw new ApiError(
+          "malformed_path",
+          "The request path holds a parameter other than apiv, cid, auth, lat and lon.",
+        );
       if (key in standard) throw new ApiError("malformed_path", `Parameter "${key}" is given twice.`);
       standard[key] = tail[i + 1] as string;
     }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
+import { EDGE_DEFAULTS, type EdgeSettings, read_edge_settings } from "./http/edge-settings";
 
 /** Everything the server and the admin command line read from their environment. */
 export interface Settings {
@@ -20,6 +21,8 @@ export interface Settings {
   readonly log_level: string;
   /** PostgreSQL connection URL shared by several instances; null keeps the SQLite file in `data_dir`. */
   readonly database_url: string | null;
+  /** Time-outs, the connection cap and the origins the app may call. */
+  readonly edges: EdgeSettings;
 }
 
 /** Path of every API function, under the host's root. */
@@ -38,6 +41,7 @@ export const DEFAULTS = {
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",
   TVL_DATABASE_URL: "",
+  ...EDGE_DEFAULTS,
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -107,5 +111,6 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
     log_level: get("TVL_LOG_LEVEL"),
     database_url: database_url(get("TVL_DATABASE_URL")),
+    edges: read_edge_settings(get),
   };
 }

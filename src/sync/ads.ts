@@ -118,16 +118,16 @@ export class AdManager {
   private show_in_zone(zone: Element, key: string, target: string, src: string | null): void {
     const h = make_h(this.deps.doc);
     const openable = is_openable_target(target);
+    const img = h("img", { src, alt: "Ad" });
     const link = h(
       "a",
-      {
-        id: `adanchor_${key}`,
-        href: openable ? target : null,
-        "data-ad_target": target,
-        style: "display:block;width:100%",
-      },
-      h("img", { src, alt: "Ad", style: "width:100%" }),
+      { id: `adanchor_${key}`, href: openable ? target : null, "data-ad_target": target },
+      img,
     );
+    // Set through the style object, not a style attribute: the page's security policy refuses inline styles.
+    link.style.display = "block";
+    link.style.width = "100%";
+    img.style.width = "100%";
     replace_content(zone, link);
     this.deps.on_tap(zone, (event) => {
       event.preventDefault();

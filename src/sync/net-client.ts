@@ -1,5 +1,6 @@
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
+import { plain_decimal } from "../kernel/plain-decimal";
 import type { HttpClient, HttpError } from "../platform/http";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
@@ -65,7 +66,7 @@ export class NetClient implements ApiAccess {
   get_standard_params(): string {
     const base = `apiv/${this.api_v}/cid/${this.client_id}/auth/${this.auth}`;
     const loc = this.deps.get_active_loc();
-    return loc ? `${base}/lat/${loc.lat}/lon/${loc.lon}` : base;
+    return loc ? `${base}/lat/${plain_decimal(loc.lat)}/lon/${plain_decimal(loc.lon)}` : base;
   }
 
   /** A random active server with the device bridge ready, else `default_server`; chosen per request. */

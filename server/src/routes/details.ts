@@ -1,5 +1,6 @@
+import { DETAILS_TYPES } from "../../../shared/kinds";
 import { ApiError } from "../api-error";
-import { DETAIL_TYPES, details_of, is_detail_type } from "../details/details-service";
+import { details_of, is_detail_type } from "../details/details-service";
 import { JsonText } from "../json-text";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
@@ -12,7 +13,7 @@ export const details: ApiHandler = {
     if (!is_detail_type(type)) {
       throw new ApiError(
         "bad_parameter",
-        `Details exist for the types ${DETAIL_TYPES.join(", ")}, not "${type}".`,
+        `Details exist for the types ${DETAILS_TYPES.join(", ")}, not "${type}".`,
       );
     }
     const id = path_record_id(call.args.id);

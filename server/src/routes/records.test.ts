@@ -42,9 +42,11 @@ describe("records answers for shared caches", () => {
     const first = await records(RECENT - 1);
     expect(first.headers["cache-control"]).toBe("public, no-cache");
     const etag = String(first.headers.etag);
-    expect(etag).toMatch(/^"\d+-\d+"$/);
+    expect(etag).toMatch(/^W\/"\d+-\d+"$/);
     const again = await records(RECENT - 1, { "if-none-match": etag });
     expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, "", etag]);
+    const zipped = await records(RECENT - 1, { "if-none-match": etag.slice(2), "accept-encoding": "gzip" });
+    expect([zipped.statusCode, zipped.body]).toEqual([304, ""]);
     await run_admin_command(store, ["modify", "rooms_basic", "2", '{"phone":"1"}'], () => SNAPSHOT_STAMP + 5);
     const moved = await records(RECENT - 1, { "if-none-match": etag });
     expect(moved.statusCode).toBe(200);

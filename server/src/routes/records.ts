@@ -1,6 +1,6 @@
-import { ApiError } from "../api-error";
 import { JsonText } from "../json-text";
 import { type ApiHandler, NOT_MODIFIED } from "./api-function";
+import { path_stamp } from "./record-id";
 
 /** Any cache may keep the answer, but must ask again (If-None-Match) before each use. */
 const CACHE_CONTROL = "public, no-cache";
@@ -10,7 +10,7 @@ function matches(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
   return header.split(",").some((t) => {
     const tag = t.trim();
-    return tag === "*" || tag.replace(/^W\//, "") === etag;
+    return tag === "*" || tag.replace(/^W\//, "") === etag.replace(/^W\//, "");
   });
 }
 
@@ -23,10 +23,7 @@ function matches(header: string | undefined, etag: string): boolean {
 export const records: ApiHandler = {
   method: "GET",
   async handle(call, _params, request, ctx, reply) {
-    const text = call.args.lDate ?? "";
-    if (!/^\d{1,15}$/.test(text))
-      throw new ApiError("bad_parameter", "lDate must be a stamp in whole seconds.");
-    const since = Number(text);
+    const since = path_stamp(call.args.lDate);
     const stamp = await ctx.stamps.stamp();
     const oldest = await ctx.answers.get("oldest", stamp, async () => ({
       stamp,
@@ -34,7 +31,8 @@ export const records: ApiHandler = {
     }));
     const everything = since < Number(oldest.json);
     const key = everything ? "all" : String(since);
-    const etag = (at: number) => `"${at}-${key}"`;
+    // Weak: the same answer goes out raw or compressed, so byte-equality across encodings is not promised.
+    const etag = (at: number) => `W/"${at}-${key}"`;
     if (matches(request.headers["if-none-match"], etag(stamp))) {
       reply.header("cache-control", CACHE_CONTROL).header("etag", etag(stamp));
       return NOT_MODIFIED;
