@@ -186,13 +186,13 @@ describe("a long list", () => {
   it("draws the first screenful at once and the rest in later tasks, in order, each part tappable", () => {
     fill(rows(250, "r"));
     list.render();
-    expect(names()).toEqual(expected(40, "r"));
+    expect(names()).toEqual(expected(25, "r"));
     expect([list.current, t.time.size]).toEqual([true, 1]);
     t.time.advance(0);
     expect(names()).toEqual(expected(250, "r"));
     expect(list.list_html).toHaveLength(250);
     // The first part is bound in the page; each later one before it joins the page.
-    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(4).fill(".main_listing_room_entry"));
+    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(7).fill(".main_listing_room_entry"));
   });
 
   it.each([

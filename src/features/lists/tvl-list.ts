@@ -12,9 +12,9 @@ import type { SortOrder } from "./sort-entities";
 /** A list up to this long is drawn in one task: a millisecond or two of work (the room list). */
 const ONE_TASK_ENTRIES = 120;
 /** Of a longer list, the entries drawn in the task that renders: more than a phone's screen shows. */
-const FIRST_ENTRIES = 40;
+const FIRST_ENTRIES = 25;
 /** Entries drawn in each later task: a few milliseconds of work, so no task holds a frame. */
-const LATER_ENTRIES = 80;
+const LATER_ENTRIES = 40;
 
 /**
  * A list of entities bound to one list element. What it shows comes from its `model` (rows →
