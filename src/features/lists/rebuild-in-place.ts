@@ -9,8 +9,8 @@ export interface RebuildableList {
   build_list_from_db(): Promise<void>;
   remove_from_dom(): void;
   sort_rendered_list(metric: string, order: SortOrder): void;
-  /** Notes what the user picked that a build resets (the tournaments' day); the result puts it back. */
-  keep_view?(): () => void;
+  /** Notes what the user picked that a build resets (the day, a search); the result puts it back. */
+  keep_view?(): () => void | Promise<void>;
 }
 
 /** A panel's scroll position, read and written. */
@@ -31,7 +31,7 @@ export async function rebuild_in_place(list: RebuildableList | null, scroll: Pan
   const put_back = list.keep_view?.();
   list.remove_from_dom();
   await list.build_list_from_db();
-  put_back?.();
+  await put_back?.();
   if (sort_metric !== "") list.sort_rendered_list(sort_metric, sort_order || "ascending");
   scroll.set(panel, top);
 }
