@@ -13,7 +13,7 @@ function stub(
     parent_panel_id: `${name}_listing`,
     sort_metric: opts.sorted ? "cost" : "",
     sort_order: opts.sorted ? "descending" : "",
-    remove_from_dom: () => log.push(`${name} emptied`),
+    forget_rows: () => log.push(`${name} rows forgotten`),
     build_list_from_db: async () => {
       log.push(`${name} built`);
       list.sort_metric = "";
@@ -47,11 +47,11 @@ describe("rebuilding the lists in place", () => {
       scroll(log, { tournaments_listing: 640 }),
     );
     expect(log).toEqual([
-      "rooms emptied",
+      "rooms rows forgotten",
       "rooms built",
       "rooms_listing scrolled to 0",
       "tournaments view noted",
-      "tournaments emptied",
+      "tournaments rows forgotten",
       "tournaments built",
       "tournaments view put back",
       "tournaments sorted by cost descending",

@@ -7,7 +7,8 @@ export interface RebuildableList {
   readonly sort_metric: string;
   readonly sort_order: SortOrder | "";
   build_list_from_db(): Promise<void>;
-  remove_from_dom(): void;
+  /** Drops the data, leaving the entries on screen until the next render replaces them. */
+  forget_rows(): void;
   sort_rendered_list(metric: string, order: SortOrder): void;
   /** Notes what the user picked that a build resets (the day, a search); the result puts it back. */
   keep_view?(): () => void | Promise<void>;
@@ -21,7 +22,7 @@ export interface PanelScroll {
 
 /**
  * Rebuilds a list from the database where the user left it: the same day, the same sort, the same
- * scroll position. A list not built yet (or emptied) is left alone: it is built fresh when opened.
+ * scroll position, the old entries shown until the new ones replace them. A list not built yet (or emptied) is left alone: it is built fresh when opened.
  */
 export async function rebuild_in_place(list: RebuildableList | null, scroll: PanelScroll): Promise<void> {
   if (!list?.current) return;
@@ -29,7 +30,7 @@ export async function rebuild_in_place(list: RebuildableList | null, scroll: Pan
   const top = scroll.get(panel);
   const { sort_metric, sort_order } = list;
   const put_back = list.keep_view?.();
-  list.remove_from_dom();
+  list.forget_rows();
   await list.build_list_from_db();
   await put_back?.();
   if (sort_metric !== "") list.sort_rendered_list(sort_metric, sort_order || "ascending");

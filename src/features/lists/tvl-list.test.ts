@@ -206,3 +206,18 @@ describe("a long list", () => {
     expect(names()).toEqual(shown);
   });
 });
+
+describe("forgetting the rows for a rebuild", () => {
+  it("keeps the entries on screen until the next render replaces them", () => {
+    fill([
+      { id: 1, short_name: "old a" },
+      { id: 2, short_name: "old b" },
+    ]);
+    list.render();
+    list.forget_rows();
+    expect([names(), list.current, list.get_num_entities()]).toEqual([["old a", "old b"], false, 0]);
+    fill([{ id: 2, short_name: "new b" }]);
+    list.render();
+    expect(names()).toEqual(["new b"]);
+  });
+});

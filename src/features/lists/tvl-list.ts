@@ -161,6 +161,17 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     return this.model.state.filters.map((f) => f.id);
   }
 
+  /**
+   * Drops the data but leaves the element showing it until the next render replaces it whole:
+   * a rebuild in place never shows an empty list. Results of builds started before are dropped.
+   */
+  forget_rows(): void {
+    this.generation++;
+    this.drawing++;
+    this.model.clear();
+    this.current = false;
+  }
+
   /** Drops the data and empties the element; the entities and their pages are not touched. */
   remove_from_dom(): void {
     this.generation++;

@@ -137,6 +137,11 @@ export class EventList extends EmbeddableList<Event> {
     super.remove_from_dom();
   }
 
+  override forget_rows(): void {
+    this.search_generation++;
+    super.forget_rows();
+  }
+
   private search_field(): HTMLInputElement | null {
     const el = this.ctx.entities.screen.element(EVENT_SEARCH_FIELD_ID);
     return el?.tagName === "INPUT" ? (el as HTMLInputElement) : null;
