@@ -10,7 +10,7 @@ export function activate_role_buttons(root: HTMLElement): void {
     if (event.key !== "Enter" && event.key !== " ") return;
     if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
     const target = event.target as Element | null;
-    if (!target || target.getAttribute("role") !== "button" || target.matches(NATIVE)) return;
+    if (target?.getAttribute("role") !== "button" || target.matches(NATIVE)) return;
     event.preventDefault();
     (target as HTMLElement).click();
   });

@@ -6,7 +6,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+const press_escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
 const inert = (id: string) => document.getElementById(id)!.hasAttribute("inert");
 
 describe("layers over the app", () => {
@@ -35,7 +35,7 @@ describe("layers over the app", () => {
     expect($("tvl_mask").contains(document.activeElement)).toBe(true);
     screen.dialog({ title: "Error", message: "m", buttons: [{ label: "OK" }] });
     expect(inert("tvl_mask")).toBe(true);
-    escape();
+    press_escape();
     expect(inert("tvl_mask")).toBe(false);
     expect($("tvl_mask").contains(document.activeElement)).toBe(true);
     screen.hide_mask();
@@ -59,7 +59,7 @@ describe("layers over the app", () => {
     open(screen);
     expect(closed()).toBe(false);
     expect(inert("tvl_panels")).toBe(true);
-    escape();
+    press_escape();
     expect(closed()).toBe(true);
     expect(inert("tvl_panels")).toBe(false);
   });
@@ -78,19 +78,19 @@ describe("layers over the app", () => {
     });
     expect($("report_text").getAttribute("aria-labelledby")).toBe("tvl_dialog_text");
     expect($("tvl_dialog_text").textContent).toBe("What is wrong?");
-    escape();
+    press_escape();
     expect(pressed).toEqual(["cancel"]);
     screen.show_mask("Loading...");
-    escape();
+    press_escape();
     expect($("tvl_mask").hidden).toBe(false);
   });
 
   it("move the focus into the side menu as it opens and back to its button as it closes", async () => {
-    const { screen, $ } = await launch_test_screen();
+    const { $ } = await launch_test_screen();
     $("sideNavButton").focus();
     $("sideNavButton").click();
     expect(document.activeElement?.id).toBe("sidenav_close");
-    escape();
+    press_escape();
     expect(document.activeElement?.id).toBe("sideNavButton");
   });
 });
