@@ -6,7 +6,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const press_escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+const press_escape = () =>
+  document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
 const inert = (id: string) => document.getElementById(id)!.hasAttribute("inert");
 
 describe("layers over the app", () => {

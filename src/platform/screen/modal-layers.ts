@@ -11,7 +11,8 @@ export interface Layer {
 }
 
 function usable(el: Element | null): el is HTMLElement {
-  return el !== null && el.isConnected && "focus" in el && el.closest("[hidden], [inert]") === null;
+  if (!el?.isConnected) return false;
+  return "focus" in el && el.closest("[hidden], [inert]") === null;
 }
 
 /**
