@@ -105,3 +105,64 @@ test.describe("accessibility", () => {
     expect(findings, report(findings)).toEqual([]);
   });
 });
+
+test.describe("keyboard only", () => {
+  test("Tab reaches a room entry, Enter opens its page at its title, Escape closes the menu", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const in_room_entry = () =>
+      page.evaluate(() => document.activeElement?.closest(".main_listing_room_entry") !== null);
+    for (let i = 0; i < 8 && !(await in_room_entry()); i++) await page.keyboard.press("Tab");
+    expect(await in_room_entry()).toBe(true);
+    const focused = page.locator(".main_listing_room_entry:focus-within");
+    const id = await focused.getAttribute("data-entity-id");
+    const name = await focused.locator("[role=button]").getAttribute("aria-label");
+    expect(name).toMatch(/^.+, \d+(\.\d)? miles?, /);
+    await page.keyboard.press("Enter");
+    await panel_settled(page, `tvl_room_${id}`);
+    await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
+
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.locator("#sideNavButton")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#sidenav_menu")).toHaveClass(/tvl_open/);
+    await expect(page.locator("#sidenav_close")).toBeFocused();
+    // Focus stays in the open menu: Tab never reaches the page behind it.
+    for (let i = 0; i < 15; i++) await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.getElementById("sidenav_menu")!.contains(document.activeElement)),
+    ).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#sidenav_menu")).not.toHaveClass(/tvl_open/);
+    await expect(page.locator("#sideNavButton")).toBeFocused();
+  });
+});
+
+test.describe("first import", () => {
+  test("the progress bar's value grows during the import and reaches its end", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __progress: number[] };
+      w.__progress = [];
+      new MutationObserver(() => {
+        const bar = document.getElementById("import_progress");
+        const v = Number(bar?.getAttribute("aria-valuenow"));
+        if (bar && !bar.hidden && v !== w.__progress[w.__progress.length - 1]) w.__progress.push(v);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["aria-valuenow", "hidden"] });
+    });
+    await page.goto("/?bridge=off");
+    await expect(page.locator("#import_progress")).toHaveAttribute("role", "progressbar");
+    await rooms_listing_shown(page, 120_000);
+    const seen = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+    expect(seen.length).toBeGreaterThanOrEqual(5);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen[0]).toBeLessThan(10);
+    expect(seen.at(-1)).toBe(100);
+    await expect(page.locator("#import_progress")).toHaveAttribute(
+      "aria-valuetext",
+      /^12 of 12 files, [\d.]+ of [\d.]+ MB$/,
+    );
+  });
+});
