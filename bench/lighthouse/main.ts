@@ -50,7 +50,7 @@ async function main(): Promise<void> {
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ],
   });
-  const scores: Record<string, number[]> = {};
+  const scores: Record<string, number[]> = Object.fromEntries(CATEGORIES.map((c) => [c.id, []]));
   const losses = new Map<string, Map<string, string>>();
   try {
     const flags: Flags = {
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
       if (save) writeFileSync(save, JSON.stringify(result.lhr, null, 1));
       for (const c of CATEGORIES) {
         const score = result.lhr.categories[c.id]?.score;
-        (scores[c.id] ??= []).push(Math.round((score ?? 0) * 100));
+        scores[c.id]?.push(Math.round((score ?? 0) * 100));
         // The last run's figures of each audit that lost points.
         for (const loss of lost_points(result.lhr, c.id)) {
           if (!losses.has(c.id)) losses.set(c.id, new Map());
