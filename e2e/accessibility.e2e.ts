@@ -26,6 +26,8 @@ test.describe("accessibility", () => {
     const findings: Finding[] = [];
     const check = async (screen: string) => findings.push(...(await audit(page, screen)));
     await page.goto("/?bridge=off&debug=1");
+    await expect(page.locator("#import_progress")).toBeVisible();
+    findings.push(...(await audit(page, "first import", ["light"])));
     await rooms_listing_shown(page, 120_000);
 
     await check("rooms listing");

@@ -75,6 +75,12 @@ test("phone and tablet, light and dark: the main screens fit their width", async
     await expect(page.locator("#tvl_action_sheet")).toBeVisible();
     await shoot(page, "sort-sheet", size);
     await page.keyboard.press("Escape");
+    await open_from_menu(page, "menu_change_location", "change_location");
+    await shoot(page, "change-location", size);
+    await page.locator("#sideNavButton").click();
+    await expect(page.locator("#sidenav_menu")).toHaveClass(/tvl_open/);
+    await shoot(page, "side-menu", size);
+    await page.keyboard.press("Escape");
     await open_from_menu(page, "menu_rooms", "rooms_listing");
   }
 });
