@@ -126,7 +126,7 @@ test.describe("keyboard only", () => {
     await panel_settled(page, `tvl_room_${id}`);
     await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
 
-    await page.keyboard.press("Shift+Tab");
+    // Back from the title: the menu button comes first, left of it in the header bar.
     await page.keyboard.press("Shift+Tab");
     await expect(page.locator("#sideNavButton")).toBeFocused();
     await page.keyboard.press("Enter");
@@ -140,6 +140,15 @@ test.describe("keyboard only", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator("#sidenav_menu")).not.toHaveClass(/tvl_open/);
     await expect(page.locator("#sideNavButton")).toBeFocused();
+
+    // Space taps too: the room's details cell, reached by Tab, opens the details page.
+    const in_details_cell = () =>
+      page.evaluate(() => document.activeElement?.closest(".room_details_cell") !== null);
+    for (let i = 0; i < 6 && !(await in_details_cell()); i++) await page.keyboard.press("Tab");
+    expect(await in_details_cell()).toBe(true);
+    await page.keyboard.press(" ");
+    await panel_settled(page, `tvl_room_${id}_details`);
+    await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
   });
 });
 
