@@ -6,6 +6,7 @@ import { open_from_menu, panel_settled, room_entries, rooms_listing_shown } from
 // Kept for a person to look at (git-ignored); the test itself checks what a machine can see.
 const SHOTS = resolve(import.meta.dirname, "..", ".tmp", "shots");
 const SIZES = [
+  { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
 ] as const;
@@ -50,9 +51,14 @@ async function shoot(page: Page, name: string, size: { width: number; height: nu
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-test("phone and tablet, light and dark: the main screens fit their width", async ({ page }) => {
+test("small phone, phone and tablet, light and dark: the main screens fit their width", async ({ page }) => {
   mkdirSync(SHOTS, { recursive: true });
   await page.goto("/?bridge=off&debug=1");
+  await expect(page.locator("#import_progress")).toBeVisible();
+  await expect
+    .poll(async () => Number(await page.locator("#import_progress").getAttribute("aria-valuenow")))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: resolve(SHOTS, "first-import-390x844-light.png") });
   await rooms_listing_shown(page, 120_000);
   for (const size of SIZES) {
     await page.setViewportSize(size);
