@@ -208,6 +208,10 @@ export class DomScreen implements Screen {
 
   private begin(change: PanelChange): void {
     const panels = this.panels!;
+    const from = change.from === null ? undefined : panels.get(change.from);
+    const active = this.doc.activeElement as HTMLElement | null;
+    if (from && active && (from.el.contains(active) || from.header.contains(active)))
+      from.last_focus = active;
     begin_slide(panels.all(), panels.get(change.to)!, change);
     this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
     this.app?.classList.toggle("tvl_sliding", change.animate);
@@ -218,7 +222,12 @@ export class DomScreen implements Screen {
     end_slide(this.panels!.all());
     this.app?.classList.remove("tvl_sliding");
     const to = this.panels!.get(change.to);
-    if (change.from !== null && to && this.layers?.top() === null) focus_title(to);
+    if (change.from === null || !to || this.layers?.top() !== null) return;
+    // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
+    const back_to = change.direction === "back" ? to.last_focus : null;
+    if (back_to?.isConnected && back_to.closest("[hidden], [inert]") === null)
+      back_to.focus({ preventScroll: true });
+    else focus_title(to);
   }
 
   private loaded(id: string): void {

@@ -110,6 +110,24 @@ describe("keyboard navigation", () => {
     expect($("about_tvl").contains(document.activeElement)).toBe(false);
   });
 
+  it("gives the focus back to what had it on a panel when the user comes back to it", async () => {
+    const { screen, $, wait } = await launch_test_screen();
+    screen.show_panel("rooms_listing");
+    wait(250);
+    const entry = document.createElement("button");
+    $("the_rooms_list").append(entry);
+    entry.focus();
+    screen.show_panel("about_tvl");
+    wait(250);
+    expect(document.activeElement?.textContent).toBe("About Tavlo");
+    screen.go_back();
+    wait(250);
+    expect(document.activeElement).toBe(entry);
+    screen.go_back();
+    wait(250);
+    expect(screen.current_panel()).toBe("root_panel");
+  });
+
   it.each([
     { key: "Enter", taps: 1 },
     { key: " ", taps: 1 },

@@ -9,6 +9,8 @@ export interface PanelRecord {
   readonly footer: HTMLElement | null;
   /** Scroll offset saved when the panel was left. */
   scroll: number;
+  /** What had the focus in the panel when it was left: where the focus goes back to on return. */
+  last_focus?: HTMLElement | null;
 }
 
 function own_child(el: HTMLElement, selector: string): HTMLElement | null {
