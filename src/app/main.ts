@@ -3,6 +3,8 @@ import "../features/screens/styles.css";
 import { KINDS } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
+import { ImportProgressEvents } from "../data/import-progress";
+import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { Masters } from "../features/entities/masters";
 import { register_event } from "../features/kinds/event/event-registration";
 import { MainListSort } from "../features/kinds/main-list-sort";
@@ -63,7 +65,14 @@ const read_text = async (path: string): Promise<Uint8Array> => {
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
   return new Uint8Array(await res.arrayBuffer());
 };
+const import_progress = new ImportProgressEvents(__TVL_SEED_BYTES__);
+const progress_el = document.getElementById("import_progress");
+if (progress_el) {
+  const bar = new ImportProgressBar(progress_el);
+  import_progress.on((p) => bar.show(p));
+}
 const dbops = new DbOps({
+  progress: import_progress,
   kv,
   sql: new WorkerSqlPlatform(),
   read_text,

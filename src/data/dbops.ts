@@ -7,6 +7,7 @@ import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import type { Frames } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
+import type { ImportProgressSink } from "./import-progress";
 import { all_index_statements, index_statements } from "./list-indexes";
 import { SeedReads } from "./seed-reads";
 import {
@@ -39,6 +40,8 @@ export interface DbOpsDeps {
   readonly logger: Logger;
   /** Each progress message stays until a frame showing it has been painted. */
   readonly frames: Frames;
+  /** Hears the import state as an import starts and after every file it loads. */
+  readonly progress?: ImportProgressSink;
 }
 
 /**
@@ -86,6 +89,7 @@ export class DbOps {
       this.deps.tvl_cur.db_fully_loaded = true;
       return;
     }
+    this.deps.progress?.report(this.tvl_db);
     void this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
@@ -167,6 +171,7 @@ export class DbOps {
     }
     file.loaded = true;
     this.save();
+    this.deps.progress?.report(this.tvl_db);
     return true;
   }
 
