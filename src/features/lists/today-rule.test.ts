@@ -125,7 +125,7 @@ describe("today's list", () => {
     expect(listed("2026-12-23", "2026-12-24 20:45:00", LA, { start_time: "09:00:00" })).toBe(true);
   });
 
-  it.each([
+  it.each<{ description: string; day: string; row: SqlRow; kept: boolean }>([
     { description: "Thursday's bit on Thursday", day: "2026-12-24", row: { days: 4 }, kept: true },
     { description: "Friday's bit on Thursday", day: "2026-12-24", row: { days: 2 }, kept: false },
     {
