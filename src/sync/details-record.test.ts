@@ -96,6 +96,31 @@ describe("details records", () => {
     expect(area().querySelector(".tvl_details_title")?.textContent).toContain("<img src=x");
   });
 
+  it("leaves out details holding a never-set value, and a table left empty by that", async () => {
+    const answer = {
+      code: 0,
+      msg: "",
+      data: [
+        { title: "Room" },
+        {
+          header: "Location",
+          items: [
+            { type: "normal", label: "Address", content: "not-set" },
+            { type: "normal", label: "Tables", content: "-1" },
+            { type: "normal", label: "Telephone", content: "(775) 555-0101" },
+          ],
+        },
+        { header: "Dates", items: [{ type: "normal", label: "Date", content: "0000-00-00" }] },
+      ],
+    };
+    const { records } = await setup(answer);
+    records.get_details_record("room", 5, "area");
+    expect(Array.from(area().querySelectorAll(".tvl_details_label")).map((e) => e.textContent)).toEqual([
+      "TELEPHONE",
+    ]);
+    expect(Array.from(area().querySelectorAll("h2")).map((e) => e.textContent)).toEqual(["Location"]);
+  });
+
   it.each([
     { what: "a failed request", answer: ANSWER, fail: true },
     { what: "a rejected envelope", answer: { code: 3, msg: "no" }, fail: false },

@@ -1,3 +1,4 @@
+import { is_unset } from "../../shared/data/unset";
 import { h, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
@@ -45,13 +46,16 @@ function parse_details(data: unknown): { title: string; tables: DetailsTable[] }
     const items = Array.isArray(table.items) ? table.items : [];
     return {
       header: text_of(table.header),
-      items: items.map((it) => {
-        const item = (it ?? {}) as Record<string, unknown>;
-        return { type: text_of(item.type), label: text_of(item.label), content: text_of(item.content) };
-      }),
+      items: items
+        .map((it) => {
+          const item = (it ?? {}) as Record<string, unknown>;
+          return { type: text_of(item.type), label: text_of(item.label), content: text_of(item.content) };
+        })
+        // A detail holding a never-set value ("not-set", -99) says nothing; an older server still sends some.
+        .filter((item) => !is_unset(item.content) || (item.content === "" && item.label !== "")),
     };
   });
-  return { title, tables };
+  return { title, tables: tables.filter((t) => t.items.length > 0) };
 }
 
 /** The content of one table's items; text blocks keep their newlines as line breaks. */
