@@ -205,6 +205,7 @@ const change_location = new ChangeLocationScreen({
   db,
   manager,
   logger,
+  here: () => loc_ops.active_loc,
 });
 
 render_fixed_screens(settings);

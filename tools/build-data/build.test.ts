@@ -109,7 +109,9 @@ describe("loaded into SQLite", () => {
 
   it("writes second lines that add to the first instead of repeating it", () => {
     const rows = db
-      .prepare("SELECT list_line_1_room, list_line_2, list_line_2_room, room_short_name FROM tournaments_basic")
+      .prepare(
+        "SELECT list_line_1_room, list_line_2, list_line_2_room, room_short_name FROM tournaments_basic",
+      )
       .all() as Record<string, string>[];
     for (const r of rows) {
       const [clock, buy_in] = (r.list_line_1_room ?? "").split(" · ");
