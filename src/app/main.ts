@@ -14,6 +14,8 @@ import { RoomList } from "../features/lists/room-list";
 import { TournamentList } from "../features/lists/tournament-list";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
+import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
+import { name_place } from "../features/location/place-name";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { bind_side_menu } from "../features/screens/side-menu";
 import { new_tvl_cur } from "../kernel/app-state";
@@ -143,6 +145,11 @@ const loc_ops: LocOps = new LocOps({
   timers,
   logger,
   location_changed: () => manager.location_changed(),
+  name_place: (lat, lon) => name_place(db, lat, lon),
+  notice: {
+    show: (descr) => show_location_notice(document, descr, () => screen.show_panel("change_location")),
+    clear: () => clear_location_notice(document),
+  },
 });
 
 const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };

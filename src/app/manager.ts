@@ -141,8 +141,6 @@ export class Manager {
 
   change_location(lat: number, lon: number, descr: string): void {
     this.deps.loc_ops.set_new_user_selected_loc(lat, lon, descr);
-    const title = this.deps.screen.panel_header("rooms_listing")?.querySelector(".main_listing_title");
-    if (title) title.textContent = "Poker Rooms";
   }
 
   private list_of(which: ListingKind): MainList | null {
