@@ -5,6 +5,7 @@ import {
   late_minutes,
   registration_status,
   registration_text,
+  tournament_status_line,
   with_zone_name,
 } from "./registration-status";
 
@@ -146,5 +147,46 @@ describe("registration status", () => {
     { text: "7:30pm · $150", suffix: "", expected: "7:30pm · $150" },
   ])("zone names in '$text'", ({ text, suffix, expected }) => {
     expect(with_zone_name(text, suffix)).toBe(expected);
+  });
+
+  it.each([
+    {
+      description: "tonight in Las Vegas at 8:45pm, late entry open",
+      row: { start_time: "19:00:00", late_reg_mins: 120 },
+      zone: LA,
+      suffix: "",
+      line: "Late entry until 9:00pm",
+    },
+    {
+      description: "Atlantic City's 11:30pm, seen from the West Coast at 8:45pm PT",
+      row: { start_time: "23:30:00", late_reg_mins: 60 },
+      zone: NY,
+      suffix: "ET",
+      line: "Late entry until 12:30am ET",
+    },
+    {
+      description: "an ongoing satellite",
+      row: { start_time: "23:55:00", late_reg_mins: -99 },
+      zone: LA,
+      suffix: "",
+      line: null,
+    },
+    {
+      description: "an on-demand satellite",
+      row: { start_time: "23:59:00", late_reg_mins: -99 },
+      zone: LA,
+      suffix: "",
+      line: null,
+    },
+    {
+      description: "no start time",
+      row: { start_time: null, late_reg_mins: 30 },
+      zone: LA,
+      suffix: "",
+      line: null,
+    },
+  ])("status line: $description", ({ row, zone, suffix, line }) => {
+    const now = Date.parse("2026-12-25T04:45:00Z");
+    expect(tournament_status_line(row, "2026-12-24", { zone, suffix }, now)).toBe(line);
   });
 });

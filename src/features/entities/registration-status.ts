@@ -71,3 +71,21 @@ const CLOCK_IN_TEXT = /\b(1[0-2]|[1-9]):[0-5]\d(?:am|pm)\b(?! [A-Z]{2,4}\b)/g;
 export function with_zone_name(text: string, suffix: string): string {
   return suffix === "" ? text : text.replace(CLOCK_IN_TEXT, (time) => `${time} ${suffix}`);
 }
+
+/**
+ * The status line of a tournament on `day` ("YYYY-MM-DD") at `now_ms`, its start read on the
+ * room's clock (`style.zone`). Null for the stored stand-in starts (ongoing, on demand) and for a
+ * start time that cannot be read: such a tournament has no status to tell.
+ */
+export function tournament_status_line(
+  row: { readonly start_time?: unknown; readonly late_reg_mins?: unknown },
+  day: string,
+  style: TimeStyle,
+  now_ms: number,
+): string | null {
+  const start_time = String(row.start_time ?? "");
+  if (is_placeholder_start(start_time)) return null;
+  const start = zoned.instant_of(day, start_time, style.zone);
+  if (start === null) return null;
+  return registration_text(registration_status(start, late_minutes(row.late_reg_mins), now_ms), style);
+}
