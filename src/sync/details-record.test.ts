@@ -96,6 +96,27 @@ describe("details records", () => {
     expect(area().querySelector(".tvl_details_title")?.textContent).toContain("<img src=x");
   });
 
+  it.each([
+    { content: "(775) 555-0101", href: "tel:(775) 555-0101" },
+    { content: "702.555.0138", href: "tel:702.555.0138" },
+    { content: "call the cage", href: null },
+    { content: "javascript:alert(1)", href: null },
+  ])("makes a telephone row of $content a call target: $href", async ({ content, href }) => {
+    const answer = {
+      code: 0,
+      msg: "",
+      data: [
+        { title: "Room" },
+        { header: "Location", items: [{ type: "normal", label: "Telephone", content }] },
+      ],
+    };
+    const { records } = await setup(answer);
+    records.get_details_record("room", 5, "area");
+    const row = area().querySelector(".tvl_details_row");
+    expect(row?.getAttribute("href") ?? null).toBe(href);
+    expect(row?.textContent).toBe(`TELEPHONE${content}`);
+  });
+
   it("leaves out details holding a never-set value, and a table left empty by that", async () => {
     const answer = {
       code: 0,

@@ -73,13 +73,28 @@ function get_details_screen_items_html(doc: Document, items: readonly DetailsIte
         h("div", { class: "tvl_details_block_content" }, lines),
       );
     }
-    return h(
-      "div",
-      { class: `tvl_details_item tvl_details_row${last}` },
-      h("span", { class: "tvl_details_label" }, item.label.toUpperCase()),
-      h("span", { class: "tvl_details_value" }, item.content),
-    );
+    const label = h("span", { class: "tvl_details_label" }, item.label.toUpperCase());
+    const value = h("span", { class: "tvl_details_value" }, item.content);
+    const dial = dial_href(item);
+    // The whole row is the call target, so a thumb cannot miss it.
+    if (dial !== null)
+      return h(
+        "a",
+        { class: `tvl_details_item tvl_details_row tvl_details_call${last}`, href: dial },
+        label,
+        value,
+      );
+    return h("div", { class: `tvl_details_item tvl_details_row${last}` }, label, value);
   });
+}
+
+const PHONE = /^\+?[\d().\- ]{7,}$/;
+
+/** "tel:" and the number exactly as sent, for a telephone detail holding a number; else null. */
+function dial_href(item: DetailsItem): string | null {
+  if (item.type !== "normal" || !/^(telephone|phone)$/i.test(item.label)) return null;
+  const number = item.content.trim();
+  return PHONE.test(number) ? `tel:${number}` : null;
 }
 
 /** Title, then each table's heading and items. Tournaments and cash games call their first table "General Information". */
