@@ -1,5 +1,6 @@
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
+import type { EntityTime } from "./entity-time";
 
 /** The record types whose details the server sends. */
 export type DetailsType = "room" | "tournament" | "cash_game";
@@ -46,8 +47,18 @@ export interface EntityContext {
   readonly embedded_lists: {
     readonly event?: EmbeddedListFactory;
     readonly tournament?: EmbeddedListFactory;
+    /** The tournaments a room runs today, with their status ("Today at this room"). */
+    readonly today?: EmbeddedListFactory;
     readonly cash_game?: EmbeddedListFactory;
   };
+  /** "Now" and the zones times are read in; the system clock and the device's zone when absent. */
+  readonly time?: EntityTime;
+  /** Opens a link outside the app (directions in the phone's maps). */
+  readonly open_external?: (url: string) => void;
+  /** Start of the directions link; the room's address is appended. */
+  readonly directions_url?: string;
+  /** Makes `el` lead to room `room_id`'s page, finding the room in the local table when no list holds it. */
+  readonly link_room?: (el: HTMLElement, room_id: number) => void;
 }
 
 /** The header and content of an entity page, before anything asynchronous arrives. */

@@ -71,33 +71,44 @@ describe("weekdays", () => {
 });
 
 describe("main-list entry", () => {
-  it("carries the markers and tap attributes, the lines, the late entry and the distance", () => {
+  it("carries the markers and tap attributes, the lines, the registration status and the distance", () => {
     const el = make().gen_list_entry_html();
     expect(el.className).toBe("main_listing_tournament_entry main_listing_tvl_entity");
     expect(el.getAttribute("data-entity-type")).toBe("tournament");
     expect(el.getAttribute("data-entity-id")).toBe("3");
-    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Bellagio", "Late entry until ~7:45pm"]);
+    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Bellagio", "Registering"]);
     expect(el.querySelector(".tvl_entry_right .tvl_distance")?.textContent).toBe("3.2mi");
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
   });
 
+  // The clock reads 3:00pm on the listed day.
   it.each([
-    { start_time: "23:30:00", late_reg_mins: 45, line: "Late entry until ~12:15am" },
-    { start_time: "11:05:00", late_reg_mins: 60, line: "Late entry until ~12:05pm" },
-    { start_time: "00:00:00", late_reg_mins: 5, line: "Late entry until ~12:05am" },
+    { start_time: "15:25:00", late_reg_mins: 0, line: "Starts in 25 min" },
+    { start_time: "14:00:00", late_reg_mins: 90, line: "Late entry until 3:30pm" },
+    { start_time: "14:00:00", late_reg_mins: -99, line: "Closed" },
+    { start_time: "23:30:00", late_reg_mins: 45, line: "Registering" },
   ])(
-    "late entry from $start_time plus $late_reg_mins min reads $line",
+    "starting $start_time with $late_reg_mins min of late entry reads $line",
     ({ start_time, late_reg_mins, line }) => {
       expect(entry_lines(make({ start_time, late_reg_mins }).gen_list_entry_html())[2]).toBe(line);
     },
   );
 
-  it.each([0, -99, null])("late_reg_mins %s gives two lines", (late_reg_mins) => {
-    expect(entry_lines(make({ late_reg_mins }).gen_list_entry_html())).toHaveLength(2);
+  it("tells the status of the day the list shows", () => {
+    const tomorrow = make({ start_time: "14:00:00", late_reg_mins: 0 });
+    tomorrow.listed_day = "2026-11-13";
+    expect(entry_lines(tomorrow.gen_list_entry_html())[2]).toBe("Registering");
   });
 
-  it("an unreadable start time leaves the late-entry line out", () => {
-    expect(entry_lines(make({ start_time: "soon" }).gen_list_entry_html())).toHaveLength(2);
+  it.each(["23:55:00", "23:59:00", "soon"])("a start of %s has no status line", (start_time) => {
+    expect(entry_lines(make({ start_time }).gen_list_entry_html())).toHaveLength(2);
+  });
+
+  it("leaves out a line left at the never-set default", () => {
+    expect(entry_lines(make({ list_line_2: "not-set" }).gen_list_entry_html())).toEqual([
+      "7:00pm, $120 NLHE",
+      "Registering",
+    ]);
   });
 
   it.each([
@@ -152,7 +163,7 @@ describe("time rewrite", () => {
       form: "main",
       render_type: "normal",
       parent: "",
-      shown: ["Ongoing, $60 Sit & Go 11:55pm", "Ongoing and If interest"],
+      shown: ["Ongoing, $60 Sit & Go 11:55pm", "Ongoing and If interest", "Registering"],
     },
     {
       form: "room",
@@ -171,9 +182,9 @@ describe("time rewrite", () => {
     expect(entry_lines(el)).toEqual(shown);
   });
 
-  it("the late-entry line is not rewritten", () => {
-    const el = make({ start_time: "23:10:00", late_reg_mins: 45 }).gen_list_entry_html();
-    expect(entry_lines(el)[2]).toBe("Late entry until ~11:55pm");
+  it("the status line is not rewritten", () => {
+    const el = make({ start_time: "15:00:00", late_reg_mins: 535 }).gen_list_entry_html();
+    expect(entry_lines(el)[2]).toBe("Late entry until 11:55pm");
   });
 });
 

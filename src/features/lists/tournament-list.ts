@@ -1,13 +1,16 @@
 import { OrderedMap } from "../../kernel/ordered-map";
-import { dates } from "../../platform/dates";
+import { zoned } from "../../platform/dates";
 import { h, replace_content } from "../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../platform/sql";
 import { type Clock, system_clock, system_timers, type Timers } from "../../platform/timers";
+import { type EntityTime, located_time } from "../entities/entity-time";
 import { Tournament } from "../entities/tournament";
+import type { ZoneView } from "../location/zone-view";
+import { in_display_window } from "./display-window";
 import { EmbeddableList } from "./embeddable-list";
 import type { ListContext } from "./list-context";
 import { type RoomIdsSource, room_ids_of } from "./room-ids-sql";
-import { day_filter, day_header_text } from "./tournament-day";
+import { day_bar_text, day_stage } from "./today-rule";
 import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
 
 /** The element of the tournaments screen's day bar that shows the day. */
@@ -28,8 +31,8 @@ export interface TournamentListDeps {
  */
 export class TournamentList extends EmbeddableList<Tournament> {
   protected override readonly log_name = "TournamentList";
-  /** The day the main list shows; null until the main list is first built. */
-  cur_date: Date | null = null;
+  /** The day the main list shows ("YYYY-MM-DD" on the active location's calendar); null until first built. */
+  cur_day: string | null = null;
   /** The main query's whole result in query order; `list_data` holds the day's part of it. */
   all_main_list_tourneys: OrderedMap<Tournament> | undefined;
   private readonly clock: Clock;
@@ -47,6 +50,33 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.timers = deps.timers ?? system_timers;
   }
 
+  /** The day shown as an instant (noon of `cur_day` where the active location is); set to move to that instant's day. */
+  get cur_date(): Date | null {
+    if (this.cur_day === null) return null;
+    return new Date(zoned.instant_of(this.cur_day, "12:00:00", this.zones().active) ?? this.clock.now());
+  }
+
+  set cur_date(d: Date | null) {
+    this.cur_day = d === null ? null : zoned.ymd(d.getTime(), this.zones().active);
+  }
+
+  private own_time: EntityTime | null = null;
+
+  /** The context's time, else the list's own clock around the active location (shared with its entities). */
+  private time(): EntityTime {
+    if (this.ctx.entities.time) return this.ctx.entities.time;
+    this.own_time ??= located_time(() => this.here(), this.clock);
+    return this.own_time;
+  }
+
+  private zones(): ZoneView {
+    return this.time().zones();
+  }
+
+  private today(): string {
+    return zoned.ymd(this.clock.now(), this.zones().active);
+  }
+
   make_top_level_list_sql(): SqlFragment {
     const at = this.here();
     const room_ids = room_ids_of(this.deps.room_list);
@@ -60,7 +90,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
       query = embedded_tournaments_sql(this.parent_type, this.parent_id, this.now_s());
     } else {
       query = this.make_top_level_list_sql();
-      this.cur_date = new Date(this.clock.now());
+      this.cur_day = this.today();
       this.set_main_list_day_header();
     }
     return this.run_query(
@@ -78,14 +108,26 @@ export class TournamentList extends EmbeddableList<Tournament> {
   queryLocalTournamentsSuccess(rows: readonly SqlRow[]): void {
     // A build replaces the data: left in, a main list's day subset would reorder the new full result.
     this.list_data = new OrderedMap<Tournament>();
-    for (const row of rows) {
-      this.take_entity(
-        new Tournament(this.ctx.entities, row, this.render_type, this.clock),
-        this.parent_type,
-      );
+    const zones = this.zones();
+    const now = this.clock.now();
+    // The database only narrowed the window: here it is read on each room's own clock.
+    const listed = rows.filter((row) =>
+      in_display_window(
+        String(row.display_start_date ?? ""),
+        String(row.display_end_date ?? ""),
+        zones.room(row),
+        now,
+      ),
+    );
+    const entity_ctx = this.ctx.entities.time
+      ? this.ctx.entities
+      : { ...this.ctx.entities, time: this.time() };
+    for (const row of listed) {
+      this.take_entity(new Tournament(entity_ctx, row, this.render_type, this.clock), this.parent_type);
     }
+    if (this.parent_type === "room_today") this.list_data = this.select_day(this.list_data, this.today());
     if (this.is_embedded()) {
-      if (rows.length > 0) this.render();
+      if (this.list_data.get_length() > 0) this.render();
       else this.hide_embedded_block();
     } else {
       this.all_main_list_tourneys = this.list_data;
@@ -95,16 +137,31 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.loaded = true;
   }
 
-  /** The tournaments of `all_main_list_tourneys` listed on `cur_date` (today when unset), in their order. */
+  /** The tournaments of `all_main_list_tourneys` listed on `cur_day` (today when unset), in their order. */
   fetch_new_tournaments_om_by_date(): OrderedMap<Tournament> {
-    const now = new Date(this.clock.now());
-    const day = this.cur_date ?? now;
-    const listed = day_filter(day, now);
+    return this.select_day(
+      this.all_main_list_tourneys ?? new OrderedMap<Tournament>(),
+      this.cur_day ?? this.today(),
+    );
+  }
+
+  /** The day stage: the tournaments of `from` listed on `day`, each told the day its status is for. */
+  private select_day(from: OrderedMap<Tournament>, day: string): OrderedMap<Tournament> {
+    const zones = this.zones();
+    const listed = day_stage({
+      day,
+      now_ms: this.clock.now(),
+      zone: zones.active,
+      zone_of: (row) => zones.room(row),
+    });
     const out = new OrderedMap<Tournament>();
-    const it = (this.all_main_list_tourneys ?? new OrderedMap<Tournament>()).get_iterator();
+    const it = from.get_iterator();
     while (it.has_next()) {
       const t = it.next();
-      if (t && listed(t)) out.add_item(t.id, t);
+      if (t && listed(t)) {
+        t.listed_day = day;
+        out.add_item(t.id, t);
+      }
     }
     return out;
   }
@@ -114,20 +171,20 @@ export class TournamentList extends EmbeddableList<Tournament> {
     const { screen } = this.ctx.entities;
     screen.show_mask("Loading...");
     this.timers.set_timeout(() => screen.hide_mask(), DAY_NAV_MASK_MS);
-    const day = this.cur_date ?? new Date(this.clock.now());
-    this.cur_date = direction === "prev" ? dates.sub_days(day, 1) : dates.add_days(day, 1);
+    const day = this.cur_day ?? this.today();
+    this.cur_day = zoned.add_days(day, direction === "prev" ? -1 : 1) ?? day;
     this.set_main_list_day_header();
     this.list_data = this.fetch_new_tournaments_om_by_date();
     if (this.sort_metric !== "") this.sort_rendered_list(this.sort_metric, this.sort_order || "ascending");
     else this.render();
   }
 
-  /** Writes the day bar's text for `cur_date` (today when unset) as one paragraph. */
+  /** Writes the day bar's text for `cur_day` (today when unset) as one paragraph: "Today · Thu, Dec 24". */
   set_main_list_day_header(): void {
     const el = this.ctx.entities.screen.element(DAY_HEADER_ID);
     if (!el) return;
-    const now = new Date(this.clock.now());
-    replace_content(el, h("p", day_header_text(this.cur_date ?? now, now)));
+    const today = this.today();
+    replace_content(el, h("p", day_bar_text(this.cur_day ?? today, today)));
   }
 
   /** Whether the tournaments now listed include an event tournament. */
