@@ -3,8 +3,10 @@ import "../features/screens/styles.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import type { EntityContext } from "../features/entities/entity-context";
+import { located_time } from "../features/entities/entity-time";
 import { register_event } from "../features/entities/event-registration";
 import { Masters } from "../features/entities/masters";
+import { Room } from "../features/entities/room";
 import { registered_tournament_event_id } from "../features/entities/tournament-event-id";
 import { CashGameList } from "../features/lists/cash-game-list";
 import { EventList } from "../features/lists/event-list";
@@ -26,6 +28,7 @@ import { FetchHttpClient } from "../platform/http/fetch-http";
 import { LocalStorageKeyValueStore } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
+import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { system_clock, system_timers } from "../platform/timers";
@@ -38,6 +41,7 @@ import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { type MainList, Manager } from "./manager";
 import { do_bindings } from "./panel-load";
+import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
@@ -126,9 +130,32 @@ const entity_ctx: EntityContext = {
     taps.create_entity_tap_binding(document, selector, owner, special),
   request_details: (type, id, element_id) => details.get_details_record(type, id, element_id),
   report_data_error: (type, id) => reports.report_data_error(type, id),
+  time: located_time(() => loc_ops.active_loc, system_clock),
+  open_external,
+  directions_url: settings.directions_url,
+  link_room: (el, room_id) =>
+    link_room(
+      {
+        db,
+        logger,
+        registered: (id) =>
+          masters.get_entity("room", id) !== undefined && masters.get_entity("room", id) !== null,
+        register: (row) => masters.add_entity(new Room(entity_ctx, row as SqlRow)),
+        open: (id) => taps.load_room("room", id, null, ""),
+      },
+      el,
+      room_id,
+    ),
   embedded_lists: {
     tournament: (cssid, render_type, parent_panel_id) =>
       new TournamentList(list_ctx, cssid, render_type, parent_panel_id, tournament_deps),
+    today: (cssid, render_type, parent_panel_id) => {
+      const list = new TournamentList(list_ctx, cssid, render_type, parent_panel_id, tournament_deps);
+      return {
+        set_parent_info: (_type, id) => list.set_parent_info("room_today", id),
+        build_list_from_db: () => void list.build_list_from_db(),
+      };
+    },
     event: (cssid, render_type, parent_panel_id) =>
       new EventList(list_ctx, cssid, render_type, parent_panel_id),
     cash_game: (cssid, render_type, parent_panel_id) =>

@@ -131,7 +131,9 @@ describe("event dates and counts", () => {
     { start: "2013-11-08", end: "2013-11-17", line: "November 8, 2013 to November 17, 2013" },
     { start: "2013-11-23", end: "2013-11-23", line: "November 23, 2013" },
     { start: "2013-12-30", end: "2014-01-02", line: "December 30, 2013 to January 2, 2014" },
-    { start: "0000-00-00", end: "2013-02-30", line: "0000-00-00 to 2013-02-30" },
+    { start: "2013-11-08", end: "0000-00-00", line: "November 8, 2013" },
+    { start: "0000-00-00", end: "2013-02-30", line: "2013-02-30" },
+    { start: "0000-00-00", end: "0000-00-00", line: null },
   ])("$start and $end give $line", ({ start, end, line }) => {
     expect(event_date_line(start, end)).toBe(line);
   });

@@ -1,8 +1,11 @@
 import { OrderedMap } from "../../kernel/ordered-map";
-import { dates } from "../../platform/dates";
+import { zoned } from "../../platform/dates";
+import { h, replace_content } from "../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../platform/sql";
 import { type Clock, system_clock } from "../../platform/timers";
+import { type EntityTime, located_time } from "../entities/entity-time";
 import { Event } from "../entities/event";
+import { event_running } from "./display-window";
 import { EmbeddableList } from "./embeddable-list";
 import { alert_query_error } from "./event-list-alert";
 import { initialize_search_field } from "./event-search-field";
@@ -11,6 +14,7 @@ import type { ListContext } from "./list-context";
 
 /** The element id of the events screen's search field. */
 export const EVENT_SEARCH_FIELD_ID = "event_search";
+export const NO_EVENTS_TEXT = "No events match";
 
 export interface EventListDeps {
   /** Gives "now" for dropping past events and today's date on a room's page. */
@@ -51,8 +55,9 @@ export class EventList extends EmbeddableList<Event> {
 
   build_list_from_db(): Promise<void> {
     this.search_generation++;
+    const today = zoned.ymd(this.clock.now(), this.time().zones().active);
     const query = this.is_embedded()
-      ? embedded_events_sql(this.parent_id, dates.ymd(new Date(this.clock.now())))
+      ? embedded_events_sql(this.parent_id, zoned.add_days(today, -1) ?? today)
       : this.make_top_level_list_sql();
     return this.run_query(
       query.sql,
@@ -62,7 +67,8 @@ export class EventList extends EmbeddableList<Event> {
     );
   }
 
-  queryLocalEventsSuccess(rows: readonly SqlRow[]): void {
+  queryLocalEventsSuccess(all_rows: readonly SqlRow[]): void {
+    const rows = this.running(all_rows);
     for (const row of rows) {
       this.take_entity(new Event(this.ctx.entities, row, this.render_type), this.parent_type);
     }
@@ -108,10 +114,16 @@ export class EventList extends EmbeddableList<Event> {
     );
   }
 
-  /** Shows the search results and scrolls to the top; no rows leaves the list as it was. */
-  querySearchTermSuccess(rows: readonly SqlRow[]): void {
-    if (rows.length === 0) return;
+  /** Shows the search results and scrolls to the top; no rows says "No events match". */
+  querySearchTermSuccess(all_rows: readonly SqlRow[]): void {
+    const rows = this.running(all_rows);
     this.list_data = new OrderedMap<Event>();
+    if (rows.length === 0) {
+      const el = this.ctx.entities.screen.element(this.cssid);
+      if (el) replace_content(el, h("li", { class: "tvl_no_match", role: "status" }, NO_EVENTS_TEXT));
+      this.current = true;
+      return;
+    }
     for (const row of rows) {
       this.take_entity(new Event(this.ctx.entities, row, this.render_type), this.parent_type);
     }
@@ -124,6 +136,21 @@ export class EventList extends EmbeddableList<Event> {
   override remove_from_dom(): void {
     this.search_generation++;
     super.remove_from_dom();
+  }
+
+  private own_time: EntityTime | null = null;
+
+  private time(): EntityTime {
+    if (this.ctx.entities.time) return this.ctx.entities.time;
+    this.own_time ??= located_time(() => this.here(), this.clock);
+    return this.own_time;
+  }
+
+  /** The rows of events still running now, through their last day on their room's clock. */
+  private running(rows: readonly SqlRow[]): SqlRow[] {
+    const zones = this.time().zones();
+    const now = this.clock.now();
+    return rows.filter((row) => event_running(String(row.end_date ?? ""), zones.room(row), now));
   }
 
   private search_field(): HTMLInputElement | null {

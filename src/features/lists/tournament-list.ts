@@ -187,6 +187,11 @@ export class TournamentList extends EmbeddableList<Tournament> {
     replace_content(el, h("p", day_bar_text(this.cur_day ?? today, today)));
   }
 
+  /** Today's tournaments of a room fill their own area, above the weekly ones. */
+  protected override embedded_marker(): string {
+    return this.parent_type === "room_today" ? "embedded_today_list" : super.embedded_marker();
+  }
+
   /** Whether the tournaments now listed include an event tournament. */
   get showing_event_tournaments(): boolean {
     return this.entities().some((t) => t.event_id > 0);
