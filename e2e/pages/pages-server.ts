@@ -25,7 +25,7 @@ export async function start_pages_server(
       port: 0,
       hmr: false,
       watch: null,
-      // A working copy may link its node_modules from elsewhere; the packages' own files must still be served.
+      // A working copy may link its packages from elsewhere; the wasm file is read from where they really are.
       fs: { allow: [REPO_ROOT, realpathSync(join(REPO_ROOT, "node_modules")), ...also_serve] },
     },
   });

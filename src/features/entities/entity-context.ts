@@ -1,14 +1,10 @@
+import type { DetailsType, Kind, ReportType } from "../../../shared/kinds";
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
 import type { EntityTime } from "./entity-time";
 
-/** The record types whose details the server sends. */
-export type DetailsType = "room" | "tournament" | "cash_game";
-
 /** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
-export type EntityType = "room" | "tournament" | "cash_game" | "event";
-
-export const ENTITY_TYPES: readonly EntityType[] = ["room", "tournament", "cash_game", "event"];
+export type EntityType = Kind;
 
 /** "room_details" marks a room page's tables cell, whose tap opens the details page. */
 export type TapSpecial = "" | "room_details";
@@ -43,14 +39,10 @@ export interface EntityContext {
   /** Starts the details request of a record; its answer replaces the content of `element_id`. */
   readonly request_details: (type: DetailsType, id: number, element_id: string) => void;
   /** Opens the data error report form for a record. */
-  readonly report_data_error: (type: "room" | "tournament" | "event", id: number) => void;
-  readonly embedded_lists: {
-    readonly event?: EmbeddedListFactory;
-    readonly tournament?: EmbeddedListFactory;
-    /** The tournaments a room runs today, with their status ("Today at this room"). */
-    readonly today?: EmbeddedListFactory;
-    readonly cash_game?: EmbeddedListFactory;
-  };
+  readonly report_data_error: (type: ReportType, id: number) => void;
+  readonly embedded_lists: { readonly [K in Kind]?: EmbeddedListFactory };
+  /** The tournaments a room runs today, with their status ("Today at this room"). */
+  readonly today_list?: EmbeddedListFactory;
   /** "Now" and the zones times are read in; the system clock and the device's zone when absent. */
   readonly time?: EntityTime;
   /** Opens a link outside the app (directions in the phone's maps). */

@@ -1,7 +1,7 @@
+import type { DetailsType } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
 import type {
-  DetailsType,
   EmbeddedList,
   EmbeddedListFactory,
   EntityContext,
@@ -32,7 +32,6 @@ export abstract class TVL_Entity {
   rendered = false;
   parent_type = "";
   parent_id = "";
-  readonly distance_metric = "miles";
   readonly distance_metric_suffix = getDistanceMetricSuffix("miles");
   /** Rounded miles as displayed; -1 when the row has no (or a zero) `distance_partial`. */
   readonly distance: number = -1;
@@ -65,14 +64,6 @@ export abstract class TVL_Entity {
   /** "Now" and the zones times are read in. */
   protected get time(): EntityTime {
     return this.ctx.time ?? DEVICE_TIME;
-  }
-
-  is_rendered(): boolean {
-    return this.rendered;
-  }
-
-  set_rendered_state(rendered: boolean): void {
-    this.rendered = rendered;
   }
 
   set_parent_info(parent_type: string, parent_id: string): void {
