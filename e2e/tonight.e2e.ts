@@ -5,7 +5,6 @@ import { zoned } from "../src/platform/zoned-dates";
 import { admin, open_from_menu, panel_settled, rooms_listing_shown, visible_title } from "./support/app";
 
 const PACIFIC = "America/Los_Angeles";
-const EASTERN = "America/New_York";
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
 /** Rooms of the generated data set: one in Las Vegas, one in Atlantic City. */
 const VEGAS_ROOM = { id: 1, lat: 36.162951, lon: -115.097577 };

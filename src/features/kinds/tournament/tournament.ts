@@ -2,7 +2,7 @@ import { shown_text } from "../../../../shared/data/unset";
 import { zoned } from "../../../platform/dates";
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
-import { type Clock, system_clock } from "../../../platform/timers";
+import type { Clock } from "../../../platform/timers";
 import { distance_to } from "../../entities/distance-to";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
 import { type EntityTime, located_time } from "../../entities/entity-time";
