@@ -1,4 +1,4 @@
-import { TZDate, tz } from "@date-fns/tz";
+import { tzOffset } from "@date-fns/tz";
 import { format } from "date-fns";
 
 /** An IANA time zone name, "America/Los_Angeles". */
@@ -26,8 +26,26 @@ function ymd_parts(ymd: string): [number, number, number] | null {
   return check.getUTCMonth() === mo - 1 && check.getUTCDate() === d ? [y, mo, d] : null;
 }
 
-function fmt(ms: number, zone: ZoneName, pattern: string): string {
-  return format(ms, pattern, { in: tz(zone) });
+const MINUTE_MS = 60_000;
+
+/**
+ * The zone's wall clock at `ms` as a Date whose UTC fields read it. Offsets come from the zone
+ * tables through Intl, not from a Date subclass, so a page whose Date is replaced (a test's fake
+ * clock) still gets the zone's time.
+ */
+function wall_date(ms: number, zone: ZoneName): Date {
+  return new Date(ms + tzOffset(zone, new Date(ms)) * MINUTE_MS);
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+function ymd_of(w: Date): string {
+  return `${w.getUTCFullYear()}-${two(w.getUTCMonth() + 1)}-${two(w.getUTCDate())}`;
+}
+
+function fmt_same_clock(ms: number, zone: ZoneName): string {
+  const w = wall_date(ms, zone);
+  return `${ymd_of(w)} ${two(w.getUTCHours())}:${two(w.getUTCMinutes())}`;
 }
 
 /**
@@ -39,20 +57,24 @@ export const zoned = {
   device_zone: (): ZoneName => Intl.DateTimeFormat().resolvedOptions().timeZone,
 
   wall: (ms: number, zone: ZoneName): WallClock => {
-    const d = new TZDate(ms, zone);
+    const w = wall_date(ms, zone);
     return {
-      ymd: fmt(ms, zone, "yyyy-MM-dd"),
-      hour: d.getHours(),
-      minute: d.getMinutes(),
-      second: d.getSeconds(),
-      weekday: d.getDay(),
+      ymd: ymd_of(w),
+      hour: w.getUTCHours(),
+      minute: w.getUTCMinutes(),
+      second: w.getUTCSeconds(),
+      weekday: w.getUTCDay(),
     };
   },
 
-  ymd: (ms: number, zone: ZoneName): string => fmt(ms, zone, "yyyy-MM-dd"),
+  ymd: (ms: number, zone: ZoneName): string => ymd_of(wall_date(ms, zone)),
 
   /** "7:05pm" on the zone's clock. */
-  time_12: (ms: number, zone: ZoneName): string => fmt(ms, zone, "h:mmaaa"),
+  time_12: (ms: number, zone: ZoneName): string => {
+    const w = wall_date(ms, zone);
+    const h = w.getUTCHours();
+    return `${h % 12 === 0 ? 12 : h % 12}:${two(w.getUTCMinutes())}${h < 12 ? "am" : "pm"}`;
+  },
 
   /**
    * The instant the zone's clocks read `time` ("HH:MM:SS" or "HH:MM") on `ymd`; null when either
@@ -65,7 +87,14 @@ export const zoned = {
     if (!day || !t) return null;
     const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3] ?? "0")];
     if (h > 23 || mi > 59 || s > 59) return null;
-    return new TZDate(day[0], day[1] - 1, day[2], h, mi, s, zone).getTime();
+    const as_utc = Date.UTC(day[0], day[1] - 1, day[2], h, mi, s);
+    const offset_at = (t: number) => tzOffset(zone, new Date(t)) * MINUTE_MS;
+    const first = as_utc - offset_at(as_utc);
+    const second = as_utc - offset_at(first);
+    // Where the two guesses differ the clocks changed nearby: a guess that reads back as the
+    // wall time asked for is right; if neither does, the time was skipped and the later one stands.
+    if (second === first || as_utc - offset_at(second) === second) return second;
+    return Math.max(first, second);
   },
 
   /** `ymd` moved by `n` calendar days; null for a text that is no day. */
@@ -108,8 +137,6 @@ export const zoned = {
   same_clock: (a: ZoneName, b: ZoneName, ms: number): boolean => {
     if (a === b) return true;
     const half_year = 182 * 86_400_000;
-    return [ms - half_year, ms, ms + half_year].every(
-      (t) => fmt(t, a, "yyyy-MM-dd HH:mm") === fmt(t, b, "yyyy-MM-dd HH:mm"),
-    );
+    return [ms - half_year, ms, ms + half_year].every((t) => fmt_same_clock(t, a) === fmt_same_clock(t, b));
   },
 };
