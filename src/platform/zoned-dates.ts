@@ -37,6 +37,9 @@ function wall_date(ms: number, zone: ZoneName): Date {
   return new Date(ms + tzOffset(zone, new Date(ms)) * MINUTE_MS);
 }
 
+/** One name formatter per zone: making one costs far more than using it. */
+const NAME_FORMATS = new Map<ZoneName, Intl.DateTimeFormat>();
+
 const two = (n: number) => String(n).padStart(2, "0");
 
 function ymd_of(w: Date): string {
@@ -127,10 +130,12 @@ export const zoned = {
    * clocks, "MST" for Arizona's and "HST" for Hawaii's fixed ones (the generic short name does this).
    */
   short_name: (zone: ZoneName, ms: number): string => {
-    const part = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "shortGeneric" })
-      .formatToParts(ms)
-      .find((p) => p.type === "timeZoneName");
-    return part?.value ?? zone;
+    let names = NAME_FORMATS.get(zone);
+    if (names === undefined) {
+      names = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "shortGeneric" });
+      NAME_FORMATS.set(zone, names);
+    }
+    return names.formatToParts(ms).find((p) => p.type === "timeZoneName")?.value ?? zone;
   },
 
   /** Whether two zones keep the same clock at `ms` and half a year either side. */

@@ -10,6 +10,20 @@ export const ZONE_SLACK_S = 14 * 3600;
 
 /** The instant a room's clocks read a stored "YYYY-MM-DD HH:MM:SS" (or a bare day at 00:00); null if unreadable. */
 export function wall_instant(text: string, zone: ZoneName, add_minutes = 0): number | null {
+  // Most rows share a few window texts (the defaults, a series' dates): each is read once per zone.
+  const key = `${text}|${zone}|${add_minutes}`;
+  const known = READ.get(key);
+  if (known !== undefined) return known;
+  const ms = read_wall_instant(text, zone, add_minutes);
+  if (READ.size >= READ_LIMIT) READ.clear();
+  READ.set(key, ms);
+  return ms;
+}
+
+const READ = new Map<string, number | null>();
+const READ_LIMIT = 5000;
+
+function read_wall_instant(text: string, zone: ZoneName, add_minutes: number): number | null {
   const m = DATE_TIME.exec(text.trim());
   if (!m?.[1]) return null;
   const base = zoned.instant_of(m[1], m[2] ?? "00:00:00", "UTC");
