@@ -141,3 +141,55 @@ describe("Arizona, which keeps its clocks", () => {
     expect(s.header()).toBe("Today · Thu, Jul 1");
   });
 });
+
+describe("today at a room", () => {
+  async function today_at_room(tournaments: readonly TournamentFixture[], now: Date) {
+    const db = await tournaments_db([{ id: 1, ...north_of(LV, 1) }], tournaments);
+    const t = list_context(db, LV);
+    const clock = fixed_clock(now);
+    const ctx: ListContext = {
+      ...t.ctx,
+      entities: { ...t.ctx.entities, time: located_time(() => LV, clock, PACIFIC) },
+    };
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<div id="tvl_room_1"><section class="embedded_today_list"><ul id="room_1_home_today_list"></ul></section>` +
+        `<section class="embedded_tournament_list"><ul id="weekly"></ul></section></div>`,
+    );
+    const list = make_list("tournament", ctx, "room_1_home_today_list", "embedded", "tvl_room_1", { clock });
+    list.set_parent_info("room_today", 1);
+    await list.build_list_from_db();
+    const section = (cls: string) => document.querySelector<HTMLElement>(`#tvl_room_1 .${cls}`)!;
+    const lines = Array.from(
+      document.querySelectorAll<HTMLElement>("#room_1_home_today_list > li"),
+      entry_lines,
+    );
+    return { list, lines, section };
+  }
+
+  const vegas = at_room(LV);
+
+  it("lists the room's tournaments of today, one-offs and event days included, each with its status", async () => {
+    const s = await today_at_room(
+      [
+        vegas(1, "21:10:00", 0),
+        { ...vegas(2, "18:00:00", 240), frequency: 1, event_id: 5, run_date: "2026-12-24" },
+        { ...vegas(3, "22:00:00", 0), days: 2 }, // Fridays only
+        { ...vegas(4, "12:00:00", 0), frequency: 1, event_id: 5, run_date: "2026-12-26" },
+      ],
+      at("2026-12-24", "20:45:00", PACIFIC),
+    );
+    expect(s.list.entities().map((e) => e.id)).toEqual([2, 1]);
+    expect(s.lines.map((l) => l.at(-1))).toEqual(["Late entry until 10:00pm", "Starts in 25 min"]);
+    expect(s.section("embedded_tournament_list").style.display).not.toBe("none");
+  });
+
+  it("hides its own area, not the weekly one, when nothing runs there today", async () => {
+    const s = await today_at_room(
+      [{ ...vegas(3, "22:00:00", 0), days: 2 }],
+      at("2026-12-24", "12:00:00", PACIFIC),
+    );
+    expect(s.section("embedded_today_list").style.display).toBe("none");
+    expect(s.section("embedded_tournament_list").style.display).not.toBe("none");
+  });
+});

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
+import { located_time } from "../../entities/entity-time";
 import { Masters } from "../../entities/masters";
 import { recording_entity_context } from "../../lists/test-support/contexts";
 import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
@@ -209,6 +210,35 @@ describe("markup in the row is shown as text", () => {
 });
 
 describe("tournament page", () => {
+  it("names its room with the distance from the active location and leads to the room's page", () => {
+    const linked: number[] = [];
+    // 3:00pm in Las Vegas, whatever the zone the tests run in.
+    const vegas_clock = fixed_clock(new Date("2026-11-12T23:00:00Z"));
+    const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), vegas_clock, "America/Los_Angeles");
+    const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
+    // 36.1 + 0.1° north: about 6.9 miles.
+    const row = { ...ROW, room_id: 40, room_short_name: "Sage Flats", lat: 36.2, lon: -115.1, days: 127 };
+    new Tournament(ctx, row, "normal", vegas_clock).populate_home_screen();
+    const page = t.screen.element("tvl_tournament_3")!;
+    const room = page.querySelector(".tvl_room_link")!;
+    expect([room.getAttribute("data-entity-type"), room.getAttribute("data-entity-id")]).toEqual([
+      "room",
+      "40",
+    ]);
+    expect(room.textContent).toBe("Sage Flats6.9mi");
+    expect(linked).toEqual([40]);
+    // Running today (every day), at 3:00pm before its 7:00pm start.
+    expect(page.querySelector(".tournament_status_cell")?.textContent).toBe("Today: Registering");
+    expect(page.querySelector("#tournament_3_details_content")).not.toBeNull();
+  });
+
+  it("tells no status on a day it does not run, and no room when the row names none", () => {
+    make({ days: 1 }).populate_home_screen();
+    const page = t.screen.element("tvl_tournament_3")!;
+    expect(page.querySelector(".tournament_status_cell")).toBeNull();
+    expect(page.querySelector(".tvl_room_link")).toBeNull();
+  });
+
   it("is added once with its header, the Report button and the details area, and asks for the details", () => {
     const tournament = make();
     tournament.populate_home_screen();
