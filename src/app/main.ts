@@ -177,6 +177,11 @@ details_ref.set(
     register_event: (row, parent_row_id) => register_event(main_lists.entities, masters, row, parent_row_id),
     bind_event_link: (el) =>
       taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
+    time_suffix: (type, id) => {
+      const row = masters.get_entity(type, id)?.dbobj;
+      const { time } = main_lists.entities;
+      return row && time ? time.zones().style(row, time.now()).suffix : "";
+    },
   }),
 );
 

@@ -31,6 +31,11 @@ export interface DetailsDeps {
   /** Registers an embedded Event made from its row under the tournament's event row; false when none. */
   readonly register_event: (row: SqlRow, parent_row_id: string) => boolean;
   readonly bind_event_link: (link: HTMLElement) => void;
+  /**
+   * The short name of the zone a record's times are in ("ET"), when the reader's clock differs;
+   * "" to write them bare. Every time of day in the details then carries it.
+   */
+  readonly time_suffix?: (type: DetailsType, id: number) => string;
 }
 
 const text_of = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -116,6 +121,24 @@ function get_details_screen_html_from_data(
   ];
 }
 
+const CLOCK = /\b(1[0-2]|0?[1-9]):[0-5]\d ?(AM|PM|am|pm)\b(?! [A-Z]{2,4}\b)/g;
+
+/** The details with the zone's short name after every time of day ("7:00 PM ET"); as they are for "". */
+function with_zone_names(
+  details: { title: string; tables: DetailsTable[] },
+  suffix: string,
+): { title: string; tables: DetailsTable[] } {
+  if (suffix === "") return details;
+  const named = (text: string) => text.replace(CLOCK, (time) => `${time} ${suffix}`);
+  return {
+    title: named(details.title),
+    tables: details.tables.map((t) => ({
+      header: named(t.header),
+      items: t.items.map((item) => ({ ...item, content: named(item.content) })),
+    })),
+  };
+}
+
 /** Fetches a record's details from the server into the element `area_id`. */
 export class DetailsRecords {
   constructor(private readonly deps: DetailsDeps) {}
@@ -157,7 +180,8 @@ export class DetailsRecords {
     const area = doc.getElementById(area_id);
     if (!area) return;
     const event_id = type === "tournament" ? this.deps.tournament_event_id(id) : null;
-    const nodes = get_details_screen_html_from_data(doc, details, type);
+    const suffix = this.deps.time_suffix?.(type, id) ?? "";
+    const nodes = get_details_screen_html_from_data(doc, with_zone_names(details, suffix), type);
     if (event_id !== null && event_id > 0) {
       const row_id = `tournament_${id}_event_link_${event_id}`;
       const link = h(
