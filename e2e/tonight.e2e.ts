@@ -152,6 +152,10 @@ test.describe("where to go", () => {
   test("a room's page opens directions and dials its number from a whole row, and leads with today", async ({
     page,
   }) => {
+    const day = as_of();
+    const { id, lat, lon } = VEGAS_ROOM;
+    add_tournament(990_301, id, lat, lon, "21:00:00", 0, "9:00pm · $150 Tonight At This Room");
+    await page.clock.setFixedTime(at(day, "12:00:00", PACIFIC));
     await launch(page);
     const room = page.locator(`#the_rooms_list [data-entity-id="${VEGAS_ROOM.id}"]`);
     await room.click();
@@ -163,7 +167,11 @@ test.describe("where to go", () => {
     await expect(call).toHaveCount(1);
     expect((await call.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
     const headings = await room_page.locator(".tvl_embedded_heading:visible").allTextContents();
-    expect(headings.indexOf("Today at this room")).toBeLessThan(headings.indexOf("DAILY TOURNAMENTS"));
+    expect(headings[0]).toBe("Today at this room");
+    expect(headings).toContain("DAILY TOURNAMENTS");
+    await expect(room_page.locator("#room_1_home_today_list [data-entity-id='990301']")).toContainText(
+      "Registering",
+    );
     await room_page.locator(".room_details_cell").click();
     const details = page.locator(`#tvl_room_${VEGAS_ROOM.id}_details`);
     await expect(details).toBeVisible();
