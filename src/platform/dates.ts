@@ -18,4 +18,4 @@ export const dates = {
   ordinal_ending: (d: Date): string => format(d, "do").replace(/^\d+/, ""),
 };
 
-export { type WallClock, type ZoneName, zoned } from "./zoned-dates";
+export { type TimeStyle, type WallClock, type ZoneName, zoned } from "./zoned-dates";

@@ -4,6 +4,13 @@ import { format } from "date-fns";
 /** An IANA time zone name, "America/Los_Angeles". */
 export type ZoneName = string;
 
+/** How times are written: on a zone's clock, with its short name when the reader's clock differs. */
+export interface TimeStyle {
+  readonly zone: ZoneName;
+  /** "ET" or the like, or "" to write times bare. */
+  readonly suffix: string;
+}
+
 /** A wall-clock reading of one instant in one zone. */
 export interface WallClock {
   /** "YYYY-MM-DD" */

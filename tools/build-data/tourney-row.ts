@@ -1,7 +1,8 @@
 import type { Game } from "../../shared/data/games";
+import { tourney_lines } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import type { RoomPlan } from "./room-plan";
-import { chips, clock12, money, time_of_day } from "./texts";
+import { chips, money, time_of_day } from "./texts";
 
 /** Everything one `tournaments_basic` row holds, before it is laid out in column order. */
 export interface TourneyDraft {
@@ -57,11 +58,6 @@ export function detail_line(
   return late_reg_mins > 0 ? `Late reg ${late_reg_mins} min · ${structure}` : structure;
 }
 
-/** Line 2 of the main list: the room, then what line 1 (start, buy-in, game) lacks. */
-export function main_line_2(room_short_name: string, structure: string): string {
-  return `${room_short_name} · ${structure}`;
-}
-
 /**
  * The two second lines of a tournament whose structure is drawn: the room page's (`prefix`, late
  * entry, structure) and the main list's (`main_prefix` and the structure; its status line tells late entry).
@@ -87,9 +83,14 @@ export function fixed_lines(text: string): Pick<TourneyDraft, "line_2_room" | "s
 
 /** The row in column order, with the list lines composed as the server writes them. */
 export function tourney_row(t: TourneyDraft): SeedValue[] {
-  const clock = clock12(t.start);
-  const label = t.label === "" ? "" : ` ${t.label}`;
-  const game = `${money(t.cost)} ${t.game.full}`;
+  const lines = tourney_lines({
+    start_minutes: t.start,
+    cost: t.cost,
+    game: t.game,
+    label: t.label,
+    room_short_name: t.room.short_name,
+    structure: t.structure,
+  });
   return [
     t.id,
     t.status,
@@ -105,9 +106,9 @@ export function tourney_row(t: TourneyDraft): SeedValue[] {
     t.run_date,
     t.frequency,
     t.days,
-    `${clock} ${money(t.cost)} ${t.game.abbr}${label}`,
-    main_line_2(t.room.short_name, t.structure),
-    `${clock} · ${game}${label}`,
+    lines.list_line_1,
+    lines.list_line_2,
+    lines.list_line_1_room,
     t.line_2_room,
     ...t.event_lines,
     t.late_reg_mins,

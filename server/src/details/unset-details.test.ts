@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { Details } from "../../../shared/contract/details";
 import { is_unset } from "../../../shared/data/unset";
 import { cash_game_details } from "./cash-game-details";
-import type { Details, RecordRow } from "./detail-types";
+import type { RecordRow } from "./detail-types";
 import { room_details } from "./room-details";
 import { tournament_details } from "./tournament-details";
 

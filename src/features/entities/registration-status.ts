@@ -1,4 +1,4 @@
-import { type ZoneName, zoned } from "../../platform/dates";
+import { type TimeStyle, zoned } from "../../platform/dates";
 
 /** Where a tournament's registration stands at one moment. */
 export type RegistrationStatus =
@@ -36,13 +36,6 @@ export function registration_status(start_ms: number, late_mins: number, now_ms:
   }
   const until_ms = start_ms + late_mins * MINUTE_MS;
   return late_mins > 0 && now_ms < until_ms ? { kind: "late_entry", until_ms } : { kind: "closed" };
-}
-
-/** How times are written: on the room's clock, with the zone's short name when the reader's clock differs. */
-export interface TimeStyle {
-  readonly zone: ZoneName;
-  /** "ET" or the like, or "" to write times bare. */
-  readonly suffix: string;
 }
 
 /** "7:30pm" or "7:30pm ET" for an instant. */

@@ -1,8 +1,8 @@
 import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Logger } from "../../platform/logger";
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
-import { place_entry } from "../screens/place-entry";
 import { cosine_between, get_pretty_distance_from_partial } from "./distance";
+import { place_entry } from "./place-entry";
 
 export const CITY_HINT = "Enter City Name";
 export const NO_PLACES_TEXT = "No places match";

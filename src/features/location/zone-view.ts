@@ -1,6 +1,5 @@
-import { type ZoneName, zoned } from "../../platform/dates";
+import { type TimeStyle, type ZoneName, zoned } from "../../platform/dates";
 import type { SqlRow } from "../../platform/sql";
-import type { TimeStyle } from "../entities/registration-status";
 import { zone_of } from "./zone-of";
 
 /** The zones a screen reads times in: the active location's, the device's, and each room's. */

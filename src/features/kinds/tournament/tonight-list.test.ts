@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { zoned } from "../../../platform/dates";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import { located_time } from "../../entities/entity-time";
 import type { ListContext } from "../../lists/list-context";
 import { list_context } from "../../lists/test-support/contexts";
 import { entry_lines } from "../../lists/test-support/entry-dom";
 import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
-import {
-  daily,
-  fixed_clock,
-  type TournamentFixture,
-  tournaments_db,
-} from "../../lists/test-support/tournament-fixture";
+import { daily, type TournamentFixture, tournaments_db } from "../../lists/test-support/tournament-fixture";
 
 const PACIFIC = "America/Los_Angeles";
 const AC = { lat: 39.3643, lon: -74.4229 };
@@ -33,7 +29,7 @@ async function tonight(
   const t = list_context(db, here);
   t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
   document.body.append(Object.assign(document.createElement("h2"), { id: "tdn_day_header" }));
-  const clock = fixed_clock(now);
+  const clock = new FakeTime(now.getTime());
   const time = located_time(() => here, clock, device);
   const ctx: ListContext = { ...t.ctx, entities: { ...t.ctx.entities, time } };
   const list = make_list("tournament", ctx, "the_tournaments_list", "normal", "tournaments_listing", {
@@ -146,7 +142,7 @@ describe("today at a room", () => {
   async function today_at_room(tournaments: readonly TournamentFixture[], now: Date) {
     const db = await tournaments_db([{ id: 1, ...north_of(LV, 1) }], tournaments);
     const t = list_context(db, LV);
-    const clock = fixed_clock(now);
+    const clock = new FakeTime(now.getTime());
     const ctx: ListContext = {
       ...t.ctx,
       entities: { ...t.ctx.entities, time: located_time(() => LV, clock, PACIFIC) },

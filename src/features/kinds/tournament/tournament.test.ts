@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import { located_time } from "../../entities/entity-time";
 import { Masters } from "../../entities/masters";
 import { recording_entity_context } from "../../lists/test-support/contexts";
 import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
-import { fixed_clock } from "../../lists/test-support/tournament-fixture";
 import { Tournament } from "./tournament";
 import { registered_tournament_event_id } from "./tournament-event-id";
 
@@ -24,7 +24,7 @@ const ROW: SqlRow = {
   list_line_3_event: "",
   distance_partial: Math.cos(3.2 / 3963),
 };
-const clock = fixed_clock(new Date(2026, 10, 12, 15, 0));
+const clock = new FakeTime(new Date(2026, 10, 12, 15, 0).getTime());
 
 let t: ReturnType<typeof recording_entity_context>;
 beforeEach(() => {
@@ -213,7 +213,7 @@ describe("tournament page", () => {
   it("names its room with the distance from the active location and leads to the room's page", () => {
     const linked: number[] = [];
     // 3:00pm in Las Vegas, whatever the zone the tests run in.
-    const vegas_clock = fixed_clock(new Date("2026-11-12T23:00:00Z"));
+    const vegas_clock = new FakeTime(Date.parse("2026-11-12T23:00:00Z"));
     const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), vegas_clock, "America/Los_Angeles");
     const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
     // 36.1 + 0.1° north: about 6.9 miles.
