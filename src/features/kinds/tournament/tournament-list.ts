@@ -152,27 +152,21 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return this.entities().some((t) => t.event_id > 0);
   }
 
-  /**
-   * The day stage: the tournaments listed on the day shown (today on a room's "today" list), each
-   * told the day its status is for.
-   */
+  /** The day shown: `cur_day`, or today on a room's "today" list and before the first build. */
+  private shown_day(): string {
+    return this.parent_type === "room_today" ? this.today() : (this.cur_day ?? this.today());
+  }
+
+  /** The day stage: the tournaments listed on the day shown. */
   private day_selection(): Filter<Tournament> {
     const zones = this.zones();
-    const day = this.parent_type === "room_today" ? this.today() : (this.cur_day ?? this.today());
-    const listed = day_stage({
-      day,
+    const keep = day_stage({
+      day: this.shown_day(),
       now_ms: this.deps.clock.now(),
       zone: zones.active,
       zone_of: (row) => zones.room(row),
     });
-    return {
-      id: "day",
-      keep: (t) => {
-        if (!listed(t)) return false;
-        t.listed_day = day;
-        return true;
-      },
-    };
+    return { id: "day", keep };
   }
 
   /** The context's time, else the list's own clock around the active location. */
@@ -190,7 +184,10 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return zoned.ymd(this.deps.clock.now(), this.zones().active);
   }
 
+  /** Selects the day shown, each tournament first told the day its status is for. */
   private select_day(sorts: readonly SortSpec[] = []): void {
+    const day = this.shown_day();
+    for (const t of this.model.state.all) t.listed_day = day;
     this.model.select(this.day_selection(), sorts);
   }
 
