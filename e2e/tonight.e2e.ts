@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { read_snapshot } from "../server/src/db/seed-folder";
+import { shows_placeholder } from "../shared/data/unset";
 import { zoned } from "../src/platform/zoned-dates";
 import { admin, open_from_menu, panel_settled, rooms_listing_shown, visible_title } from "./support/app";
 
@@ -9,7 +10,6 @@ const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
 /** Rooms of the generated data set: one in Las Vegas, one in Atlantic City. */
 const VEGAS_ROOM = { id: 1, lat: 36.162951, lon: -115.097577 };
 const AC_ROOM_ID = 68;
-const PLACEHOLDER = /not-set|(^|\s)-99\b|-1 tables|0000-00-00/;
 
 /** The day the data set was built for: its lists are "today" on that day. */
 function as_of(): string {
@@ -227,7 +227,7 @@ test.describe("no placeholders", () => {
     for (const { entry, panel, list } of lists) {
       await open_from_menu(page, entry, panel);
       await expect(page.locator(`${list} > li`).first()).toBeVisible();
-      expect(await page.locator(list).innerText()).not.toMatch(PLACEHOLDER);
+      expect(shows_placeholder(await page.locator(list).innerText())).toBe(false);
     }
     // The rooms left at their defaults must show no "-1 tables" on their pages either.
     await open_from_menu(page, "menu_rooms", "rooms_listing");
@@ -235,7 +235,7 @@ test.describe("no placeholders", () => {
       const id = await room.getAttribute("data-entity-id");
       await room.click();
       await panel_settled(page, `tvl_room_${id}`);
-      expect(await page.locator(`#tvl_room_${id}`).innerText()).not.toMatch(PLACEHOLDER);
+      expect(shows_placeholder(await page.locator(`#tvl_room_${id}`).innerText())).toBe(false);
       await page.locator("#tvl_back_button").click();
       await panel_settled(page, "rooms_listing");
     }
