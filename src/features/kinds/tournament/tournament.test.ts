@@ -143,6 +143,15 @@ describe("embedded entries", () => {
     expect(el.querySelector(".tvl_distance")).toBeNull();
   });
 
+  it.each([
+    { run_date: "2026-11-12", status: "Registering" },
+    { run_date: "2026-11-11", status: "Closed" },
+    { run_date: "0000-00-00", status: undefined },
+  ])("on an event's page, a tournament of $run_date tells $status", ({ run_date, status }) => {
+    const el = make({ run_date, list_line_3_event: "" }, "embedded", "event").gen_list_entry_html();
+    expect(entry_lines(el)[2]).toBe(status);
+  });
+
   it("the render type given to gen_list_entry_html overrides the entity's own", () => {
     const el = make({}, "embedded", "room").gen_list_entry_html("normal");
     expect(el.classList.contains("main_listing_tournament_entry")).toBe(true);

@@ -169,11 +169,20 @@ export class Tournament extends TVL_Entity {
     ]);
   }
 
+  /** On an event's page each tournament has its own date: its status is that day's. */
   private event_page_entry(): HTMLElement {
+    const { now, zones } = this.moment();
+    const status = tournament_status_line(
+      this.dbobj,
+      row_text(this.dbobj, "run_date"),
+      zones.style(this.dbobj, now),
+      now,
+    );
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_event"),
       this.line("list_line_2_event"),
       this.line("list_line_3_event"),
+      status,
     ]);
   }
 }
