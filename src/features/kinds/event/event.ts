@@ -3,6 +3,7 @@ import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import { distance_to } from "../../entities/distance-to";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
+import { entry_button } from "../../entities/entry-access";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
 import {
   city_state,
@@ -106,15 +107,7 @@ export class Event extends TVL_Entity {
     const room_id = row_number(row, "room_id");
     const linked = Number.isInteger(room_id) && room_id > 0 && this.ctx.link_room !== undefined;
     const distance = distance_to(this.time.here(), row);
-    const cell = h(
-      "li",
-      linked
-        ? {
-            class: "event_location_cell tvl_cell tvl_room_link",
-            "data-entity-type": "room",
-            "data-entity-id": String(room_id),
-          }
-        : { class: "event_location_cell tvl_cell" },
+    const content = [
       icon("icon_location_v1.png"),
       h(
         "div",
@@ -126,7 +119,17 @@ export class Event extends TVL_Entity {
         city_state(row) === "" ? null : h("div", city_state(row)),
       ),
       distance === "" ? null : h("span", { class: "tvl_distance" }, distance),
-      linked ? right_arrow() : null,
+    ];
+    const cell = h(
+      "li",
+      linked
+        ? {
+            class: "event_location_cell tvl_cell tvl_room_link",
+            "data-entity-type": "room",
+            "data-entity-id": String(room_id),
+          }
+        : { class: "event_location_cell tvl_cell" },
+      linked ? entry_button([...content, right_arrow()], distance) : content,
     );
     if (linked) this.ctx.link_room?.(cell, room_id);
     return cell;

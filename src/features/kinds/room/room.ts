@@ -2,6 +2,7 @@ import { shown_text } from "../../../../shared/data/unset";
 import { h, on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
+import { entry_button } from "../../entities/entry-access";
 import { main_entry } from "../../entities/entry-views";
 import {
   city_state,
@@ -66,9 +67,11 @@ export class Room extends TVL_Entity {
     const tables_cell = h(
       "li",
       this.tap_attrs("room_details_cell tvl_cell"),
-      icon("icon_details.png"),
-      h("span", { class: "tvl_cell_text" }, tables_text),
-      right_arrow(),
+      entry_button([
+        icon("icon_details.png"),
+        h("span", { class: "tvl_cell_text" }, tables_text),
+        right_arrow(),
+      ]),
     );
     const content_of_place = h(
       "div",

@@ -6,6 +6,7 @@ import type { Clock } from "../../../platform/timers";
 import { distance_to } from "../../entities/distance-to";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
 import { type EntityTime, located_time } from "../../entities/entity-time";
+import { days_spoken, entry_button, SPOKEN_ATTR } from "../../entities/entry-access";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
 import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
 import { icon, report_button, right_arrow } from "../../entities/room-views";
@@ -44,12 +45,15 @@ export class Tournament extends TVL_Entity {
     return this.ctx.time ?? located_time(() => null, this.clock);
   }
 
-  /** The seven day letters, Sunday first, each marked on or off by the `days` bits. */
+  /**
+   * The seven day letters, Sunday first, each marked on or off by the `days` bits; a screen reader
+   * hears the days it runs as words instead ("Sunday, Tuesday").
+   */
   make_day_bits_str(): HTMLElement {
     const days = row_number(this.dbobj, "days");
     return h(
       "span",
-      { class: "tournament_day_bits" },
+      { class: "tournament_day_bits", [SPOKEN_ATTR]: days_spoken(days) },
       DAY_BITS.map(({ bit, letter }) =>
         h("span", { class: `tournament_day_bit tournament_day_bit_${days & bit ? "on" : "off"}` }, letter),
       ),
@@ -135,10 +139,15 @@ export class Tournament extends TVL_Entity {
     const cell = h(
       "li",
       { class: "tvl_cell tvl_room_link", "data-entity-type": "room", "data-entity-id": String(room_id) },
-      icon("icon_room.png"),
-      h("div", { class: "tvl_cell_text" }, name),
-      distance === "" ? null : h("span", { class: "tvl_distance" }, distance),
-      right_arrow(),
+      entry_button(
+        [
+          icon("icon_room.png"),
+          h("div", { class: "tvl_cell_text" }, name),
+          distance === "" ? null : h("span", { class: "tvl_distance" }, distance),
+          right_arrow(),
+        ],
+        distance,
+      ),
     );
     this.ctx.link_room?.(cell, room_id);
     return cell;
