@@ -151,7 +151,8 @@ test.describe("the app against the real server process", () => {
     const day = page.locator("#tdn_day_header");
     const entries = page.locator("#the_tournaments_list .main_listing_tournament_entry");
     await page.locator("#tdn_next").click();
-    await expect(day).toHaveText("Tomorrow");
+    await expect(day).toContainText("Tomorrow");
+    const day_text = await day.textContent();
     await expect(page.locator("#tvl_mask")).toBeHidden();
     await page.locator("#tournaments_main_list_sort_button").click();
     await page.locator(".actionsheet_sort_option", { hasText: "Buy-In (lowest)" }).click();
@@ -181,7 +182,7 @@ test.describe("the app against the real server process", () => {
     const entry = page.locator(`#the_tournaments_list [data-entity-id="${renamed}"]`);
     await expect(entry).toContainText("Renamed Tourney", { timeout: 20_000 });
     await expect(page.locator("#tvl_mask")).toBeHidden();
-    await expect(day).toHaveText("Tomorrow");
+    await expect(day).toHaveText(day_text ?? "");
     await expect.poll(all_drawn).toBe(true);
     expect(await ids()).toEqual(before);
     expect(await panel.evaluate((el) => el.scrollTop)).toBe(top);

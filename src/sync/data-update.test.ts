@@ -33,7 +33,7 @@ describe("process_data_update over SQLite", () => {
     expect(stored_lDate()).toBe(STAMP);
     expect(t.ops.data_update_complete).toBe(true);
     // Nothing changes: no "Processing updates!", no rebuilt lists.
-    expect(t.mask).toEqual([]);
+    expect(t.notice).toEqual([]);
     expect(t.rebuilds()).toBe(0);
   });
 
@@ -42,12 +42,13 @@ describe("process_data_update over SQLite", () => {
     t = net_harness({
       default_server: "http://127.0.0.1:9/rest/index.php/api/",
       db,
-      data_changed: () => void seen.push(`rebuild at lDate ${t.ops.net_state.lDate} under ${t.mask.at(-1)}`),
+      data_changed: () =>
+        void seen.push(`rebuild at lDate ${t.ops.net_state.lDate} under ${t.notice.at(-1)}`),
     });
     await t.ops.process_data_update({ ...EMPTY, events_basic: ["h|id|event_name", "i|5|Autumn Open"] });
-    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.notice).toEqual(["notice Processing updates! / This may take a moment...", "notice hidden"]);
     expect(seen).toEqual([
-      `rebuild at lDate ${STAMP} under show Processing updates! / This may take a moment...`,
+      `rebuild at lDate ${STAMP} under notice Processing updates! / This may take a moment...`,
     ]);
     expect(await row("events_basic", 5)).toEqual(expect.objectContaining({ event_name: "Autumn Open" }));
   });
@@ -171,7 +172,7 @@ describe("process_data_update over SQLite", () => {
     expect(t.logger.lines).toEqual([`[net_ops.process_data_update] Error processing ${table}.`]);
     expect(stored_lDate()).toBe(SEED_STAMP);
     expect(t.ops.data_update_complete).toBe(true);
-    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.notice).toEqual(["notice Processing updates! / This may take a moment...", "notice hidden"]);
     expect(t.rebuilds()).toBe(0);
   });
 
@@ -214,7 +215,7 @@ describe("process_data_update over SQLite", () => {
       expect(t.logger.lines).toEqual(["[net_ops.process_data_update] Error processing update_stamp."]);
       expect(stored_lDate()).toBe(SEED_STAMP);
       expect(t.ops.data_update_complete).toBe(true);
-      expect(t.mask).toEqual([]);
+      expect(t.notice).toEqual([]);
     },
   );
 });

@@ -32,6 +32,8 @@ function row_count(p: Partial<Record<UpdatableTable, unknown>>): number {
  */
 export class DataUpdater extends NetClient {
   data_update_complete = false;
+  /** An update's rows are being applied and the lists rebuilt: its notice is up. */
+  protected processing = false;
   tmp_update_stamp = 0;
   tmp_rooms_basic_lat_index = -1;
   tmp_rooms_basic_lon_index = -1;
@@ -55,8 +57,8 @@ export class DataUpdater extends NetClient {
 
   /**
    * Builds every statement of the payload, then applies them in one transaction; resolves at the
-   * end. With rows to change, the mask goes up first and a frame shows it before the work holds
-   * the thread; it comes down once the lists on screen have been rebuilt.
+   * end. With rows to change, its notice goes up first (over the lists, which stay usable) and a
+   * frame shows it before the work starts; it comes down once the lists on screen are rebuilt.
    */
   async process_data_update(payload: unknown): Promise<void> {
     const stamp = update_stamp_of(payload);
@@ -66,12 +68,14 @@ export class DataUpdater extends NetClient {
     }
     const p = payload as Partial<Record<UpdatableTable, unknown>>;
     if (row_count(p) === 0) return this.apply_update(p, stamp);
-    this.deps.mask.show_mask("Processing updates!", "This may take a moment...");
+    this.processing = true;
+    this.deps.mask.show_notice("Processing updates!", "This may take a moment...");
     await new Promise<void>((painted) => this.deps.frames.after_paint(painted));
     try {
       await this.apply_update(p, stamp);
     } finally {
-      this.deps.mask.hide_mask();
+      this.processing = false;
+      this.deps.mask.hide_notice();
     }
   }
 

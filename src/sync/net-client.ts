@@ -26,8 +26,8 @@ export interface NetOpsDeps {
   /** The resolved default server base URL (see `default_server_for`). */
   readonly default_server: string;
   readonly tvl_cur: TvlCur;
-  /** The mask for an update being applied; the notice while the server is asked, behind the lists. */
-  readonly mask: Pick<Screen, "show_mask" | "hide_mask" | "show_notice" | "hide_notice">;
+  /** The notice, behind the lists, while the server is asked and while an update is applied. */
+  readonly mask: Pick<Screen, "show_notice" | "hide_notice">;
   readonly logger: Logger;
   readonly timers: Timers;
   readonly frames: Frames;

@@ -95,8 +95,11 @@ describe("init against a loopback server", () => {
         lDate: 1_780_000_000,
       }),
     );
-    expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
-    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.notice).toEqual([
+      "notice Checking server for data updates...",
+      "notice Processing updates! / This may take a moment...",
+      "notice hidden",
+    ]);
     expect(t.rebuilds()).toBe(1);
     expect(t.logger.lines).toEqual(["Got the ad mappings."]);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
@@ -204,8 +207,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
       last_init_call: 1380906325,
       lDate: SEED_STAMP,
     });
-    expect(t.notice.at(-1)).toBe("notice hidden");
-    expect(t.mask).toEqual([]);
+    expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
     expect_no_auth(t);
   });
 
@@ -265,7 +267,6 @@ describe("fail_initial_network_calls_and_proceed", () => {
       false,
     ]);
     expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
-    expect(t.mask).toEqual([]);
     expect(stored(t)).not.toBeNull();
     expect(t.ops.stage_ended).toBe(true);
     await settle(
@@ -301,7 +302,10 @@ describe("fail_initial_network_calls_and_proceed", () => {
     held.resolve(ok(UPDATE));
     expect(await drive(t.timers, () => t.ops.net_state.lDate === UPDATE.update_stamp)).toBe(true);
     expect((await db.query("SELECT id FROM events_basic WHERE id = 5")).length).toBe(1);
-    expect(t.mask.slice(-2)).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.notice.slice(-2)).toEqual([
+      "notice Processing updates! / This may take a moment...",
+      "notice hidden",
+    ]);
   });
 });
 
@@ -326,7 +330,7 @@ describe("get_data_update", () => {
     await settle(() => t.ops.data_update_complete);
     expect(t.logger.lines).toEqual(line ? [expect.stringMatching(line)] : []);
     expect(JSON.parse(stored(t) ?? "").lDate).toBe(SEED_STAMP);
-    expect(t.mask).toEqual([]);
+    expect(t.notice).toEqual([]);
   });
 
   it("applies the payload as soon as a frame has shown the processing mask, with no timer", async () => {
@@ -336,7 +340,7 @@ describe("get_data_update", () => {
     t.ops.get_data_update();
     await settle(() => t.ops.data_update_complete);
     expect(t.timers.now()).toBe(0);
-    expect(t.mask).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.notice).toEqual(["notice Processing updates! / This may take a moment...", "notice hidden"]);
     expect(t.ops.net_state.lDate).toBe(UPDATE.update_stamp);
   });
 });

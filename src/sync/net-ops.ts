@@ -57,7 +57,8 @@ export class NetOps extends DataUpdater {
     if (this.stage_ended || !this.server_list_ready) return;
     if (!this.data_update_complete && !this.circuit_breaker_triggered) return;
     this.stage_ended = true;
-    this.deps.mask.hide_notice();
+    // An update being applied keeps its notice up until its lists are rebuilt.
+    if (!this.processing) this.deps.mask.hide_notice();
   }
 
   /**

@@ -193,8 +193,8 @@ export class DomScreen implements Screen {
     this.mask.hide();
   }
 
-  show_notice(message: string): void {
-    this.notice.show(message);
+  show_notice(message: string, second_line?: string): void {
+    this.notice.show(message, second_line);
   }
 
   hide_notice(): void {

@@ -110,9 +110,9 @@ export class MemoryScreen implements Screen {
     this.mask = null;
     this.calls.push("mask hidden");
   }
-  show_notice(message: string): void {
-    this.notice = message;
-    this.calls.push(`notice ${message}`);
+  show_notice(message: string, second_line?: string): void {
+    this.notice = second_line ? `${message} / ${second_line}` : message;
+    this.calls.push(`notice ${this.notice}`);
   }
   hide_notice(): void {
     this.notice = null;

@@ -12,8 +12,15 @@ export class Notice {
     this.el = make_h(doc)("div", { id: "tvl_notice", hidden: true, role: "status", "aria-live": "polite" });
   }
 
-  show(message: string): void {
-    this.el.textContent = message;
+  /** Shows the line, and under it a second one when given, replacing what it showed. */
+  show(message: string, second_line?: string): void {
+    const doc = this.el.ownerDocument;
+    const lines = [message, ...(second_line ? [second_line] : [])].map((text) => {
+      const line = doc.createElement("div");
+      line.textContent = text;
+      return line;
+    });
+    this.el.replaceChildren(...lines);
     this.el.hidden = false;
   }
 

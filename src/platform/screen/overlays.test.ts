@@ -48,10 +48,13 @@ describe("notice", () => {
   it("shows its line as text beside the mask, announced politely, and leaves the mask alone", async () => {
     const { screen, $ } = await launch_test_screen();
     expect($("tvl_notice").hidden).toBe(true);
+    screen.show_notice("Processing updates!", "This may take a moment...");
     screen.show_notice("<b>Checking</b> server for data updates...");
     expect($("tvl_notice").hidden).toBe(false);
-    expect($("tvl_notice").children).toHaveLength(0);
-    expect($("tvl_notice").textContent).toBe("<b>Checking</b> server for data updates...");
+    expect($("tvl_notice").querySelector("b")).toBeNull();
+    expect(Array.from($("tvl_notice").children, (c) => c.textContent)).toEqual([
+      "<b>Checking</b> server for data updates...",
+    ]);
     expect([$("tvl_notice").getAttribute("role"), $("tvl_mask").hidden]).toEqual(["status", true]);
     screen.show_mask("Processing updates!");
     screen.hide_notice();

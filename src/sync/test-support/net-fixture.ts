@@ -42,9 +42,7 @@ export interface NetHarness {
   readonly logger: MemoryLogger;
   readonly timers: FakeTime;
   readonly tvl_cur: TvlCur;
-  /** "show <message>[ / <second line>]" and "hide", in order. */
-  readonly mask: string[];
-  /** "notice <message>" and "notice hidden", in order. */
+  /** "notice <message>[ / <second line>]" and "notice hidden", in order. */
   readonly notice: string[];
   /** How many times the lists were asked to rebuild. */
   readonly rebuilds: () => number;
@@ -65,7 +63,6 @@ export function net_harness(opts: {
   const logger = new MemoryLogger();
   const timers = new FakeTime();
   const tvl_cur = { ...new_tvl_cur(), device_ready: opts.device_ready ?? false };
-  const mask: string[] = [];
   const notice: string[] = [];
   const built: unknown[][] = [];
   let rebuilds = 0;
@@ -76,9 +73,8 @@ export function net_harness(opts: {
     default_server: opts.default_server,
     tvl_cur,
     mask: {
-      show_mask: (m, second) => mask.push(second === undefined ? `show ${m}` : `show ${m} / ${second}`),
-      hide_mask: () => mask.push("hide"),
-      show_notice: (m) => notice.push(`notice ${m}`),
+      show_notice: (m, second) =>
+        notice.push(second === undefined ? `notice ${m}` : `notice ${m} / ${second}`),
       hide_notice: () => notice.push("notice hidden"),
     },
     logger,
@@ -99,5 +95,5 @@ export function net_harness(opts: {
       opts.data_changed?.();
     },
   });
-  return { ops, kv, logger, timers, tvl_cur, mask, notice, rebuilds: () => rebuilds, built };
+  return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };
 }
