@@ -1,5 +1,6 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
+import "../features/offline/offline.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import type { EntityContext } from "../features/entities/entity-context";
@@ -17,6 +18,7 @@ import { LocOps } from "../features/location/loc-ops";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { bind_side_menu } from "../features/screens/side-menu";
 import { new_tvl_cur } from "../kernel/app-state";
+import { browser_connectivity } from "../platform/connectivity/browser-connectivity";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
@@ -32,9 +34,12 @@ import { DataErrorReports } from "../sync/data-error-report";
 import { DetailsRecords } from "../sync/details-record";
 import { masking_logger } from "../sync/masking-logger";
 import { NetOps } from "../sync/net-ops";
+import { ReportOutbox } from "../sync/report-outbox";
+import { ServerReachability } from "../sync/server-reachability";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { type MainList, Manager } from "./manager";
+import { start_offline_care } from "./offline-wiring";
 import { do_bindings } from "./panel-load";
 import { client_settings } from "./settings-from-env";
 
@@ -82,7 +87,9 @@ const ad_manager: AdManager = new AdManager({
   logger,
   on_tap,
 });
-const http = new FetchHttpClient();
+// Every request tells whether the server answered: the offline banner and the outbox follow it.
+const reach = new ServerReachability();
+const http = reach.track(new FetchHttpClient());
 const net_ops: NetOps = new NetOps({
   kv,
   http,
@@ -115,7 +122,14 @@ const details = new DetailsRecords({
   bind_event_link: (el) =>
     taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
 });
-const reports = new DataErrorReports({ api: net_ops, http, screen, logger: api_logger });
+const reports = new DataErrorReports({
+  api: net_ops,
+  http,
+  screen,
+  logger: api_logger,
+  outbox: new ReportOutbox(kv, logger),
+  clock: system_clock,
+});
 
 const entity_ctx: EntityContext = {
   screen,
@@ -208,6 +222,17 @@ const change_location = new ChangeLocationScreen({
 });
 
 render_fixed_screens(settings);
+start_offline_care({
+  doc: document,
+  reach,
+  http,
+  connectivity: browser_connectivity(window),
+  reports,
+  net_ops,
+  tvl_cur,
+  clock: system_clock,
+  timers,
+});
 launch({
   screen,
   device,

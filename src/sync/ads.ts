@@ -128,6 +128,15 @@ export class AdManager {
       },
       h("img", { src, alt: "Ad", style: "width:100%" }),
     );
+    // A creative that cannot be loaded leaves no empty bar: its zone hides until one loads.
+    const z = zone as HTMLElement;
+    z.hidden = src === null;
+    const img = link.querySelector("img");
+    img?.addEventListener("error", () => {
+      if (!z.contains(img)) return; // a later pick has replaced it
+      this.deps.logger.log(`[ads] The creative did not load: ${src}`);
+      z.hidden = true;
+    });
     replace_content(zone, link);
     this.deps.on_tap(zone, (event) => {
       event.preventDefault();

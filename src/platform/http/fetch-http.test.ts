@@ -94,4 +94,11 @@ describe("FetchHttpClient", () => {
     );
     expect(error).toMatchObject({ kind: "status", status: 500 });
   });
+
+  it("gives up on a POST after its time-out, when one is given", async () => {
+    const error = await new Promise<HttpError>((resolve, reject) =>
+      client.post_form(`${server.origin}/slow`, "", () => reject(new Error("succeeded")), resolve, 150),
+    );
+    expect(error).toEqual({ kind: "timeout", status: 0, message: "no answer within 150 ms" });
+  });
 });
