@@ -29,7 +29,7 @@ async function launched(context: BrowserContext): Promise<Page> {
 }
 
 test.describe("reports sent without a network", () => {
-  test.setTimeout(180_000);
+  test.setTimeout(90_000);
 
   test("a report sent offline waits on the device and reaches the server exactly once after a relaunch online", async ({
     context,

@@ -15,6 +15,7 @@ import { RoomList } from "../features/lists/room-list";
 import { TournamentList } from "../features/lists/tournament-list";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
+import { DomTabNotice } from "../features/offline/tab-notice";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { bind_side_menu } from "../features/screens/side-menu";
 import { new_tvl_cur } from "../kernel/app-state";
@@ -28,6 +29,7 @@ import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
+import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 import { system_clock, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
 import { DataErrorReports } from "../sync/data-error-report";
@@ -42,6 +44,7 @@ import { type MainList, Manager } from "./manager";
 import { start_offline_care } from "./offline-wiring";
 import { do_bindings } from "./panel-load";
 import { client_settings } from "./settings-from-env";
+import { guard_tab } from "./tab-guard";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
 const logger = console_logger;
@@ -64,9 +67,10 @@ const read_text = async (path: string): Promise<string> => {
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
   return res.text();
 };
+const sql_platform = new WorkerSqlPlatform();
 const dbops = new DbOps({
   kv,
-  sql: new WorkerSqlPlatform(),
+  sql: sql_platform,
   read_text,
   mask: screen,
   update_loading_state: (text) => update_loading_state(screen, text),
@@ -105,6 +109,7 @@ const net_ops: NetOps = new NetOps({
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
   ad_manager,
+  data_from_seeds: () => dbops.imported_this_launch,
 });
 
 const masters = new Masters();
@@ -233,35 +238,65 @@ start_offline_care({
   clock: system_clock,
   timers,
 });
-launch({
-  screen,
-  device,
-  tvl_cur,
-  init_db: () => manager.init_db(),
-  init_network: () => manager.init_network(),
-  do_unlock_ui: () => {
-    for (const name of ["rooms", "cash_games", "tournaments", "events"] as const) {
-      const button = document.getElementById(`${name}_main_list_sort_button`);
-      if (button) on_tap(button, () => sorting.sort_main_list(name));
+const start_app = () =>
+  launch({
+    screen,
+    device,
+    tvl_cur,
+    init_db: () => manager.init_db(),
+    init_network: () => manager.init_network(),
+    do_unlock_ui: () => {
+      for (const name of ["rooms", "cash_games", "tournaments", "events"] as const) {
+        const button = document.getElementById(`${name}_main_list_sort_button`);
+        if (button) on_tap(button, () => sorting.sort_main_list(name));
+      }
+      for (const dir of ["prev", "next"] as const) {
+        const button = document.getElementById(`tdn_${dir}`);
+        if (button) on_tap(button, () => tournament_list()?.do_tournament_list_day_nav(dir));
+      }
+      const search_button = document.getElementById("event_search_button");
+      if (search_button) on_tap(search_button, () => void event_list()?.do_event_search());
+      bind_side_menu(document, {
+        show_panel: (id) => screen.show_panel(id),
+        load_main_listing: (which) => manager.load_main_listing(which),
+        reload_app: () => window.location.reload(),
+      });
+      manager.do_unlock_ui();
+    },
+    on_content_ready: (fn) => {
+      if (document.readyState === "loading")
+        document.addEventListener("DOMContentLoaded", fn, { once: true });
+      else fn();
+    },
+    timers,
+  });
+
+// The storage's files take one tab at a time: a second tab waits, or takes them over when asked to.
+const TAKE_OVER_KEY = "tvl_take_over";
+const take_over = (() => {
+  try {
+    const asked = window.sessionStorage.getItem(TAKE_OVER_KEY) === "1";
+    window.sessionStorage.removeItem(TAKE_OVER_KEY);
+    return asked;
+  } catch {
+    return false;
+  }
+})();
+void guard_tab({
+  lock: web_tab_lock(window, "tavlo_storage"),
+  notice: new DomTabNotice(document),
+  release_storage: () => sql_platform.release(),
+  start: start_app,
+  take_over,
+  reload: (asked) => {
+    try {
+      if (asked) window.sessionStorage.setItem(TAKE_OVER_KEY, "1");
+    } catch {
+      // Without session storage the reloaded page offers "Use it here" once more.
     }
-    for (const dir of ["prev", "next"] as const) {
-      const button = document.getElementById(`tdn_${dir}`);
-      if (button) on_tap(button, () => tournament_list()?.do_tournament_list_day_nav(dir));
-    }
-    const search_button = document.getElementById("event_search_button");
-    if (search_button) on_tap(search_button, () => void event_list()?.do_event_search());
-    bind_side_menu(document, {
-      show_panel: (id) => screen.show_panel(id),
-      load_main_listing: (which) => manager.load_main_listing(which),
-      reload_app: () => window.location.reload(),
-    });
-    manager.do_unlock_ui();
+    window.location.reload();
   },
-  on_content_ready: (fn) => {
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-    else fn();
-  },
-  timers,
+  logger,
 });
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {
