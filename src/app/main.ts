@@ -16,9 +16,11 @@ import { TournamentList } from "../features/lists/tournament-list";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
 import { DomTabNotice } from "../features/offline/tab-notice";
+import { show_update_prompt } from "../features/offline/update-prompt";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { bind_side_menu } from "../features/screens/side-menu";
 import { new_tvl_cur } from "../kernel/app-state";
+import { service_worker_updates } from "../platform/app-update/service-worker-updates";
 import { browser_connectivity } from "../platform/connectivity/browser-connectivity";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
@@ -227,6 +229,7 @@ const change_location = new ChangeLocationScreen({
 });
 
 render_fixed_screens(settings);
+show_update_prompt(document, service_worker_updates());
 start_offline_care({
   doc: document,
   reach,
