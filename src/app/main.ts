@@ -15,6 +15,7 @@ import { RoomList } from "../features/lists/room-list";
 import { TournamentList } from "../features/lists/tournament-list";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
+import { show_memory_only_notice } from "../features/offline/storage-notice";
 import { DomTabNotice } from "../features/offline/tab-notice";
 import { show_update_prompt } from "../features/offline/update-prompt";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
@@ -26,11 +27,12 @@ import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
 import { FetchHttpClient } from "../platform/http/fetch-http";
-import { LocalStorageKeyValueStore } from "../platform/kv/local-storage-kv";
+import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
+import { browser_storage_persistence } from "../platform/storage-persistence";
 import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 import { system_clock, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
@@ -52,7 +54,7 @@ import { guard_tab } from "./tab-guard";
 const logger = console_logger;
 const timers = system_timers;
 const settings = client_settings(import.meta.env);
-const kv = new LocalStorageKeyValueStore(window.localStorage, logger);
+const kv = browser_key_value_store(window, logger);
 const bridge = decide_bridge_mode({
   query: window.location.search,
   stored: kv.get("tvl_bridge"),
@@ -78,6 +80,8 @@ const dbops = new DbOps({
   update_loading_state: (text) => update_loading_state(screen, text),
   tvl_cur,
   logger,
+  persistence: browser_storage_persistence(navigator),
+  on_memory_only: () => show_memory_only_notice(document),
 });
 const db = deferred_database(() => dbops.get_db());
 

@@ -8,10 +8,10 @@ const RELEASE_PLEASE = "release_please";
  */
 export function web_tab_lock(win: Window, name: string): TabLock {
   const locks = win.navigator.locks as LockManager | undefined;
-  const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(name) : null;
+  const channel = open_channel(name);
   let let_go: (() => void) | null = null;
   const take = (options: LockOptions): Promise<boolean> =>
-    new Promise((resolve, reject) => {
+    new Promise((resolve) => {
       locks
         ?.request(name, options, (lock) => {
           if (!lock) {
@@ -24,7 +24,8 @@ export function web_tab_lock(win: Window, name: string): TabLock {
             let_go = done;
           });
         })
-        .catch(reject);
+        // A browser that refuses the site its storage refuses its locks too: there is nothing to guard.
+        .catch(() => resolve(true));
     });
   return {
     try_acquire: () => (locks ? take({ ifAvailable: true }) : Promise.resolve(true)),
@@ -41,4 +42,12 @@ export function web_tab_lock(win: Window, name: string): TabLock {
         if (e.data === RELEASE_PLEASE) fn();
       }),
   };
+}
+
+function open_channel(name: string): BroadcastChannel | null {
+  try {
+    return typeof BroadcastChannel === "function" ? new BroadcastChannel(name) : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,155 @@
+import { resolve } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { read_snapshot_stamp } from "../server/src/db/seed-folder";
+import { API_PATH } from "../shared/shipped-settings";
+import {
+  query,
+  record_messages,
+  room_entries,
+  rooms_listing_shown,
+  seed_counts,
+  statuses,
+} from "./support/app";
+
+const APP = "/?bridge=off&debug=1";
+const ROOT = resolve(import.meta.dirname, "..");
+const TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic", "cities"] as const;
+const l_dates = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { tvl_debug: { net_ops: { net_state: { lDate: number } } } };
+    const stored = JSON.parse(localStorage.getItem("tvl_net_state") ?? "{}") as { lDate?: number };
+    return { memory: w.tvl_debug.net_ops.net_state.lDate, stored: Number(stored.lDate) };
+  });
+
+test.describe("the data on the device holds", () => {
+  test.setTimeout(180_000);
+
+  test("with its storage folder removed under a complete record, the next launch imports again and lists rooms", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto(APP);
+    await rooms_listing_shown(first, 120_000);
+    await first.close();
+
+    // A page of the same origin that does not run the app, so no handle holds the files.
+    const bare = await context.newPage();
+    await bare.goto("/manifest.webmanifest");
+    const removed = await bare.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      for (const name of names) await root.removeEntry(name, { recursive: true });
+      return names.length;
+    });
+    expect(removed).toBeGreaterThan(0);
+    const record = await bare.evaluate(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}"));
+    expect(record.fully_imported).toBe(true);
+    // The lost data was newer than the seed files.
+    await bare.evaluate(() => {
+      const state = JSON.parse(localStorage.getItem("tvl_net_state") ?? "{}");
+      localStorage.setItem("tvl_net_state", JSON.stringify({ ...state, lDate: state.lDate + 86_400 }));
+    });
+    await bare.close();
+
+    const again = await context.newPage();
+    const asked: string[] = [];
+    again.on("request", (r) => {
+      if (r.url().includes("/messaging/records/")) asked.push(r.url());
+    });
+    await record_messages(again);
+    await again.goto(APP);
+    await rooms_listing_shown(again, 120_000);
+    expect(await statuses(again)).toContain("Done Importing!");
+    await expect(room_entries(again).first()).toBeVisible();
+    const counts = seed_counts();
+    for (const table of TABLES) {
+      const [row] = await query(again, `SELECT count(*) AS n FROM ${table}`);
+      expect(row, table).toEqual({ n: counts[table] });
+    }
+    // The seed files are older than the lost data: the update asks for every change since them.
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain(`/lDate/${read_snapshot_stamp(resolve(ROOT, "db_files"))}/`);
+  });
+
+  test.describe("records answers that cannot be trusted are refused whole", () => {
+    const ROOMS = "h|id";
+    const cases = [
+      {
+        name: "a missing list",
+        payload: (s: number, id: string) => ({
+          update_stamp: s + 100,
+          rooms_basic: [ROOMS, `d|${id}`],
+          events_basic: ["h|id"],
+          tournaments_basic: ["h|id"],
+        }),
+      },
+      {
+        name: "a list that is not a list",
+        payload: (s: number, id: string) => ({
+          update_stamp: s + 100,
+          rooms_basic: [ROOMS, `d|${id}`],
+          events_basic: ["h|id"],
+          tournaments_basic: ["h|id"],
+          cash_games_basic: "h|id",
+        }),
+      },
+      {
+        name: "a stamp lower than lDate",
+        payload: (s: number, id: string) => ({
+          update_stamp: s - 100,
+          rooms_basic: [ROOMS, `d|${id}`],
+          events_basic: ["h|id"],
+          tournaments_basic: ["h|id"],
+          cash_games_basic: ["h|id"],
+        }),
+      },
+    ];
+    for (const c of cases) {
+      test(`with ${c.name}: nothing applied, lDate unchanged`, async ({ page }) => {
+        await page.goto(APP);
+        await rooms_listing_shown(page, 120_000);
+        const before = await l_dates(page);
+        const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
+        await page.route(`**${API_PATH}messaging/records/**`, (route) =>
+          route.fulfill({
+            contentType: "application/json",
+            body: JSON.stringify({ code: 0, msg: "", data: c.payload(before.memory, id) }),
+          }),
+        );
+        await page.reload();
+        await rooms_listing_shown(page);
+        expect(await query(page, `SELECT count(*) AS n FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
+          { n: 1 },
+        ]);
+        expect(await l_dates(page)).toEqual(before);
+      });
+    }
+
+    test("the same answer whole is applied, so the refusals above are the lists' and the stamp's doing", async ({
+      page,
+    }) => {
+      await page.goto(APP);
+      await rooms_listing_shown(page, 120_000);
+      const before = await l_dates(page);
+      const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
+      const data = {
+        update_stamp: before.memory + 100,
+        rooms_basic: [ROOMS, `d|${id}`],
+        events_basic: ["h|id"],
+        tournaments_basic: ["h|id"],
+        cash_games_basic: ["h|id"],
+      };
+      await page.route(`**${API_PATH}messaging/records/**`, (route) =>
+        route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, msg: "", data }) }),
+      );
+      await page.reload();
+      await rooms_listing_shown(page);
+      expect(await query(page, `SELECT count(*) AS n FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
+        { n: 0 },
+      ]);
+      expect(await l_dates(page)).toEqual({ memory: before.memory + 100, stored: before.memory + 100 });
+    });
+  });
+});
