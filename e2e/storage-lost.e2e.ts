@@ -74,13 +74,13 @@ test.describe("the data on the device holds", () => {
   });
 
   test.describe("records answers that cannot be trusted are refused whole", () => {
-    const ROOMS = "h|id";
+    const ROOMS = "h|id|lat|lon";
     const cases = [
       {
         name: "a missing list",
         payload: (s: number, id: string) => ({
           update_stamp: s + 100,
-          rooms_basic: [ROOMS, `d|${id}`],
+          rooms_basic: [ROOMS, `d|${id}|0|0`],
           events_basic: ["h|id"],
           tournaments_basic: ["h|id"],
         }),
@@ -89,7 +89,7 @@ test.describe("the data on the device holds", () => {
         name: "a list that is not a list",
         payload: (s: number, id: string) => ({
           update_stamp: s + 100,
-          rooms_basic: [ROOMS, `d|${id}`],
+          rooms_basic: [ROOMS, `d|${id}|0|0`],
           events_basic: ["h|id"],
           tournaments_basic: ["h|id"],
           cash_games_basic: "h|id",
@@ -99,7 +99,7 @@ test.describe("the data on the device holds", () => {
         name: "a stamp lower than lDate",
         payload: (s: number, id: string) => ({
           update_stamp: s - 100,
-          rooms_basic: [ROOMS, `d|${id}`],
+          rooms_basic: [ROOMS, `d|${id}|0|0`],
           events_basic: ["h|id"],
           tournaments_basic: ["h|id"],
           cash_games_basic: ["h|id"],
@@ -136,7 +136,7 @@ test.describe("the data on the device holds", () => {
       const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
       const data = {
         update_stamp: before.memory + 100,
-        rooms_basic: [ROOMS, `d|${id}`],
+        rooms_basic: [ROOMS, `d|${id}|0|0`],
         events_basic: ["h|id"],
         tournaments_basic: ["h|id"],
         cash_games_basic: ["h|id"],
