@@ -1,11 +1,10 @@
+import type { ReportType } from "../../shared/kinds";
 import type { HttpClient, HttpError } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { Clock } from "../platform/timers";
 import { type ApiAccess, api_url } from "./api-access";
-import type { QueuedReport, ReportOutbox, ReportType } from "./report-outbox";
-
-export type { ReportType } from "./report-outbox";
+import type { QueuedReport, ReportOutbox } from "./report-outbox";
 
 export const REPORT_THANKS =
   "Thank you! Your report has been submitted. Our data-team will review it promptly and make any necessary changes within 24hrs. We appreciate your feedback!";

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { create_table_sql, events_basic } from "../../shared/data/schema";
+import type { DetailsType } from "../../shared/kinds";
 import { RecordingScreen } from "../app/test-support/recording-screen";
 import type { HttpError } from "../platform/http";
 import { MemoryLogger } from "../platform/logger";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
 import type { ApiAccess } from "./api-access";
-import { DETAILS_ERROR_TEXT, DETAILS_OFFLINE_TEXT, DetailsRecords, type DetailsType } from "./details-record";
+import { DETAILS_ERROR_TEXT, DETAILS_OFFLINE_TEXT, DetailsRecords } from "./details-record";
 
 const ANSWER = {
   code: 0,

@@ -1,3 +1,4 @@
+import type { DetailsType } from "../../shared/kinds";
 import { h, on_tap, replace_content } from "../platform/dom";
 import type { HttpError } from "../platform/http";
 import type { Logger } from "../platform/logger";
@@ -10,8 +11,6 @@ export const DETAILS_ERROR_TEXT =
 
 export const DETAILS_OFFLINE_TEXT =
   "Details need a connection. Tavlo can't reach its server right now, so this page shows what is kept on this device.";
-
-export type DetailsType = "room" | "tournament" | "cash_game";
 
 interface DetailsItem {
   type: string;

@@ -1,11 +1,9 @@
+import { REPORT_TYPES, type ReportType } from "../../shared/kinds";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 
 /** The key-value store key of the reports that wait for the server. */
 export const OUTBOX_KEY = "tvl_report_outbox";
-
-export type ReportType = "room" | "tournament" | "event";
-const REPORT_TYPES: readonly string[] = ["room", "tournament", "event"];
 
 /** A report kept on the device until the server has taken it. */
 export interface QueuedReport {
@@ -22,7 +20,7 @@ function is_queued_report(v: unknown): v is QueuedReport {
     typeof r === "object" &&
     r !== null &&
     typeof r.type === "string" &&
-    REPORT_TYPES.includes(r.type) &&
+    (REPORT_TYPES as readonly string[]).includes(r.type) &&
     Number.isSafeInteger(r.id) &&
     typeof r.text === "string" &&
     typeof r.queued_at === "number" &&
