@@ -3,17 +3,16 @@ import { expect, type Page, test } from "@playwright/test";
 import { read_snapshot_stamp } from "../server/src/db/seed-folder";
 import { API_PATH } from "../shared/shipped-settings";
 import {
+  expect_seed_rows,
   query,
   record_messages,
   room_entries,
   rooms_listing_shown,
-  seed_counts,
   statuses,
 } from "./support/app";
 
 const APP = "/?bridge=off&debug=1";
 const ROOT = resolve(import.meta.dirname, "..");
-const TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic", "cities"] as const;
 const l_dates = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as { tvl_debug: { net_ops: { net_state: { lDate: number } } } };
@@ -63,93 +62,64 @@ test.describe("the data on the device holds", () => {
     await rooms_listing_shown(again, 120_000);
     expect(await statuses(again)).toContain("Done Importing!");
     await expect(room_entries(again).first()).toBeVisible();
-    const counts = seed_counts();
-    for (const table of TABLES) {
-      const [row] = await query(again, `SELECT count(*) AS n FROM ${table}`);
-      expect(row, table).toEqual({ n: counts[table] });
-    }
+    await expect_seed_rows(again);
     // The seed files are older than the lost data: the update asks for every change since them.
     expect(asked).toHaveLength(1);
     expect(asked[0]).toContain(`/lDate/${read_snapshot_stamp(resolve(ROOT, "db_files"))}/`);
   });
 
   test.describe("records answers that cannot be trusted are refused whole", () => {
-    const ROOMS = "h|id|lat|lon";
+    /** An answer that deletes room `id`: four lists, a stamp above lDate. */
+    const whole = (lDate: number, id: string): Record<string, unknown> => ({
+      update_stamp: lDate + 100,
+      rooms_basic: ["h|id|lat|lon", `d|${id}|0|0`],
+      events_basic: ["h|id"],
+      tournaments_basic: ["h|id"],
+      cash_games_basic: ["h|id"],
+    });
     const cases = [
       {
         name: "a missing list",
-        payload: (s: number, id: string) => ({
-          update_stamp: s + 100,
-          rooms_basic: [ROOMS, `d|${id}|0|0`],
-          events_basic: ["h|id"],
-          tournaments_basic: ["h|id"],
-        }),
+        change: (p: Record<string, unknown>) => delete p.cash_games_basic,
+        applied: false,
       },
       {
         name: "a list that is not a list",
-        payload: (s: number, id: string) => ({
-          update_stamp: s + 100,
-          rooms_basic: [ROOMS, `d|${id}|0|0`],
-          events_basic: ["h|id"],
-          tournaments_basic: ["h|id"],
-          cash_games_basic: "h|id",
-        }),
+        change: (p: Record<string, unknown>) => (p.events_basic = "h|id"),
+        applied: false,
       },
       {
         name: "a stamp lower than lDate",
-        payload: (s: number, id: string) => ({
-          update_stamp: s - 100,
-          rooms_basic: [ROOMS, `d|${id}|0|0`],
-          events_basic: ["h|id"],
-          tournaments_basic: ["h|id"],
-          cash_games_basic: ["h|id"],
-        }),
+        change: (p: Record<string, unknown>) => (p.update_stamp = Number(p.update_stamp) - 200),
+        applied: false,
       },
+      // The same answer whole is applied: the refusals above are the lists' and the stamp's doing.
+      { name: "nothing wrong", change: () => undefined, applied: true },
     ];
     for (const c of cases) {
-      test(`with ${c.name}: nothing applied, lDate unchanged`, async ({ page }) => {
+      test(`with ${c.name}: ${c.applied ? "applied, lDate advances" : "nothing applied, lDate unchanged"}`, async ({
+        page,
+      }) => {
         await page.goto(APP);
         await rooms_listing_shown(page, 120_000);
         const before = await l_dates(page);
         const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
+        const data = whole(before.memory, id);
+        c.change(data);
         await page.route(`**${API_PATH}messaging/records/**`, (route) =>
           route.fulfill({
             contentType: "application/json",
-            body: JSON.stringify({ code: 0, msg: "", data: c.payload(before.memory, id) }),
+            body: JSON.stringify({ code: 0, msg: "", data }),
           }),
         );
         await page.reload();
         await rooms_listing_shown(page);
         expect(await query(page, `SELECT count(*) AS n FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
-          { n: 1 },
+          { n: c.applied ? 0 : 1 },
         ]);
-        expect(await l_dates(page)).toEqual(before);
+        const after = c.applied ? before.memory + 100 : before.memory;
+        expect(await l_dates(page)).toEqual({ memory: after, stored: after });
       });
     }
-
-    test("the same answer whole is applied, so the refusals above are the lists' and the stamp's doing", async ({
-      page,
-    }) => {
-      await page.goto(APP);
-      await rooms_listing_shown(page, 120_000);
-      const before = await l_dates(page);
-      const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
-      const data = {
-        update_stamp: before.memory + 100,
-        rooms_basic: [ROOMS, `d|${id}|0|0`],
-        events_basic: ["h|id"],
-        tournaments_basic: ["h|id"],
-        cash_games_basic: ["h|id"],
-      };
-      await page.route(`**${API_PATH}messaging/records/**`, (route) =>
-        route.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, msg: "", data }) }),
-      );
-      await page.reload();
-      await rooms_listing_shown(page);
-      expect(await query(page, `SELECT count(*) AS n FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
-        { n: 0 },
-      ]);
-      expect(await l_dates(page)).toEqual({ memory: before.memory + 100, stored: before.memory + 100 });
-    });
   });
 });

@@ -1,16 +1,19 @@
-import { expect, type Page, test } from "@playwright/test";
-import { query, record_messages, rooms_listing_shown, seed_counts, statuses } from "./support/app";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect_seed_rows, record_messages, rooms_listing_shown, statuses } from "./support/app";
 
 const APP = "/?bridge=off&debug=1";
-const TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic", "cities"] as const;
+
+/** A page of the app opened in `context`, up to its rooms listing. */
+async function launched(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(APP);
+  await rooms_listing_shown(page, 120_000);
+  return page;
+}
 
 /** Every table holds exactly the seed files' rows, and the import record is complete. */
 async function data_whole(page: Page): Promise<void> {
-  const counts = seed_counts();
-  for (const table of TABLES) {
-    const [row] = await query(page, `SELECT count(*) AS n FROM ${table}`);
-    expect(row, table).toEqual({ n: counts[table] });
-  }
+  await expect_seed_rows(page);
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}"));
   expect(record.fully_imported).toBe(true);
 }
@@ -21,9 +24,7 @@ test.describe("two tabs of the app", () => {
   test("a second tab says the app is open in another tab and leaves the first tab's data whole", async ({
     context,
   }) => {
-    const first = await context.newPage();
-    await first.goto(APP);
-    await rooms_listing_shown(first, 120_000);
+    const first = await launched(context);
 
     const second = await context.newPage();
     await second.goto(APP);
@@ -44,9 +45,7 @@ test.describe("two tabs of the app", () => {
   test("Use it here moves the data to the second tab; the first says so and can take it back", async ({
     context,
   }) => {
-    const first = await context.newPage();
-    await first.goto(APP);
-    await rooms_listing_shown(first, 120_000);
+    const first = await launched(context);
 
     const second = await context.newPage();
     await record_messages(second);

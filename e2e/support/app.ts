@@ -97,3 +97,20 @@ export function admin(...args: string[]): string {
   const command = admin_command(process.env.E2E_DATA_DIR, args, { TVL_LOG_LEVEL: "warn" });
   return execFileSync(command.file, command.args, { ...command.options, encoding: "utf8" });
 }
+
+const SEED_TABLES = [
+  "rooms_basic",
+  "events_basic",
+  "tournaments_basic",
+  "cash_games_basic",
+  "cities",
+] as const;
+
+/** Every table of the app's database holds exactly the seed files' row count. */
+export async function expect_seed_rows(page: Page): Promise<void> {
+  const counts = seed_counts();
+  for (const table of SEED_TABLES) {
+    const [row] = await query(page, `SELECT count(*) AS n FROM ${table}`);
+    expect(row, table).toEqual({ n: counts[table] });
+  }
+}

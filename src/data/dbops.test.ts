@@ -394,6 +394,17 @@ describe("storage lost under a complete record", () => {
     expect_complete_record(inst);
   });
 
+  it("keeps the reverse: with the record lost and the files kept, it imports again with no row doubled", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    inst.kv.remove("tvl_db");
+    const l = await import_all(inst);
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect(l.dbops.imported_this_launch).toBe(true);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
   it("asks for persistent storage once, when the import completes", async () => {
     const inst = new_installation();
     const persistence = new MemoryStoragePersistence();
