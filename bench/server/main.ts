@@ -7,11 +7,12 @@ import { STANDARD } from "../../e2e/support/server-process";
 import { open_master_db } from "../../server/src/db/master-db";
 import { read_stamp } from "../../server/src/db/stamp";
 import { UpdateBuilder } from "../../server/src/db/update-rows";
-import { ok } from "../../server/src/envelope";
 import { API_PREFIX } from "../../server/src/settings";
+import { ok } from "../../shared/contract/envelope";
 import { median } from "../support/figures";
 import { row_count } from "../update/update-payload";
 import { BARE_PATH } from "./bench-routes";
+import { wire_bytes_table } from "./wire-bytes";
 
 // The API server under load on loopback: the details and records functions against a bare Fastify
 // route in the same process, then the cost of the largest update the server builds.
@@ -87,6 +88,7 @@ async function load(name: string, paths: readonly string[]): Promise<Figures> {
 }
 
 const runs: Figures[] = [];
+let wire = "";
 try {
   runs.push(await load("bare Fastify route", [BARE_PATH]));
   runs.push(
@@ -105,6 +107,7 @@ try {
       `${API_PREFIX}messaging/records/lDate/${recent}/${STANDARD}`,
     ]),
   );
+  wire = await wire_bytes_table(port, OLDEST_STAMP);
 } finally {
   child.disconnect();
   await new Promise((res) => child.once("exit", res));
@@ -140,3 +143,4 @@ const details = runs[1]?.rps ?? 0;
 console.log(
   `goal details >= 0.5 x bare: ${details / bare >= 0.5 ? "met" : "NOT met"}; errors: ${runs.reduce((n, r) => n + r.errors, 0)}`,
 );
+console.log(wire);

@@ -6,6 +6,12 @@ import { StampedCache } from "./db/stamped-cache";
 import { UpdateBuilder } from "./db/update-rows";
 import { DetailsService } from "./details/details-service";
 import { install_error_handling } from "./error-handler";
+import { client_error, framework_error } from "./http/client-errors";
+import { register_compression } from "./http/compression";
+import { cap_connections, connection_options } from "./http/connection-limits";
+import { register_security_headers } from "./http/security-headers";
+import { register_shutdown_answer } from "./http/shutdown-answer";
+import { register_strict_bodies } from "./http/strict-bodies";
 import { log_options } from "./log-options";
 import { MAX_REPORT_BYTES, register_api_route } from "./routes/api-route";
 import type { ServerContext } from "./server-context";
@@ -35,8 +41,13 @@ export async function build_server(settings: Settings, options: BuildOptions = {
       ...(options.log_stream ? { stream: options.log_stream } : {}),
     },
     bodyLimit: MAX_REPORT_BYTES,
-    return503OnClosing: true,
+    // Answered by register_shutdown_answer instead, in the envelope.
+    return503OnClosing: false,
+    ...connection_options(settings.edges),
+    frameworkErrors: framework_error,
+    clientErrorHandler: client_error,
   });
+  cap_connections(app, settings.edges);
   app.addHook("onClose", async () => db.close());
   try {
     if (created) app.log.info({ data_dir: settings.data_dir }, "master database created from the seed files");
@@ -50,6 +61,10 @@ export async function build_server(settings: Settings, options: BuildOptions = {
       now_seconds: options.now_seconds ?? (() => Math.floor(Date.now() / 1000)),
     };
     install_error_handling(app);
+    register_security_headers(app, settings);
+    register_shutdown_answer(app);
+    await register_compression(app);
+    register_strict_bodies(app);
     await app.register(fastify_formbody, { bodyLimit: MAX_REPORT_BYTES });
     app.get("/health", async () => ({ status: "ok" }));
     register_api_route(app, ctx);

@@ -18,6 +18,14 @@ describe("load_settings", () => {
       static_dir: "/srv/tavlo/dist",
       seed_dir: "/srv/tavlo/db_files",
       log_level: "info",
+      edges: {
+        max_connections: 1000,
+        idle_timeout_ms: 30000,
+        request_timeout_ms: 15000,
+        keep_alive_timeout_ms: 5000,
+        max_requests_per_socket: 0,
+        connect_origins: [],
+      },
     });
   });
 
@@ -37,6 +45,10 @@ describe("load_settings", () => {
     { env: { TVL_PUBLIC_BASE_URLS: "ftp://a.example/" }, message: /http/ },
     { env: { TVL_CLIENT_IDS: " , " }, message: /at least one/ },
     { env: { TVL_AUTH: "" }, message: /TVL_AUTH/ },
+    { env: { TVL_MAX_CONNECTIONS: "0" }, message: /TVL_MAX_CONNECTIONS/ },
+    { env: { TVL_REQUEST_TIMEOUT_MS: "1e3" }, message: /TVL_REQUEST_TIMEOUT_MS/ },
+    { env: { TVL_CONNECT_ORIGINS: "https://a.example/api/" }, message: /TVL_CONNECT_ORIGINS/ },
+    { env: { TVL_CONNECT_ORIGINS: "'unsafe-inline'" }, message: /TVL_CONNECT_ORIGINS/ },
   ])("refuses $env", ({ env, message }) => {
     expect(() => load_settings(env, "/x")).toThrow(message);
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
+import { EDGE_DEFAULTS, type EdgeSettings, read_edge_settings } from "./http/edge-settings";
 
 /** Everything the server and the admin command line read from their environment. */
 export interface Settings {
@@ -18,6 +19,8 @@ export interface Settings {
   /** The seed files: the master database's first content, and served at "/db_files/". */
   readonly seed_dir: string;
   readonly log_level: string;
+  /** Time-outs, the connection cap and the origins the app may call. */
+  readonly edges: EdgeSettings;
 }
 
 /** Path of every API function, under the host's root. */
@@ -35,6 +38,7 @@ export const DEFAULTS = {
   TVL_STATIC_DIR: "./dist",
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",
+  ...EDGE_DEFAULTS,
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -87,5 +91,6 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     static_dir: resolve(cwd, get("TVL_STATIC_DIR")),
     seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
     log_level: get("TVL_LOG_LEVEL"),
+    edges: read_edge_settings(get),
   };
 }

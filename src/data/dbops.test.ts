@@ -1,12 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TableName } from "../../shared/data/schema";
 import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryStoragePersistence } from "../platform/storage-persistence";
+import { FakeTime } from "../platform/timers/fake-time";
 import { DbOps, type DbOpsDeps, IMPORT_MASK_TEXT } from "./dbops";
 import { RecordingSqlPlatform } from "./fixtures/recording-sql";
 import { FIXTURE_IDS, type FileFate, FixtureReader } from "./fixtures/seed-fixture";
@@ -69,7 +70,7 @@ function launch(
 ): Launch {
   const status: string[] = [];
   const status_at: number[] = [];
-  const started = Date.now();
+  const started = time.now();
   const masks: (string | null)[] = [];
   const logger = new MemoryLogger();
   const reader = new FixtureReader(fates);
@@ -85,10 +86,11 @@ function launch(
     },
     update_loading_state: (text) => {
       status.push(text);
-      status_at.push(Date.now() - started);
+      status_at.push(time.now() - started);
     },
     tvl_cur,
     logger,
+    timers: time,
     ...extra,
   });
   dbops.initialize();
@@ -107,7 +109,7 @@ function launch(
 async function run_until(condition: () => boolean, what: string, limit_ms = 20_000): Promise<void> {
   for (let t = 0; t < limit_ms; t += 50) {
     if (condition()) return;
-    await vi.advanceTimersByTimeAsync(50);
+    await time.pass(50);
   }
   throw new Error(`still waiting for ${what} after ${limit_ms} ms`);
 }
@@ -122,7 +124,7 @@ async function import_all(inst: Installation, fates: Record<string, FileFate> = 
 async function launch_until_read(inst: Installation, fname: string, fate: FileFate): Promise<Launch> {
   const l = launch(inst, { [fname]: fate });
   await run_until(() => l.reader.reads.includes(fname), fname);
-  await vi.advanceTimersByTimeAsync(1000);
+  await time.pass(1000);
   return l;
 }
 
@@ -151,11 +153,9 @@ function expect_complete_record(inst: Installation): void {
   }
 }
 
+let time: FakeTime;
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
+  time = new FakeTime();
 });
 
 describe("a first launch", () => {
@@ -291,7 +291,7 @@ describe("a later launch with a complete import", () => {
 
     const l = launch(inst);
     await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded", 500);
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(l.masks).toEqual([]);
     expect(l.status).toEqual([]);
     expect(l.reader.reads).toEqual([]);
@@ -307,11 +307,11 @@ describe("a later launch with a complete import", () => {
     const l = launch(inst);
     expect(l.dbops.db).toBeNull();
     const got = l.dbops.get_db();
-    await vi.advanceTimersByTimeAsync(10);
+    await time.pass(10);
     const db = await got;
     expect(l.dbops.db).toBe(db);
     const read = db.query("SELECT count(*) AS n FROM cities");
-    await vi.advanceTimersByTimeAsync(10);
+    await time.pass(10);
     expect(await read).toEqual([{ n: FIXTURE_IDS.cities.length }]);
   });
 });
@@ -332,7 +332,7 @@ describe("storage lost under a complete record", () => {
   /** Closes the connection, as the end of a page does, so the file can be changed under the record. */
   const end_page = async (inst: Installation) => {
     const closing = inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.close();
-    await vi.advanceTimersByTimeAsync(10);
+    await time.pass(10);
     await closing;
   };
 
@@ -341,7 +341,7 @@ describe("storage lost under a complete record", () => {
       description: "the files are gone",
       damage: async (inst: Installation) => {
         const gone = inst.sql.inner.discard(DEFAULT_DB_NAME);
-        await vi.advanceTimersByTimeAsync(10);
+        await time.pass(10);
         await gone;
       },
       discarded: false,
@@ -414,7 +414,7 @@ describe("storage lost under a complete record", () => {
     const l = launch(fresh, {}, { persistence });
     await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
     expect(persistence.asked).toBe(1);
-    await vi.advanceTimersByTimeAsync(10);
+    await time.pass(10);
     expect(l.logger.lines).toContain("[dbops] persistent storage granted");
     const later = launch(fresh, {}, { persistence });
     await run_until(() => later.tvl_cur.db_fully_loaded, "db_fully_loaded");
@@ -515,7 +515,7 @@ describe("a seed file that cannot be imported", () => {
   ])("($fate) stops the import there, says so, and the next launch resumes", async ({ fate, log }) => {
     const inst = new_installation();
     const l = await launch_until_read(inst, "tournaments_basic_2.sql", fate);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await time.pass(10_000);
 
     const told = `${FAILED_FIRST("Tournaments")} ${FAILED_SECOND}`;
     expect(l.status.at(-1)).toBe(told);
@@ -541,7 +541,7 @@ describe("a seed file that cannot be imported", () => {
     // a view where the table should be: DROP TABLE refuses it
     db.db.exec("CREATE VIEW events_basic AS SELECT 1 AS id");
     const l = await launch_until_read(inst, "events_basic.sql", "read");
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(
       l.logger.lines.some((s) => s.startsWith('error processing DROP TABLE IF EXISTS "events_basic"')),
     ).toBe(true);
@@ -555,7 +555,7 @@ describe("a seed file that cannot be imported", () => {
     inst.sql.open = () => Promise.reject(new Error("no storage"));
     const l = launch(inst);
     await expect(l.dbops.get_db()).rejects.toThrow("no storage");
-    await vi.advanceTimersByTimeAsync(1000);
+    await time.pass(1000);
     expect(l.logger.lines.some((s) => s.includes("could not open the database tvl_client_data_3"))).toBe(
       true,
     );

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { RecordingScreen } from "../app/test-support/recording-screen";
 import type { HttpClient, HttpError } from "../platform/http";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
+import { MemoryScreen } from "../platform/screen/memory-screen";
 import {
   DataErrorReports,
   REPORT_EMPTY,
@@ -19,7 +19,7 @@ const OFFLINE: Answer = { ok: false, error: { kind: "transport", status: 0, mess
 
 /** Reports over a scripted HTTP client: each POST takes the next answer (the last one repeats). */
 function setup(answers: Answer[], stored?: string) {
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen();
   const logger = new MemoryLogger();
   const kv = new MemoryKeyValueStore(stored === undefined ? {} : { [OUTBOX_KEY]: stored });
   const posts: { url: string; body: string; timeout_ms: number | undefined }[] = [];

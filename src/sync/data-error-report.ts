@@ -1,3 +1,6 @@
+import { function_path } from "../../shared/contract/api-paths";
+import { OK_CODE } from "../../shared/contract/envelope";
+import type { ReportForm } from "../../shared/contract/reports";
 import type { ReportType } from "../../shared/kinds";
 import type { HttpClient, HttpError } from "../platform/http";
 import type { Logger } from "../platform/logger";
@@ -20,12 +23,9 @@ const REPORT_TIMEOUT_MS = 15_000;
 
 /** The form body: `type`, `id` and `content`, in that order, each percent-encoded. */
 export function report_form_body(type: string, id: number | string, content: string): string {
-  return [
-    ["type", type],
-    ["id", String(id)],
-    ["content", content],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v ?? "")}`)
+  const form: ReportForm = { type, id: String(id), content };
+  return Object.entries(form)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join("&");
 }
 
@@ -52,7 +52,7 @@ export function report_outcome(
     return "later";
   }
   const code = (body as { code?: unknown } | null)?.code;
-  if (code === 0) return "sent";
+  if (code === OK_CODE) return "sent";
   return typeof code === "number" ? "refused" : "later";
 }
 
@@ -147,7 +147,7 @@ export class DataErrorReports {
 
   private send(report: QueuedReport): Promise<SendOutcome> {
     const { api, http, logger } = this.deps;
-    const url = api_url(api, `userdata/submit_report/type/${report.type}/id/${report.id}/`);
+    const url = api_url(api, function_path("submit_report", { type: report.type, id: report.id }));
     return new Promise((resolve) =>
       http.post_form(
         url,

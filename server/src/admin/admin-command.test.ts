@@ -5,10 +5,10 @@ import { promisify } from "node:util";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { UpdatePayload } from "../../../shared/contract/records";
 import { build_server } from "../build-server";
 import { open_master_db } from "../db/master-db";
 import { read_stamp } from "../db/stamp";
-import type { UpdatePayload } from "../db/update-rows";
 import { API, make_fixture, SNAPSHOT_STAMP, STD } from "../test-support/fixture";
 import { run_admin_command } from "./admin-command";
 

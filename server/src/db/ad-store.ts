@@ -1,12 +1,5 @@
 import type Database from "better-sqlite3";
-
-/** One ad mapping as the ad map sends it. */
-export interface AdMapping {
-  readonly zone_id: number;
-  readonly weight: number;
-  readonly creative: string;
-  readonly target: string;
-}
+import type { AdMapping } from "../../../shared/contract/ads";
 
 /** Sample mappings of a new master database: our own banners for zones 2 to 5 (creatives in server/ads). */
 export const DEFAULT_AD_MAPPINGS: readonly AdMapping[] = [

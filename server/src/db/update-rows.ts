@@ -1,10 +1,8 @@
 import type Database from "better-sqlite3";
+import type { UpdatePayload } from "../../../shared/contract/records";
 import { quote_ident, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../shared/data/schema";
 import { delete_row, header_row, insert_row, update_columns } from "./row-format";
 import { read_stamp } from "./stamp";
-
-/** The payload of "messaging/records/": the current stamp and, per table, its header then its changes. */
-export type UpdatePayload = { update_stamp: number } & Record<UpdatableTable, string[]>;
 
 interface TableQueries {
   readonly header: string;

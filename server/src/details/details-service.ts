@@ -1,8 +1,9 @@
 import type Database from "better-sqlite3";
+import type { Details } from "../../../shared/contract/details";
 import { quote_ident } from "../../../shared/data/schema";
 import { DETAILS_TYPES, type DetailsType, KIND_FACTS } from "../../../shared/kinds";
 import { cash_game_details } from "./cash-game-details";
-import type { Details, RecordRow } from "./detail-types";
+import type { RecordRow } from "./detail-types";
 import { room_details, type SpreadGame } from "./room-details";
 import { tournament_details } from "./tournament-details";
 

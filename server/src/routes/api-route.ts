@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import type { ApiFunction } from "../../../shared/contract/api-paths";
+import { ok } from "../../../shared/contract/envelope";
 import { ApiError } from "../api-error";
-import { type ApiFunction, parse_api_path } from "../api-path";
-import { ok } from "../envelope";
+import { parse_api_path } from "../api-path";
 import { JsonText, ok_json } from "../json-text";
 import type { ServerContext } from "../server-context";
 import { API_PREFIX } from "../settings";
@@ -13,7 +14,7 @@ import { records } from "./records";
 import { servers_list } from "./servers-list";
 import { submit_report } from "./submit-report";
 
-const HANDLERS: Readonly<Record<ApiFunction, ApiHandler>> = {
+const HANDLERS: { readonly [F in ApiFunction]: ApiHandler<F> } = {
   servers_list,
   ad_map,
   records,

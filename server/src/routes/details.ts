@@ -7,7 +7,7 @@ import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
 
 /** "details/<type>/id/<id>/": the record's title and detail tables. */
-export const details: ApiHandler = {
+export const details: ApiHandler<"details"> = {
   method: "GET",
   handle(call, _params, _request, ctx) {
     const type = call.args.type ?? "";

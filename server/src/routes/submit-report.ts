@@ -14,7 +14,7 @@ function field(body: Record<string, unknown>, name: string): string | undefined 
  * committed before the answer leaves) and answers its id. The form's type and id, when sent,
  * must name the same record as the path.
  */
-export const submit_report: ApiHandler = {
+export const submit_report: ApiHandler<"submit_report"> = {
   method: "POST",
   handle(call, params, request, ctx) {
     const type = call.args.type ?? "";

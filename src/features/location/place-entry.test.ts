@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { load_index } from "../screens/test-support/load-index";
 import { place_entry } from "./place-entry";
-import { load_index } from "./test-support/load-index";
 
 describe("place_entry", () => {
   it("builds an entry in the same form as the page's presets", () => {
