@@ -59,6 +59,8 @@ describe("security headers", () => {
     });
     const csp = directives(String(res.headers["content-security-policy"]));
     expect(csp["frame-ancestors"]).toEqual(["'none'"]);
+    // The page may set its own base (a deep link answered offline), but never to another origin.
+    expect(csp["base-uri"]).toEqual(["'self'"]);
     expect(csp["script-src"] ?? csp["default-src"]).not.toContain("'unsafe-inline'");
   });
 
