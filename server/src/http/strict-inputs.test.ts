@@ -1,8 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build_server } from "../build-server";
-import { open_master_db } from "../db/master-db";
-import { ReportStore } from "../db/report-store";
+import { open_store } from "../store/open-store";
 import { API, make_fixture, STD } from "../test-support/fixture";
 
 let fixture: ReturnType<typeof make_fixture>;
@@ -67,12 +66,12 @@ describe("ids and numbers in the path: plain decimal only", () => {
 
 describe("report bodies: form data, uncompressed", () => {
   const url = `${API}userdata/submit_report/type/room/id/1/${STD}`;
-  const stored = () => {
-    const { db } = open_master_db(fixture.settings);
+  const stored = async () => {
+    const store = await open_store(fixture.settings);
     try {
-      return new ReportStore(db).list().length;
+      return (await store.reports()).length;
     } finally {
-      db.close();
+      await store.close();
     }
   };
 
@@ -98,7 +97,7 @@ describe("report bodies: form data, uncompressed", () => {
   ])("refuses $description with 415 and stores nothing", async ({ headers, payload }) => {
     const res = await app.inject({ method: "POST", url, headers, payload });
     expect([res.statusCode, res.json()]).toEqual([415, { code: 1011, msg: expect.any(String), data: null }]);
-    expect(stored()).toBe(0);
+    expect(await stored()).toBe(0);
   });
 
   it("takes form data with a charset and an identity encoding", async () => {

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type Database from "better-sqlite3";
-import { SEED_FILES, type TableName, UPDATABLE_TABLES } from "../../../shared/data/schema";
-import { read_snapshot_stamp } from "./seed-folder";
+import { SEED_FILES, type TableName, UPDATABLE_TABLES } from "../../../../shared/data/schema";
+import { read_snapshot_stamp } from "../../db/seed-folder";
 
 /**
  * Runs every seed file of every table, in the listed order, each as one transaction, and returns

@@ -1,25 +1,8 @@
 import type Database from "better-sqlite3";
-
-import type { ReportType } from "../../../shared/kinds";
-
-/** A report as it reaches the store: the content exactly as the user sent it, never the token. */
-export interface NewReport {
-  readonly record_type: ReportType;
-  readonly record_id: number;
-  readonly content: string;
-  readonly received_at: number;
-  readonly apiv: number;
-  readonly cid: string;
-  readonly lat: number | null;
-  readonly lon: number | null;
-}
-
-export interface StoredReport extends NewReport {
-  readonly report_id: number;
-}
+import type { NewReport, StoredReport } from "../../db/report";
 
 /** The reports table. `add` returns only once the row is committed (a synchronous write). */
-export class ReportStore {
+export class ReportTable {
   private readonly insert: Database.Statement;
 
   constructor(private readonly db: Database.Database) {

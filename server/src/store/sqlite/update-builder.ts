@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
-import type { UpdatePayload } from "../../../shared/contract/records";
-import { quote_ident, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../shared/data/schema";
-import { delete_row, header_row, insert_row, update_columns } from "./row-format";
+import type { UpdatePayload } from "../../../../shared/contract/records";
+import { quote_ident, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../../shared/data/schema";
+import { delete_row, header_row, insert_row, update_columns } from "../../db/row-format";
 import { read_stamp } from "./stamp";
 
 interface TableQueries {

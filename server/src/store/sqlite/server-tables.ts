@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
-import { UPDATABLE_TABLES } from "../../../shared/data/schema";
+import type { AdMapping } from "../../../../shared/contract/ads";
+import { UPDATABLE_TABLES } from "../../../../shared/data/schema";
 
 /** The server's own tables beside the five directory tables, and the indexes the updates read by. */
 const DDL = [
@@ -22,4 +23,15 @@ const DDL = [
 /** Creates the server tables and indexes that are missing; safe to run on every open. */
 export function create_server_tables(db: Database.Database): void {
   for (const sql of DDL) db.exec(sql);
+}
+
+/** Replaces a zone's ad mappings, in one transaction. */
+export function replace_zone(db: Database.Database, zone_id: number, mappings: readonly AdMapping[]): void {
+  const insert = db.prepare(
+    "INSERT INTO ad_mappings (zone_id, position, weight, creative, target) VALUES (?, ?, ?, ?, ?)",
+  );
+  db.transaction(() => {
+    db.prepare("DELETE FROM ad_mappings WHERE zone_id = ?").run(zone_id);
+    for (const [i, m] of mappings.entries()) insert.run(zone_id, i, m.weight, m.creative, m.target);
+  })();
 }
