@@ -38,6 +38,10 @@ test.describe("offline", () => {
     expect(response?.fromServiceWorker()).toBe(true);
     await rooms_listing_shown(page);
     await expect(room_entries(page).first()).toBeVisible();
+    // The manifest is in the offline copy too, at the app's own path.
+    expect(
+      await page.evaluate(() => fetch("manifest.webmanifest").then((r) => r.json().then((m) => m.name))),
+    ).toBe("Tavlo");
     await expect(page.locator("#tvl_offline_banner")).toHaveText(
       `Offline · data from ${format(new Date(stamp * 1000), "MMM d")}`,
     );
