@@ -3,6 +3,8 @@ import "../features/screens/styles.css";
 import "../features/offline/offline.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
+import { ImportProgressEvents } from "../data/import-progress";
+import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { Masters } from "../features/entities/masters";
 import { register_event } from "../features/kinds/event/event-registration";
 import { MainListSort } from "../features/kinds/main-list-sort";
@@ -73,8 +75,15 @@ const read_text = async (path: string): Promise<string> => {
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
   return res.text();
 };
+const import_progress = new ImportProgressEvents(__TVL_SEED_BYTES__);
+const progress_el = document.getElementById("import_progress");
+if (progress_el) {
+  const bar = new ImportProgressBar(progress_el);
+  import_progress.on((p) => bar.show(p));
+}
 const sql_platform = new WorkerSqlPlatform();
 const dbops = new DbOps({
+  progress: import_progress,
   kv,
   sql: sql_platform,
   read_text,

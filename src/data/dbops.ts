@@ -9,6 +9,7 @@ import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import type { StoragePersistence } from "../platform/storage-persistence";
 import { system_timers, type Timers } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
+import type { ImportProgressSink } from "./import-progress";
 import { open_checked, reset_import_record } from "./storage-check";
 import {
   DEFAULT_DB_NAME,
@@ -39,6 +40,8 @@ export interface DbOpsDeps {
   readonly persistence?: StoragePersistence;
   /** Told once when the database lives in memory only, so nothing of it outlives the page. */
   readonly on_memory_only?: () => void;
+  /** Hears the import state as an import starts and after every file it loads. */
+  readonly progress?: ImportProgressSink;
 }
 
 /**
@@ -129,6 +132,7 @@ export class DbOps {
 
   private start_import(): void {
     this.imported_this_launch = true;
+    this.deps.progress?.report(this.tvl_db);
     this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
@@ -194,6 +198,7 @@ export class DbOps {
             () => {
               file.loaded = true;
               this.save();
+              this.deps.progress?.report(this.tvl_db);
             },
             (e: unknown) => {
               this.deps.logger.log(`trouble processing the sql file: ${error_fields(e)}`);

@@ -2,7 +2,7 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
 import type { KindDef } from "../kind-def";
-import { sort_choice } from "../sort-choice";
+import { own_order, sort_choice } from "../sort-choice";
 import { CashGame } from "./cash-game";
 import { CashGameList } from "./cash-game-list";
 
@@ -23,7 +23,7 @@ export const cash_game_kind: KindDef<CashGameList> = {
     ad_zone: 3,
   },
   sort_choices: [
-    sort_choice("Stakes", "big_blind"),
+    own_order(sort_choice("Stakes", "big_blind")),
     sort_choice("Game Type", "game_type"),
     sort_choice("Limit Type", "limit_type"),
     sort_choice("Min Buy-In (Up)", "min_buy"),

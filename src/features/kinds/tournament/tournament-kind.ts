@@ -3,7 +3,7 @@ import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
 import type { KindDef, KindEnv } from "../kind-def";
-import { type SortChoice, sort_choice } from "../sort-choice";
+import { own_order, type SortChoice, sort_choice } from "../sort-choice";
 import { Tournament } from "./tournament";
 import { TournamentList } from "./tournament-list";
 
@@ -36,7 +36,7 @@ export const tournament_kind: KindDef<TournamentList> = {
     sort_choice("Return % (lowest)", "payback"),
     sort_choice("Distance", "distance"),
     event_tourneys_on_top,
-    sort_choice("Start Time", "start_time"),
+    own_order(sort_choice("Start Time", "start_time")),
   ],
   embeds: true,
   page_opening: "at_once",
