@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { format } from "date-fns";
 import { room_entries, rooms_listing_shown } from "./support/app";
@@ -56,6 +57,16 @@ test.describe("offline", () => {
     const details = page.locator(`#room_${id}_details_content`);
     await expect(details).toContainText("Details need a connection.");
     await expect(page.locator("#tvl_mask")).toBeHidden();
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const found = await new AxeBuilder({ page })
+        .include("#tvl_offline_banner")
+        .include(".tvl_details_offline")
+        .analyze();
+      expect(found.violations.map((v) => `${scheme}: ${v.id} ${v.nodes[0]?.failureSummary ?? ""}`)).toEqual(
+        [],
+      );
+    }
 
     await context.setOffline(false);
     await expect(page.locator("#tvl_offline_banner")).toBeHidden({ timeout: 20_000 });

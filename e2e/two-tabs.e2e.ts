@@ -1,5 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { expect_seed_rows, record_messages, rooms_listing_shown, statuses } from "./support/app";
+import { audit, report } from "./support/axe";
 
 const APP = "/?bridge=off&debug=1";
 
@@ -31,6 +32,7 @@ test.describe("two tabs of the app", () => {
     await expect(second.locator("#tvl_tab_notice")).toContainText("Tavlo is open in another tab");
     await expect(second.locator("#tvl_tab_use_here")).toBeVisible();
     await expect(second.locator("#tvl_tab_use_here")).toBeFocused();
+    expect(report(await audit(second, "another tab holds the data"))).toBe("");
     await data_whole(first);
     await second.close();
 
