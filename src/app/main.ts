@@ -5,13 +5,17 @@ import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
 import { ImportProgressBar } from "../features/app/import-progress-bar";
+import { located_time } from "../features/entities/entity-time";
 import { Masters } from "../features/entities/masters";
 import { register_event } from "../features/kinds/event/event-registration";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
+import { KIND_DEFS } from "../features/kinds/registry";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
+import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
+import { name_place } from "../features/location/place-name";
 import { show_memory_only_notice } from "../features/offline/storage-notice";
 import { DomTabNotice } from "../features/offline/tab-notice";
 import { show_update_prompt } from "../features/offline/update-prompt";
@@ -27,6 +31,7 @@ import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
+import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { browser_storage_persistence } from "../platform/storage-persistence";
@@ -44,6 +49,7 @@ import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
 import { start_offline_care } from "./offline-wiring";
 import { do_bindings } from "./panel-load";
+import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
@@ -111,6 +117,11 @@ const loc_ops = new LocOps({
   timers,
   logger,
   location_changed: () => manager_ref.get().location_changed(),
+  name_place: (lat, lon) => name_place(db, lat, lon),
+  notice: {
+    show: (descr) => show_location_notice(document, descr, () => screen.show_panel("change_location")),
+    clear: () => clear_location_notice(document),
+  },
 });
 
 // The ads and the API client need each other: each showing picks its creative's server afresh.
@@ -161,6 +172,28 @@ const main_lists = new MainLists(
       taps.create_entity_tap_binding(document, selector, owner, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
+    time: located_time(() => loc_ops.active_loc, clock),
+    open_external,
+    directions_url: settings.directions_url,
+    link_room: (el, room_id) =>
+      link_room(
+        {
+          db,
+          logger,
+          registered: (id) => masters.get_entity("room", id) !== undefined,
+          register: (row) =>
+            masters.add_entity(
+              KIND_DEFS.room.make_entity(main_lists.entities, row as SqlRow, "normal", {
+                clock,
+                timers,
+                room_list: () => null,
+              }),
+            ),
+          open: (id) => taps.load_room("room", id, null, ""),
+        },
+        el,
+        room_id,
+      ),
     db,
     loc: loc_ops,
     masters,
@@ -178,6 +211,11 @@ details_ref.set(
     register_event: (row, parent_row_id) => register_event(main_lists.entities, masters, row, parent_row_id),
     bind_event_link: (el) =>
       taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
+    time_suffix: (type, id) => {
+      const row = masters.get_entity(type, id)?.dbobj;
+      const { time } = main_lists.entities;
+      return row && time ? time.zones().style(row, time.now()).suffix : "";
+    },
   }),
 );
 
@@ -189,6 +227,7 @@ const change_location = new ChangeLocationScreen({
     do_device_location: () => manager_ref.get().do_device_location(),
   },
   logger,
+  here: () => loc_ops.active_loc,
 });
 const manager = new Manager({
   screen,
