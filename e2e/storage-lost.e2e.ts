@@ -3,12 +3,12 @@ import { expect, type Page, test } from "@playwright/test";
 import { read_snapshot_stamp } from "../server/src/db/seed-folder";
 import { API_PATH } from "../shared/shipped-settings";
 import {
-  expect_seed_rows,
   query,
   record_messages,
   room_entries,
   rooms_listing_shown,
   statuses,
+  table_counts,
 } from "./support/app";
 
 const APP = "/?bridge=off&debug=1";
@@ -29,6 +29,7 @@ test.describe("the data on the device holds", () => {
     const first = await context.newPage();
     await first.goto(APP);
     await rooms_listing_shown(first, 120_000);
+    const before = await table_counts(first);
     await first.close();
 
     // A page of the same origin that does not run the app, so no handle holds the files.
@@ -62,7 +63,7 @@ test.describe("the data on the device holds", () => {
     await rooms_listing_shown(again, 120_000);
     expect(await statuses(again)).toContain("Done Importing!");
     await expect(room_entries(again).first()).toBeVisible();
-    await expect_seed_rows(again);
+    expect(await table_counts(again)).toEqual(before);
     // The seed files are older than the lost data: the update asks for every change since them.
     expect(asked).toHaveLength(1);
     expect(asked[0]).toContain(`/lDate/${read_snapshot_stamp(resolve(ROOT, "db_files"))}/`);

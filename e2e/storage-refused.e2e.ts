@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, expect, test } from "@playwright/test";
-import { query, rooms_listing_shown, seed_counts } from "./support/app";
+import { query, record_messages, rooms_listing_shown, statuses } from "./support/app";
 
 /**
  * A browser profile that refuses every site its storage (the setting "block all site data"): no
@@ -43,14 +43,19 @@ test.describe("a browser that keeps no site data", () => {
           }),
         ),
       ).toBe("refused");
+      const rooms: unknown[] = [];
+      await record_messages(page);
       for (let launch = 0; launch < 2; launch++) {
         await page.goto("/?bridge=off&debug=1");
         await rooms_listing_shown(page, 120_000);
+        // Nothing was kept: every launch imports the whole data set again.
+        expect(await statuses(page)).toContain("Done Importing!");
         await expect(page.locator("#tvl_storage_notice")).toHaveCount(1);
         await expect(page.locator("#tvl_storage_notice")).toContainText("won't keep Tavlo's data");
-        const [row] = await query(page, "SELECT count(*) AS n FROM rooms_basic");
-        expect(row).toEqual({ n: seed_counts().rooms_basic });
+        rooms.push((await query(page, "SELECT count(*) AS n FROM rooms_basic"))[0]);
       }
+      expect(rooms[1]).toEqual(rooms[0]);
+      expect((rooms[0] as { n: number }).n).toBeGreaterThan(0);
       await page.locator("#tvl_storage_notice button").click();
       await expect(page.locator("#tvl_storage_notice")).toHaveCount(0);
     } finally {

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { expect_seed_rows, record_messages, rooms_listing_shown, statuses } from "./support/app";
+import { record_messages, rooms_listing_shown, statuses, table_counts } from "./support/app";
 import { audit, report } from "./support/axe";
 
 const APP = "/?bridge=off&debug=1";
@@ -12,9 +12,9 @@ async function launched(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Every table holds exactly the seed files' rows, and the import record is complete. */
-async function data_whole(page: Page): Promise<void> {
-  await expect_seed_rows(page);
+/** The tables hold what they held (`before`), no row doubled, and the import record is complete. */
+async function data_whole(page: Page, before: Record<string, unknown>): Promise<void> {
+  expect(await table_counts(page)).toEqual(before);
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}"));
   expect(record.fully_imported).toBe(true);
 }
@@ -26,6 +26,7 @@ test.describe("two tabs of the app", () => {
     context,
   }) => {
     const first = await launched(context);
+    const before = await table_counts(first);
 
     const second = await context.newPage();
     await second.goto(APP);
@@ -33,21 +34,22 @@ test.describe("two tabs of the app", () => {
     await expect(second.locator("#tvl_tab_use_here")).toBeVisible();
     await expect(second.locator("#tvl_tab_use_here")).toBeFocused();
     expect(report(await audit(second, "another tab holds the data"))).toBe("");
-    await data_whole(first);
+    await data_whole(first, before);
     await second.close();
 
-    await data_whole(first);
+    await data_whole(first, before);
     await record_messages(first);
     await first.reload();
     await rooms_listing_shown(first);
     expect(await statuses(first)).toEqual([]);
-    await data_whole(first);
+    await data_whole(first, before);
   });
 
   test("Use it here moves the data to the second tab; the first says so and can take it back", async ({
     context,
   }) => {
     const first = await launched(context);
+    const before = await table_counts(first);
 
     const second = await context.newPage();
     await record_messages(second);
@@ -57,13 +59,13 @@ test.describe("two tabs of the app", () => {
     await rooms_listing_shown(second);
     await expect(second.locator("#tvl_tab_notice")).toHaveCount(0);
     expect(await statuses(second)).toEqual([]);
-    await data_whole(second);
+    await data_whole(second, before);
     await second.close();
 
     await record_messages(first);
     await first.locator("#tvl_tab_use_here").click();
     await rooms_listing_shown(first);
     expect(await statuses(first)).toEqual([]);
-    await data_whole(first);
+    await data_whole(first, before);
   });
 });

@@ -98,19 +98,17 @@ export function admin(...args: string[]): string {
   return execFileSync(command.file, command.args, { ...command.options, encoding: "utf8" });
 }
 
-const SEED_TABLES = [
-  "rooms_basic",
-  "events_basic",
-  "tournaments_basic",
-  "cash_games_basic",
-  "cities",
-] as const;
+const TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic", "cities"] as const;
 
-/** Every table of the app's database holds exactly the seed files' row count. */
-export async function expect_seed_rows(page: Page): Promise<void> {
-  const counts = seed_counts();
-  for (const table of SEED_TABLES) {
-    const [row] = await query(page, `SELECT count(*) AS n FROM ${table}`);
-    expect(row, table).toEqual({ n: counts[table] });
+/**
+ * Rows and distinct ids of every table of the app's database. Other tests change the shared
+ * server's rows, so a test compares these before and after, not with the seed files.
+ */
+export async function table_counts(page: Page): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const table of TABLES) {
+    const [row] = await query(page, `SELECT count(*) AS n, count(DISTINCT id) AS d FROM ${table}`);
+    out[table] = row;
   }
+  return out;
 }
