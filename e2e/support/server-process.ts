@@ -31,13 +31,14 @@ export class ServerProcess {
     readonly origin: string,
     readonly port: number,
     readonly data_dir: string,
+    private readonly env: NodeJS.ProcessEnv = {},
   ) {}
 
   /** Spawns the server and resolves once /health answers; rejects with its stderr when it dies first. */
-  static async start(timeout_ms = 60_000): Promise<ServerProcess> {
+  static async start(timeout_ms = 60_000, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
     const port = await free_port();
     const data_dir = mkdtempSync(join(tmpdir(), "tavlo-e2e-sync-"));
-    const server = new ServerProcess(`http://127.0.0.1:${port}`, port, data_dir);
+    const server = new ServerProcess(`http://127.0.0.1:${port}`, port, data_dir, env);
     server.spawn();
     await server.wait_healthy(timeout_ms);
     return server;
@@ -53,6 +54,7 @@ export class ServerProcess {
         HOST: "127.0.0.1",
         TVL_DATA_DIR: this.data_dir,
         TVL_LOG_LEVEL: "warn",
+        ...this.env,
       },
     });
     child.stderr?.on("data", (chunk: Buffer) => {

@@ -1,5 +1,6 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
+import "../features/offline/offline.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
@@ -15,31 +16,42 @@ import { ChangeLocationScreen } from "../features/location/change-location-scree
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
 import { name_place } from "../features/location/place-name";
+import { show_memory_only_notice } from "../features/offline/storage-notice";
+import { DomTabNotice } from "../features/offline/tab-notice";
+import { show_update_prompt } from "../features/offline/update-prompt";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
 import { Late } from "../kernel/late";
+import { service_worker_updates } from "../platform/app-update/service-worker-updates";
+import { browser_connectivity } from "../platform/connectivity/browser-connectivity";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
 import { FetchHttpClient } from "../platform/http/fetch-http";
-import { LocalStorageKeyValueStore } from "../platform/kv/local-storage-kv";
+import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
+import { browser_storage_persistence } from "../platform/storage-persistence";
+import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 import { system_clock, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
 import { DataErrorReports } from "../sync/data-error-report";
 import { DetailsRecords } from "../sync/details-record";
 import { masking_logger } from "../sync/masking-logger";
 import { NetOps } from "../sync/net-ops";
+import { ReportOutbox } from "../sync/report-outbox";
+import { ServerReachability } from "../sync/server-reachability";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
+import { start_offline_care } from "./offline-wiring";
 import { do_bindings } from "./panel-load";
 import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
+import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
@@ -49,7 +61,7 @@ const logger = console_logger;
 const timers = system_timers;
 const clock = system_clock;
 const settings = client_settings(import.meta.env);
-const kv = new LocalStorageKeyValueStore(window.localStorage, logger);
+const kv = browser_key_value_store(window, logger);
 const bridge = decide_bridge_mode({
   query: window.location.search,
   stored: kv.get("tvl_bridge"),
@@ -60,7 +72,9 @@ if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
 const screen = new DomScreen(document, timers, browser_history(window), { logger });
 const tvl_cur = new_tvl_cur();
-const http = new FetchHttpClient();
+// Every request tells whether the server answered: the offline banner and the outbox follow it.
+const reach = new ServerReachability();
+const http = reach.track(new FetchHttpClient());
 
 const read_text = async (path: string): Promise<string> => {
   const res = await fetch(path, { cache: "no-store" });
@@ -73,15 +87,18 @@ if (progress_el) {
   const bar = new ImportProgressBar(progress_el);
   import_progress.on((p) => bar.show(p));
 }
+const sql_platform = new WorkerSqlPlatform();
 const dbops = new DbOps({
   progress: import_progress,
   kv,
-  sql: new WorkerSqlPlatform(),
+  sql: sql_platform,
   read_text,
   mask: screen,
   update_loading_state: (text) => update_loading_state(screen, text),
   tvl_cur,
   logger,
+  persistence: browser_storage_persistence(navigator),
+  on_memory_only: () => show_memory_only_notice(document),
 });
 const db = deferred_database(() => dbops.get_db());
 const open_external = (url: string) =>
@@ -131,6 +148,7 @@ const net_ops = new NetOps({
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
   ad_manager,
+  data_from_seeds: () => dbops.imported_this_launch,
 });
 net_ops_ref.set(net_ops);
 
@@ -138,7 +156,14 @@ const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
-const reports = new DataErrorReports({ api: net_ops, http, screen, logger: api_logger });
+const reports = new DataErrorReports({
+  api: net_ops,
+  http,
+  screen,
+  logger: api_logger,
+  outbox: new ReportOutbox(kv, logger),
+  clock,
+});
 const main_lists = new MainLists(
   {
     screen,
@@ -229,26 +254,68 @@ manager_ref.set(manager);
 const sorting = new MainListSort({ screen, list_of: (name) => main_lists.of_listing(name) });
 
 render_fixed_screens(settings);
-launch({
-  screen,
-  device,
+show_update_prompt(document, service_worker_updates());
+start_offline_care({
+  doc: document,
+  reach,
+  http,
+  connectivity: browser_connectivity(window),
+  reports,
+  net_ops,
   tvl_cur,
-  init_db: () => manager.init_db(),
-  init_network: () => manager.init_network(),
-  do_unlock_ui: () =>
-    unlock_ui({
-      doc: document,
-      screen,
-      lists: main_lists,
-      sorting,
-      manager,
-      reload_app: () => window.location.reload(),
-    }),
-  on_content_ready: (fn) => {
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-    else fn();
-  },
+  clock,
   timers,
+});
+const start_app = () =>
+  launch({
+    screen,
+    device,
+    tvl_cur,
+    init_db: () => manager.init_db(),
+    init_network: () => manager.init_network(),
+    do_unlock_ui: () =>
+      unlock_ui({
+        doc: document,
+        screen,
+        lists: main_lists,
+        sorting,
+        manager,
+        reload_app: () => window.location.reload(),
+      }),
+    on_content_ready: (fn) => {
+      if (document.readyState === "loading")
+        document.addEventListener("DOMContentLoaded", fn, { once: true });
+      else fn();
+    },
+    timers,
+  });
+
+// The storage's files take one tab at a time: a second tab waits, or takes them over when asked to.
+const TAKE_OVER_KEY = "tvl_take_over";
+const take_over = (() => {
+  try {
+    const asked = window.sessionStorage.getItem(TAKE_OVER_KEY) === "1";
+    window.sessionStorage.removeItem(TAKE_OVER_KEY);
+    return asked;
+  } catch {
+    return false;
+  }
+})();
+void guard_tab({
+  lock: web_tab_lock(window, "tavlo_storage"),
+  notice: new DomTabNotice(document),
+  release_storage: () => sql_platform.release(),
+  start: start_app,
+  take_over,
+  reload: (asked) => {
+    try {
+      if (asked) window.sessionStorage.setItem(TAKE_OVER_KEY, "1");
+    } catch {
+      // Without session storage the reloaded page offers "Use it here" once more.
+    }
+    window.location.reload();
+  },
+  logger,
 });
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {

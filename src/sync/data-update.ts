@@ -3,6 +3,7 @@ import type { UpdatableTable } from "../../shared/data/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
 import { accepted_data } from "./api-access";
 import { NetClient } from "./net-client";
+import { validate_records_payload } from "./records-validation";
 import {
   get_record_array_for_sql,
   make_sql_statement_array_for_table,
@@ -10,7 +11,6 @@ import {
   rooms_header_positions,
   UPDATE_ORDER,
   type UpdateContext,
-  update_stamp_of,
 } from "./update-statements";
 
 const PROCESS_DELAY_MS = 300;
@@ -47,21 +47,19 @@ export class DataUpdater extends NetClient {
 
   /** Builds every statement of the payload, then applies them in one transaction; resolves at the end. */
   async process_data_update(payload: unknown): Promise<void> {
-    const stamp = update_stamp_of(payload);
-    if (stamp === null) {
-      this.log.log("[net_ops.process_data_update] Error processing update_stamp.");
+    const verdict = validate_records_payload(payload, this.net_state.lDate);
+    if (!verdict.ok) {
+      this.log.log(`[net_ops.process_data_update] Update refused: ${verdict.reason}.`);
       return this.rejected_update_end();
     }
-    const p = payload as Partial<Record<UpdatableTable, unknown>>;
+    const { update_stamp: stamp, lists } = verdict.records;
     this.tmp_update_stamp = stamp;
-    const pos = rooms_header_positions(Array.isArray(p.rooms_basic) ? p.rooms_basic[0] : undefined);
+    const pos = rooms_header_positions(lists.rooms_basic[0]);
     this.tmp_rooms_basic_lat_index = pos.lat_index;
     this.tmp_rooms_basic_lon_index = pos.lon_index;
     let statements: SqlStatement[] = [];
     for (const table of UPDATE_ORDER) {
-      // A list the server left out means no change to that table.
-      if (p[table] === undefined) continue;
-      const next = this.process_table_update(table, p[table], statements);
+      const next = this.process_table_update(table, lists[table], statements);
       if (!next) {
         this.log.log(`[net_ops.process_data_update] Error processing ${table}.`);
         return this.rejected_update_end();

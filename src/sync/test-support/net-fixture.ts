@@ -55,6 +55,7 @@ export function net_harness(opts: {
   stored?: string;
   device_ready?: boolean;
   active_loc?: { lat: number; lon: number } | null;
+  data_from_seeds?: boolean;
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
   const logger = new MemoryLogger();
@@ -83,6 +84,7 @@ export function net_harness(opts: {
     get_active_loc: () => opts.active_loc ?? null,
     default_lDate: SEED_STAMP,
     ad_manager: { build_mappings: (m) => void built.push([...m]) },
+    data_from_seeds: () => opts.data_from_seeds ?? false,
   });
   return { ops, kv, logger, timers, tvl_cur, mask, built };
 }
