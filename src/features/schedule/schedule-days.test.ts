@@ -63,7 +63,12 @@ describe("event_day", () => {
 describe("build_schedule", () => {
   it("keeps the room's wall-clock start across a daylight-saving change", () => {
     const sources: ScheduleSource<string>[] = [
-      { kind: "tournament", zone: LA, item: "weekend", times: { frequency: 7, days: SAT | SUN, run_date: "", start_time: "19:00:00" } },
+      {
+        kind: "tournament",
+        zone: LA,
+        item: "weekend",
+        times: { frequency: 7, days: SAT | SUN, run_date: "", start_time: "19:00:00" },
+      },
     ];
     const days = build_schedule(sources, "2027-03-13", 2);
     expect(days.map((d) => [d.day, iso(d.entries[0]?.start ?? null)])).toEqual([
@@ -74,10 +79,25 @@ describe("build_schedule", () => {
 
   it("groups by day, events first, then by start, and leaves empty days out", () => {
     const sources: ScheduleSource<string>[] = [
-      { kind: "tournament", zone: LA, item: "late", times: { frequency: 1, days: 0, run_date: "2026-12-26", start_time: "21:00:00" } },
-      { kind: "tournament", zone: "America/New_York", item: "east", times: { frequency: 1, days: 0, run_date: "2026-12-26", start_time: "19:00:00" } },
+      {
+        kind: "tournament",
+        zone: LA,
+        item: "late",
+        times: { frequency: 1, days: 0, run_date: "2026-12-26", start_time: "21:00:00" },
+      },
+      {
+        kind: "tournament",
+        zone: "America/New_York",
+        item: "east",
+        times: { frequency: 1, days: 0, run_date: "2026-12-26", start_time: "19:00:00" },
+      },
       { kind: "event", item: "series", dates: { start_date: "2026-12-26", end_date: "2027-01-04" } },
-      { kind: "tournament", zone: LA, item: "sunday", times: { frequency: 7, days: SUN, run_date: "", start_time: "12:00:00" } },
+      {
+        kind: "tournament",
+        zone: LA,
+        item: "sunday",
+        times: { frequency: 7, days: SUN, run_date: "", start_time: "12:00:00" },
+      },
     ];
     const days = build_schedule(sources, "2026-12-24", 7);
     expect(days.map((d) => [d.day, d.entries.map((e) => e.item)])).toEqual([

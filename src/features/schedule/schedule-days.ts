@@ -27,7 +27,11 @@ export function tournament_days(t: TournamentTimes, first: Ymd, count: number): 
   const out: Ymd[] = [];
   for (let i = 0; i < count; i++) {
     const day = add_days(first, i);
-    if (t.frequency === WEEKLY ? runs_on_weekday(t.days, weekday_of(day)) : t.frequency === ONCE && t.run_date === day)
+    if (
+      t.frequency === WEEKLY
+        ? runs_on_weekday(t.days, weekday_of(day))
+        : t.frequency === ONCE && t.run_date === day
+    )
       out.push(day);
   }
   return out;
@@ -66,7 +70,11 @@ export type ScheduleSource<T> =
  * on its day, an event once; days without entries are left out; within a day, events first, then by
  * start.
  */
-export function build_schedule<T>(sources: readonly ScheduleSource<T>[], first: Ymd, count: number): ScheduleDay<T>[] {
+export function build_schedule<T>(
+  sources: readonly ScheduleSource<T>[],
+  first: Ymd,
+  count: number,
+): ScheduleDay<T>[] {
   const entries: ScheduleEntry<T>[] = [];
   for (const s of sources) {
     if (s.kind === "event") {
@@ -79,7 +87,9 @@ export function build_schedule<T>(sources: readonly ScheduleSource<T>[], first: 
       entries.push({ day, start: at ? at.getTime() : null, item: s.item });
     }
   }
-  entries.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : (a.start ?? -Infinity) - (b.start ?? -Infinity)));
+  entries.sort((a, b) =>
+    a.day < b.day ? -1 : a.day > b.day ? 1 : (a.start ?? -Infinity) - (b.start ?? -Infinity),
+  );
   const days: ScheduleDay<T>[] = [];
   for (const e of entries) {
     const last = days[days.length - 1];
