@@ -1,3 +1,5 @@
+import { realpathSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
 
@@ -23,7 +25,8 @@ export async function start_pages_server(
       port: 0,
       hmr: false,
       watch: null,
-      fs: { allow: [REPO_ROOT, ...also_serve] },
+      // A working copy may link its packages from elsewhere; the wasm file is read from where they really are.
+      fs: { allow: [REPO_ROOT, realpathSync(join(REPO_ROOT, "node_modules")), ...also_serve] },
     },
   });
   await server.listen();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { system_timers } from "../platform/timers";
 import { EntityTaps, type TappableEntity } from "./entity-taps";
 import { RecordingScreen } from "./test-support/recording-screen";
 
@@ -27,7 +28,11 @@ function setup() {
     ["room 3", new PageEntity("tvl_room_3")],
     ["event 9", new PageEntity("tvl_event_9")],
   ]);
-  const taps = new EntityTaps({ screen, masters: { get_entity: (t, id) => entities.get(`${t} ${id}`) } });
+  const taps = new EntityTaps({
+    screen,
+    masters: { get_entity: (t, id) => entities.get(`${t} ${id}`) },
+    timers: system_timers,
+  });
   document.body.innerHTML = "";
   const entry = (type: string, id: string, cls = "main_listing_tvl_entity") => {
     const el = document.createElement("div");

@@ -1,6 +1,8 @@
+import type { TapSpecial } from "../features/entities/entity-context";
+import { kind_def_of } from "../features/kinds/registry";
 import { on_tap } from "../platform/dom";
 import type { Screen } from "../platform/screen";
-import { system_timers, type Timers } from "../platform/timers";
+import type { Timers } from "../platform/timers";
 
 /** What a tap needs of a registered entity. */
 export interface TappableEntity {
@@ -15,8 +17,6 @@ export interface EntityLookup {
   get_entity(type: string, id: string | number): TappableEntity | null | undefined;
 }
 
-export type TapSpecial = "" | "room_details";
-
 /** The tap feedback colour of a top-level list entry; its resting background is white. */
 const TAP_FEEDBACK_COLOUR = "#4A8ADD";
 
@@ -24,11 +24,7 @@ const SHOW_DELAY_MS = 100;
 
 /** Turns taps on elements naming a record into that record's page, built once per registry entry. */
 export class EntityTaps {
-  private readonly timers: Timers;
-
-  constructor(private readonly deps: { screen: Screen; masters: EntityLookup; timers?: Timers }) {
-    this.timers = deps.timers ?? system_timers;
-  }
+  constructor(private readonly deps: { screen: Screen; masters: EntityLookup; timers: Timers }) {}
 
   /**
    * Gives every element matching `selector` under `root` now the entity tap handler, replacing any
@@ -45,28 +41,29 @@ export class EntityTaps {
     }
   }
 
+  /** Opens the page of the record the element names, as its kind opens pages; an unknown type does nothing. */
   on_entity_tap(el: HTMLElement, special: TapSpecial): void {
     if (el.classList.contains("main_listing_tvl_entity")) el.style.backgroundColor = TAP_FEEDBACK_COLOUR;
     const type = el.getAttribute("data-entity-type") ?? "";
     const id = el.getAttribute("data-entity-id") ?? "";
-    const { screen, masters } = this.deps;
-    if (type === "tournament" || type === "cash_game") {
-      const entity = masters.get_entity(type, id);
-      if (!entity) return;
-      if (!entity.rendered) entity.populate_home_screen();
-      screen.show_panel(entity.container_id);
-      screen.scroll_to_top(entity.container_id);
-    } else if (type === "room") {
+    const def = kind_def_of(type);
+    if (!def) return;
+    if (def.page_opening === "after_scroll") {
       this.load_room(type, id, null, special);
-    } else if (type === "event") {
-      const entity = masters.get_entity(type, id);
-      if (!entity) return;
-      if (!entity.rendered) entity.populate_home_screen();
-      screen.scroll_to_top(entity.container_id);
-      this.timers.set_timeout(() => screen.show_panel(entity.container_id), SHOW_DELAY_MS);
+      return;
     }
+    const entity = this.deps.masters.get_entity(type, id);
+    if (!entity) return;
+    if (!entity.rendered) entity.populate_home_screen();
+    const { screen } = this.deps;
+    screen.show_panel(entity.container_id);
+    screen.scroll_to_top(entity.container_id);
   }
 
+  /**
+   * Builds the page once and shows it after scrolling it to the top: a room's home page, or its
+   * details page with `special` "room_details"; an event's page the same way.
+   */
   load_room(type: string, id: string | number, _owner: unknown, special: TapSpecial): void {
     const room = this.deps.masters.get_entity(type, id);
     if (!room) return;
@@ -80,6 +77,6 @@ export class EntityTaps {
     const target = details ? `${room.container_id}_details` : room.container_id;
     const { screen } = this.deps;
     screen.scroll_to_top(target);
-    this.timers.set_timeout(() => screen.show_panel(target), SHOW_DELAY_MS);
+    this.deps.timers.set_timeout(() => screen.show_panel(target), SHOW_DELAY_MS);
   }
 }

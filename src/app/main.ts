@@ -2,21 +2,16 @@ import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
-import type { EntityContext } from "../features/entities/entity-context";
-import { register_event } from "../features/entities/event-registration";
 import { Masters } from "../features/entities/masters";
-import { registered_tournament_event_id } from "../features/entities/tournament-event-id";
-import { CashGameList } from "../features/lists/cash-game-list";
-import { EventList } from "../features/lists/event-list";
-import type { MainListKind } from "../features/lists/list-kinds";
-import { MainListSort, type SortableList } from "../features/lists/main-list-sort";
-import { RoomList } from "../features/lists/room-list";
-import { TournamentList } from "../features/lists/tournament-list";
+import { register_event } from "../features/kinds/event/event-registration";
+import { MainListSort } from "../features/kinds/main-list-sort";
+import { MainLists } from "../features/kinds/main-lists";
+import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
-import { bind_side_menu } from "../features/screens/side-menu";
 import { new_tvl_cur } from "../kernel/app-state";
+import { Late } from "../kernel/late";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
@@ -34,13 +29,17 @@ import { masking_logger } from "../sync/masking-logger";
 import { NetOps } from "../sync/net-ops";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
-import { type MainList, Manager } from "./manager";
+import { Manager } from "./manager";
 import { do_bindings } from "./panel-load";
 import { client_settings } from "./settings-from-env";
+import { unlock_ui } from "./unlock";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
+// Objects are made in dependency order; where two need each other, the later one is reached
+// through a `Late` reference that is filled in before anything runs.
 const logger = console_logger;
 const timers = system_timers;
+const clock = system_clock;
 const settings = client_settings(import.meta.env);
 const kv = new LocalStorageKeyValueStore(window.localStorage, logger);
 const bridge = decide_bridge_mode({
@@ -53,6 +52,7 @@ if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
 const screen = new DomScreen(document, timers, browser_history(window), { logger });
 const tvl_cur = new_tvl_cur();
+const http = new FetchHttpClient();
 
 const read_text = async (path: string): Promise<string> => {
   const res = await fetch(path, { cache: "no-store" });
@@ -69,21 +69,34 @@ const dbops = new DbOps({
   logger,
 });
 const db = deferred_database(() => dbops.get_db());
-
 const open_external = (url: string) =>
   load_external_url(url, { tvl_cur, device, logger, replace_page: (u) => window.location.assign(u) });
 
+const manager_ref = new Late<Manager>("manager");
+const net_ops_ref = new Late<NetOps>("net_ops");
+const details_ref = new Late<DetailsRecords>("details");
+
+const loc_ops = new LocOps({
+  device,
+  kv,
+  screen,
+  tvl_cur,
+  clock,
+  timers,
+  logger,
+  location_changed: () => manager_ref.get().location_changed(),
+});
+
 // The ads and the API client need each other: each showing picks its creative's server afresh.
-const ad_manager: AdManager = new AdManager({
+const ad_manager = new AdManager({
   doc: document,
   random: Math.random,
-  get_random_server: (): string => net_ops.get_random_server(),
+  get_random_server: () => net_ops_ref.get().get_random_server(),
   load_external_url: open_external,
   logger,
   on_tap,
 });
-const http = new FetchHttpClient();
-const net_ops: NetOps = new NetOps({
+const net_ops = new NetOps({
   kv,
   http,
   settings,
@@ -99,86 +112,51 @@ const net_ops: NetOps = new NetOps({
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
   ad_manager,
 });
+net_ops_ref.set(net_ops);
 
 const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
-const details = new DetailsRecords({
-  api: net_ops,
-  screen,
-  doc: document,
-  logger: api_logger,
-  db,
-  tournament_event_id: (id) => registered_tournament_event_id(masters, id),
-  register_event: (row, parent_row_id) => register_event(entity_ctx, masters, row, parent_row_id),
-  bind_event_link: (el) =>
-    taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
-});
 const reports = new DataErrorReports({ api: net_ops, http, screen, logger: api_logger });
-
-const entity_ctx: EntityContext = {
-  screen,
-  logger,
-  bind_entity_taps: (selector, owner, special) =>
-    taps.create_entity_tap_binding(document, selector, owner, special),
-  request_details: (type, id, element_id) => details.get_details_record(type, id, element_id),
-  report_data_error: (type, id) => reports.report_data_error(type, id),
-  embedded_lists: {
-    tournament: (cssid, render_type, parent_panel_id) =>
-      new TournamentList(list_ctx, cssid, render_type, parent_panel_id, tournament_deps),
-    event: (cssid, render_type, parent_panel_id) =>
-      new EventList(list_ctx, cssid, render_type, parent_panel_id),
-    cash_game: (cssid, render_type, parent_panel_id) =>
-      new CashGameList(list_ctx, cssid, render_type, parent_panel_id),
+const main_lists = new MainLists(
+  {
+    screen,
+    logger,
+    bind_entity_taps: (selector, owner, special) =>
+      taps.create_entity_tap_binding(document, selector, owner, special),
+    request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
+    report_data_error: (type, id) => reports.report_data_error(type, id),
+    db,
+    loc: loc_ops,
+    masters,
   },
-};
+  { clock, timers },
+);
+details_ref.set(
+  new DetailsRecords({
+    api: net_ops,
+    screen,
+    doc: document,
+    logger: api_logger,
+    db,
+    tournament_event_id: (id) => registered_tournament_event_id(masters, id),
+    register_event: (row, parent_row_id) => register_event(main_lists.entities, masters, row, parent_row_id),
+    bind_event_link: (el) =>
+      taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
+  }),
+);
 
-const loc_ops: LocOps = new LocOps({
-  device,
-  kv,
-  screen,
-  tvl_cur,
-  clock: system_clock,
-  timers,
+const change_location = new ChangeLocationScreen({
+  doc: document,
+  db,
+  manager: {
+    change_location: (lat, lon, descr) => manager_ref.get().change_location(lat, lon, descr),
+    do_device_location: () => manager_ref.get().do_device_location(),
+  },
   logger,
-  location_changed: () => manager.location_changed(),
 });
-
-const list_ctx = { db, loc: loc_ops, masters, entities: entity_ctx };
-const main_lists: Partial<Record<MainListKind, MainList & SortableList>> = {};
-const room_list = () => (main_lists.rooms instanceof RoomList ? main_lists.rooms : null);
-const tournament_deps = { room_list };
-const make_main_list = (kind: MainListKind): (MainList & SortableList) | null => {
-  switch (kind) {
-    case "rooms":
-      return new RoomList(list_ctx, "the_rooms_list", "rooms_listing");
-    case "cash_games":
-      return new CashGameList(list_ctx, "the_cash_games_list", "normal", "cash_games_listing", { room_list });
-    case "events":
-      return new EventList(list_ctx, "the_events_list", "normal", "events_listing");
-    case "tournaments":
-      return new TournamentList(
-        list_ctx,
-        "the_tournaments_list",
-        "normal",
-        "tournaments_listing",
-        tournament_deps,
-      );
-    default:
-      return null;
-  }
-};
-const create_list = (kind: MainListKind): MainList | null => {
-  const list = make_main_list(kind);
-  if (list) main_lists[kind] = list;
-  return list;
-};
-const event_list = () => main_lists.events as EventList | undefined;
-const tournament_list = () => main_lists.tournaments as TournamentList | undefined;
-const sorting = new MainListSort({ screen, list_of: (name) => main_lists[name] ?? null });
-
-const manager: Manager = new Manager({
+const manager = new Manager({
   screen,
   tvl_cur,
   dbops,
@@ -186,7 +164,7 @@ const manager: Manager = new Manager({
   loc_ops,
   masters,
   ad_manager,
-  create_list,
+  lists: main_lists,
   do_bindings: () =>
     do_bindings({
       screen,
@@ -195,17 +173,12 @@ const manager: Manager = new Manager({
       ad_manager,
       set_up_change_location_screen: () => change_location.set_up_change_location_screen(),
       populate_cities_list: (text) => void change_location.populate_cities_list(text),
-      initialize_event_search_field: () => event_list()?.initialize_search_field(),
-      set_main_list_day_header: () => tournament_list()?.set_main_list_day_header(),
+      listings: main_lists,
     }),
   timers,
 });
-const change_location = new ChangeLocationScreen({
-  doc: document,
-  db,
-  manager,
-  logger,
-});
+manager_ref.set(manager);
+const sorting = new MainListSort({ screen, list_of: (name) => main_lists.of_listing(name) });
 
 render_fixed_screens(settings);
 launch({
@@ -214,24 +187,15 @@ launch({
   tvl_cur,
   init_db: () => manager.init_db(),
   init_network: () => manager.init_network(),
-  do_unlock_ui: () => {
-    for (const name of ["rooms", "cash_games", "tournaments", "events"] as const) {
-      const button = document.getElementById(`${name}_main_list_sort_button`);
-      if (button) on_tap(button, () => sorting.sort_main_list(name));
-    }
-    for (const dir of ["prev", "next"] as const) {
-      const button = document.getElementById(`tdn_${dir}`);
-      if (button) on_tap(button, () => tournament_list()?.do_tournament_list_day_nav(dir));
-    }
-    const search_button = document.getElementById("event_search_button");
-    if (search_button) on_tap(search_button, () => void event_list()?.do_event_search());
-    bind_side_menu(document, {
-      show_panel: (id) => screen.show_panel(id),
-      load_main_listing: (which) => manager.load_main_listing(which),
+  do_unlock_ui: () =>
+    unlock_ui({
+      doc: document,
+      screen,
+      lists: main_lists,
+      sorting,
+      manager,
       reload_app: () => window.location.reload(),
-    });
-    manager.do_unlock_ui();
-  },
+    }),
   on_content_ready: (fn) => {
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
     else fn();

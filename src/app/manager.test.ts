@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MainListKind } from "../features/lists/list-kinds";
+import type { Kind } from "../../shared/kinds";
+import { KIND_DEFS } from "../features/kinds/registry";
 import { new_tvl_cur } from "../kernel/app-state";
+import { system_timers } from "../platform/timers";
 import { type LocationSource, type MainList, Manager } from "./manager";
 import { RecordingScreen } from "./test-support/recording-screen";
 
@@ -8,10 +10,14 @@ class StubList implements MainList {
   current = false;
   loaded = false;
   builds = 0;
+  /** The listing name ("rooms"), which the log lines carry. */
+  readonly kind: string;
   constructor(
-    readonly kind: MainListKind,
+    kind: Kind,
     private readonly log: string[],
-  ) {}
+  ) {
+    this.kind = KIND_DEFS[kind].listing.name;
+  }
   build_list_from_db(): void {
     this.builds++;
     this.loaded = false;
@@ -27,7 +33,7 @@ function setup(loc_ready = true) {
   const screen = new RecordingScreen();
   const tvl_cur = new_tvl_cur();
   const log: string[] = [];
-  const lists = new Map<MainListKind, StubList>();
+  const lists = new Map<string, StubList>();
   const loc_ops: LocationSource = {
     ready: loc_ready,
     init: () => log.push("loc init"),
@@ -44,11 +50,15 @@ function setup(loc_ready = true) {
     loc_ops,
     masters: { flush_all: () => log.push("flush") },
     ad_manager: { load_ads: (zone, id) => log.push(`ads ${zone} ${id}`) },
-    create_list: (kind) => {
-      const l = new StubList(kind, log);
-      lists.set(kind, l);
-      return l;
+    lists: {
+      get: (kind) => lists.get(KIND_DEFS[kind].listing.name) ?? null,
+      create: (kind) => {
+        const l = new StubList(kind, log);
+        lists.set(l.kind, l);
+        return l;
+      },
     },
+    timers: system_timers,
     do_bindings: () => log.push("bindings"),
   });
   return { screen, tvl_cur, log, lists, manager, loc_ops };

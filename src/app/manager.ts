@@ -1,8 +1,10 @@
-import type { ListingKind, MainListKind } from "../features/lists/list-kinds";
+import type { Kind } from "../../shared/kinds";
+import type { Listing } from "../features/kinds/kind-def";
+import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import type { TvlCur } from "../kernel/app-state";
 import { wait_until_condition_is_true } from "../kernel/poll";
 import type { Screen } from "../platform/screen";
-import { system_timers, type Timers } from "../platform/timers";
+import type { Timers } from "../platform/timers";
 
 /** What the controller needs of a top-level list. */
 export interface MainList {
@@ -10,6 +12,12 @@ export interface MainList {
   readonly loaded: boolean;
   build_list_from_db(): void;
   remove_from_dom(): void;
+}
+
+/** The top-level lists by kind: each made once, on first need. */
+export interface MainListSource {
+  get(kind: Kind): MainList | null;
+  create(kind: Kind): MainList;
 }
 
 export interface LocationSource {
@@ -29,25 +37,31 @@ export interface ManagerDeps {
   readonly loc_ops: LocationSource;
   readonly masters: { flush_all(): void };
   readonly ad_manager: { load_ads(zone_id: number | undefined, screen_id: string): void };
-  /** Makes a top-level list bound to its list element and panel; absent for a kind not built yet. */
-  readonly create_list: (kind: MainListKind) => MainList | null;
+  readonly lists: MainListSource;
   /** Binds the panel-load and city-search handlers. */
   readonly do_bindings: () => void;
-  readonly timers?: Timers;
+  readonly timers: Timers;
 }
 
 const POSITION_TIMEOUT_MS = 6000;
 
-/** The application controller: owns the four top-level lists for the whole run. */
-export class Manager {
-  room_list: MainList | null = null;
-  cash_game_list: MainList | null = null;
-  event_list: MainList | null = null;
-  tournament_list: MainList | null = null;
-  private readonly timers: Timers;
+const HOME = KIND_DEFS.room.listing;
 
-  constructor(private readonly deps: ManagerDeps) {
-    this.timers = deps.timers ?? system_timers;
+/** The application controller: owns the top-level list of each kind for the whole run. */
+export class Manager {
+  constructor(private readonly deps: ManagerDeps) {}
+
+  get room_list(): MainList | null {
+    return this.deps.lists.get("room");
+  }
+  get cash_game_list(): MainList | null {
+    return this.deps.lists.get("cash_game");
+  }
+  get event_list(): MainList | null {
+    return this.deps.lists.get("event");
+  }
+  get tournament_list(): MainList | null {
+    return this.deps.lists.get("tournament");
   }
 
   init_db(): void {
@@ -63,10 +77,7 @@ export class Manager {
   }
 
   init_ui(): void {
-    this.room_list = this.deps.create_list("rooms");
-    this.cash_game_list = this.deps.create_list("cash_games");
-    this.event_list = this.deps.create_list("events");
-    this.tournament_list = this.deps.create_list("tournaments");
+    for (const def of KIND_LIST) this.deps.lists.create(def.type);
   }
 
   do_unlock_ui(): void {
@@ -77,54 +88,50 @@ export class Manager {
       () => this.deps.loc_ops.ready,
       () => this.populate_main_lists(),
       200,
-      this.timers,
+      this.deps.timers,
     );
   }
 
   populate_main_lists(): void {
-    if (!this.room_list) this.room_list = this.deps.create_list("rooms");
-    if (this.room_list && !this.room_list.current) this.room_list.build_list_from_db();
-    this.deps.screen.show_panel("rooms_listing");
+    const rooms = this.list("room");
+    if (!rooms.current) rooms.build_list_from_db();
+    this.deps.screen.show_panel(HOME.panel_id);
     this.deps.tvl_cur.main_listing_loaded = true;
-    this.deps.ad_manager.load_ads(2, "rooms_listing");
+    this.deps.ad_manager.load_ads(HOME.ad_zone, HOME.panel_id);
   }
 
-  load_main_listing(which: ListingKind): void {
-    let list = this.list_of(which);
-    if (!list) {
-      list = this.deps.create_list(which);
-      this.set_list(which, list);
-    }
-    if (list && !list.current) {
-      if (which === "tournaments") {
-        const building = list;
-        this.deps.screen.show_mask("Loading tournaments...");
-        building.build_list_from_db();
+  load_main_listing(which: Listing["name"]): void {
+    const def = KIND_LIST.find((d) => d.listing.name === which);
+    if (!def) return;
+    const list = this.list(def.type);
+    const { loading_text, panel_id } = def.listing;
+    if (!list.current) {
+      if (loading_text !== undefined) {
+        this.deps.screen.show_mask(loading_text);
+        list.build_list_from_db();
         wait_until_condition_is_true(
-          () => building.loaded,
+          () => list.loaded,
           () => this.deps.screen.hide_mask(),
           100,
-          this.timers,
+          this.deps.timers,
         );
       } else {
         list.build_list_from_db();
       }
     }
-    this.deps.screen.show_panel(`${which}_listing`);
+    this.deps.screen.show_panel(panel_id);
   }
 
   location_changed(): void {
-    for (const list of [this.room_list, this.tournament_list, this.cash_game_list, this.event_list]) {
-      list?.remove_from_dom();
-    }
+    for (const def of KIND_LIST) this.deps.lists.get(def.type)?.remove_from_dom();
     this.deps.masters.flush_all();
     this.populate_main_lists();
     const { screen } = this.deps;
     screen.show_mask("Loading Location");
-    this.timers.set_timeout(() => {
+    this.deps.timers.set_timeout(() => {
       screen.hide_mask();
-      screen.show_panel("rooms_listing");
-      screen.scroll_to_top("rooms_listing");
+      screen.show_panel(HOME.panel_id);
+      screen.scroll_to_top(HOME.panel_id);
     }, 250);
   }
 
@@ -141,19 +148,12 @@ export class Manager {
 
   change_location(lat: number, lon: number, descr: string): void {
     this.deps.loc_ops.set_new_user_selected_loc(lat, lon, descr);
-    const title = this.deps.screen.panel_header("rooms_listing")?.querySelector(".main_listing_title");
+    const title = this.deps.screen.panel_header(HOME.panel_id)?.querySelector(".main_listing_title");
     if (title) title.textContent = "Poker Rooms";
   }
 
-  private list_of(which: ListingKind): MainList | null {
-    if (which === "cash_games") return this.cash_game_list;
-    if (which === "events") return this.event_list;
-    return this.tournament_list;
-  }
-
-  private set_list(which: ListingKind, list: MainList | null): void {
-    if (which === "cash_games") this.cash_game_list = list;
-    else if (which === "events") this.event_list = list;
-    else this.tournament_list = list;
+  /** The kind's top-level list, made now if it does not exist yet. */
+  private list(kind: Kind): MainList {
+    return this.deps.lists.get(kind) ?? this.deps.lists.create(kind);
   }
 }

@@ -18,8 +18,14 @@ function setup() {
     tvl_cur,
     ad_manager: { load_ads: (zone, id) => log.push(`ads ${zone} ${id}`) },
     set_up_change_location_screen: () => log.push("change location set-up"),
-    initialize_event_search_field: () => log.push("event search set-up"),
-    set_main_list_day_header: () => log.push("day header"),
+    listings: {
+      set_up_listing: (id) => {
+        if (id === "events_listing") log.push("event search set-up");
+      },
+      refresh_listing_header: (id) => {
+        if (id === "tournaments_listing") log.push("day header");
+      },
+    },
     populate_cities_list: (text) => log.push(`cities ${text}`),
   };
   do_bindings(deps);

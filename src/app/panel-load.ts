@@ -1,8 +1,16 @@
+import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import type { TvlCur } from "../kernel/app-state";
 import { on_key_up } from "../platform/dom";
 import type { Screen } from "../platform/screen";
 
-const LISTINGS = new Set(["rooms_listing", "events_listing", "cash_games_listing", "tournaments_listing"]);
+const LISTINGS = new Set(KIND_LIST.map((def) => def.listing.panel_id));
+const HOME_PANEL = KIND_DEFS.room.listing.panel_id;
+
+/** What a listing screen does each time it is shown, by its panel id; a panel of no listing does nothing. */
+export interface ListingScreens {
+  set_up_listing(panel_id: string): void;
+  refresh_listing_header(panel_id: string): void;
+}
 
 export interface PanelLoadDeps {
   readonly screen: Screen;
@@ -10,10 +18,7 @@ export interface PanelLoadDeps {
   readonly tvl_cur: TvlCur;
   readonly ad_manager: { load_ads(zone_id: number | undefined, screen_id: string): void };
   readonly set_up_change_location_screen: () => void;
-  /** The event list's search field set-up, once that list exists. */
-  readonly initialize_event_search_field?: () => void;
-  /** The tournament list's day heading refresh, once that list exists. */
-  readonly set_main_list_day_header?: () => void;
+  readonly listings: ListingScreens;
   readonly populate_cities_list: (text: string) => void;
 }
 
@@ -31,7 +36,7 @@ export function on_panel_loaded(deps: PanelLoadDeps, panel_id: string): void {
   const { screen, doc } = deps;
   deps.ad_manager.load_ads(ad_zone_of(doc, panel_id), panel_id);
   if (panel_id === "change_location") deps.set_up_change_location_screen();
-  if (panel_id === "events_listing") deps.initialize_event_search_field?.();
+  deps.listings.set_up_listing(panel_id);
   if (LISTINGS.has(panel_id)) {
     // Clearing the tap colour gives each entry back its resting background from the stylesheet:
     // white, or the tint that marks an event tournament.
@@ -39,9 +44,9 @@ export function on_panel_loaded(deps: PanelLoadDeps, panel_id: string): void {
       el.style.backgroundColor = "";
     }
   }
-  if (panel_id === "tournaments_listing") deps.set_main_list_day_header?.();
+  deps.listings.refresh_listing_header(panel_id);
   screen.set_header_visible(panel_id !== "root_panel");
-  if (panel_id === "root_panel" && deps.tvl_cur.main_listing_loaded) screen.show_panel("rooms_listing");
+  if (panel_id === "root_panel" && deps.tvl_cur.main_listing_loaded) screen.show_panel(HOME_PANEL);
 }
 
 /** Binds the panel-load handler and the city-search key handler; called once, at the unlock. */

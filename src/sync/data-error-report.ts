@@ -1,9 +1,8 @@
+import type { ReportType } from "../../shared/kinds";
 import type { HttpClient } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import { type ApiAccess, api_url } from "./api-access";
-
-export type ReportType = "room" | "tournament" | "event";
 
 export const REPORT_THANKS =
   "Thank you! Your report has been submitted. Our data-team will review it promptly and make any necessary changes within 24hrs. We appreciate your feedback!";

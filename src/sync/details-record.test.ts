@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { create_table_sql, events_basic } from "../../shared/data/schema";
+import type { DetailsType } from "../../shared/kinds";
 import { RecordingScreen } from "../app/test-support/recording-screen";
 import { MemoryLogger } from "../platform/logger";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
 import type { ApiAccess } from "./api-access";
-import { DETAILS_ERROR_TEXT, DetailsRecords, type DetailsType } from "./details-record";
+import { DETAILS_ERROR_TEXT, DetailsRecords } from "./details-record";
 
 const ANSWER = {
   code: 0,

@@ -1,3 +1,4 @@
+import type { DetailsType } from "../../shared/kinds";
 import { h, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
@@ -6,8 +7,6 @@ import { type ApiAccess, accepted_data, api_url } from "./api-access";
 
 export const DETAILS_ERROR_TEXT =
   "There was a problem loading detailed information for this record. You may not have internet access. Please try again.";
-
-export type DetailsType = "room" | "tournament" | "cash_game";
 
 interface DetailsItem {
   type: string;

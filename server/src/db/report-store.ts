@@ -1,8 +1,6 @@
 import type Database from "better-sqlite3";
 
-/** The record types a data-error report may name. */
-export const REPORT_TYPES = ["room", "tournament", "event"] as const;
-export type ReportType = (typeof REPORT_TYPES)[number];
+import type { ReportType } from "../../../shared/kinds";
 
 /** A report as it reaches the store: the content exactly as the user sent it, never the token. */
 export interface NewReport {

@@ -1,6 +1,7 @@
+import { DETAILS_TYPES } from "../../../shared/kinds";
 import { ApiError } from "../api-error";
 import { read_stamp } from "../db/stamp";
-import { DETAIL_TYPES, is_detail_type } from "../details/details-service";
+import { is_detail_type } from "../details/details-service";
 import { JsonText } from "../json-text";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
@@ -13,7 +14,7 @@ export const details: ApiHandler = {
     if (!is_detail_type(type)) {
       throw new ApiError(
         "bad_parameter",
-        `Details exist for the types ${DETAIL_TYPES.join(", ")}, not "${type}".`,
+        `Details exist for the types ${DETAILS_TYPES.join(", ")}, not "${type}".`,
       );
     }
     const id = path_record_id(call.args.id);

@@ -1,5 +1,5 @@
+import { REPORT_TYPES, type ReportType } from "../../../shared/kinds";
 import { ApiError } from "../api-error";
-import { REPORT_TYPES, type ReportType } from "../db/report-store";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
 

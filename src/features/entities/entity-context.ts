@@ -1,13 +1,9 @@
+import type { DetailsType, Kind, ReportType } from "../../../shared/kinds";
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
 
-/** The record types whose details the server sends. */
-export type DetailsType = "room" | "tournament" | "cash_game";
-
 /** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
-export type EntityType = "room" | "tournament" | "cash_game" | "event";
-
-export const ENTITY_TYPES: readonly EntityType[] = ["room", "tournament", "cash_game", "event"];
+export type EntityType = Kind;
 
 /** "room_details" marks a room page's tables cell, whose tap opens the details page. */
 export type TapSpecial = "" | "room_details";
@@ -42,12 +38,8 @@ export interface EntityContext {
   /** Starts the details request of a record; its answer replaces the content of `element_id`. */
   readonly request_details: (type: DetailsType, id: number, element_id: string) => void;
   /** Opens the data error report form for a record. */
-  readonly report_data_error: (type: "room" | "tournament" | "event", id: number) => void;
-  readonly embedded_lists: {
-    readonly event?: EmbeddedListFactory;
-    readonly tournament?: EmbeddedListFactory;
-    readonly cash_game?: EmbeddedListFactory;
-  };
+  readonly report_data_error: (type: ReportType, id: number) => void;
+  readonly embedded_lists: { readonly [K in Kind]?: EmbeddedListFactory };
 }
 
 /** The header and content of an entity page, before anything asynchronous arrives. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { Room } from "../kinds/room/room";
 import { recording_entity_context } from "../lists/test-support/contexts";
 import { Masters } from "./masters";
-import { Room } from "./room";
 
 let t: ReturnType<typeof recording_entity_context>;
 let masters: Masters;

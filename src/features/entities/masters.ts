@@ -1,37 +1,38 @@
+import { is_kind, KINDS, type Kind } from "../../../shared/kinds";
 import { OrderedMap } from "../../kernel/ordered-map";
-import { ENTITY_TYPES, type EntityType } from "./entity-context";
 import type { TVL_Entity } from "./tvl-entity";
+
+const empty_collections = () => new Map(KINDS.map((k) => [k, new OrderedMap<TVL_Entity>()]));
 
 /**
  * The registry: per type, the one entity object per id that stands for that row and builds its
  * page. The first object offered since the last flush wins; later offers change nothing.
  */
 export class Masters {
-  rooms = new OrderedMap<TVL_Entity>();
-  tournaments = new OrderedMap<TVL_Entity>();
-  cash_games = new OrderedMap<TVL_Entity>();
-  events = new OrderedMap<TVL_Entity>();
+  private collections = empty_collections();
+
+  get rooms(): OrderedMap<TVL_Entity> {
+    return this.of("room");
+  }
+  get tournaments(): OrderedMap<TVL_Entity> {
+    return this.of("tournament");
+  }
+  get cash_games(): OrderedMap<TVL_Entity> {
+    return this.of("cash_game");
+  }
+  get events(): OrderedMap<TVL_Entity> {
+    return this.of("event");
+  }
 
   /** The collection of a type word; absent for any other word. */
   get_target_map(type: string): OrderedMap<TVL_Entity> | undefined {
-    switch (type) {
-      case "room":
-        return this.rooms;
-      case "tournament":
-        return this.tournaments;
-      case "cash_game":
-        return this.cash_games;
-      case "event":
-        return this.events;
-      default:
-        return undefined;
-    }
+    return is_kind(type) ? this.of(type) : undefined;
   }
 
   /** Registers the entity unless its type already holds one under its id; true when it did. */
   add_entity(entity: TVL_Entity): boolean {
-    const map = this.get_target_map(entity.type);
-    if (!map || map.has_specific(entity.id)) return false;
+    const map = this.of(entity.type);
+    if (map.has_specific(entity.id)) return false;
     map.add_item(entity.id, entity);
     return true;
   }
@@ -43,26 +44,27 @@ export class Masters {
 
   /** Forgets the registration under the entity's type and id; its page is not touched. */
   remove_entity(entity: TVL_Entity): boolean {
-    const map = this.get_target_map(entity.type);
-    if (!map?.has_specific(entity.id)) return false;
+    const map = this.of(entity.type);
+    if (!map.has_specific(entity.id)) return false;
     map.remove_specific(entity.id);
     return true;
   }
 
   /** Removes the pages built by the registered entities of a type, in registration order. */
-  remove_all_entities_for_type(type: EntityType): void {
-    const map = this.get_target_map(type);
-    if (!map) return;
-    const it = map.get_iterator();
+  remove_all_entities_for_type(type: Kind): void {
+    const it = this.of(type).get_iterator();
     while (it.has_next()) it.next()?.remove_me_from_dom();
   }
 
   /** Removes every page a registered entity built and empties the registry. */
   flush_all(): void {
-    for (const type of ENTITY_TYPES) this.remove_all_entities_for_type(type);
-    this.rooms = new OrderedMap<TVL_Entity>();
-    this.tournaments = new OrderedMap<TVL_Entity>();
-    this.cash_games = new OrderedMap<TVL_Entity>();
-    this.events = new OrderedMap<TVL_Entity>();
+    for (const type of KINDS) this.remove_all_entities_for_type(type);
+    this.collections = empty_collections();
+  }
+
+  private of(type: Kind): OrderedMap<TVL_Entity> {
+    const map = this.collections.get(type);
+    if (!map) throw new Error(`no registry collection for "${type}"`);
+    return map;
   }
 }

@@ -1,7 +1,7 @@
+import type { DetailsType } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
 import type {
-  DetailsType,
   EmbeddedList,
   EmbeddedListFactory,
   EntityContext,
@@ -29,7 +29,6 @@ export abstract class TVL_Entity {
   rendered = false;
   parent_type = "";
   parent_id = "";
-  readonly distance_metric = "miles";
   readonly distance_metric_suffix = getDistanceMetricSuffix("miles");
   /** Rounded miles as displayed; -1 when the row has no (or a zero) `distance_partial`. */
   readonly distance: number = -1;
@@ -57,14 +56,6 @@ export abstract class TVL_Entity {
       this.distance_num = get_distance_from_partial(partial, "miles");
       this.distance = pretty_distance(this.distance_num);
     }
-  }
-
-  is_rendered(): boolean {
-    return this.rendered;
-  }
-
-  set_rendered_state(rendered: boolean): void {
-    this.rendered = rendered;
   }
 
   set_parent_info(parent_type: string, parent_id: string): void {

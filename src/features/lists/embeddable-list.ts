@@ -1,6 +1,4 @@
-import type { EntityType } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
-import type { ListContext } from "./list-context";
 import { TVL_List } from "./tvl-list";
 
 /**
@@ -10,20 +8,6 @@ import { TVL_List } from "./tvl-list";
 export abstract class EmbeddableList<E extends TVL_Entity> extends TVL_List<E> {
   parent_type = "";
   parent_id = 0;
-
-  constructor(
-    ctx: ListContext,
-    cssid: string,
-    type: EntityType,
-    readonly render_type: string,
-    parent_panel_id: string,
-  ) {
-    super(ctx, cssid, type, parent_panel_id);
-  }
-
-  protected override is_embedded(): boolean {
-    return this.render_type === "embedded";
-  }
 
   /** For an embedded list, before building: the page's record type and id. */
   set_parent_info(parent_type: string, parent_id: number): void {

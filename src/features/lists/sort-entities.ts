@@ -1,11 +1,17 @@
-import type { TVL_Entity } from "../entities/tvl-entity";
+import type { SqlRow } from "../../platform/sql";
 
 export type SortOrder = "ascending" | "descending";
 
 type Key = number | string | null;
 
+/** What sorting reads of an entity: its rounded distance and its row. */
+export interface SortableEntity {
+  readonly distance: number;
+  readonly dbobj: SqlRow;
+}
+
 /** The sort key of an entity: its rounded `distance` for "distance", else that column of its row. */
-export function sort_key(entity: TVL_Entity, metric: string): Key {
+export function sort_key(entity: SortableEntity, metric: string): Key {
   if (metric === "distance") return entity.distance;
   const v = entity.dbobj[metric];
   return v === undefined || v === null || v === "" ? null : v;
@@ -23,7 +29,7 @@ function compare_present(a: number | string, b: number | string): number {
  * The entities sorted by `metric` in `order`; equal keys keep their relative order, and entities
  * whose field is empty (NULL or "") come last in either order.
  */
-export function sort_entities<E extends TVL_Entity>(
+export function sort_entities<E extends SortableEntity>(
   entities: readonly E[],
   metric: string,
   order: SortOrder,

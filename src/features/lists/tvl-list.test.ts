@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
-import { Room } from "../entities/room";
-import { RoomList } from "./room-list";
+import { Room } from "../kinds/room/room";
+import type { RoomList } from "../kinds/room/room-list";
 import { list_context } from "./test-support/contexts";
+import { make_list } from "./test-support/kind-lists";
 import { rooms_db } from "./test-support/rooms-fixture";
 import { TVL_List } from "./tvl-list";
 
@@ -19,7 +20,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   t = list_context(await rooms_db([]), { lat: 0, lon: 0 });
   t.screen.declare_listing("rooms_listing", "the_rooms_list");
-  list = new RoomList(t.ctx, "the_rooms_list", "rooms_listing");
+  list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
 });
 
 function fill(rows: SqlRow[]): void {
@@ -141,10 +142,12 @@ describe("TVL_List.sort_rendered_list", () => {
 
 class EmbeddedProbe extends TVL_List<Room> {
   constructor(ctx: typeof t.ctx) {
-    super(ctx, "room_7_home_x_list", "room", "tvl_event_7");
-  }
-  protected override is_embedded(): boolean {
-    return true;
+    super(
+      ctx,
+      { cssid: "room_7_home_x_list", render_type: "embedded", parent_panel_id: "tvl_event_7" },
+      "room",
+      (row) => new Room(ctx.entities, row),
+    );
   }
   build_list_from_db(): Promise<void> {
     return this.run_query(

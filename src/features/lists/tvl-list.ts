@@ -1,25 +1,33 @@
-import { OrderedMap } from "../../kernel/ordered-map";
+import type { OrderedMap, OrderedMapKey } from "../../kernel/ordered-map";
 import { hide_element, replace_content } from "../../platform/dom";
 import type { SqlRow, SqlValue } from "../../platform/sql";
 import type { EntityType } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
+import type { Filter } from "./filter";
 import type { ListContext } from "./list-context";
-import { type SortOrder, sort_entities } from "./sort-entities";
+import { ListModel, type ListView, type Order } from "./list-model";
+import { type ListPlace, type MakeEntity, map_of } from "./list-place";
+import type { SortOrder } from "./sort-entities";
 
 /**
- * A list of entities bound to one list element: data first, then `render` in one step. `current`
- * tells whether the element shows `list_data`; `loaded` is false from the start of a build until
- * its result is handled. Only the latest build's result is used, and none started before the last
- * `remove_from_dom`, so rows for an earlier location never enter the list of a later one.
+ * A list of entities bound to one list element. What it shows comes from its `model` (rows →
+ * entities → selection → filters → order → sorts, no page involved); `render` draws the model's
+ * view in one step. `current` tells whether the element shows that view; `loaded` is false from
+ * the start of a build until its result is handled. Only the latest build's result is used, and
+ * none started before the last `remove_from_dom`, so rows for an earlier location never enter the
+ * list of a later one.
  */
 export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
-  list_data = new OrderedMap<E>();
-  /** The entry elements last built from `list_data`. */
+  readonly model: ListModel<E>;
+  /** The entry elements last built from the view. */
   list_html: HTMLElement[] = [];
   current = false;
   loaded = false;
   sort_metric = "";
   sort_order: SortOrder | "" = "";
+  readonly cssid: string;
+  readonly render_type: string;
+  readonly parent_panel_id: string;
   /** The list's name in console lines (class names do not survive minification). */
   protected readonly log_name: string = "TVL_List";
   /** Bumped by every build and every emptying; a query result of another generation is stale. */
@@ -27,13 +35,33 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
 
   constructor(
     protected readonly ctx: ListContext,
-    readonly cssid: string,
+    place: ListPlace,
     readonly type: EntityType,
-    readonly parent_panel_id: string,
-  ) {}
+    private readonly make_entity: MakeEntity<E>,
+    own_order: Order<E> | null = null,
+  ) {
+    this.cssid = place.cssid;
+    this.render_type = place.render_type;
+    this.parent_panel_id = place.parent_panel_id;
+    this.model = new ListModel<E>(own_order);
+  }
 
   /** Runs the list's query and fills the list from its result; settles (never rejects) once the result is handled or dropped. */
   abstract build_list_from_db(): Promise<void>;
+
+  /** The entities to show, in display order, as the map the rest of the system reads. */
+  get list_data(): OrderedMap<E> {
+    return map_of(this.view().entries);
+  }
+
+  view(): ListView<E> {
+    return this.model.view();
+  }
+
+  /** The entities to show, in display order. */
+  entities(): E[] {
+    return [...this.view().entries];
+  }
 
   /** The active location in decimal degrees. */
   protected here(): { lat: number; lon: number } {
@@ -42,32 +70,20 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
 
   /** Whether this list is on an entity page. */
   protected is_embedded(): boolean {
-    return false;
-  }
-
-  is_current(): boolean {
-    return this.current;
+    return this.render_type === "embedded";
   }
 
   /** Appends the entity unless the key is held already (then the held one stays and nothing changes). */
-  add_datum(key: number | string, entity: E): void {
-    if (this.list_data.has_specific(key)) return;
-    this.list_data.add_item(key, entity);
-    this.current = false;
+  add_datum(key: OrderedMapKey, entity: E): void {
+    if (this.model.add(key, entity)) this.current = false;
   }
 
   get_num_entities(): number {
-    return this.list_data.get_length();
+    return this.view().entries.length;
   }
 
   build_html(): void {
-    const entries: HTMLElement[] = [];
-    const it = this.list_data.get_iterator();
-    while (it.has_next()) {
-      const entity = it.next();
-      if (entity) entries.push(entity.gen_list_entry_html());
-    }
-    this.list_html = entries;
+    this.list_html = this.view().entries.map((entity) => entity.gen_list_entry_html());
   }
 
   render(): void {
@@ -78,43 +94,43 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     else logger.log(`${this.log_name}: no list element "${this.cssid}"`);
     const entry_class = `${this.is_embedded() ? "embedded" : "main"}_listing_${this.type}_entry`;
     bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`, this);
-    logger.log(`${this.log_name}: rendered ${this.list_data.get_length()} entities`);
+    logger.log(`${this.log_name}: rendered ${this.list_html.length} entities`);
     this.current = true;
   }
 
-  /** Re-orders the list in memory by `metric` (empty fields last) and renders it. */
+  /** Re-orders what the list shows by `metric` (empty fields last), equal keys keeping their order, and renders it. */
   sort_rendered_list(metric = "short_name", order: SortOrder = "ascending"): void {
     this.sort_metric = metric;
     this.sort_order = order;
-    this.list_data = this.map_of(sort_entities(this.entities(), metric, order));
+    this.model.sort_by({ metric, order });
     this.render();
+  }
+
+  /** Switches a filter on (replacing one with its id) and renders what it keeps. */
+  set_filter(filter: Filter<E>): void {
+    this.model.set_filter(filter);
+    this.render();
+  }
+
+  /** Switches the filter with this id off and renders. */
+  remove_filter(id: string): void {
+    this.model.remove_filter(id);
+    this.render();
+  }
+
+  /** The ids of the filters switched on, in the order they were set: what a list stores to restore them. */
+  filter_ids(): string[] {
+    return this.model.state.filters.map((f) => f.id);
   }
 
   /** Drops the data and empties the element; the entities and their pages are not touched. */
   remove_from_dom(): void {
     this.generation++;
-    this.list_data = new OrderedMap<E>();
+    this.model.clear();
     this.list_html = [];
     this.current = false;
     const el = this.ctx.entities.screen.element(this.cssid);
     if (el) replace_content(el);
-  }
-
-  /** The entities in their present order. */
-  entities(): E[] {
-    const out: E[] = [];
-    const it = this.list_data.get_iterator();
-    while (it.has_next()) {
-      const entity = it.next();
-      if (entity) out.push(entity);
-    }
-    return out;
-  }
-
-  protected map_of(entities: readonly E[]): OrderedMap<E> {
-    const map = new OrderedMap<E>();
-    for (const e of entities) if (!map.has_specific(e.id)) map.add_item(e.id, e);
-    return map;
   }
 
   /**
@@ -155,11 +171,20 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     );
   }
 
-  /** Offers an entity made from a row: parent info, then the list's data, then the registry. */
-  protected take_entity(entity: E, parent_type: string): void {
-    entity.set_parent_info(parent_type, this.cssid);
-    this.add_datum(entity.id, entity);
-    this.ctx.masters.add_entity(entity);
+  /** Makes the rows' entities, each with its parent info and offered to the registry, in row order. */
+  protected entities_of(rows: readonly SqlRow[], parent_type: string): E[] {
+    return rows.map((row) => {
+      const entity = this.make_entity(row, this.render_type);
+      entity.set_parent_info(parent_type, this.cssid);
+      this.ctx.masters.add_entity(entity);
+      return entity;
+    });
+  }
+
+  /** Adds the rows' entities to the full result (first per id kept); does not render. */
+  protected take_rows(rows: readonly SqlRow[], parent_type: string): void {
+    const added = this.model.add_all(this.entities_of(rows, parent_type).map((e) => [e.id, e] as const));
+    if (added > 0) this.current = false;
   }
 
   /** With no rows, an embedded list hides its area on the entity page. */

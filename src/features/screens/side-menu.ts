@@ -1,21 +1,28 @@
-import type { ListingKind } from "../lists/list-kinds";
+import type { Listing } from "../kinds/kind-def";
+import { KIND_LIST } from "../kinds/registry";
 
 /** What the side menu's entries do; supplied by the application controller. */
 export interface SideMenuActions {
   show_panel(id: string): void;
-  load_main_listing(which: ListingKind): void;
+  load_main_listing(which: Listing["name"]): void;
   reload_app(): void;
 }
 
 type MenuAction = (actions: SideMenuActions) => void;
 
+const listing_entries: Record<string, MenuAction> = Object.fromEntries(
+  KIND_LIST.map(({ listing }): [string, MenuAction] => [
+    listing.menu_id,
+    listing.builds_on_opening
+      ? (a) => a.load_main_listing(listing.name)
+      : (a) => a.show_panel(listing.panel_id),
+  ]),
+);
+
 /** Side-menu entry id -> its action. Every id must exist in the page's `#sidenav_menu`. */
 export const side_menu_entries: Readonly<Record<string, MenuAction>> = {
   menu_change_location: (a) => a.show_panel("change_location"),
-  menu_rooms: (a) => a.show_panel("rooms_listing"),
-  menu_events: (a) => a.load_main_listing("events"),
-  menu_tournaments: (a) => a.load_main_listing("tournaments"),
-  menu_cash_games: (a) => a.load_main_listing("cash_games"),
+  ...listing_entries,
   menu_about: (a) => a.show_panel("about_tvl"),
   menu_privacy: (a) => a.show_panel("info_privacy_policy"),
   menu_license: (a) => a.show_panel("info_license"),

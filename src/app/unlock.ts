@@ -1,0 +1,27 @@
+import type { Listing } from "../features/kinds/kind-def";
+import type { MainListSort } from "../features/kinds/main-list-sort";
+import type { MainLists } from "../features/kinds/main-lists";
+import { bind_side_menu } from "../features/screens/side-menu";
+import type { Screen } from "../platform/screen";
+
+export interface UnlockDeps {
+  readonly doc: Document;
+  readonly screen: Pick<Screen, "show_panel">;
+  readonly lists: Pick<MainLists, "bind_listing_controls">;
+  readonly sorting: Pick<MainListSort, "bind_sort_buttons">;
+  readonly manager: { load_main_listing(which: Listing["name"]): void; do_unlock_ui(): void };
+  readonly reload_app: () => void;
+}
+
+/** The unlock stage: the listings' buttons and the side menu get their taps, then the controller unlocks. */
+export function unlock_ui(deps: UnlockDeps): void {
+  const { doc, screen, manager } = deps;
+  deps.sorting.bind_sort_buttons(doc);
+  deps.lists.bind_listing_controls(doc);
+  bind_side_menu(doc, {
+    show_panel: (id) => screen.show_panel(id),
+    load_main_listing: (which) => manager.load_main_listing(which),
+    reload_app: deps.reload_app,
+  });
+  manager.do_unlock_ui();
+}

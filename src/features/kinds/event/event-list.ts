@@ -1,0 +1,135 @@
+import type { OrderedMap } from "../../../kernel/ordered-map";
+import { dates } from "../../../platform/dates";
+import type { SqlFragment, SqlRow } from "../../../platform/sql";
+import type { Clock } from "../../../platform/timers";
+import { EmbeddableList } from "../../lists/embeddable-list";
+import { alert_query_error } from "../../lists/event-list-alert";
+import type { ListContext } from "../../lists/list-context";
+import { first_per_id } from "../../lists/list-model";
+import { type ListPlace, type MakeEntity, map_of } from "../../lists/list-place";
+import type { Event } from "./event";
+import { initialize_search_field } from "./event-search-field";
+import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./event-sql";
+
+/** The element id of the events screen's search field. */
+export const EVENT_SEARCH_FIELD_ID = "event_search";
+
+export interface EventListDeps {
+  readonly make_entity: MakeEntity<Event>;
+  /** Gives "now" for dropping past events and today's date on a room's page. */
+  readonly clock: Clock;
+}
+
+/**
+ * Major events by start date: the main list shows every current event in the database with its
+ * distance (not limited to the room list's rooms) and can be narrowed by a search on event or room
+ * name; an embedded list shows one room's current events. A search's result is the model's
+ * `found` stage: it stands in for the full result until an empty search or a rebuild.
+ */
+export class EventList extends EmbeddableList<Event> {
+  protected override readonly log_name = "EventsList";
+  private has_main_result = false;
+  /** Bumped by each search, build and emptying: only the latest search's answer is shown. */
+  private search_generation = 0;
+
+  constructor(
+    ctx: ListContext,
+    place: ListPlace,
+    private readonly deps: EventListDeps,
+  ) {
+    super(ctx, place, "event", deps.make_entity);
+  }
+
+  /** The main query's whole result in query order; absent until the first main result. */
+  get all_main_list_events(): OrderedMap<Event> | undefined {
+    return this.has_main_result ? map_of(this.model.state.all) : undefined;
+  }
+
+  make_top_level_list_sql(): SqlFragment {
+    return top_level_events_sql(this.here(), this.now_s());
+  }
+
+  make_search_term_sql(text: string): SqlFragment {
+    return search_events_sql(this.here(), this.now_s(), text);
+  }
+
+  build_list_from_db(): Promise<void> {
+    this.search_generation++;
+    const query = this.is_embedded()
+      ? embedded_events_sql(this.parent_id, dates.ymd(new Date(this.deps.clock.now())))
+      : this.make_top_level_list_sql();
+    return this.run_query(
+      query.sql,
+      query.params,
+      (rows) => this.queryLocalEventsSuccess(rows),
+      (err) => alert_query_error(this.ctx.entities, "EventsList: error processing:", err),
+    );
+  }
+
+  queryLocalEventsSuccess(rows: readonly SqlRow[]): void {
+    this.take_rows(rows, this.parent_type);
+    if (this.is_embedded()) {
+      if (rows.length > 0) this.render();
+      else this.hide_embedded_block();
+    } else {
+      this.has_main_result = true;
+      this.model.show_found(null);
+      if (rows.length > 0) this.render();
+    }
+    this.loaded = true;
+  }
+
+  /** Sets up the search field (prompt and handlers); run each time the events screen loads. */
+  initialize_search_field(): void {
+    const field = this.search_field();
+    if (field) initialize_search_field(field, () => void this.do_event_search());
+  }
+
+  /**
+   * Searches for the field's text exactly as it stands (the prompt included); an empty text shows
+   * the full main result again without a query. Settles once the answer is handled.
+   */
+  do_event_search(): Promise<void> {
+    const text = this.search_field()?.value ?? "";
+    const generation = ++this.search_generation;
+    if (text === "") {
+      this.model.show_found(null);
+      this.render();
+      return Promise.resolve();
+    }
+    const query = this.make_search_term_sql(text);
+    return this.ctx.db.query(query.sql, query.params).then(
+      (rows) => {
+        if (generation === this.search_generation) this.querySearchTermSuccess(rows);
+      },
+      (err: unknown) => {
+        if (generation !== this.search_generation) return;
+        alert_query_error(this.ctx.entities, "EventsList: error processing search:", err);
+      },
+    );
+  }
+
+  /** Shows the search results and scrolls to the top; no rows leaves the list as it was. */
+  querySearchTermSuccess(rows: readonly SqlRow[]): void {
+    if (rows.length === 0) return;
+    this.model.show_found(first_per_id(this.entities_of(rows, this.parent_type)));
+    this.render();
+    this.ctx.entities.screen.scroll_to_top(this.parent_panel_id);
+    const el = this.ctx.entities.screen.element(this.cssid);
+    if (el) el.scrollTop = 0;
+  }
+
+  override remove_from_dom(): void {
+    this.search_generation++;
+    super.remove_from_dom();
+  }
+
+  private search_field(): HTMLInputElement | null {
+    const el = this.ctx.entities.screen.element(EVENT_SEARCH_FIELD_ID);
+    return el?.tagName === "INPUT" ? (el as HTMLInputElement) : null;
+  }
+
+  private now_s(): number {
+    return this.deps.clock.now() / 1000;
+  }
+}

@@ -1,0 +1,50 @@
+import type { SqlFragment } from "../../../platform/sql";
+import { near_rooms_select } from "../../lists/near-rooms-sql";
+
+/**
+ * The main query, optionally narrowed by `where` (a condition on `events_basic` with its own
+ * values): active events of active listed rooms whose `end_date`, read as 00:00 UTC, is not
+ * before `now_s` (Unix seconds), with `distance_partial` to `at`, by start date. A text the
+ * database cannot read as a date keeps the event out.
+ */
+export function top_level_events_sql(
+  at: { lat: number; lon: number },
+  now_s: number,
+  where?: SqlFragment,
+): SqlFragment {
+  const head = near_rooms_select("events_basic", at);
+  return {
+    sql:
+      head.sql +
+      "AND CAST(strftime('%s', events_basic.end_date) AS INTEGER) >= ? " +
+      (where ? `AND (${where.sql}) ` : "") +
+      "ORDER BY events_basic.start_date ASC",
+    params: [...head.params, now_s, ...(where?.params ?? [])],
+  };
+}
+
+/**
+ * The search: the main query narrowed to events whose name or room name contains `text` under
+ * LIKE (ASCII case folded). The text is bound, never spliced; `%` and `_` in it act as wildcards.
+ */
+export function search_events_sql(
+  at: { lat: number; lon: number },
+  now_s: number,
+  text: string,
+): SqlFragment {
+  const pattern = `%${text}%`;
+  return top_level_events_sql(at, now_s, {
+    sql: "events_basic.event_name LIKE ? OR events_basic.room_name LIKE ?",
+    params: [pattern, pattern],
+  });
+}
+
+/** A room's active events whose `end_date` text is not before `today_ymd` ("YYYY-MM-DD"), by start date. */
+export function embedded_events_sql(room_id: number, today_ymd: string): SqlFragment {
+  return {
+    sql:
+      "SELECT * FROM events_basic WHERE room_id = ? AND inactive = 0 AND end_date >= ? " +
+      "ORDER BY start_date ASC",
+    params: [room_id, today_ymd],
+  };
+}

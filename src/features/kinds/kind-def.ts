@@ -1,0 +1,78 @@
+import type { Kind, KindFacts } from "../../../shared/kinds";
+import type { SqlRow } from "../../platform/sql";
+import type { Clock, Timers } from "../../platform/timers";
+import type { EntityContext } from "../entities/entity-context";
+import type { TVL_Entity } from "../entities/tvl-entity";
+import type { ListContext } from "../lists/list-context";
+import type { ListView } from "../lists/list-model";
+import type { ListPlace } from "../lists/list-place";
+import type { RoomIdsSource } from "../lists/room-ids-sql";
+import type { SortOrder } from "../lists/sort-entities";
+import type { SortChoice } from "./sort-choice";
+
+/** What the kinds' lists and entities are given by the composition root. */
+export interface KindEnv {
+  readonly clock: Clock;
+  readonly timers: Timers;
+  /** The main room list once it exists: the room limit of the main tournament and cash game lists. */
+  readonly room_list: () => RoomIdsSource | null;
+}
+
+/** What the rest of the system needs of a list of any kind. */
+export interface KindList {
+  readonly current: boolean;
+  readonly loaded: boolean;
+  build_list_from_db(): Promise<void>;
+  remove_from_dom(): void;
+  sort_rendered_list(metric: string, order: SortOrder): void;
+  /** What the list shows now, and how many entries its filters had to choose from. */
+  view(): ListView<TVL_Entity>;
+  entities(): TVL_Entity[];
+  /** Tournament lists only: whether the entries shown include an event tournament. */
+  readonly showing_event_tournaments?: boolean;
+}
+
+/** A kind's top-level listing screen, as the page declares it. */
+export interface Listing {
+  /** The list's name in the side menu's and the sort sheet's calls ("rooms"); its element ids start with it. */
+  readonly name: string;
+  readonly panel_id: string;
+  readonly list_id: string;
+  readonly sort_button_id: string;
+  /** The side-menu entry that opens the listing. */
+  readonly menu_id: string;
+  /** Whether opening the listing from the side menu builds its list (the room list is built at the start). */
+  readonly builds_on_opening: boolean;
+  /** The ad zone of the listing's footer. */
+  readonly ad_zone: number;
+  /** Shown over the screen while the list builds on opening; absent: the screen opens at once. */
+  readonly loading_text?: string;
+}
+
+/** How a tap on an entry opens the record's page: shown at once, or after its scroll and a short pause. */
+export type PageOpening = "at_once" | "after_scroll";
+
+/**
+ * Everything the system knows about one kind of record, in one place. The controller, the
+ * registry, the taps, the panel-load handler, the side menu and the sort sheets loop over the
+ * declared kinds and never branch on a kind's name.
+ */
+export interface KindDef<L extends KindList = KindList> extends KindFacts {
+  readonly type: Kind;
+  readonly listing: Listing;
+  /** The sort sheet's choices, in the order shown. */
+  readonly sort_choices: readonly SortChoice[];
+  /** Whether entity pages embed lists of this kind. */
+  readonly embeds: boolean;
+  readonly page_opening: PageOpening;
+  /** How a result row becomes this kind's entity. */
+  make_entity(ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv): TVL_Entity;
+  /** A list of this kind rendering at `place`. */
+  make_list(ctx: ListContext, place: ListPlace, env: KindEnv): L;
+  /** Binds the listing's own controls to the main list; once, at the unlock. */
+  bind_listing_controls?(doc: Document, list: () => L | null): void;
+  /** The listing's screen set-up, each time the listing is shown (before the tap feedback is cleared). */
+  set_up_listing?(list: L): void;
+  /** The listing's header refresh, each time the listing is shown (after the tap feedback is cleared). */
+  refresh_listing_header?(list: L): void;
+}

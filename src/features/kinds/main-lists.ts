@@ -1,0 +1,75 @@
+import { KINDS, type Kind } from "../../../shared/kinds";
+import type { EntityContext } from "../entities/entity-context";
+import type { ListContext } from "../lists/list-context";
+import { type KindServices, kind_contexts } from "./kind-contexts";
+import type { KindDef, KindEnv, KindList } from "./kind-def";
+import { KIND_DEFS, type KindLists } from "./registry";
+
+/**
+ * The top-level list of each kind, each bound to its listing's list element and screen; absent
+ * until created. The main room list is also what the tournament and cash game lists are limited to.
+ */
+export class MainLists {
+  /** What every entity of every kind is made with, embedded lists included. */
+  readonly entities: EntityContext;
+  private readonly ctx: ListContext;
+  private readonly lists: { [K in Kind]?: KindLists[K] } = {};
+  private readonly env: KindEnv;
+
+  constructor(services: KindServices, env: Omit<KindEnv, "room_list">) {
+    this.env = { ...env, room_list: () => this.lists.room ?? null };
+    const contexts = kind_contexts(services, this.env);
+    this.entities = contexts.entities;
+    this.ctx = contexts.lists;
+  }
+
+  /** The main list of the listing named `name` ("rooms", "tournaments", …); null when none exists. */
+  of_listing(name: string): KindList | null {
+    const kind = KINDS.find((k) => KIND_DEFS[k].listing.name === name);
+    return kind === undefined ? null : this.get(kind);
+  }
+
+  get<K extends Kind>(kind: K): KindLists[K] | null {
+    return this.lists[kind] ?? null;
+  }
+
+  /** Makes the kind's main list, replacing any made before. */
+  create<K extends Kind>(kind: K): KindLists[K] {
+    const { listing } = KIND_DEFS[kind];
+    const place = { cssid: listing.list_id, render_type: "normal", parent_panel_id: listing.panel_id };
+    const list = KIND_DEFS[kind].make_list(this.ctx, place, this.env);
+    this.lists[kind] = list;
+    return list;
+  }
+
+  /** Binds each listing's own controls (day buttons, search button) to its main list; once, at the unlock. */
+  bind_listing_controls(doc: Document): void {
+    for (const kind of KINDS) this.bind_controls_of(kind, doc);
+  }
+
+  /** The set-up of the listing shown as `panel_id` (the event search field), if it has one. */
+  set_up_listing(panel_id: string): void {
+    for (const kind of KINDS) this.with_listing(kind, panel_id, (def, list) => def.set_up_listing?.(list));
+  }
+
+  /** The header refresh of the listing shown as `panel_id` (the tournament day), if it has one. */
+  refresh_listing_header(panel_id: string): void {
+    for (const kind of KINDS) {
+      this.with_listing(kind, panel_id, (def, list) => def.refresh_listing_header?.(list));
+    }
+  }
+
+  private bind_controls_of<K extends Kind>(kind: K, doc: Document): void {
+    KIND_DEFS[kind].bind_listing_controls?.(doc, () => this.get(kind));
+  }
+
+  private with_listing<K extends Kind>(
+    kind: K,
+    panel_id: string,
+    fn: (def: KindDef<KindLists[K]>, list: KindLists[K]) => void,
+  ): void {
+    const def: KindDef<KindLists[K]> = KIND_DEFS[kind];
+    const list = this.get(kind);
+    if (list && def.listing.panel_id === panel_id) fn(def, list);
+  }
+}

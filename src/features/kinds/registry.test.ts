@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { KIND_FACTS, KINDS } from "../../../shared/kinds";
+import { load_index } from "../screens/test-support/load-index";
+import { KIND_DEFS, KIND_LIST, kind_def_of } from "./registry";
+
+const doc = load_index();
+
+describe("the kind registry", () => {
+  it("declares every kind once, under its own type word, with the shared facts", () => {
+    expect(KIND_LIST.map((def) => def.type)).toEqual([...KINDS]);
+    for (const kind of KINDS) {
+      expect(KIND_DEFS[kind].type).toBe(kind);
+      expect(KIND_DEFS[kind]).toMatchObject(KIND_FACTS[kind]);
+    }
+    expect(kind_def_of("venue")).toBeUndefined();
+    expect(kind_def_of("constructor")).toBeUndefined();
+  });
+
+  it.each(KIND_LIST.map((def) => ({ type: def.type, listing: def.listing })))(
+    "finds the $type listing's panel, list, Sort button, menu entry and ad zone in the page",
+    ({ listing }) => {
+      const panel = doc.getElementById(listing.panel_id);
+      expect(panel?.classList.contains("tvl_panel")).toBe(true);
+      expect(panel?.querySelector(`#${listing.list_id}`)?.tagName).toBe("UL");
+      expect(panel?.querySelector(`#${listing.sort_button_id}`)?.textContent).toBe("Sort");
+      expect(doc.querySelector(`#sidenav_menu #${listing.menu_id}`)).not.toBeNull();
+      const zone = doc.getElementById(`${listing.panel_id}_footer`)?.querySelector(".ad_zone");
+      expect(Number(zone?.getAttribute("data-ad_zone_id"))).toBe(listing.ad_zone);
+    },
+  );
+
+  it("gives each listing its own element ids", () => {
+    const ids = KIND_LIST.flatMap(({ listing }) => [
+      listing.panel_id,
+      listing.list_id,
+      listing.sort_button_id,
+      listing.menu_id,
+    ]);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

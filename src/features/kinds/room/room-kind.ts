@@ -1,0 +1,36 @@
+import { KIND_FACTS } from "../../../../shared/kinds";
+import type { SqlRow } from "../../../platform/sql";
+import type { EntityContext } from "../../entities/entity-context";
+import type { KindDef } from "../kind-def";
+import { sort_choice } from "../sort-choice";
+import { Room } from "./room";
+import { RoomList } from "./room-list";
+
+const make_room = (ctx: EntityContext, row: SqlRow, render_type: string) => new Room(ctx, row, render_type);
+
+/** Poker rooms: the list nearest the active location; never embedded. */
+export const room_kind: KindDef<RoomList> = {
+  type: "room",
+  ...KIND_FACTS.room,
+  listing: {
+    name: "rooms",
+    panel_id: "rooms_listing",
+    list_id: "the_rooms_list",
+    sort_button_id: "rooms_main_list_sort_button",
+    menu_id: "menu_rooms",
+    builds_on_opening: false,
+    ad_zone: 2,
+  },
+  sort_choices: [
+    sort_choice("Alphabetical", "short_name"),
+    sort_choice("Number of Tables", "num_tables", "descending"),
+    sort_choice("Distance", "distance"),
+  ],
+  embeds: false,
+  page_opening: "after_scroll",
+  make_entity: make_room,
+  make_list: (ctx, place) =>
+    new RoomList(ctx, place.cssid, place.parent_panel_id, (row, render_type) =>
+      make_room(ctx.entities, row, render_type),
+    ),
+};

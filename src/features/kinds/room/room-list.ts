@@ -1,0 +1,92 @@
+import type { SqlFragment, SqlRow } from "../../../platform/sql";
+import type { ListContext } from "../../lists/list-context";
+import type { MakeEntity } from "../../lists/list-place";
+import { room_ids_condition } from "../../lists/room-ids-sql";
+import { TVL_List } from "../../lists/tvl-list";
+import { get_distance_from_partial } from "../../location/distance";
+import { distance_partial_sql, target_trig } from "../../location/distance-sql";
+import type { Room } from "./room";
+
+/** Rows asked of the database, nearest first. */
+export const ROOM_FETCH_LIMIT = 100;
+/** Miles; farther rooms are left out when at least `min_rooms_to_show` lie within. */
+export const preferred_radius = 75;
+export const min_rooms_to_show = 8;
+
+/**
+ * Which of a nearest-first run of distances (miles) to show, by index: every one within
+ * `preferred_radius` (inclusive) when at least `min_rooms_to_show` are, else the first
+ * `min_rooms_to_show` whatever their distance.
+ */
+export function select_room_indices(miles: readonly number[]): number[] {
+  const indices = miles.map((_, i) => i);
+  const within = miles.filter((d) => d <= preferred_radius).length;
+  if (within >= min_rooms_to_show) return indices.filter((i) => (miles[i] ?? Infinity) <= preferred_radius);
+  return indices.slice(0, min_rooms_to_show);
+}
+
+/** The rows of a nearest-first rooms result that the list shows (see `select_room_indices`). */
+export function select_room_rows(rows: readonly SqlRow[]): SqlRow[] {
+  const miles = rows.map((r) => get_distance_from_partial(Number(r.distance_partial), "miles"));
+  return select_room_indices(miles).map((i) => rows[i] as SqlRow);
+}
+
+/** The rooms nearest the active location; also the room filter of the main tournament and cash game lists. */
+export class RoomList extends TVL_List<Room> {
+  protected override readonly log_name = "RoomList";
+
+  constructor(ctx: ListContext, cssid: string, parent_panel_id: string, make_entity: MakeEntity<Room>) {
+    super(ctx, { cssid, render_type: "normal", parent_panel_id }, "room", make_entity);
+  }
+
+  /** The rooms query around the active location: active listed rooms, nearest first, 100 rows. */
+  make_rooms_sql(): SqlFragment {
+    const { lat, lon } = this.here();
+    const term = distance_partial_sql(target_trig(lat, lon));
+    const sql =
+      `SELECT *, ${term.sql} AS distance_partial FROM rooms_basic ` +
+      "WHERE status = 1 AND inactive = 0 ORDER BY distance_partial DESC LIMIT ?";
+    return { sql, params: [...term.params, ROOM_FETCH_LIMIT] };
+  }
+
+  build_list_from_db(): Promise<void> {
+    const { sql, params } = this.make_rooms_sql();
+    const { logger } = this.ctx.entities;
+    logger.log(
+      `RoomList: building around ${this.ctx.loc.get_current("lat")}, ${this.ctx.loc.get_current("lon")}`,
+      sql,
+    );
+    return this.run_query(
+      sql,
+      params,
+      (rows) => this.queryLocalRoomsSuccess(rows),
+      (err) => logger.log(`RoomList: error processing. Err:\n${describe_error(err)}\nSQL was ${sql}`),
+    );
+  }
+
+  queryLocalRoomsSuccess(rows: readonly SqlRow[]): void {
+    if (rows.length > 0) {
+      this.take_rows(select_room_rows(rows), "");
+      this.render();
+    }
+    this.loaded = true;
+  }
+
+  /** A condition true for exactly the rooms the list holds now ("1=1" when it holds none). */
+  get_room_ids_sql(label = "id"): string {
+    return room_ids_condition(
+      this.entities().map((room) => room.id),
+      label,
+    );
+  }
+}
+
+function describe_error(err: unknown): string {
+  if (err && typeof err === "object") {
+    return Object.entries(err as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${typeof v === "object" ? JSON.stringify(v) : String(v)}`)
+      .concat(err instanceof Error ? [`message: ${err.message}`] : [])
+      .join(", ");
+  }
+  return String(err);
+}

@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SqlRow } from "../../../platform/sql";
+import { recording_entity_context } from "../../lists/test-support/contexts";
+import { XSS } from "../../lists/test-support/entry-dom";
+import { Room } from "./room";
+
+const ROW: SqlRow = {
+  id: 12,
+  short_name: "Bellagio",
+  list_line_1: "Bellagio Poker Room",
+  list_line_2: "Bellagio Hotel & Casino",
+  addr_1: "3600 Las Vegas Blvd S",
+  city: "Las Vegas",
+  state: "NV",
+  phone: "702.693.7111",
+  num_tables: 40,
+  distance_partial: Math.cos(3.2 / 3963),
+};
+
+let t: ReturnType<typeof recording_entity_context>;
+beforeEach(() => {
+  document.body.replaceChildren();
+  t = recording_entity_context();
+});
+
+describe("room list entry", () => {
+  it("carries the tap attributes and markers and shows the lines and the distance", () => {
+    const el = new Room(t.ctx, ROW).gen_list_entry_html();
+    expect(el.className).toBe("main_listing_room_entry main_listing_tvl_entity");
+    expect(el.getAttribute("data-entity-type")).toBe("room");
+    expect(el.getAttribute("data-entity-id")).toBe("12");
+    expect(el.querySelector(".tvl_entry_line_1")?.textContent).toBe("Bellagio Poker Room");
+    expect(el.querySelector(".tvl_entry_line_2")?.textContent).toBe("Bellagio Hotel & Casino");
+    expect(el.querySelector(".tvl_entry_line_3")?.textContent).toBe("Las Vegas, NV");
+    expect(el.querySelector(".tvl_distance")?.textContent).toBe("3.2mi");
+    expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
+  });
+
+  it.each([
+    { miles: 0.44, text: "0.4mi" },
+    { miles: 2.0, text: "2mi" },
+    { miles: 12.6, text: "13mi" },
+  ])("a room $miles miles away shows $text", ({ miles, text }) => {
+    const room = new Room(t.ctx, { ...ROW, distance_partial: Math.cos(miles / 3963) });
+    expect(room.gen_list_entry_html().querySelector(".tvl_distance")?.textContent).toBe(text);
+  });
+
+  it("markup in the row's texts is shown as text and builds no element", () => {
+    const el = new Room(t.ctx, {
+      ...ROW,
+      list_line_1: XSS,
+      list_line_2: XSS,
+      city: XSS,
+    }).gen_list_entry_html();
+    expect(el.querySelector(".tvl_entry_line_1")?.textContent).toBe(XSS);
+    expect(el.querySelector("img")).toBeNull();
+  });
+});
+
+describe("room page", () => {
+  it("has the title, the three cells in order and the three empty areas", () => {
+    const room = new Room(t.ctx, { ...ROW, num_tables: 1 });
+    room.populate_home_screen();
+    expect(room.rendered).toBe(true);
+    const spec = t.screen.panels.get("tvl_room_12");
+    expect(spec?.title).toBe("Bellagio");
+    expect(spec?.footer).toBeUndefined();
+    const page = t.screen.element("tvl_room_12")!;
+    expect(page.querySelector("header .main_listing_title")?.textContent).toBe("Bellagio");
+    expect(page.querySelector(".tvl_report_button")).toBeNull();
+    const cells = Array.from(page.querySelectorAll(".tvl_cells > li"));
+    expect(cells.map((c) => c.textContent)).toEqual([
+      "1 tables",
+      "3600 Las Vegas Blvd SLas Vegas, NV",
+      "702.693.7111",
+    ]);
+    expect(cells[0]?.className).toContain("room_details_cell");
+    expect(cells[0]?.getAttribute("data-entity-type")).toBe("room");
+    expect(cells[0]?.getAttribute("data-entity-id")).toBe("12");
+    const areas = Array.from(page.querySelectorAll(".tvl_embedded_area"));
+    expect(
+      areas.map((a) => [a.classList[0], a.querySelector("h2")?.textContent, a.querySelector("ul")?.id]),
+    ).toEqual([
+      ["embedded_event_list", "MAJOR EVENTS", "room_12_home_events_list"],
+      ["embedded_tournament_list", "DAILY TOURNAMENTS", "room_12_home_tournaments_list"],
+      ["embedded_cash_game_list", "CASH GAMES", "room_12_home_cash_games_list"],
+    ]);
+    expect(areas.every((a) => a.querySelector("ul")?.childElementCount === 0)).toBe(true);
+  });
+
+  it("dials the number exactly as stored through a tel: link and shows it as text", () => {
+    const room = new Room(t.ctx, { ...ROW, phone: "(702) 693.7111 ext 2" });
+    room.populate_home_screen();
+    const link = t.screen.element("tvl_room_12")!.querySelector(".room_phone_cell a")!;
+    expect(link.getAttribute("href")).toBe("tel:(702) 693.7111 ext 2");
+    expect(link.textContent).toBe("(702) 693.7111 ext 2");
+  });
+
+  it("a name and address holding markup show as text", () => {
+    const room = new Room(t.ctx, {
+      ...ROW,
+      short_name: XSS,
+      addr_1: XSS,
+      phone: `"><img src=x onerror=alert(1)>`,
+    });
+    room.populate_home_screen();
+    const page = t.screen.element("tvl_room_12")!;
+    expect(page.querySelector(".main_listing_title")?.textContent).toBe(XSS);
+    expect(page.querySelectorAll("img:not(.tvl_icon)")).toHaveLength(0);
+    expect(page.querySelector(".room_phone_cell a")?.getAttribute("href")).toBe(
+      `tel:"><img src=x onerror=alert(1)>`,
+    );
+  });
+
+  it("binds its tables cell for the details page and starts each embedded list once, in order", () => {
+    const room = new Room(t.ctx, ROW);
+    room.populate_home_screen();
+    expect(t.log.taps).toEqual([
+      { selector: '.room_details_cell[data-entity-id="12"]', special: "room_details" },
+    ]);
+    expect(t.log.embedded.map((e) => [e.kind, e.cssid, e.parent_panel_id, e.parent, e.built])).toEqual([
+      ["event", "room_12_home_events_list", "tvl_room_12", ["room", 12], 1],
+      ["tournament", "room_12_home_tournaments_list", "tvl_room_12", ["room", 12], 1],
+      ["cash_game", "room_12_home_cash_games_list", "tvl_room_12", ["room", 12], 1],
+    ]);
+    room.remove_me_from_dom();
+    room.populate_home_screen();
+    expect(t.log.embedded).toHaveLength(3);
+  });
+
+  it("builds without embedded list kinds plugged in", () => {
+    const bare = recording_entity_context(undefined, false);
+    const room = new Room(bare.ctx, ROW);
+    room.populate_home_screen();
+    expect(room.event_list).toBeUndefined();
+    expect(bare.screen.element("room_12_home_events_list")).not.toBeNull();
+  });
+});
+
+describe("room details page", () => {
+  it("requests the details into its container, shows Loading Details... and reports through its button", () => {
+    const room = new Room(t.ctx, ROW);
+    room.populate_details_screen();
+    expect(room.details_rendered).toBe(true);
+    expect(room.rendered).toBe(false);
+    expect(t.log.details).toEqual([
+      { type: "room", id: 12, element_id: "room_12_details_content", present_in_page: false },
+    ]);
+    const spec = t.screen.panels.get("tvl_room_12_details");
+    expect(spec?.title).toBe("Details");
+    expect(spec?.footer).toBeUndefined();
+    const page = t.screen.element("tvl_room_12_details")!;
+    expect(page.querySelector(".main_listing_title")?.textContent).toBe("Room Details");
+    expect(t.screen.element("room_12_details_content")?.textContent).toBe("Loading Details...");
+    (page.querySelector(".tvl_report_button") as HTMLElement).click();
+    expect(t.log.reports).toEqual([{ type: "room", id: 12 }]);
+  });
+});
+
+describe("entity base", () => {
+  it.each([
+    { name: "no distance column", extra: {}, distance: -1, distance_num: -1 },
+    { name: "a zero partial", extra: { distance_partial: 0 }, distance: -1, distance_num: -1 },
+    { name: "the active location itself", extra: { distance_partial: 1 }, distance: 0, distance_num: 0 },
+    {
+      name: "a partial a hair above 1",
+      extra: { distance_partial: 1.0000000000000002 },
+      distance: 0,
+      distance_num: 0,
+    },
+  ] as { name: string; extra: SqlRow; distance: number; distance_num: number }[])(
+    "$name gives distance $distance",
+    ({ extra, distance, distance_num }) => {
+      const room = new Room(t.ctx, { id: "12", ...extra });
+      expect([room.distance, room.distance_num]).toEqual([distance, distance_num]);
+      expect([
+        room.id,
+        room.container_id,
+        room.type,
+        room.rendered,
+        room.parent_type,
+        room.parent_id,
+      ]).toEqual([12, "tvl_room_12", "room", false, "", ""]);
+    },
+  );
+
+  it("a row without an integer id is refused with a clear error", () => {
+    expect(() => new Room(t.ctx, { id: "x" })).toThrow(/room row without an integer id: x/);
+  });
+});

@@ -1,0 +1,16 @@
+import type { SortOrder } from "../lists/sort-entities";
+
+/** An entry of a sort sheet: its text, the key it sorts by and the order. */
+export interface SortChoice {
+  readonly label: string;
+  readonly key: string;
+  readonly order: SortOrder;
+  /** Offered only while the list's `showing_event_tournaments` is true. */
+  readonly when_event_tournaments?: boolean;
+}
+
+export const sort_choice = (label: string, key: string, order: SortOrder = "ascending"): SortChoice => ({
+  label,
+  key,
+  order,
+});

@@ -1,0 +1,58 @@
+import { KIND_FACTS } from "../../../../shared/kinds";
+import { on_tap } from "../../../platform/dom";
+import type { SqlRow } from "../../../platform/sql";
+import type { EntityContext } from "../../entities/entity-context";
+import type { KindDef, KindEnv } from "../kind-def";
+import { type SortChoice, sort_choice } from "../sort-choice";
+import { Tournament } from "./tournament";
+import { TournamentList } from "./tournament-list";
+
+const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv) =>
+  new Tournament(ctx, row, render_type, env.clock);
+
+const event_tourneys_on_top: SortChoice = {
+  ...sort_choice("Event Tourneys on Top", "event_id", "descending"),
+  when_event_tournaments: true,
+};
+
+/** Tournaments: one day of the room list's rooms, and a room's or an event's tournaments on its page. */
+export const tournament_kind: KindDef<TournamentList> = {
+  type: "tournament",
+  ...KIND_FACTS.tournament,
+  listing: {
+    name: "tournaments",
+    panel_id: "tournaments_listing",
+    list_id: "the_tournaments_list",
+    sort_button_id: "tournaments_main_list_sort_button",
+    menu_id: "menu_tournaments",
+    builds_on_opening: true,
+    ad_zone: 4,
+    loading_text: "Loading tournaments...",
+  },
+  sort_choices: [
+    sort_choice("Buy-In (highest)", "cost", "descending"),
+    sort_choice("Buy-In (lowest)", "cost"),
+    sort_choice("Return % (highest)", "payback", "descending"),
+    sort_choice("Return % (lowest)", "payback"),
+    sort_choice("Distance", "distance"),
+    event_tourneys_on_top,
+    sort_choice("Start Time", "start_time"),
+  ],
+  embeds: true,
+  page_opening: "at_once",
+  make_entity: make_tournament,
+  make_list: (ctx, place, env) =>
+    new TournamentList(ctx, place, {
+      make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type, env),
+      clock: env.clock,
+      timers: env.timers,
+      room_list: env.room_list,
+    }),
+  bind_listing_controls: (doc, list) => {
+    for (const dir of ["prev", "next"] as const) {
+      const button = doc.getElementById(`tdn_${dir}`);
+      if (button) on_tap(button, () => list()?.do_tournament_list_day_nav(dir));
+    }
+  },
+  refresh_listing_header: (list) => list.set_main_list_day_header(),
+};

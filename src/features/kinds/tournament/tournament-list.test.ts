@@ -1,0 +1,419 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SqlValue } from "../../../platform/sql";
+import { ManualTimers } from "../../../sync/test-support/manual-timers";
+import { room_ids_condition } from "../../lists/room-ids-sql";
+import { list_context } from "../../lists/test-support/contexts";
+import { make_list } from "../../lists/test-support/kind-lists";
+import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
+import {
+  daily,
+  fixed_clock,
+  type TournamentFixture,
+  tournaments_db,
+} from "../../lists/test-support/tournament-fixture";
+import { RoomList } from "../room/room-list";
+import type { TournamentList } from "./tournament-list";
+
+// Thursday 12 November 2026, 15:00 local time.
+const THURSDAY = new Date(2026, 10, 12, 15, 0);
+const near = (id: number, miles = id, extra: Partial<RoomFixture> = {}): RoomFixture => ({
+  id,
+  ...north_of(LV, miles),
+  ...extra,
+});
+
+beforeEach(() => document.body.replaceChildren());
+
+async function setup(
+  rooms: readonly RoomFixture[],
+  tournaments: readonly TournamentFixture[],
+  opts: { now?: Date; room_ids?: number[] | RoomList } = {},
+) {
+  const db = await tournaments_db(rooms, tournaments);
+  const t = list_context(db, LV);
+  t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
+  document.body.append(Object.assign(document.createElement("h2"), { id: "tdn_day_header" }));
+  const clock = fixed_clock(opts.now ?? THURSDAY);
+  const timers = new ManualTimers();
+  const source = opts.room_ids;
+  const room_list = () =>
+    source instanceof RoomList
+      ? source
+      : source
+        ? { get_room_ids_sql: (label?: string) => room_ids_condition(source, label) }
+        : null;
+  const main = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
+    clock,
+    timers,
+    room_list,
+  });
+  const embedded = async (parent_type: "room" | "event", parent_id: number) => {
+    const panel = `tvl_${parent_type}_${parent_id}`;
+    const list_id = `${panel}_tournaments`;
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<div id="${panel}"><section class="embedded_tournament_list"><ul id="${list_id}"></ul></section></div>`,
+    );
+    const list = make_list("tournament", t.ctx, list_id, "embedded", panel, { clock, timers });
+    list.set_parent_info(parent_type, parent_id);
+    await list.build_list_from_db();
+    return {
+      list,
+      el: document.getElementById(list_id)!,
+      block: document.querySelector<HTMLElement>(`#${panel} section`)!,
+    };
+  };
+  return { db, t, main, clock, timers, embedded };
+}
+
+const ids = (list: TournamentList) => list.entities().map((e) => e.id);
+const all_ids = (list: TournamentList) => {
+  const out: number[] = [];
+  const it = list.all_main_list_tourneys!.get_iterator();
+  while (it.has_next()) out.push(it.next()!.id);
+  return out;
+};
+const header = () => document.getElementById("tdn_day_header")!;
+
+describe("display window", () => {
+  const at = (iso: string) => new Date(iso);
+  it.each([
+    { name: "end at 00:00:00, now 23:59:00 UTC that day", now: "2026-05-10T23:59:00Z", listed: true },
+    { name: "end at 00:00:00, now 23:59:01 UTC that day", now: "2026-05-10T23:59:01Z", listed: false },
+    { name: "end at 00:00:00, now earlier that day", now: "2026-05-10T08:00:00Z", listed: true },
+    { name: "start at 12:00:00, now 11:59:59 UTC", now: "2026-05-01T11:59:59Z", listed: false },
+    { name: "start at 12:00:00, now 12:00:00 UTC", now: "2026-05-01T12:00:00Z", listed: true },
+  ])("$name: listed $listed, in the main query and on a room's page", async ({ now, listed }) => {
+    const window = { display_start_date: "2026-05-01 12:00:00", display_end_date: "2026-05-10 00:00:00" };
+    const s = await setup([near(1)], [daily(5, 1, "19:00:00", window)], { now: at(now) });
+    await s.main.build_list_from_db();
+    expect(all_ids(s.main)).toEqual(listed ? [5] : []);
+    const { list } = await s.embedded("room", 1);
+    expect(ids(list)).toEqual(listed ? [5] : []);
+  });
+
+  it("a date text the database cannot read keeps the row out", async () => {
+    const s = await setup([near(1)], [daily(5, 1, "19:00:00", { display_end_date: "never" })]);
+    await s.main.build_list_from_db();
+    expect(all_ids(s.main)).toEqual([]);
+  });
+});
+
+describe("main query", () => {
+  it("keeps active tournaments of active listed rooms, weekly or one-date, in start-time order", async () => {
+    const s = await setup(
+      [near(1), near(2, 2, { status: 0 }), near(3, 3, { inactive: 1 })],
+      [
+        daily(10, 1, "21:00:00"),
+        daily(11, 1, "16:00:00", { status: 0 }),
+        daily(12, 1, "16:30:00", { inactive: 1 }),
+        daily(13, 1, "17:00:00", { frequency: 1 }),
+        daily(14, 1, "17:30:00", { frequency: 0, event_id: 4, run_date: "2026-11-12" }),
+        daily(15, 2, "18:00:00"),
+        daily(16, 3, "18:30:00"),
+      ],
+    );
+    await s.main.build_list_from_db();
+    // The tournament's own status is not tested here (the room pages' queries do test it).
+    expect(all_ids(s.main)).toEqual([11, 13, 10]);
+    // Fetched, but a one-date tournament without an event is on no day.
+    expect(ids(s.main)).toEqual([11, 10]);
+    expect(s.main.loaded).toBe(true);
+    expect(s.main.current).toBe(true);
+  });
+
+  it("covers only the room list's rooms, and every room when the room list is empty", async () => {
+    const rooms = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => near(id)).concat(near(9, 500));
+    const tourneys = [daily(1, 1, "10:00:00"), daily(9, 9, "11:00:00")];
+    const s = await setup(rooms, tourneys);
+    const room_list = make_list("room", s.t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const limited = make_list(
+      "tournament",
+      s.t.ctx,
+      "the_tournaments_list",
+      "normal",
+      "tournaments_listing",
+      {
+        clock: s.clock,
+        room_list: () => room_list,
+      },
+    );
+    await limited.build_list_from_db();
+    expect(all_ids(limited)).toEqual([1, 9]);
+    await room_list.build_list_from_db();
+    await limited.build_list_from_db();
+    expect(all_ids(limited)).toEqual([1]);
+  });
+
+  it("binds the location and time as parameters and quotes the room filter's column", async () => {
+    const s = await setup([near(1)], [], { room_ids: [1, 2] });
+    const { sql, params } = s.main.make_top_level_list_sql();
+    expect(sql).toContain('("rooms_basic"."id" = 1 OR "rooms_basic"."id" = 2)');
+    expect(sql).not.toContain(String(LV.lat));
+    const now_s = Math.floor(THURSDAY.getTime() / 1000);
+    expect(params.slice(-2)).toEqual([now_s, now_s]);
+  });
+
+  it("distance of each entry comes from its room", async () => {
+    const s = await setup([near(1, 3.2)], [daily(5, 1, "19:00:00")]);
+    await s.main.build_list_from_db();
+    expect(s.t.screen.element("the_tournaments_list")?.querySelector(".tvl_distance")?.textContent).toBe(
+      "3.2mi",
+    );
+  });
+
+  it("no rows: the list is empty, and Prev and Next move the day bar only", async () => {
+    const s = await setup([near(1)], []);
+    await s.main.build_list_from_db();
+    expect(s.main.loaded).toBe(true);
+    s.main.do_tournament_list_day_nav("next");
+    expect(header().textContent).toBe("Tomorrow");
+    s.main.do_tournament_list_day_nav("prev");
+    s.main.do_tournament_list_day_nav("prev");
+    expect(header().textContent).toBe("Yesterday");
+    expect(s.t.screen.element("the_tournaments_list")?.children).toHaveLength(0);
+  });
+
+  it("a query error ends the loading wait but leaves the list not current, so it is built again", async () => {
+    const s = await setup([near(1)], [daily(5, 1, "19:00:00")]);
+    await s.db.exec_script("DROP TABLE tournaments_basic");
+    await s.main.build_list_from_db();
+    expect(s.main.loaded).toBe(true);
+    expect(s.main.current).toBe(false);
+    expect(s.t.logger.lines.some((l) => l.startsWith("TournamentList: error processing"))).toBe(true);
+  });
+});
+
+describe("the day's tournaments", () => {
+  const at = (h: number, m: number) => new Date(2026, 10, 12, h, m);
+
+  it.each([
+    {
+      now: at(20, 0),
+      label: "20:00",
+      starts: ["18:29:59", "18:30:00", "21:00:00"],
+      listed: ["18:30:00", "21:00:00"],
+    },
+    {
+      now: at(2, 30),
+      label: "02:30",
+      starts: ["00:59:59", "18:29:59", "18:30:00"],
+      listed: ["00:59:59", "18:29:59", "18:30:00"],
+    },
+    { now: at(2, 59), label: "02:59", starts: ["00:00:00", "01:29:00"], listed: ["00:00:00", "01:29:00"] },
+    { now: at(3, 0), label: "03:00", starts: ["01:29:59", "01:30:00"], listed: ["01:30:00"] },
+    { now: at(20, 0), label: "20:00", starts: ["whenever", "", "9:00:00"], listed: ["", "whenever"] },
+  ])("today at $label: of $starts, $listed stay", async ({ now, starts, listed }) => {
+    const s = await setup(
+      [near(1)],
+      starts.map((start, i) => daily(i + 1, 1, start)),
+      { now },
+    );
+    await s.main.build_list_from_db();
+    expect(s.main.entities().map((e) => e.dbobj.start_time)).toEqual(listed);
+  });
+
+  it("a weekly tournament with days 34 is on Mondays and Fridays only", async () => {
+    const s = await setup([near(1)], [daily(1, 1, "23:00:00", { days: 34 })]);
+    await s.main.build_list_from_db();
+    const week: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      if (ids(s.main).length > 0) week.push(s.main.cur_date!.toDateString().slice(0, 3));
+      s.main.do_tournament_list_day_nav("next");
+    }
+    expect(week.sort()).toEqual(["Fri", "Mon"]);
+  });
+
+  it("an event tournament is on its run_date only, whatever its day bits", async () => {
+    const s = await setup(
+      [near(1)],
+      [daily(1, 1, "23:00:00", { event_id: 16, frequency: 7, days: 127, run_date: "2026-11-14" })],
+    );
+    await s.main.build_list_from_db();
+    const shown: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      if (ids(s.main).length > 0) shown.push(s.main.cur_date!.toDateString());
+      s.main.do_tournament_list_day_nav("next");
+    }
+    expect(shown).toEqual(["Sat Nov 14 2026"]);
+  });
+
+  it("days before today show that weekday's daily tournaments and that date's event tournaments", async () => {
+    const s = await setup(
+      [near(1)],
+      [
+        daily(1, 1, "10:00:00", { days: 16 }), // Tuesdays
+        daily(2, 1, "11:00:00", { event_id: 3, frequency: 1, run_date: "2026-11-03" }),
+      ],
+    );
+    await s.main.build_list_from_db();
+    for (let i = 0; i < 9; i++) s.main.do_tournament_list_day_nav("prev");
+    expect(header().textContent).toBe("Tuesday, November 3rd");
+    // A past day is not today, so morning starts stay.
+    expect(ids(s.main)).toEqual([1, 2]);
+  });
+
+  it("showing_event_tournaments follows the day shown", async () => {
+    const s = await setup(
+      [near(1)],
+      [daily(1, 1, "22:00:00"), daily(2, 1, "22:30:00", { event_id: 16, run_date: "2026-11-13" })],
+    );
+    await s.main.build_list_from_db();
+    expect(s.main.showing_event_tournaments).toBe(false);
+    s.main.do_tournament_list_day_nav("next");
+    expect(s.main.showing_event_tournaments).toBe(true);
+    const entries = s.t.screen
+      .element("the_tournaments_list")!
+      .querySelectorAll(".main_listing_event_tournament");
+    expect(entries).toHaveLength(1);
+  });
+});
+
+describe("day navigation", () => {
+  it("moves day by day, with the heading and a short mask", async () => {
+    const s = await setup([near(1)], [daily(1, 1, "22:00:00")]);
+    await s.main.build_list_from_db();
+    expect(header().querySelector("p")?.textContent).toBe("Today");
+    const headings: string[] = [];
+    for (const dir of ["next", "next", "next", "prev", "prev", "prev", "prev", "prev"] as const) {
+      s.main.do_tournament_list_day_nav(dir);
+      headings.push(header().textContent ?? "");
+    }
+    expect(headings).toEqual([
+      "Tomorrow",
+      "Saturday, November 14th",
+      "Sunday, November 15th",
+      "Saturday, November 14th",
+      "Tomorrow",
+      "Today",
+      "Yesterday",
+      "Tuesday, November 10th",
+    ]);
+    expect(s.t.screen.mask).toBe("Loading...");
+    s.timers.advance(119);
+    expect(s.t.screen.mask).toBe("Loading...");
+    s.timers.advance(1);
+    expect(s.t.screen.mask).toBeNull();
+  });
+
+  it.each([
+    { d: 1, text: "Sunday, November 1st" },
+    { d: 2, text: "Monday, November 2nd" },
+    { d: 21, text: "Saturday, November 21st" },
+    { d: 22, text: "Sunday, November 22nd" },
+    { d: 23, text: "Monday, November 23rd" },
+    { d: 30, text: "Monday, November 30th" },
+  ])("the heading of November $d reads $text", async ({ d, text }) => {
+    const s = await setup([near(1)], []);
+    await s.main.build_list_from_db();
+    s.main.cur_date = new Date(2026, 10, d, 12);
+    s.main.set_main_list_day_header();
+    expect(header().textContent).toBe(text);
+  });
+
+  it("the heading follows the clock when the screen is shown again", async () => {
+    const s = await setup([near(1)], []);
+    await s.main.build_list_from_db();
+    s.main.do_tournament_list_day_nav("next");
+    s.clock.set(new Date(2026, 10, 13, 0, 5));
+    s.main.set_main_list_day_header();
+    expect(header().textContent).toBe("Today");
+  });
+
+  it("a chosen sort is applied again on every day change; a rebuild returns to today in start order", async () => {
+    const tourneys: TournamentFixture[] = [
+      daily(1, 1, "20:00:00", { cost: 100 }),
+      daily(2, 1, "21:00:00", { cost: 300 }),
+      daily(3, 1, "22:00:00", { cost: 200 }),
+    ];
+    const s = await setup([near(1)], tourneys);
+    await s.main.build_list_from_db();
+    s.main.sort_rendered_list("cost", "descending");
+    s.main.do_tournament_list_day_nav("next");
+    expect(ids(s.main)).toEqual([2, 3, 1]);
+    const lines = Array.from(s.t.screen.element("the_tournaments_list")!.children).map(
+      (li) => li.querySelector(".tvl_entry_line_1")?.textContent,
+    );
+    expect(lines).toEqual(["T2", "T3", "T1"]);
+    await s.main.build_list_from_db();
+    expect(header().textContent).toBe("Today");
+    expect(ids(s.main)).toEqual([1, 2, 3]);
+  });
+
+  it("after the list is emptied a day change shows nothing of the earlier rows", async () => {
+    const s = await setup([near(1)], [daily(1, 1, "22:00:00")]);
+    await s.main.build_list_from_db();
+    s.main.remove_from_dom();
+    s.main.do_tournament_list_day_nav("next");
+    expect(ids(s.main)).toEqual([]);
+  });
+});
+
+describe("embedded lists", () => {
+  it("a room's page lists its active weekly non-event tournaments of every day, by start time", async () => {
+    const s = await setup(
+      [near(1), near(2)],
+      [
+        daily(1, 1, "21:00:00", { days: 1 }),
+        daily(2, 1, "09:00:00", { days: 64 }),
+        daily(3, 1, "10:00:00", { frequency: 1 }),
+        daily(4, 1, "11:00:00", { event_id: 16 }),
+        daily(5, 1, "12:00:00", { status: 0 }),
+        daily(6, 1, "13:00:00", { inactive: 1 }),
+        daily(7, 2, "14:00:00"),
+        daily(8, 1, "15:00:00", { event_id: -1 }),
+      ],
+    );
+    const { list, el } = await s.embedded("room", 1);
+    expect(ids(list)).toEqual([2, 8, 1]);
+    expect(Array.from(el.children).map((li) => li.className)).toEqual(
+      Array(3).fill("embedded_listing_tournament_entry embedded_listing_tvl_entity"),
+    );
+    expect(el.querySelector(".tvl_entry_line_3")?.textContent).toBe("Runs: SMTWTFS");
+    expect(s.t.log.taps.at(-1)?.selector).toBe(`#${el.id} .embedded_listing_tournament_entry`);
+    expect(list.loaded).toBe(true);
+  });
+
+  it("an event's page lists its active tournaments by run date, frequency 0 included", async () => {
+    const ev = (id: number, run_date: string, extra: Record<string, SqlValue> = {}) =>
+      daily(id, 1, "12:00:00", {
+        event_id: 16,
+        frequency: 0,
+        run_date,
+        list_line_1_event: `E${id}`,
+        list_line_3_event: "",
+        ...extra,
+      });
+    const s = await setup(
+      [near(1)],
+      [
+        ev(1, "2026-12-03"),
+        ev(2, "2026-12-01"),
+        ev(3, "2026-12-02", { status: 0 }),
+        ev(4, "2026-12-04", { event_id: 17 }),
+      ],
+    );
+    const { list, el } = await s.embedded("event", 16);
+    expect(ids(list)).toEqual([2, 1]);
+    expect(el.querySelector(".tvl_entry_line_1")?.textContent).toBe("E2");
+    await s.main.build_list_from_db();
+    expect(all_ids(s.main)).toEqual([]);
+  });
+
+  it("no rows hides the page's tournament block", async () => {
+    const s = await setup([near(1)], [daily(1, 1, "12:00:00", { frequency: 1 })]);
+    const { list, block } = await s.embedded("room", 1);
+    expect(block.style.display).toBe("none");
+    expect(list.loaded).toBe(true);
+  });
+
+  it("registers each tournament once; an entry tap opens the first registered one", async () => {
+    const s = await setup([near(1)], [daily(1, 1, "22:00:00")]);
+    await s.main.build_list_from_db();
+    const first = s.t.masters.get_entity("tournament", 1);
+    const { list } = await s.embedded("room", 1);
+    expect(s.t.masters.get_entity("tournament", 1)).toBe(first);
+    expect(list.entities()[0]).not.toBe(first);
+  });
+});

@@ -1,0 +1,52 @@
+import { quote_ident } from "../../../../shared/data/schema";
+import type { SqlFragment } from "../../../platform/sql";
+import { near_rooms_select } from "../../lists/near-rooms-sql";
+
+/**
+ * The display window over `table`'s columns: `now_s` (Unix seconds) is not before
+ * `display_start_date` and not after `display_end_date` plus 23 hours 59 minutes, the stored texts
+ * read as UTC by the database. A text the database cannot read as a date keeps the row out.
+ */
+export function display_window_sql(now_s: number, table = "tournaments_basic"): SqlFragment {
+  const t = quote_ident(table);
+  return {
+    sql:
+      `CAST(strftime('%s', ${t}.display_start_date) AS INTEGER) <= ? AND ` +
+      `CAST(strftime('%s', ${t}.display_end_date, '+23 hours', '+59 minutes') AS INTEGER) >= ?`,
+    params: [now_s, now_s],
+  };
+}
+
+/** The tournaments shown on a room's page (weekly, not of an event) or on an event's page. */
+export function embedded_tournaments_sql(parent_type: string, parent_id: number, now_s: number): SqlFragment {
+  const window = display_window_sql(now_s);
+  const by_event = parent_type === "event";
+  const parent = by_event ? "event_id = ?" : "room_id = ? AND frequency = 7 AND event_id <= 0";
+  return {
+    sql:
+      `SELECT * FROM tournaments_basic WHERE ${parent} AND status = 1 AND inactive = 0 AND ${window.sql} ` +
+      `ORDER BY ${by_event ? "run_date" : "start_time"} ASC`,
+    params: [parent_id, ...window.params],
+  };
+}
+
+/**
+ * The main query: tournaments of active listed rooms that `room_ids` (a condition on
+ * `rooms_basic.id`) admits, weekly or one-date, inside their display window, with `distance_partial`
+ * to the active location; start time ascending, no limit.
+ */
+export function top_level_tournaments_sql(
+  at: { lat: number; lon: number },
+  room_ids: string,
+  now_s: number,
+): SqlFragment {
+  const head = near_rooms_select("tournaments_basic", at);
+  const window = display_window_sql(now_s);
+  return {
+    sql:
+      head.sql +
+      `AND tournaments_basic.frequency IN (7, 1) AND ${window.sql} AND (${room_ids}) ` +
+      "ORDER BY tournaments_basic.start_time ASC",
+    params: [...head.params, ...window.params],
+  };
+}
