@@ -1,9 +1,12 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
+import "../features/filters/filters.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { Masters } from "../features/entities/masters";
+import { FilterSheet } from "../features/filters/filter-sheet";
 import { register_event } from "../features/kinds/event/event-registration";
+import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
@@ -133,6 +136,9 @@ const main_lists = new MainLists(
   },
   { clock, timers },
 );
+const listing_filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
+main_lists.on_create((kind, list) => listing_filters.attach(kind, list));
+
 details_ref.set(
   new DetailsRecords({
     api: net_ops,
@@ -193,6 +199,7 @@ launch({
       screen,
       lists: main_lists,
       sorting,
+      filters: listing_filters,
       manager,
       reload_app: () => window.location.reload(),
     }),

@@ -9,6 +9,7 @@ export interface UnlockDeps {
   readonly screen: Pick<Screen, "show_panel">;
   readonly lists: Pick<MainLists, "bind_listing_controls">;
   readonly sorting: Pick<MainListSort, "bind_sort_buttons">;
+  readonly filters: { bind_filter_buttons(): void };
   readonly manager: { load_main_listing(which: Listing["name"]): void; do_unlock_ui(): void };
   readonly reload_app: () => void;
 }
@@ -17,6 +18,7 @@ export interface UnlockDeps {
 export function unlock_ui(deps: UnlockDeps): void {
   const { doc, screen, manager } = deps;
   deps.sorting.bind_sort_buttons(doc);
+  deps.filters.bind_filter_buttons();
   deps.lists.bind_listing_controls(doc);
   bind_side_menu(doc, {
     show_panel: (id) => screen.show_panel(id),

@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryKeyValueStore } from "../../platform/kv";
+import { ManualTimers } from "../../sync/test-support/manual-timers";
+import { FilterSheet } from "../filters/filter-sheet";
+import { filters_key } from "../filters/list-filters";
+import { list_context } from "../lists/test-support/contexts";
+import { make_list } from "../lists/test-support/kind-lists";
+import { LV, north_of } from "../lists/test-support/rooms-fixture";
+import { daily, fixed_clock, tournaments_db } from "../lists/test-support/tournament-fixture";
+import { ListingFilters } from "./listing-filters";
+import type { TournamentList } from "./tournament/tournament-list";
+
+// Thursday 12 November 2026, 15:00 local time.
+const THURSDAY = new Date(2026, 10, 12, 15, 0);
+
+// Room 1 is 2 miles out, room 2 is 30 miles out. Tournament 5 runs on Fridays only.
+const ROOMS = [
+  { id: 1, ...north_of(LV, 2) },
+  { id: 2, ...north_of(LV, 30) },
+];
+const TOURNEYS = [
+  daily(1, 1, "18:00:00", { cost: 100, game_type: 1 }),
+  daily(2, 1, "19:00:00", { cost: 300, game_type: 3, guarantee: 10000 }),
+  daily(3, 2, "20:00:00", { cost: 200, game_type: 1, guarantee: 5000 }),
+  daily(4, 2, "21:00:00", { cost: -99, game_type: 1, event_id: 16, frequency: 1, run_date: "2026-11-12" }),
+  daily(5, 1, "22:00:00", { cost: 500, game_type: 1, days: 2 }),
+];
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="tournaments_filter_bar" hidden></div><h2 id="tdn_day_header"></h2>';
+});
+
+async function setup(kv = new MemoryKeyValueStore()) {
+  const db = await tournaments_db(ROOMS, TOURNEYS);
+  const t = list_context(db, LV);
+  t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
+  const clock = fixed_clock(THURSDAY);
+  const list = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
+    clock,
+    timers: new ManualTimers(),
+  });
+  const filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
+  filters.attach("tournament", list);
+  await list.build_list_from_db();
+  return { list, filters, set: filters.of("tournament")!, kv, t };
+}
+
+const ids = (list: TournamentList) => list.entities().map((e) => e.id);
+const bar = () => document.getElementById("tournaments_filter_bar")!;
+const chips = () => Array.from(bar().querySelectorAll(".tvl_filter_chip_text")).map((c) => c.textContent);
+const count = () => bar().querySelector(".tvl_filter_count")?.textContent;
+
+describe("tournament filters on the day's list", () => {
+  it.each([
+    { id: "buy_in", value: { min: 150, max: 300 }, kept: [2, 3], chip: "Buy-in $150–$300" },
+    { id: "buy_in", value: { min: null, max: 100 }, kept: [1], chip: "Buy-in up to $100" },
+    { id: "buy_in", value: { min: 400, max: 150 }, kept: [2, 3], chip: "Buy-in $150–$400" },
+    { id: "game", value: [3], kept: [2], chip: "Pot-Limit Omaha" },
+    { id: "guaranteed", value: true, kept: [2, 3], chip: "Guaranteed only" },
+    { id: "event_only", value: true, kept: [4], chip: "Event tournaments only" },
+    { id: "distance", value: 10, kept: [1, 2], chip: "Within 10mi" },
+  ])("$id $value keeps $kept", async ({ id, value, kept, chip }) => {
+    const s = await setup();
+    expect(ids(s.list)).toEqual([1, 2, 3, 4]);
+    s.set.set(id, value);
+    expect(ids(s.list)).toEqual(kept);
+    expect(chips()).toEqual([chip]);
+    expect(count()).toBe(`${kept.length} of 4`);
+  });
+
+  it("composes the filters with each other, with a sort and with day navigation", async () => {
+    const s = await setup();
+    s.set.set("game", [1]);
+    s.set.set("buy_in", { min: 100, max: null });
+    expect(ids(s.list)).toEqual([1, 3]);
+    s.list.sort_rendered_list("cost", "descending");
+    expect(ids(s.list)).toEqual([3, 1]);
+    s.list.do_tournament_list_day_nav("next");
+    // Friday adds tournament 5 and drops the Thursday event tournament; the sort carries over.
+    expect(ids(s.list)).toEqual([5, 3, 1]);
+    expect(count()).toBe("3 of 4");
+    expect(chips()).toEqual(["Buy-in from $100", "No-Limit Hold'em"]);
+    s.set.remove("buy_in");
+    expect(ids(s.list)).toEqual([5, 3, 1]);
+    expect(chips()).toEqual(["No-Limit Hold'em"]);
+  });
+
+  it("a list the filters empty says so, and Clear filters brings every entry back", async () => {
+    const s = await setup();
+    s.set.set("game", [3]);
+    s.set.set("distance", 25);
+    s.set.set("event_only", true);
+    expect(ids(s.list)).toEqual([]);
+    expect(count()).toBe("0 of 4");
+    expect(bar().querySelector(".tvl_filter_empty p")?.textContent).toBe(
+      "None of the 4 match these filters.",
+    );
+    bar().querySelector<HTMLButtonElement>(".tvl_filter_clear_all")!.click();
+    expect(ids(s.list)).toEqual([1, 2, 3, 4]);
+    expect(bar().hidden).toBe(true);
+  });
+
+  it("a chip's tap removes its filter only", async () => {
+    const s = await setup();
+    s.set.set("guaranteed", true);
+    s.set.set("distance", 10);
+    bar().querySelector<HTMLButtonElement>('[data-filter-id="distance"]')!.click();
+    expect(ids(s.list)).toEqual([2, 3]);
+    expect(chips()).toEqual(["Guaranteed only"]);
+  });
+
+  it("are kept on the device per listing and applied to a list made after a relaunch", async () => {
+    const first = await setup();
+    first.set.set("buy_in", { min: 150, max: 300 });
+    first.set.set("guaranteed", true);
+    expect(JSON.parse(first.kv.get(filters_key("tournaments"))!)).toEqual({
+      buy_in: { min: 150, max: 300 },
+      guaranteed: true,
+    });
+    const again = await setup(first.kv);
+    expect(ids(again.list)).toEqual([2, 3]);
+    expect(count()).toBe("2 of 4");
+  });
+
+  it.each([
+    { name: "unreadable text", stored: "{not json" },
+    {
+      name: "values of the wrong shape",
+      stored: '{"buy_in":"cheap","game":[],"distance":-5,"guaranteed":1}',
+    },
+  ])("a stored record of $name switches nothing on", async ({ stored }) => {
+    const s = await setup(new MemoryKeyValueStore({ [filters_key("tournaments")]: stored }));
+    expect(ids(s.list)).toEqual([1, 2, 3, 4]);
+    expect(s.set.active).toBe(false);
+  });
+});
+
+describe("the filter sheet", () => {
+  it("offers the games the list holds and applies each change at once", async () => {
+    const s = await setup();
+    s.filters.open_sheet("tournament");
+    const sheet = document.getElementById("tvl_filter_sheet")!;
+    expect(sheet.hidden).toBe(false);
+    const games = Array.from(sheet.querySelectorAll(".tvl_filter_choice label")).map((l) => l.textContent);
+    expect(games).toEqual(["No-Limit Hold'em", "Pot-Limit Omaha"]);
+    const plo = sheet.querySelector<HTMLInputElement>("#filter_game_3")!;
+    plo.checked = true;
+    plo.dispatchEvent(new Event("change"));
+    expect(ids(s.list)).toEqual([2]);
+    const min = sheet.querySelector<HTMLInputElement>("#filter_buy_in_min")!;
+    min.value = "400";
+    min.dispatchEvent(new Event("input"));
+    expect(ids(s.list)).toEqual([]);
+    sheet.querySelector<HTMLButtonElement>(".tvl_filter_sheet_clear")!.click();
+    expect(ids(s.list)).toEqual([1, 2, 3, 4]);
+    expect(sheet.querySelector<HTMLInputElement>("#filter_game_3")!.checked).toBe(false);
+    sheet.querySelector<HTMLButtonElement>("#tvl_filter_done")!.click();
+    expect(sheet.hidden).toBe(true);
+  });
+});
