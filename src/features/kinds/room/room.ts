@@ -80,6 +80,7 @@ export class Room extends TVL_Entity {
     const content = h(
       "div",
       { class: "tvl_room_page" },
+      this.page_actions(),
       h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
       embedded_area("embedded_event_list", "icon_event.png", "MAJOR EVENTS", ids.events, !!lists.event),
       embedded_area(

@@ -56,7 +56,9 @@ export class Tournament extends TVL_Entity {
 
   make_page_stub(): PageStub {
     const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
-    return this.details_page_stub("tournament", "Tourney Details", report);
+    const stub = this.details_page_stub("tournament", "Tourney Details", report);
+    const actions = this.page_actions();
+    return actions ? { header: stub.header, content: h("div", actions, stub.content) } : stub;
   }
 
   populate_home_screen(): void {
