@@ -1,17 +1,27 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
 import "../features/filters/filters.css";
+import "../features/favourites/favourites.css";
+import "../features/schedule/my-schedule.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
+import { CalendarExport } from "../features/calendar/calendar-export";
+import { browser_file_outlet } from "../features/calendar/share-file";
 import { Masters } from "../features/entities/masters";
+import { bind_entry_favourite_action } from "../features/favourites/entry-action";
+import { favourite_key } from "../features/favourites/favourite-sort";
+import { FavouriteStore } from "../features/favourites/favourite-store";
+import { StarButtons } from "../features/favourites/star-button";
 import { FilterSheet } from "../features/filters/filter-sheet";
 import { register_event } from "../features/kinds/event/event-registration";
 import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
+import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
+import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
 import { Late } from "../kernel/late";
@@ -117,6 +127,16 @@ const net_ops = new NetOps({
 });
 net_ops_ref.set(net_ops);
 
+const favourites = new FavouriteStore(kv);
+const stars = new StarButtons(document, favourites, clock);
+const calendar = new CalendarExport({
+  doc: document,
+  db,
+  clock,
+  outlet: browser_file_outlet(document, navigator),
+  notify: (title, message) => screen.dialog({ title, message, buttons: [{ label: "OK" }] }),
+});
+
 const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 // Details and reports log their request failures too: the token stays out of those lines as well.
@@ -130,6 +150,7 @@ const main_lists = new MainLists(
       taps.create_entity_tap_binding(document, selector, owner, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
+    page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
     db,
     loc: loc_ops,
     masters,
@@ -184,7 +205,32 @@ const manager = new Manager({
   timers,
 });
 manager_ref.set(manager);
-const sorting = new MainListSort({ screen, list_of: (name) => main_lists.of_listing(name) });
+const sorting = new MainListSort({
+  screen,
+  list_of: (name) => main_lists.of_listing(name),
+  sort_keys: { [FAVOURITE_KEY]: favourite_key(favourites, "room") },
+});
+bind_entry_favourite_action(document, {
+  store: favourites,
+  clock,
+  action_sheet: (choices) => screen.action_sheet(choices),
+  subject_of: (type, id) => masters.get_entity(type, id) ?? null,
+});
+const my_schedule = new MySchedule({
+  doc: document,
+  db,
+  store: favourites,
+  clock,
+  screen,
+  calendar,
+  here: () =>
+    loc_ops.active_loc
+      ? { lat: Number(loc_ops.get_current("lat")), lon: Number(loc_ops.get_current("lon")) }
+      : null,
+  here_zone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC",
+  register_entity: (type, row) => masters.add_entity(main_lists.make_entity(type, row)),
+  bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector, null),
+});
 
 render_fixed_screens(settings);
 launch({
@@ -201,6 +247,7 @@ launch({
       sorting,
       filters: listing_filters,
       manager,
+      open_my_schedule: () => void my_schedule.open(),
       reload_app: () => window.location.reload(),
     }),
   on_content_ready: (fn) => {

@@ -11,6 +11,7 @@ export interface UnlockDeps {
   readonly sorting: Pick<MainListSort, "bind_sort_buttons">;
   readonly filters: { bind_filter_buttons(): void };
   readonly manager: { load_main_listing(which: Listing["name"]): void; do_unlock_ui(): void };
+  readonly open_my_schedule: () => void;
   readonly reload_app: () => void;
 }
 
@@ -23,6 +24,7 @@ export function unlock_ui(deps: UnlockDeps): void {
   bind_side_menu(doc, {
     show_panel: (id) => screen.show_panel(id),
     load_main_listing: (which) => manager.load_main_listing(which),
+    open_my_schedule: deps.open_my_schedule,
     reload_app: deps.reload_app,
   });
   manager.do_unlock_ui();

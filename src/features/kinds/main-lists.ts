@@ -1,5 +1,7 @@
 import { KINDS, type Kind } from "../../../shared/kinds";
+import type { SqlRow } from "../../platform/sql";
 import type { EntityContext } from "../entities/entity-context";
+import type { TVL_Entity } from "../entities/tvl-entity";
 import type { ListContext } from "../lists/list-context";
 import { type KindServices, kind_contexts } from "./kind-contexts";
 import type { KindDef, KindEnv, KindList } from "./kind-def";
@@ -42,6 +44,11 @@ export class MainLists {
     this.lists[kind] = list;
     for (const listener of this.created) listener(kind, list);
     return list;
+  }
+
+  /** A record's entity made outside any list (a My Schedule line), with what the lists' entities get. */
+  make_entity(kind: Kind, row: SqlRow): TVL_Entity {
+    return KIND_DEFS[kind].make_entity(this.entities, row, "normal", this.env);
   }
 
   /** Calls `listener` with every main list made from now on (the filters attach to it). */
