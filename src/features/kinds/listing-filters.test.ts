@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from "../../platform/kv";
 import { ManualTimers } from "../../sync/test-support/manual-timers";
 import { FilterSheet } from "../filters/filter-sheet";
 import { filters_key } from "../filters/list-filters";
+import { games_and_events_db } from "../lists/test-support/cash-game-event-rows";
 import { list_context } from "../lists/test-support/contexts";
 import { make_list } from "../lists/test-support/kind-lists";
 import { LV, north_of } from "../lists/test-support/rooms-fixture";
@@ -28,7 +29,10 @@ const TOURNEYS = [
 ];
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="tournaments_filter_bar" hidden></div><h2 id="tdn_day_header"></h2>';
+  document.body.innerHTML = ["tournaments", "cash_games", "events"]
+    .map((name) => `<div id="${name}_filter_bar" hidden></div>`)
+    .concat('<h2 id="tdn_day_header"></h2>')
+    .join("");
 });
 
 async function setup(kv = new MemoryKeyValueStore()) {
@@ -133,6 +137,63 @@ describe("tournament filters on the day's list", () => {
     const s = await setup(new MemoryKeyValueStore({ [filters_key("tournaments")]: stored }));
     expect(ids(s.list)).toEqual([1, 2, 3, 4]);
     expect(s.set.active).toBe(false);
+  });
+});
+
+describe("cash game and event filters", () => {
+  const games = [
+    { id: 1, room_id: 1, game_type: 1, big_blind: 2 },
+    { id: 2, room_id: 1, game_type: 1, big_blind: 5 },
+    { id: 3, room_id: 2, game_type: 3, big_blind: 10 },
+    { id: 4, room_id: 2, game_type: 1, big_blind: -99 },
+  ];
+  const events = [
+    { id: 7, room_id: 1, event_name: "Near", start_date: "2026-12-01", end_date: "2026-12-09" },
+    { id: 8, room_id: 2, event_name: "Far", start_date: "2026-12-02", end_date: "2026-12-09" },
+  ];
+
+  async function lists() {
+    const db = await games_and_events_db(ROOMS, games, events);
+    const t = list_context(db, LV);
+    t.screen.declare_listing("cash_games_listing", "the_cash_games_list", "Cash Games");
+    t.screen.declare_listing("events_listing", "the_events_list", "Major Events");
+    const clock = fixed_clock(THURSDAY);
+    const cash = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing", {
+      clock,
+    });
+    const event = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", { clock });
+    const kv = new MemoryKeyValueStore();
+    const filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
+    filters.attach("cash_game", cash);
+    filters.attach("event", event);
+    await cash.build_list_from_db();
+    await event.build_list_from_db();
+    return { cash, event, filters, kv };
+  }
+  const sorted = (list: { entities(): { id: number }[] }) =>
+    list
+      .entities()
+      .map((e) => e.id)
+      .sort();
+
+  it.each([
+    { id: "stakes", value: { min: 3, max: 10 }, kept: [2, 3] },
+    { id: "game", value: [1], kept: [1, 2, 4] },
+    { id: "distance", value: 10, kept: [1, 2] },
+  ])("cash games: $id $value keeps $kept", async ({ id, value, kept }) => {
+    const s = await lists();
+    s.filters.of("cash_game")!.set(id, value);
+    expect(sorted(s.cash)).toEqual(kept);
+    expect(sorted(s.event)).toEqual([7, 8]);
+  });
+
+  it("events: a maximum distance, kept apart from the cash games' filters", async () => {
+    const s = await lists();
+    s.filters.of("event")!.set("distance", 10);
+    expect(sorted(s.event)).toEqual([7]);
+    expect(sorted(s.cash)).toEqual([1, 2, 3, 4]);
+    expect(JSON.parse(s.kv.get(filters_key("events"))!)).toEqual({ distance: 10 });
+    expect(s.kv.get(filters_key("cash_games"))).toBeNull();
   });
 });
 

@@ -18,6 +18,8 @@ export interface ScheduleLine {
   readonly row: SqlRow;
   readonly name: string;
   readonly room: string;
+  /** Unix milliseconds of a tournament's start; null for an event. */
+  readonly start: number | null;
   /** "7:00pm" on the room's clock (with its zone's name when the player's clock differs); the dates of an event. */
   readonly when: string;
   /** Where registration stands, for a tournament on the room's today; null otherwise. */
@@ -87,7 +89,7 @@ export function schedule_view(records: StarredRecords, now: number, here_zone: s
     day: d.day,
     lines: d.entries.map(({ item, start }): ScheduleLine => {
       const { row, zone, type } = item;
-      const base = { type, id: row_number(row, "id"), row, distance: distance_text(row) };
+      const base = { type, id: row_number(row, "id"), row, start, distance: distance_text(row) };
       if (type === "event") {
         return {
           ...base,

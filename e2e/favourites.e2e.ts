@@ -1,0 +1,108 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { open_from_menu, panel_settled, rooms_listing_shown } from "./support/app";
+
+const entries = (page: Page) => page.locator("#the_tournaments_list .main_listing_tournament_entry");
+const bar = (page: Page) => page.locator("#tournaments_filter_bar");
+const sheet = (page: Page) => page.locator("#tvl_filter_sheet");
+
+async function open_tournaments(page: Page): Promise<void> {
+  await page.goto("/?bridge=off&debug=1");
+  await rooms_listing_shown(page, 120_000);
+  await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+  await expect(entries(page).first()).toBeVisible();
+}
+
+test.describe("filters", () => {
+  test("chips and counts follow the filters; an emptied list offers Clear filters; a relaunch keeps them", async ({
+    page,
+  }) => {
+    await open_tournaments(page);
+    const all = await entries(page).count();
+    await expect(bar(page)).toBeHidden();
+
+    await page.locator("#tournaments_main_list_filter_button").click();
+    await expect(sheet(page)).toBeVisible();
+    const first_game = sheet(page).locator(".tvl_filter_choice input").first();
+    const game_name = await sheet(page).locator(".tvl_filter_choice label").first().textContent();
+    await first_game.check();
+    await page.locator("#tvl_filter_done").click();
+    await expect(sheet(page)).toBeHidden();
+
+    await expect(bar(page).locator(".tvl_filter_chip_text")).toHaveText([game_name ?? ""]);
+    const shown = await entries(page).count();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThanOrEqual(all);
+    await expect(bar(page).locator(".tvl_filter_count")).toHaveText(`${shown} of ${all}`);
+
+    await page.locator("#tournaments_main_list_filter_button").click();
+    await page.locator("#filter_buy_in_min").fill("1000000");
+    await page.locator("#tvl_filter_done").click();
+    await expect(entries(page)).toHaveCount(0);
+    await expect(bar(page).locator(".tvl_filter_chip_text")).toHaveText([
+      // In the order of the sheet's controls.
+      "Buy-in from $1,000,000",
+      game_name ?? "",
+    ]);
+    await expect(bar(page).locator(".tvl_filter_count")).toHaveText(`0 of ${all}`);
+
+    // The relaunched app puts the same filters on the list again.
+    await page.reload();
+    await rooms_listing_shown(page, 120_000);
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    await expect(bar(page).locator(".tvl_filter_count")).toHaveText(`0 of ${all}`);
+
+    await bar(page).getByRole("button", { name: "Clear filters" }).click();
+    await expect(entries(page)).toHaveCount(all);
+    await expect(bar(page)).toBeHidden();
+  });
+});
+
+test.describe("favourites", () => {
+  test("a star is kept across a relaunch and brings the tournament into My Schedule", async ({ page }) => {
+    await open_tournaments(page);
+    const first = entries(page).first();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    const star = page.locator(`#star_tournament_${id}`);
+    await expect(star).toHaveAttribute("aria-pressed", "false");
+    await star.click();
+    await expect(star).toHaveAttribute("aria-pressed", "true");
+
+    await page.reload();
+    await rooms_listing_shown(page, 120_000);
+    await open_from_menu(page, "menu_my_schedule", "my_schedule");
+    const line = page.locator(`#my_schedule_content .my_schedule_open[data-entity-id="${id}"]`).first();
+    await expect(line).toBeVisible();
+    await expect(page.locator("#my_schedule_content .my_schedule_day h2").first()).toHaveText("Today");
+    await line.click();
+    await panel_settled(page, `tvl_tournament_${id}`);
+    await expect(page.locator(`#star_tournament_${id}`)).toHaveAttribute("aria-pressed", "true");
+  });
+});
+
+test.describe("calendar export", () => {
+  test.beforeEach(async ({ page }) => {
+    // The file is downloaded wherever the browser offers no share sheet for files.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "canShare", { value: undefined, configurable: true });
+    });
+  });
+
+  test("a tournament page's Add to Calendar downloads an iCalendar file in the room's zone", async ({
+    page,
+  }) => {
+    await open_tournaments(page);
+    const first = entries(page).first();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    const button = page.locator(`#calendar_tournament_${id}`);
+    await expect(button).toBeVisible();
+    const [download] = await Promise.all([page.waitForEvent("download"), button.click()]);
+    expect(download.suggestedFilename()).toBe(`tavlo-tournament-${id}.ics`);
+    const text = readFileSync((await download.path()) ?? "", "utf8");
+    expect(text).toContain("BEGIN:VCALENDAR");
+    expect(text).toMatch(/DTSTART;TZID=America\/[A-Za-z_]+:\d{8}T\d{6}/);
+    expect(text).toContain(`UID:tournament-${id}@tavlo`);
+  });
+});
