@@ -69,10 +69,20 @@ export class CalendarExport {
     ].filter((item): item is CalendarItem => item !== null);
   }
 
-  /** The text of a record's details page once the server's details have filled it. */
+  /**
+   * The text of a record's details page once the server's details have filled it: its headings
+   * and "Label: value" lines. Empty while it still says "Loading Details..." or was never opened.
+   */
   private details_text(type: string, id: unknown): string {
     const el = this.deps.doc.getElementById(`${type}_${String(id)}_details_content`);
-    const text = (el?.innerText ?? el?.textContent ?? "").replace(/[ \t]+/g, " ").trim();
-    return text === LOADING ? "" : text;
+    if (!el || el.textContent?.trim() === LOADING) return "";
+    const text = (node: Element | null) => (node?.textContent ?? "").replace(/\s+/g, " ").trim();
+    return Array.from(el.querySelectorAll(".tvl_details_heading, .tvl_details_item"))
+      .map((part) => {
+        if (part.classList.contains("tvl_details_heading")) return text(part);
+        const [label, value] = Array.from(part.children);
+        return `${text(label ?? null)}: ${text(value ?? null)}`;
+      })
+      .join("\n");
   }
 }
