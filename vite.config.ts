@@ -17,7 +17,7 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { outDir: "dist", target: "es2022", sourcemap: true },
+  build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
     VitePWA({
       registerType: "autoUpdate",

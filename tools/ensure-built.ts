@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { precompressed_fresh } from "../server/src/http/precompress";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -16,17 +17,26 @@ function newest_mtime(path: string): number {
   return newest;
 }
 
+function precompress(): void {
+  console.log("[build] precompress the seed files");
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools", "precompress-seed.ts")], {
+    cwd: root,
+    stdio: "inherit",
+  });
+}
+
 function run(script: string): void {
   console.log(`[build] npm run ${script}`);
   execFileSync("npm", ["run", "--silent", script], { cwd: root, stdio: "inherit" });
 }
 
 /**
- * Builds what is missing or stale: the seed files, the images, then the client (which embeds the
- * seed files' version stamp, so it is rebuilt when they change).
+ * Builds what is missing or stale: the seed files and their precompressed copies, the images, then
+ * the client (which embeds the seed files' version stamp, so it is rebuilt when they change).
  */
 export function ensure_built(): void {
   if (!existsSync(join(root, "db_files", "snapshot.json"))) run("build:data");
+  if (!precompressed_fresh(join(root, "db_files"))) precompress();
   if (!existsSync(join(root, "public", "images", "splash.png"))) run("build:images");
   const built = join(root, "dist", "index.html");
   const inputs = ["src", "index.html", "vite.config.ts", "public", "db_files/snapshot.json"].map((p) =>

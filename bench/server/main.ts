@@ -1,20 +1,23 @@
-import { fork } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import autocannon from "autocannon";
 import { STANDARD } from "../../e2e/support/server-process";
-import { open_master_db } from "../../server/src/db/master-db";
-import { read_stamp } from "../../server/src/db/stamp";
-import { UpdateBuilder } from "../../server/src/db/update-rows";
-import { ok } from "../../server/src/envelope";
 import { API_PREFIX } from "../../server/src/settings";
+import type { MasterStore } from "../../server/src/store/master-store";
+import { PgStore } from "../../server/src/store/postgres/pg-store";
+import { SqliteStore } from "../../server/src/store/sqlite/sqlite-store";
+import { TestPostgres } from "../../server/src/test-support/pg-server";
+import { ok } from "../../shared/contract/envelope";
 import { median } from "../support/figures";
 import { row_count } from "../update/update-payload";
 import { BARE_PATH } from "./bench-routes";
+import { start_instances } from "./instances";
+import { CONNECTIONS, type Figures, load, SECONDS } from "./load";
+import { wire_bytes_table } from "./wire-bytes";
 
-// The API server under load on loopback: the details and records functions against a bare Fastify
-// route in the same process, then the cost of the largest update the server builds.
+// The API server under load on loopback, on both stores side by side: details and a small update
+// beside a bare Fastify route in the same process; PostgreSQL with 1, 2 and 4 instances on one
+// database; then the build time of the largest update each store makes.
 const root = resolve(import.meta.dirname, "..", "..");
 const seed_dir = join(root, "db_files");
 if (!existsSync(join(seed_dir, "snapshot.json"))) {
@@ -24,119 +27,126 @@ if (!existsSync(join(seed_dir, "snapshot.json"))) {
 const OLDEST_STAMP = 1380906325;
 const data_dir = mkdtempSync(join(tmpdir(), "tvl-bench-server-"));
 const log_level = process.env.TVL_LOG_LEVEL ?? "info";
+const postgres = await TestPostgres.start();
+const database_url = await postgres.fresh_database();
 
-const { db } = open_master_db({ data_dir, seed_dir });
-const stamp = read_stamp(db);
-const ids = (table: string) =>
-  (db.prepare(`SELECT id FROM ${table} ORDER BY id LIMIT 3`).pluck().all() as number[]).map(String);
-const sample_ids = Object.fromEntries(
-  ["rooms_basic", "tournaments_basic", "cash_games_basic"].map((t) => [t, ids(t)]),
-) as Record<string, string[]>;
+const sqlite = SqliteStore.open({ data_dir, seed_dir });
+const pg = await PgStore.open(database_url, seed_dir);
+const stamp = await sqlite.read_stamp();
+const { rows } = await sqlite.seed_snapshot();
+const ids = (table: "rooms_basic" | "tournaments_basic" | "cash_games_basic") =>
+  rows[table].slice(0, 3).map((r) => String(r[0]));
 const recent = stamp - 86_400;
-const builder = new UpdateBuilder(db);
-const recent_update = builder.build(recent);
-const recent_ms = (() => {
-  const t0 = performance.now();
-  for (let i = 0; i < 100; i++) JSON.stringify(builder.build(recent));
-  return (performance.now() - t0) / 100;
-})();
+const DETAILS = [
+  ...ids("rooms_basic").map((id) => `${API_PREFIX}details/room/id/${id}/${STANDARD}`),
+  ...ids("tournaments_basic").map((id) => `${API_PREFIX}details/tournament/id/${id}/${STANDARD}`),
+  ...ids("cash_games_basic").map((id) => `${API_PREFIX}details/cash_game/id/${id}/${STANDARD}`),
+];
+const SMALL_UPDATE = [`${API_PREFIX}messaging/records/lDate/${recent}/${STANDARD}`];
 
-function full_update_figures(): { ms: number; bytes: number; rows: number } {
+async function full_update(
+  store: MasterStore,
+): Promise<{ ms: number; bytes: number; rows: number; text: string }> {
   const times: number[] = [];
-  let bytes = 0;
-  let rows = 0;
+  let text = "";
+  let count = 0;
   for (let i = 0; i < 7; i++) {
     const t0 = performance.now();
-    const payload = builder.build(OLDEST_STAMP);
-    const text = JSON.stringify(ok(payload));
+    const payload = await store.changes(OLDEST_STAMP);
+    text = JSON.stringify(ok(payload));
     times.push(performance.now() - t0);
-    bytes = Buffer.byteLength(text);
-    rows = row_count(payload);
+    count = row_count(payload);
   }
-  return { ms: median(times), bytes, rows };
+  return { ms: median(times), bytes: Buffer.byteLength(text), rows: count, text };
 }
-const full = full_update_figures();
-db.close();
+const small = await sqlite.changes(recent);
+const full = { sqlite: await full_update(sqlite), postgres: await full_update(pg) };
+await sqlite.close();
+await pg.close();
 
-const child = fork(join(import.meta.dirname, "serve-bench.ts"), [], {
-  execArgv: ["--import", "tsx"],
-  env: { ...process.env, TVL_DATA_DIR: data_dir, TVL_SEED_DIR: seed_dir, TVL_LOG_LEVEL: log_level },
-  stdio: ["ignore", "ignore", "inherit", "ipc"],
-});
-const port = await new Promise<number>((res, rej) => {
-  child.once("message", (m) => res((m as { port: number }).port));
-  child.once("exit", (code) => rej(new Error(`bench server exited with ${code}`)));
-});
-
-interface Figures {
-  readonly name: string;
-  readonly rps: number;
-  readonly p99: number;
-  readonly errors: number;
-}
-
-async function load(name: string, paths: readonly string[]): Promise<Figures> {
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: 50,
-    duration: 10,
-    requests: paths.map((path) => ({ method: "GET", path })),
-  });
-  const errors = result.errors + result.timeouts + result.non2xx;
-  return { name, rps: result.requests.average, p99: result.latency.p99, errors };
-}
-
-const runs: Figures[] = [];
+const runs: (Figures & { store: string })[] = [];
+let wire = "";
+const env_of = { sqlite: { TVL_DATA_DIR: data_dir }, postgres: { TVL_DATABASE_URL: database_url } };
 try {
-  runs.push(await load("bare Fastify route", [BARE_PATH]));
-  runs.push(
-    await load("details (room, tournament, cash game)", [
-      ...(sample_ids.rooms_basic ?? []).map((id) => `${API_PREFIX}details/room/id/${id}/${STANDARD}`),
-      ...(sample_ids.tournaments_basic ?? []).map(
-        (id) => `${API_PREFIX}details/tournament/id/${id}/${STANDARD}`,
-      ),
-      ...(sample_ids.cash_games_basic ?? []).map(
-        (id) => `${API_PREFIX}details/cash_game/id/${id}/${STANDARD}`,
-      ),
-    ]),
-  );
-  runs.push(
-    await load(`records since ${recent} (stamp - 1 day)`, [
-      `${API_PREFIX}messaging/records/lDate/${recent}/${STANDARD}`,
-    ]),
-  );
+  for (const [store, counts] of [
+    ["sqlite", [1]],
+    ["postgres", [1, 2, 4]],
+  ] as const) {
+    for (const n of counts) {
+      const servers = await start_instances(n, {
+        ...env_of[store],
+        TVL_SEED_DIR: seed_dir,
+        TVL_LOG_LEVEL: log_level,
+      });
+      try {
+        if (n === 1) runs.push({ store, ...(await load("bare Fastify route", servers.ports, [BARE_PATH])) });
+        runs.push({
+          store,
+          ...(await load("details (room, tournament, cash game)", servers.ports, DETAILS)),
+        });
+        runs.push({ store, ...(await load(`records since stamp - 1 day`, servers.ports, SMALL_UPDATE)) });
+        if (store === "sqlite") wire = await wire_bytes_table(servers.ports[0] as number, OLDEST_STAMP);
+      } finally {
+        await servers.stop();
+      }
+    }
+  }
 } finally {
-  child.disconnect();
-  await new Promise((res) => child.once("exit", res));
   rmSync(data_dir, { recursive: true, force: true });
+  await postgres.stop();
 }
 
-const bare = runs[0]?.rps ?? 1;
-console.log(`\nbench:server — 50 connections x 10 s each on 127.0.0.1, server log level "${log_level}"`);
+const rps = (store: string, name: string, n = 1) =>
+  runs.find((r) => r.store === store && r.name.startsWith(name) && r.instances === n)?.rps ?? 0;
 console.log(
-  "endpoint".padEnd(48),
+  `\nbench:server — ${CONNECTIONS} connections per instance x ${SECONDS} s each on 127.0.0.1, server log level "${log_level}"`,
+);
+console.log(
+  "store".padEnd(9),
+  "inst".padStart(4),
+  " endpoint".padEnd(42),
   "req/s".padStart(9),
-  "p99 ms".padStart(8),
+  "p99 ms".padStart(7),
   "errors".padStart(7),
   "vs bare".padStart(8),
+  "per inst vs SQLite".padStart(19),
 );
 for (const r of runs) {
+  const bare = rps(r.store, "bare");
+  const base = rps("sqlite", r.name.split(" ")[0] ?? "");
   console.log(
-    r.name.padEnd(48),
+    r.store.padEnd(9),
+    String(r.instances).padStart(4),
+    ` ${r.name}`.padEnd(42),
     r.rps.toFixed(0).padStart(9),
-    String(r.p99).padStart(8),
+    String(r.p99).padStart(7),
     String(r.errors).padStart(7),
-    (r.rps / bare).toFixed(2).padStart(8),
+    (r.rps / r.instances / bare).toFixed(2).padStart(8),
+    (r.rps / r.instances / base).toFixed(2).padStart(19),
   );
 }
-const recent_rows = row_count(recent_update);
 console.log(
-  `records since ${recent}: ${recent_rows} rows, ${Buffer.byteLength(JSON.stringify(ok(recent_update)))} bytes, built uncached in ${recent_ms.toFixed(2)} ms (the load above hits the stamp-keyed answer cache)`,
+  `records since ${recent}: ${row_count(small)} rows, ${Buffer.byteLength(JSON.stringify(ok(small)))} bytes (the load above hits the stamp-keyed answer cache)`,
 );
+for (const [store, f] of Object.entries(full))
+  console.log(
+    `full update on ${store.padEnd(8)} (lDate ${OLDEST_STAMP}): ${f.rows} rows, ${f.bytes} bytes, built and serialised in ${f.ms.toFixed(1)} ms (median of 7)`,
+  );
 console.log(
-  `full update (lDate ${OLDEST_STAMP}): ${full.rows} rows, ${full.bytes} bytes, built and serialised in ${full.ms.toFixed(1)} ms (median of 7)`,
+  `full update byte for byte the same on both stores: ${full.sqlite.text === full.postgres.text ? "yes" : "NO"}`,
 );
-const details = runs[1]?.rps ?? 0;
-console.log(
-  `goal details >= 0.5 x bare: ${details / bare >= 0.5 ? "met" : "NOT met"}; errors: ${runs.reduce((n, r) => n + r.errors, 0)}`,
-);
+const errors = runs.reduce((n, r) => n + r.errors, 0);
+for (const store of ["sqlite", "postgres"]) {
+  const ratio = rps(store, "details") / rps(store, "bare");
+  console.log(
+    `goal ${store} details >= 0.5 x bare: ${ratio >= 0.5 ? "met" : "NOT met"} (${ratio.toFixed(2)})`,
+  );
+}
+for (const name of ["details", "records"]) {
+  const ratio = rps("postgres", name) / rps("sqlite", name);
+  console.log(
+    `goal PostgreSQL ${name} per instance >= 0.7 x SQLite: ${ratio >= 0.7 ? "met" : "NOT met"} (${ratio.toFixed(2)})`,
+  );
+}
+console.log(`errors: ${errors}`);
+console.log(wire);

@@ -1,5 +1,6 @@
 import { register_sql_suite } from "../../src/platform/sql/sql-suite";
 import { WorkerSqlPlatform } from "../../src/platform/sql/worker-sql";
+import { CaseCollector } from "../../src/platform/suite-case";
 
 /** What the browser test drives: one shared-suite case by name, and a write/read pair around a reload. */
 export interface SqlSuitePage {
@@ -9,24 +10,12 @@ export interface SqlSuitePage {
 }
 
 const platform = new WorkerSqlPlatform();
-const cases = new Map<string, () => Promise<void>>();
+const cases = new CaseCollector();
 let opened = 0;
-register_sql_suite(
-  (name, run) => cases.set(name, run),
-  () => platform.open(`suite_${Date.now()}_${opened++}`, "Suite", 1 << 20),
-);
+register_sql_suite(cases.register, () => platform.open(`suite_${Date.now()}_${opened++}`, "Suite", 1 << 20));
 
 const page: SqlSuitePage = {
-  async run_case(name) {
-    const run = cases.get(name);
-    if (run === undefined) return `no case named ${name}`;
-    try {
-      await run();
-      return null;
-    } catch (e) {
-      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    }
-  },
+  run_case: (name) => cases.run(name),
   async write_persistent() {
     const db = await platform.open("persisted", "Persisted", 16 << 20);
     await db.exec_script(

@@ -17,7 +17,14 @@ const data = given ?? mkdtempSync(join(tmpdir(), "tavlo-e2e-"));
 const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts", "serve"], {
   cwd: root,
   stdio: "inherit",
-  env: { ...process.env, PORT: port, HOST: "127.0.0.1", TVL_DATA_DIR: data },
+  // Some tests stand in other API servers on loopback ports, which the page's policy must let it call.
+  env: {
+    ...process.env,
+    PORT: port,
+    HOST: "127.0.0.1",
+    TVL_DATA_DIR: data,
+    TVL_CONNECT_ORIGINS: "http://127.0.0.1:*",
+  },
 });
 const stop = (sig) => {
   child.kill(sig);

@@ -1,21 +1,4 @@
-/** The stable error codes of the envelope (`code`), each with the HTTP status it is sent with. */
-export const ERROR_CODES = {
-  malformed_path: { code: 1001, status: 404 },
-  unknown_function: { code: 1002, status: 404 },
-  bad_api_version: { code: 1003, status: 400 },
-  unknown_client: { code: 1004, status: 403 },
-  missing_auth: { code: 1005, status: 401 },
-  bad_auth: { code: 1006, status: 403 },
-  bad_parameter: { code: 1007, status: 400 },
-  unknown_record: { code: 1008, status: 404 },
-  body_too_large: { code: 1009, status: 413 },
-  bad_body: { code: 1010, status: 400 },
-  unsupported_media_type: { code: 1011, status: 415 },
-  not_found: { code: 1012, status: 404 },
-  internal: { code: 1500, status: 500 },
-} as const;
-
-export type ErrorKind = keyof typeof ERROR_CODES;
+import { ERROR_CODES, type ErrorKind } from "../../shared/contract/envelope";
 
 /**
  * The one error type of the HTTP layer: the central error handler answers it as the envelope

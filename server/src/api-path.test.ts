@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { function_path } from "../../shared/contract/api-paths";
 import { parse_api_path } from "./api-path";
 
 describe("parse_api_path", () => {
@@ -45,5 +46,21 @@ describe("parse_api_path", () => {
     { description: "a broken percent-encoding", path: "ads/ad_map/cid/%E0%A4", kind: "malformed_path" },
   ])("refuses $description", ({ path, kind }) => {
     expect(() => parse_api_path(path)).toThrow(expect.objectContaining({ kind }));
+  });
+
+  it.each([
+    { path: function_path("records", { lDate: 0 }), fn: "records", args: { lDate: "0" } },
+    {
+      path: function_path("details", { type: "tournament", id: 12 }),
+      fn: "details",
+      args: { type: "tournament", id: "12" },
+    },
+    {
+      path: function_path("submit_report", { type: "room", id: 3 }),
+      fn: "submit_report",
+      args: { type: "room", id: "3" },
+    },
+  ])("reads back the path the client writes for $fn", ({ path, fn, args }) => {
+    expect(parse_api_path(`${path}apiv/11`)).toEqual({ fn, args, standard: { apiv: "11" } });
   });
 });

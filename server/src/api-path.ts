@@ -1,17 +1,7 @@
+import { API_FUNCTIONS, type ApiFunction, STANDARD_KEYS } from "../../shared/contract/api-paths";
 import { ApiError } from "./api-error";
 
-/** The API functions, by the literal segments and captures of their path (":name" captures). */
-const FUNCTIONS = {
-  servers_list: ["servers", "production_list"],
-  ad_map: ["ads", "ad_map"],
-  records: ["messaging", "records", "lDate", ":lDate"],
-  details: ["details", ":type", "id", ":id"],
-  submit_report: ["userdata", "submit_report", "type", ":type", "id", ":id"],
-} as const;
-
-export type ApiFunction = keyof typeof FUNCTIONS;
-
-const STANDARD_KEYS = new Set(["apiv", "cid", "auth", "lat", "lon"]);
+const STANDARD: ReadonlySet<string> = new Set(STANDARD_KEYS);
 
 /** A request path taken apart: which function, its path parameters, and the standard parameters. */
 export interface ApiCall {
@@ -52,7 +42,7 @@ export function parse_api_path(rest: string): ApiCall {
   if (raw.some((s) => s === ""))
     throw new ApiError("malformed_path", "The request path has an empty segment.");
   const segments = raw.map(decode);
-  for (const [fn, pattern] of Object.entries(FUNCTIONS) as [ApiFunction, readonly string[]][]) {
+  for (const [fn, pattern] of Object.entries(API_FUNCTIONS) as [ApiFunction, readonly string[]][]) {
     const args = match(pattern, segments);
     if (args === null) continue;
     const tail = segments.slice(pattern.length);
@@ -61,8 +51,12 @@ export function parse_api_path(rest: string): ApiCall {
     const standard: Record<string, string> = {};
     for (let i = 0; i < tail.length; i += 2) {
       const key = tail[i] as string;
-      if (!STANDARD_KEYS.has(key))
-        throw new ApiError("malformed_path", `Unknown parameter "${key}" in the request path.`);
+      // The key is not quoted back: a client that shifted its pairs would see its token there.
+      if (!STANDARD.has(key))
+        throw new ApiError(
+          "malformed_path",
+          "The request path holds a parameter other than apiv, cid, auth, lat and lon.",
+        );
       if (key in standard) throw new ApiError("malformed_path", `Parameter "${key}" is given twice.`);
       standard[key] = tail[i + 1] as string;
     }

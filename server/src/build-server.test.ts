@@ -26,13 +26,27 @@ async function get(path: string) {
 }
 
 describe("servers/production_list", () => {
-  it("answers this server's own base URL when none is configured", async () => {
-    const res = await app.inject({
-      url: `${API}servers/production_list/${STD}`,
-      headers: { host: "tavlo.test:8080" },
-    });
-    expect(res.json()).toEqual({ code: 0, msg: "", data: "http://tavlo.test:8080/rest/index.php/api/" });
-  });
+  it.each([
+    { host: "localhost:8080", data: "http://localhost:8080/rest/index.php/api/" },
+    { host: "127.0.0.1:8221", data: "http://127.0.0.1:8221/rest/index.php/api/" },
+    { host: "[::1]:8080", data: "http://[::1]:8080/rest/index.php/api/" },
+  ])(
+    "answers this server's own base URL for the loopback Host $host when none is configured",
+    async ({ host, data }) => {
+      const res = await app.inject({ url: `${API}servers/production_list/${STD}`, headers: { host } });
+      expect(res.json()).toEqual({ code: 0, msg: "", data });
+    },
+  );
+
+  it.each(["tavlo.test:8080", "evil.example", "127.0.0.1.evil.example", "localhost:80@evil.example", "a b"])(
+    "never reflects the unchecked Host %s: no list, and the client keeps its server",
+    async (host) => {
+      const res = await app.inject({ url: `${API}servers/production_list/${STD}`, headers: { host } });
+      expect([res.statusCode, res.json().code, res.json().data]).toEqual([503, 1015, null]);
+      expect(res.body).not.toContain("evil");
+      expect(res.body).not.toContain("tavlo.test");
+    },
+  );
 
   it("answers the configured base URLs joined by commas", async () => {
     const f = make_fixture({
@@ -203,6 +217,12 @@ describe("standard parameters and malformed requests", () => {
     },
     { description: "an empty segment", url: `ads//ad_map/${STD}`, status: 404, code: 1001 },
     { description: "a stray parameter", url: `ads/ad_map/${STD}/x`, status: 404, code: 1001 },
+    {
+      description: "pairs shifted so the token stands as a key",
+      url: "ads/ad_map/apiv/11/cid/Android_Beta_Build-203/5190372846/auth",
+      status: 404,
+      code: 1001,
+    },
   ])("answers $description with $status and a clear envelope", async ({ url, status, code }) => {
     const res = await get(`${API}${url}`);
     expect(res).toMatchObject({ status, body: { code, data: null } });

@@ -1,16 +1,22 @@
 import fastify_formbody from "@fastify/formbody";
 import Fastify, { type FastifyInstance } from "fastify";
-import { open_master_db } from "./db/master-db";
-import { ReportStore } from "./db/report-store";
+import { StampReader } from "./db/stamp-reader";
 import { StampedCache } from "./db/stamped-cache";
-import { UpdateBuilder } from "./db/update-rows";
-import { DetailsService } from "./details/details-service";
 import { install_error_handling } from "./error-handler";
+import { client_error, framework_error } from "./http/client-errors";
+import { register_compression } from "./http/compression";
+import { cap_connections, connection_options } from "./http/connection-limits";
+import { register_security_headers } from "./http/security-headers";
+import { register_shutdown_answer } from "./http/shutdown-answer";
+import { register_strict_bodies } from "./http/strict-bodies";
 import { log_options } from "./log-options";
 import { MAX_REPORT_BYTES, register_api_route } from "./routes/api-route";
+import { register_health } from "./routes/health";
 import type { ServerContext } from "./server-context";
 import type { Settings } from "./settings";
 import { register_static } from "./static-files";
+import type { MasterStore } from "./store/master-store";
+import { open_store } from "./store/open-store";
 
 /** Room for cached answers: a few full updates of the sample data set and many small ones. */
 const ANSWER_CACHE_CHARS = 64 * 1024 * 1024;
@@ -20,38 +26,48 @@ export interface BuildOptions {
   readonly now_seconds?: () => number;
   /** Where log lines go; standard output by default. */
   readonly log_stream?: NodeJS.WritableStream;
+  /** An open store to serve from (closed with the instance); by default the one the settings name. */
+  readonly store?: MasterStore;
 }
 
 /**
- * The whole server, ready to `listen` or `inject`: the master database of `settings.data_dir`
- * (created from the seed files on first use), the API under API_PREFIX, "/health", and the static
- * files. The database closes with the instance. Throws when the database cannot be opened or built.
+ * The whole server, ready to `listen` or `inject`: the master data's store (PostgreSQL at
+ * `settings.database_url`, else SQLite in `settings.data_dir`; created from the seed files on
+ * first use), the API under API_PREFIX, "/health", and the static files. The store closes with
+ * the instance. Throws, naming the file or database, when the store cannot be opened or built.
  */
 export async function build_server(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { db, created } = open_master_db(settings);
+  const store = options.store ?? (await open_store(settings));
   const app = Fastify({
     logger: {
       ...log_options(settings.log_level),
       ...(options.log_stream ? { stream: options.log_stream } : {}),
     },
     bodyLimit: MAX_REPORT_BYTES,
-    return503OnClosing: true,
+    // Answered by register_shutdown_answer instead, in the envelope.
+    return503OnClosing: false,
+    ...connection_options(settings.edges),
+    frameworkErrors: framework_error,
+    clientErrorHandler: client_error,
   });
-  app.addHook("onClose", async () => db.close());
+  cap_connections(app, settings.edges);
+  app.addHook("onClose", async () => store.close());
   try {
-    if (created) app.log.info({ data_dir: settings.data_dir }, "master database created from the seed files");
+    if (store.created) app.log.info({ store: store.kind }, "master database created from the seed files");
     const ctx: ServerContext = {
       settings,
-      db,
-      updates: new UpdateBuilder(db),
+      store,
+      stamps: new StampReader(() => store.read_stamp()),
       answers: new StampedCache(ANSWER_CACHE_CHARS),
-      details: new DetailsService(db),
-      reports: new ReportStore(db),
       now_seconds: options.now_seconds ?? (() => Math.floor(Date.now() / 1000)),
     };
     install_error_handling(app);
+    register_security_headers(app, settings);
+    register_shutdown_answer(app);
+    await register_compression(app);
+    register_strict_bodies(app);
     await app.register(fastify_formbody, { bodyLimit: MAX_REPORT_BYTES });
-    app.get("/health", async () => ({ status: "ok" }));
+    register_health(app, store);
     register_api_route(app, ctx);
     await register_static(app, settings);
     return app;

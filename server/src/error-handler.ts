@@ -1,43 +1,64 @@
-import type { FastifyError, FastifyInstance } from "fastify";
-import { ApiError, type ErrorKind } from "./api-error";
-import { failure } from "./envelope";
+import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
+import { type ErrorKind, failure } from "../../shared/contract/envelope";
+import { ApiError } from "./api-error";
 import { mask_auth } from "./log-options";
+import { API_PREFIX } from "./settings";
 
-/** Fastify's own client errors, as the API's. */
+/** Fastify's and the static files' own client errors, as the API's. */
 const FASTIFY_KINDS: Readonly<Record<number, ErrorKind>> = {
   400: "bad_body",
+  403: "forbidden",
+  404: "not_found",
   413: "body_too_large",
   415: "unsupported_media_type",
+  416: "range_not_satisfiable",
 };
 
 const FASTIFY_MESSAGES: Partial<Record<ErrorKind, string>> = {
   bad_body: "The request body could not be read.",
+  forbidden: "This path is not served.",
+  not_found: "Nothing is served at this path.",
   body_too_large: "The request body is larger than 10 kB.",
   unsupported_media_type: "The request body must be form data (application/x-www-form-urlencoded).",
+  range_not_satisfiable: "The requested range lies outside the file.",
 };
 
-function as_api_error(err: FastifyError | Error): ApiError {
+type ClientError = (FastifyError | Error) & { headers?: Record<string, string> };
+
+function as_api_error(err: ClientError): ApiError {
   if (err instanceof ApiError) return err;
-  const status = (err as FastifyError).statusCode;
-  const kind = status === undefined ? undefined : FASTIFY_KINDS[status];
-  if (kind !== undefined) return new ApiError(kind, FASTIFY_MESSAGES[kind] ?? err.message);
-  return new ApiError("internal", "The server could not answer this request.");
+  const status = (err as FastifyError).statusCode ?? (err as { status?: number }).status;
+  if (status === undefined || status < 400 || status >= 500)
+    return new ApiError("internal", "The server could not answer this request.");
+  // Any other client fault keeps a 4xx: none of them is the server's own.
+  const kind = FASTIFY_KINDS[status] ?? "bad_request";
+  return new ApiError(kind, FASTIFY_MESSAGES[kind] ?? "The request could not be read.");
+}
+
+/** Answers `api` in the envelope; a 416 keeps the file's size in Content-Range, as the static files set it. */
+function send_failure(reply: FastifyReply, api: ApiError, err?: ClientError): FastifyReply {
+  const range = err?.headers?.["Content-Range"];
+  if (api.kind === "range_not_satisfiable" && range !== undefined) reply.header("content-range", range);
+  return reply.code(api.status).type("application/json; charset=utf-8").send(failure(api.code, api.message));
 }
 
 /**
  * Answers every error and every unmatched path in the envelope {code, msg, data: null}: client
- * faults with their 4xx status, anything unexpected as "internal" 500 (logged with its stack).
+ * faults with their 4xx status, anything unexpected as "internal" 500 (logged with its stack). A
+ * method the API does not answer is "unknown_function", like a function it does not have.
  */
 export function install_error_handling(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | Error, request, reply) => {
+  app.setErrorHandler((err: ClientError, request, reply) => {
     const api = as_api_error(err);
     const where = { method: request.method, path: mask_auth(request.url) };
-    if (api.status >= 500) request.log.error({ err, ...where }, "request failed");
+    if (api.kind === "internal") request.log.error({ err, ...where }, "request failed");
     else request.log.info({ ...where, code: api.code }, api.message);
-    return reply.code(api.status).send(failure(api.code, api.message));
+    return send_failure(reply, api, err);
   });
-  app.setNotFoundHandler((_request, reply) => {
-    const api = new ApiError("not_found", "Nothing is served at this path.");
-    return reply.code(api.status).send(failure(api.code, api.message));
+  app.setNotFoundHandler((request, reply) => {
+    const api = request.url.startsWith(API_PREFIX)
+      ? new ApiError("unknown_function", "The API answers GET and POST only.")
+      : new ApiError("not_found", "Nothing is served at this path.");
+    return send_failure(reply, api);
   });
 }

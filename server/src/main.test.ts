@@ -41,4 +41,22 @@ describe("the serve program", () => {
     expect(await exit).toBe(0);
     expect(out).toContain('"signal":"SIGTERM"');
   });
+
+  it("refuses to listen on an address other than loopback without TVL_PUBLIC_BASE_URLS, naming it", async () => {
+    fixture = make_fixture();
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", resolve(import.meta.dirname, "main.ts"), "serve"],
+      {
+        env: { ...process.env, PORT: "0", HOST: "192.0.2.1", TVL_DATA_DIR: fixture.settings.data_dir },
+        stdio: ["ignore", "ignore", "pipe"],
+      },
+    );
+    let err = "";
+    child.stderr.on("data", (c) => {
+      err += String(c);
+    });
+    expect(await new Promise((res) => child.once("exit", res))).toBe(1);
+    expect(err).toMatch(/HOST 192\.0\.2\.1 .*TVL_PUBLIC_BASE_URLS/);
+  });
 });

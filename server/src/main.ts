@@ -1,4 +1,5 @@
 import { build_server } from "./build-server";
+import { check_listener } from "./http/public-origin";
 import { API_PREFIX, load_settings } from "./settings";
 
 /**
@@ -7,7 +8,12 @@ import { API_PREFIX, load_settings } from "./settings";
  */
 async function serve(): Promise<void> {
   const settings = load_settings();
+  check_listener(settings);
   const app = await build_server(settings);
+  if (settings.public_base_urls.length === 0)
+    app.log.info(
+      "TVL_PUBLIC_BASE_URLS unset: the server list names this server only to clients on this machine",
+    );
   let closing = false;
   const shut_down = (signal: string) => {
     if (closing) return;

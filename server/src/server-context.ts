@@ -1,19 +1,16 @@
-import type Database from "better-sqlite3";
-import type { ReportStore } from "./db/report-store";
+import type { StampReader } from "./db/stamp-reader";
 import type { StampedCache } from "./db/stamped-cache";
-import type { UpdateBuilder } from "./db/update-rows";
-import type { DetailsService } from "./details/details-service";
 import type { Settings } from "./settings";
+import type { MasterStore } from "./store/master-store";
 
-/** What the API functions work with: the settings, the master database and its services, the clock. */
+/** What the API functions work with: the settings, the master data's store, the answer cache, the clock. */
 export interface ServerContext {
   readonly settings: Settings;
-  readonly db: Database.Database;
-  readonly updates: UpdateBuilder;
+  readonly store: MasterStore;
+  /** The store's current stamp, one read shared by the requests that arrive during another. */
+  readonly stamps: StampReader;
   /** Serialised records and details answers, valid while the stamp stands. */
   readonly answers: StampedCache;
-  readonly details: DetailsService;
-  readonly reports: ReportStore;
   /** Unix seconds. */
   readonly now_seconds: () => number;
 }

@@ -18,6 +18,15 @@ describe("load_settings", () => {
       static_dir: "/srv/tavlo/dist",
       seed_dir: "/srv/tavlo/db_files",
       log_level: "info",
+      database_url: null,
+      edges: {
+        max_connections: 1000,
+        idle_timeout_ms: 30000,
+        request_timeout_ms: 15000,
+        keep_alive_timeout_ms: 5000,
+        max_requests_per_socket: 0,
+        connect_origins: [],
+      },
     });
   });
 
@@ -31,12 +40,26 @@ describe("load_settings", () => {
     expect([s.port, s.auth, s.client_ids]).toEqual([9000, "2222222222", ["a", "b"]]);
   });
 
+  it("names the config file it cannot read, and why", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tvl-settings-"));
+    writeFileSync(join(dir, "c.json"), "{ PORT: 9000 }");
+    expect(() => load_settings({ TVL_CONFIG: "c.json" }, dir)).toThrow(
+      `TVL_CONFIG ${join(dir, "c.json")} cannot be read as JSON`,
+    );
+    expect(() => load_settings({ TVL_CONFIG: "none.json" }, dir)).toThrow(/none\.json .*ENOENT/);
+  });
+
   it.each([
     { env: { PORT: "80a" }, message: /PORT/ },
     { env: { TVL_PUBLIC_BASE_URLS: "http://a.example/api" }, message: /ending in/ },
     { env: { TVL_PUBLIC_BASE_URLS: "ftp://a.example/" }, message: /http/ },
     { env: { TVL_CLIENT_IDS: " , " }, message: /at least one/ },
     { env: { TVL_AUTH: "" }, message: /TVL_AUTH/ },
+    { env: { TVL_DATABASE_URL: "mysql://db/tavlo" }, message: /TVL_DATABASE_URL must be a postgres/ },
+    { env: { TVL_MAX_CONNECTIONS: "0" }, message: /TVL_MAX_CONNECTIONS/ },
+    { env: { TVL_REQUEST_TIMEOUT_MS: "1e3" }, message: /TVL_REQUEST_TIMEOUT_MS/ },
+    { env: { TVL_CONNECT_ORIGINS: "https://a.example/api/" }, message: /TVL_CONNECT_ORIGINS/ },
+    { env: { TVL_CONNECT_ORIGINS: "'unsafe-inline'" }, message: /TVL_CONNECT_ORIGINS/ },
   ])("refuses $env", ({ env, message }) => {
     expect(() => load_settings(env, "/x")).toThrow(message);
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
+import { EDGE_DEFAULTS, type EdgeSettings, read_edge_settings } from "./http/edge-settings";
 
 /** Everything the server and the admin command line read from their environment. */
 export interface Settings {
@@ -18,6 +19,10 @@ export interface Settings {
   /** The seed files: the master database's first content, and served at "/db_files/". */
   readonly seed_dir: string;
   readonly log_level: string;
+  /** PostgreSQL connection URL shared by several instances; null keeps the SQLite file in `data_dir`. */
+  readonly database_url: string | null;
+  /** Time-outs, the connection cap and the origins the app may call. */
+  readonly edges: EdgeSettings;
 }
 
 /** Path of every API function, under the host's root. */
@@ -35,6 +40,8 @@ export const DEFAULTS = {
   TVL_STATIC_DIR: "./dist",
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",
+  TVL_DATABASE_URL: "",
+  ...EDGE_DEFAULTS,
 } as const;
 
 type Key = keyof typeof DEFAULTS;
@@ -53,15 +60,31 @@ function whole_number(key: Key, text: string, min: number, max: number): number 
   return n;
 }
 
+/** The JSON object of the config file; throws naming the file and the cause. */
+function read_config(path: string): Partial<Record<Key, unknown>> {
+  try {
+    return JSON.parse(readFileSync(path, "utf8")) as Partial<Record<Key, unknown>>;
+  } catch (e) {
+    throw new Error(`TVL_CONFIG ${path} cannot be read as JSON: ${(e as Error).message}`);
+  }
+}
+
+function database_url(text: string): string | null {
+  if (text === "") return null;
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error(
+      "TVL_DATABASE_URL must be a postgres:// or postgresql:// URL (unset: the SQLite file in TVL_DATA_DIR)",
+    );
+  return text;
+}
+
 /**
  * Reads the settings: the defaults, overridden by the JSON object of the file named by TVL_CONFIG
  * (same keys as the variables), overridden by the environment. Relative folders are resolved
  * against `cwd`. Throws with a clear message on a bad value or an unreadable config file.
  */
 export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
-  const file: Partial<Record<Key, unknown>> = env.TVL_CONFIG
-    ? (JSON.parse(readFileSync(resolve(cwd, env.TVL_CONFIG), "utf8")) as Partial<Record<Key, unknown>>)
-    : {};
+  const file = env.TVL_CONFIG ? read_config(resolve(cwd, env.TVL_CONFIG)) : {};
   const get = (key: Key): string => {
     const v = env[key] ?? file[key];
     return v === undefined || v === null ? DEFAULTS[key] : String(v);
@@ -87,5 +110,7 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     static_dir: resolve(cwd, get("TVL_STATIC_DIR")),
     seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
     log_level: get("TVL_LOG_LEVEL"),
+    database_url: database_url(get("TVL_DATABASE_URL")),
+    edges: read_edge_settings(get),
   };
 }

@@ -16,11 +16,17 @@ function same_secret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** An optional minus, whole digits without a leading zero, an optional fraction: no exponent, sign "+", blank or hex. */
+const PLAIN_DECIMAL = /^-?(0|[1-9]\d{0,2})(\.\d{1,20})?$/;
+
 function coordinate(name: string, text: string | undefined, limit: number): number | null {
   if (text === undefined) return null;
   const n = Number(text);
-  if (text.trim() === "" || !Number.isFinite(n) || Math.abs(n) > limit) {
-    throw new ApiError("bad_parameter", `Parameter "${name}" must be a number of degrees within ±${limit}.`);
+  if (!PLAIN_DECIMAL.test(text) || Math.abs(n) > limit) {
+    throw new ApiError(
+      "bad_parameter",
+      `Parameter "${name}" must be a plain decimal number of degrees within ±${limit}.`,
+    );
   }
   return n;
 }

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { basename, extname, join, sep } from "node:path";
 import fastify_static from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { precompressed_fresh } from "./http/precompress";
 import type { Settings } from "./settings";
 
 /** Folder of our own ad creatives, served at "/ads/creatives/". */
@@ -30,22 +31,36 @@ function client_cache(reply: FastifyReply, path: string): void {
   reply.header("cache-control", long ? "public, max-age=31536000, immutable" : "no-cache");
 }
 
+/** Source maps stay with the build: they would hand out the code's sources. */
+const served = (path: string) => !path.endsWith(".map");
+
 /**
  * Serves the built client at "/", the seed files at "/db_files/" and the ad creatives at
- * "/ads/creatives/". A folder that does not exist is skipped: its paths then answer 404.
+ * "/ads/creatives/"; never a source map. A folder that does not exist is skipped: its paths then
+ * answer 404. The seed files' precompressed copies (.br, .gz) are sent in their place by the
+ * client's Accept-Encoding, but only while every copy is at least as new as its file; otherwise
+ * the files are compressed as they are sent.
  */
 export async function register_static(app: FastifyInstance, settings: Settings): Promise<void> {
+  const precompressed = precompressed_fresh(settings.seed_dir);
+  if (existsSync(settings.seed_dir) && !precompressed)
+    app.log.warn(
+      { seed_dir: settings.seed_dir },
+      "seed files without fresh .br/.gz copies: compressed as sent",
+    );
   const mounts = [
-    { root: settings.static_dir, prefix: "/", cache: client_cache },
+    { root: settings.static_dir, prefix: "/", cache: client_cache, precompressed: false },
     {
       root: settings.seed_dir,
       prefix: "/db_files/",
       cache: (r: FastifyReply) => r.header("cache-control", "no-cache"),
+      precompressed,
     },
     {
       root: CREATIVES_DIR,
       prefix: "/ads/creatives/",
       cache: (r: FastifyReply) => r.header("cache-control", "public, max-age=3600"),
+      precompressed: false,
     },
   ].filter((m) => existsSync(m.root));
   for (const [i, m] of mounts.entries()) {
@@ -56,10 +71,19 @@ export async function register_static(app: FastifyInstance, settings: Settings):
       cacheControl: false,
       index: m.prefix === "/" ? ["index.html"] : false,
       wildcard: true,
+      preCompressed: m.precompressed,
+      allowedPath: served,
       setHeaders: (reply: FastifyReply, path: string) => {
         set_type(reply, path);
         m.cache(reply, path);
       },
     });
   }
+  // A precompressed copy is sent with the type of its ending's file, which must stay ours.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (reply.getHeader("content-encoding") !== undefined && request.url.startsWith("/db_files/")) {
+      set_type(reply, request.url.split("?", 1)[0] ?? "");
+    }
+    return payload;
+  });
 }

@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { system_timers } from "../platform/timers";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryScreen } from "../platform/screen/memory-screen";
+import { FakeTime } from "../platform/timers/fake-time";
 import { EntityTaps, type TappableEntity } from "./entity-taps";
-import { RecordingScreen } from "./test-support/recording-screen";
+
+let time: FakeTime;
+beforeEach(() => {
+  time = new FakeTime();
+});
 
 class PageEntity implements TappableEntity {
   rendered = false;
@@ -22,7 +27,7 @@ class PageEntity implements TappableEntity {
 }
 
 function setup() {
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen();
   const entities = new Map<string, PageEntity>([
     ["tournament 12", new PageEntity("tvl_tournament_12")],
     ["room 3", new PageEntity("tvl_room_3")],
@@ -31,7 +36,7 @@ function setup() {
   const taps = new EntityTaps({
     screen,
     masters: { get_entity: (t, id) => entities.get(`${t} ${id}`) },
-    timers: system_timers,
+    timers: time,
   });
   document.body.innerHTML = "";
   const entry = (type: string, id: string, cls = "main_listing_tvl_entity") => {
@@ -46,13 +51,6 @@ function setup() {
 }
 
 describe("entity taps", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("builds a tournament page once and shows it on every tap, with the tap colour", () => {
     const { screen, entities, taps, entry } = setup();
     const el = entry("tournament", "12");
@@ -71,7 +69,7 @@ describe("entity taps", () => {
     taps.create_entity_tap_binding(document, ".room_details_cell", null, "room_details");
     cell.click();
     expect(screen.current).toBe("root_panel");
-    await vi.advanceTimersByTimeAsync(100);
+    await time.pass(100);
     expect(screen.current).toBe("tvl_room_3_details");
     cell.click();
     expect(entities.get("room 3")?.details_builds).toBe(1);
@@ -93,14 +91,14 @@ describe("entity taps", () => {
     const [ev] = Array.from(document.querySelectorAll<HTMLElement>(".entry"));
     ev?.click();
     expect(screen.calls).toContain("scroll_to_top tvl_event_9");
-    await vi.advanceTimersByTimeAsync(100);
+    await time.pass(100);
     expect(screen.current).toBe("tvl_event_9");
     screen.calls.length = 0;
     entry("venue", "1").click();
     entry("tournament", "404").click();
     taps.create_entity_tap_binding(document, ".entry", null);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(".entry")).slice(1)) el.click();
-    await vi.advanceTimersByTimeAsync(200);
+    await time.pass(200);
     expect(screen.calls.filter((c) => c.startsWith("show_panel"))).toEqual([]);
   });
 });

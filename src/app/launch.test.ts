@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { new_tvl_cur } from "../kernel/app-state";
 import type { DeviceBridge } from "../platform/device";
 import { MemoryLogger } from "../platform/logger";
+import { MemoryScreen } from "../platform/screen/memory-screen";
+import { FakeTime } from "../platform/timers/fake-time";
 import { launch, load_external_url, set_device_ready } from "./launch";
-import { RecordingScreen } from "./test-support/recording-screen";
+
+let time: FakeTime;
+beforeEach(() => {
+  time = new FakeTime();
+});
 
 function device(
   is_android = false,
@@ -24,12 +30,13 @@ function device(
 }
 
 function setup() {
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen({ manual_launch: true });
   const tvl_cur = new_tvl_cur();
   const events: string[] = [];
   const dev = device();
   launch({
     screen,
+    timers: time,
     device: dev,
     tvl_cur,
     init_db: () => events.push("init_db"),
@@ -41,25 +48,18 @@ function setup() {
 }
 
 describe("launch chain", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("waits for the framework, then hides the header and blanks the menu heading before the database stage", async () => {
     const { screen, events } = setup();
     expect(screen.calls).toEqual(['back_label " "', "launch"]);
     expect(events).toEqual([]);
     screen.finish_launch();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.pass(0);
     expect(screen.calls.slice(2)).toEqual(["header hidden", 'side_menu_heading ""']);
     expect(events).toEqual(["init_db"]);
   });
 
   it("starts the network within the same step when the database is already complete", async () => {
-    const screen = new RecordingScreen();
+    const screen = new MemoryScreen({ manual_launch: true });
     const tvl_cur = new_tvl_cur();
     const events: string[] = [];
     launch({
@@ -74,24 +74,24 @@ describe("launch chain", () => {
       on_content_ready: (fn) => fn(),
     });
     screen.finish_launch();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.pass(0);
     expect(events).toEqual(["init_network"]);
   });
 
   it("runs the network stage at poller A's next check and unlocks once, at most 250 ms after db_ready", async () => {
     const { screen, tvl_cur, events } = setup();
     screen.finish_launch();
-    await vi.advanceTimersByTimeAsync(1000);
+    await time.pass(1000);
     expect(events).toEqual(["init_db"]);
     tvl_cur.db_fully_loaded = true;
-    await vi.advanceTimersByTimeAsync(200);
+    await time.pass(200);
     expect(events).toEqual(["init_db", "init_network"]);
     expect(screen.calls).toContain("mask hidden");
     tvl_cur.db_ready = true;
-    await vi.advanceTimersByTimeAsync(250);
+    await time.pass(250);
     expect(events).toEqual(["init_db", "init_network", "unlock"]);
     expect(screen.header_visible).toBe(true);
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(events.filter((e) => e === "unlock")).toHaveLength(1);
   });
 });
@@ -101,7 +101,7 @@ describe("set_device_ready", () => {
     { is_android: true, bound: true },
     { is_android: false, bound: false },
   ])("binds the back key only on Android ($is_android)", ({ is_android, bound }) => {
-    const screen = new RecordingScreen();
+    const screen = new MemoryScreen({ manual_launch: true });
     const tvl_cur = new_tvl_cur();
     const dev = device(is_android);
     set_device_ready({ screen, tvl_cur, device: dev });

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Kind } from "../../shared/kinds";
 import { KIND_DEFS } from "../features/kinds/registry";
 import { new_tvl_cur } from "../kernel/app-state";
-import { system_timers } from "../platform/timers";
+import { MemoryScreen } from "../platform/screen/memory-screen";
+import { FakeTime } from "../platform/timers/fake-time";
 import { type LocationSource, type MainList, Manager } from "./manager";
-import { RecordingScreen } from "./test-support/recording-screen";
+
+let time: FakeTime;
+beforeEach(() => {
+  time = new FakeTime();
+});
 
 class StubList implements MainList {
   current = false;
@@ -30,7 +35,7 @@ class StubList implements MainList {
 }
 
 function setup(loc_ready = true) {
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen();
   const tvl_cur = new_tvl_cur();
   const log: string[] = [];
   const lists = new Map<string, StubList>();
@@ -58,20 +63,13 @@ function setup(loc_ready = true) {
         return l;
       },
     },
-    timers: system_timers,
+    timers: time,
     do_bindings: () => log.push("bindings"),
   });
   return { screen, tvl_cur, log, lists, manager, loc_ops };
 }
 
 describe("Manager", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("unlocks: lists in order, bindings, location, then the rooms listing once the location is ready", () => {
     const { manager, log, tvl_cur, screen } = setup();
     manager.do_unlock_ui();
@@ -85,7 +83,7 @@ describe("Manager", () => {
     manager.do_unlock_ui();
     expect(log).not.toContain("build rooms");
     (loc_ops as { ready: boolean }).ready = true;
-    await vi.advanceTimersByTimeAsync(200);
+    await time.pass(200);
     expect(log).toContain("build rooms");
   });
 
@@ -112,9 +110,9 @@ describe("Manager", () => {
     ]);
     expect(log).toContain("build rooms");
     expect(screen.mask).toBe("Loading Location");
-    await vi.advanceTimersByTimeAsync(249);
+    await time.pass(249);
     expect(screen.mask).toBe("Loading Location");
-    await vi.advanceTimersByTimeAsync(1);
+    await time.pass(1);
     expect(screen.mask).toBeNull();
     expect(screen.calls.slice(-2)).toEqual(["show_panel rooms_listing", "scroll_to_top rooms_listing"]);
   });
@@ -126,11 +124,11 @@ describe("Manager", () => {
     const t = lists.get("tournaments")!;
     expect(screen.mask).toBe("Loading tournaments...");
     expect(screen.current).toBe("tournaments_listing");
-    await vi.advanceTimersByTimeAsync(500);
+    await time.pass(500);
     expect(screen.mask).toBe("Loading tournaments...");
     t.loaded = true;
     t.current = true;
-    await vi.advanceTimersByTimeAsync(100);
+    await time.pass(100);
     expect(screen.mask).toBeNull();
     screen.calls.length = 0;
     manager.load_main_listing("tournaments");

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { new_tvl_cur } from "../kernel/app-state";
+import { MemoryScreen } from "../platform/screen/memory-screen";
 import { ad_zone_of, do_bindings, type PanelLoadDeps } from "./panel-load";
-import { RecordingScreen } from "./test-support/recording-screen";
 
 function setup() {
   document.body.innerHTML = `
     <footer id="rooms_listing_footer"><div class="ad_zone rooms_listing_ad_zone" data-ad_zone_id="2"></div></footer>
     <div class="main_listing_tvl_entity" style="background-color: #4A8ADD"></div>
     <input id="city_search">`;
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen();
   const log: string[] = [];
   const tvl_cur = new_tvl_cur();
   const deps: PanelLoadDeps = {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { TableName } from "../../shared/data/schema";
 import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
+import { FakeTime } from "../platform/timers/fake-time";
 import { DbOps, IMPORT_MASK_TEXT } from "./dbops";
 import { RecordingSqlPlatform } from "./fixtures/recording-sql";
 import { FIXTURE_IDS, type FileFate, FixtureReader } from "./fixtures/seed-fixture";
@@ -64,7 +65,7 @@ function new_installation(stored?: string): Installation {
 function launch(inst: Installation, fates: Record<string, FileFate> = {}): Launch {
   const status: string[] = [];
   const status_at: number[] = [];
-  const started = Date.now();
+  const started = time.now();
   const masks: (string | null)[] = [];
   const logger = new MemoryLogger();
   const reader = new FixtureReader(fates);
@@ -80,10 +81,11 @@ function launch(inst: Installation, fates: Record<string, FileFate> = {}): Launc
     },
     update_loading_state: (text) => {
       status.push(text);
-      status_at.push(Date.now() - started);
+      status_at.push(time.now() - started);
     },
     tvl_cur,
     logger,
+    timers: time,
   });
   dbops.initialize();
   return {
@@ -101,7 +103,7 @@ function launch(inst: Installation, fates: Record<string, FileFate> = {}): Launc
 async function run_until(condition: () => boolean, what: string, limit_ms = 20_000): Promise<void> {
   for (let t = 0; t < limit_ms; t += 50) {
     if (condition()) return;
-    await vi.advanceTimersByTimeAsync(50);
+    await time.pass(50);
   }
   throw new Error(`still waiting for ${what} after ${limit_ms} ms`);
 }
@@ -116,7 +118,7 @@ async function import_all(inst: Installation, fates: Record<string, FileFate> = 
 async function launch_until_read(inst: Installation, fname: string, fate: FileFate): Promise<Launch> {
   const l = launch(inst, { [fname]: fate });
   await run_until(() => l.reader.reads.includes(fname), fname);
-  await vi.advanceTimersByTimeAsync(1000);
+  await time.pass(1000);
   return l;
 }
 
@@ -145,11 +147,9 @@ function expect_complete_record(inst: Installation): void {
   }
 }
 
+let time: FakeTime;
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
+  time = new FakeTime();
 });
 
 describe("a first launch", () => {
@@ -285,7 +285,7 @@ describe("a later launch with a complete import", () => {
 
     const l = launch(inst);
     expect(l.tvl_cur.db_fully_loaded).toBe(true);
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(l.masks).toEqual([]);
     expect(l.status).toEqual([]);
     expect(l.reader.reads).toEqual([]);
@@ -302,7 +302,7 @@ describe("a later launch with a complete import", () => {
     const db = await l.dbops.get_db();
     expect(l.dbops.db).toBe(db);
     const read = db.query("SELECT count(*) AS n FROM cities");
-    await vi.advanceTimersByTimeAsync(10);
+    await time.pass(10);
     expect(await read).toEqual([{ n: FIXTURE_IDS.cities.length }]);
   });
 });
@@ -387,7 +387,7 @@ describe("a seed file that cannot be imported", () => {
   ])("($fate) stops the import there, says so, and the next launch resumes", async ({ fate, log }) => {
     const inst = new_installation();
     const l = await launch_until_read(inst, "tournaments_basic_2.sql", fate);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await time.pass(10_000);
 
     const told = `${FAILED_FIRST("Tournaments")} ${FAILED_SECOND}`;
     expect(l.status.at(-1)).toBe(told);
@@ -413,7 +413,7 @@ describe("a seed file that cannot be imported", () => {
     // a view where the table should be: DROP TABLE refuses it
     db.db.exec("CREATE VIEW events_basic AS SELECT 1 AS id");
     const l = await launch_until_read(inst, "events_basic.sql", "read");
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.pass(5000);
     expect(
       l.logger.lines.some((s) => s.startsWith('error processing DROP TABLE IF EXISTS "events_basic"')),
     ).toBe(true);
@@ -427,7 +427,7 @@ describe("a seed file that cannot be imported", () => {
     inst.sql.open = () => Promise.reject(new Error("no storage"));
     const l = launch(inst);
     await expect(l.dbops.get_db()).rejects.toThrow("no storage");
-    await vi.advanceTimersByTimeAsync(1000);
+    await time.pass(1000);
     expect(l.logger.lines.some((s) => s.includes("could not open the database tvl_client_data_3"))).toBe(
       true,
     );

@@ -1,86 +1,73 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FakeTime } from "../platform/timers/fake-time";
 import { wait_until_condition_is_true } from "./poll";
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("wait_until_condition_is_true", () => {
   it("runs the action inside the call when the condition already holds", () => {
+    const time = new FakeTime();
     const action = vi.fn();
-    expect(wait_until_condition_is_true(() => true, action, 200)).toBe(true);
+    expect(wait_until_condition_is_true(() => true, action, 200, time)).toBe(true);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(time.size).toBe(0);
   });
 
   it("checks again on every interval until the condition holds, then runs the action once", () => {
+    const time = new FakeTime();
     let flag = false;
     const condition = vi.fn(() => flag);
     const action = vi.fn();
-    expect(wait_until_condition_is_true(condition, action, 200)).toBe(false);
+    expect(wait_until_condition_is_true(condition, action, 200, time)).toBe(false);
     expect(condition).toHaveBeenCalledTimes(1);
 
-    vi.advanceTimersByTime(199);
+    time.advance(199);
     expect(condition).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1);
+    time.advance(1);
     expect(condition).toHaveBeenCalledTimes(2);
 
     flag = true;
     expect(action).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(200);
+    time.advance(200);
     expect(action).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(2000);
+    time.advance(2000);
     expect(action).toHaveBeenCalledTimes(1);
     expect(condition).toHaveBeenCalledTimes(3);
   });
 
   it("never gives up on a condition that never holds", () => {
+    const time = new FakeTime();
     const condition = vi.fn(() => false);
-    wait_until_condition_is_true(condition, () => undefined, 250);
-    vi.advanceTimersByTime(250 * 1000);
+    wait_until_condition_is_true(condition, () => undefined, 250, time);
+    time.advance(250 * 1000);
     expect(condition).toHaveBeenCalledTimes(1001);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(time.size).toBe(1);
   });
 
   it("lets several pollers on one flag each act at their own next check", () => {
+    const time = new FakeTime();
     let flag = false;
     const order: string[] = [];
     wait_until_condition_is_true(
       () => flag,
       () => order.push("A"),
       200,
+      time,
     );
     wait_until_condition_is_true(
       () => flag,
       () => order.push("B"),
       250,
+      time,
     );
-    vi.advanceTimersByTime(300);
+    time.advance(300);
     flag = true;
     // A next checks at 400, B at 500.
-    vi.advanceTimersByTime(99);
+    time.advance(99);
     expect(order).toEqual([]);
-    vi.advanceTimersByTime(1);
+    time.advance(1);
     expect(order).toEqual(["A"]);
-    vi.advanceTimersByTime(100);
+    time.advance(100);
     expect(order).toEqual(["A", "B"]);
-    vi.advanceTimersByTime(1000);
+    time.advance(1000);
     expect(order).toEqual(["A", "B"]);
-  });
-
-  it("uses the timers it is given", () => {
-    const armed: number[] = [];
-    const timers = { set_timeout: (_fn: () => void, ms: number) => armed.push(ms) };
-    wait_until_condition_is_true(
-      () => false,
-      () => undefined,
-      100,
-      timers,
-    );
-    expect(armed).toEqual([100]);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

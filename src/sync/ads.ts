@@ -1,19 +1,9 @@
+import type { AdMapping } from "../../shared/contract/ads";
 import { web_url } from "../kernel/web-url";
 import { replace_content } from "../platform/dom/content";
 import { make_h } from "../platform/dom/h";
 import type { Logger } from "../platform/logger";
 import type { Random } from "../platform/timers";
-
-/** One creative that may run in a zone, as the server sends it. */
-export interface AdMapping {
-  readonly zone_id: number;
-  /** Its share of the zone's showings, a fraction of 1. */
-  readonly weight: number;
-  /** Image path relative to the root of the server's host. */
-  readonly creative: string;
-  /** The URL a tap opens. */
-  readonly target: string;
-}
 
 export interface AdManagerDeps {
   readonly doc: Document;
@@ -118,16 +108,16 @@ export class AdManager {
   private show_in_zone(zone: Element, key: string, target: string, src: string | null): void {
     const h = make_h(this.deps.doc);
     const openable = is_openable_target(target);
+    const img = h("img", { src, alt: "Ad" });
     const link = h(
       "a",
-      {
-        id: `adanchor_${key}`,
-        href: openable ? target : null,
-        "data-ad_target": target,
-        style: "display:block;width:100%",
-      },
-      h("img", { src, alt: "Ad", style: "width:100%" }),
+      { id: `adanchor_${key}`, href: openable ? target : null, "data-ad_target": target },
+      img,
     );
+    // Set through the style object, not a style attribute: the page's security policy refuses inline styles.
+    link.style.display = "block";
+    link.style.width = "100%";
+    img.style.width = "100%";
     replace_content(zone, link);
     this.deps.on_tap(zone, (event) => {
       event.preventDefault();

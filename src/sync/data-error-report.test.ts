@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { RecordingScreen } from "../app/test-support/recording-screen";
 import type { HttpClient } from "../platform/http";
 import { MemoryLogger } from "../platform/logger";
+import { MemoryScreen } from "../platform/screen/memory-screen";
 import { DataErrorReports, REPORT_THANKS, report_form_body } from "./data-error-report";
 
 function setup(ok: boolean) {
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen();
   const logger = new MemoryLogger();
   const posts: { url: string; body: string }[] = [];
   const http: HttpClient = {

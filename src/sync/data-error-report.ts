@@ -1,3 +1,5 @@
+import { function_path } from "../../shared/contract/api-paths";
+import type { ReportForm } from "../../shared/contract/reports";
 import type { ReportType } from "../../shared/kinds";
 import type { HttpClient } from "../platform/http";
 import type { Logger } from "../platform/logger";
@@ -9,12 +11,9 @@ export const REPORT_THANKS =
 
 /** The form body: `type`, `id` and `content`, in that order, each percent-encoded. */
 export function report_form_body(type: string, id: number | string, content: string): string {
-  return [
-    ["type", type],
-    ["id", String(id)],
-    ["content", content],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v ?? "")}`)
+  const form: ReportForm = { type, id: String(id), content };
+  return Object.entries(form)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join("&");
 }
 
@@ -44,7 +43,7 @@ export class DataErrorReports {
   submit_data_error_report(type: ReportType, id: number, text: string): void {
     const { api, http, logger, screen } = this.deps;
     logger.log(`[net_ops.submit_data_error_report] Submitting error for ${type} ${id}: ${text}`);
-    const url = api_url(api, `userdata/submit_report/type/${type}/id/${id}/`);
+    const url = api_url(api, function_path("submit_report", { type, id }));
     http.post_form(
       url,
       report_form_body(type, id, text),

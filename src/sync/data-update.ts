@@ -1,3 +1,4 @@
+import { function_path } from "../../shared/contract/api-paths";
 import type { UpdatableTable } from "../../shared/data/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
 import { accepted_data } from "./api-access";
@@ -29,7 +30,7 @@ export class DataUpdater extends NetClient {
   get_data_update(): void {
     this.data_update_complete = false;
     this.getJSON(
-      this.url(`messaging/records/lDate/${this.net_state.lDate}/`),
+      this.url(function_path("records", { lDate: this.net_state.lDate })),
       (answer) => {
         const data = accepted_data(this, answer);
         if (data === undefined || data === null) return this.data_update_failure_end();

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { create_table_sql, events_basic } from "../../shared/data/schema";
 import type { DetailsType } from "../../shared/kinds";
-import { RecordingScreen } from "../app/test-support/recording-screen";
 import { MemoryLogger } from "../platform/logger";
+import { MemoryScreen } from "../platform/screen/memory-screen";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
 import type { ApiAccess } from "./api-access";
@@ -44,7 +44,7 @@ async function setup(answer: unknown, opts: { event_id?: number | null; fail?: b
       else ok(answer);
     },
   };
-  const screen = new RecordingScreen();
+  const screen = new MemoryScreen();
   const registered: string[] = [];
   const records = new DetailsRecords({
     api,

@@ -1,3 +1,5 @@
+import { function_path } from "../../shared/contract/api-paths";
+import type { DetailItem, DetailTable } from "../../shared/contract/details";
 import type { DetailsType } from "../../shared/kinds";
 import { h, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
@@ -8,14 +10,10 @@ import { type ApiAccess, accepted_data, api_url } from "./api-access";
 export const DETAILS_ERROR_TEXT =
   "There was a problem loading detailed information for this record. You may not have internet access. Please try again.";
 
-interface DetailsItem {
-  type: string;
-  label: string;
-  content: string;
-}
-interface DetailsTable {
-  header: string;
-  items: DetailsItem[];
+/** The payload as read: every part that was there, with the texts it held. */
+interface ReadDetails {
+  readonly title: string;
+  readonly tables: readonly DetailTable[];
 }
 
 export interface DetailsDeps {
@@ -35,7 +33,7 @@ export interface DetailsDeps {
 const text_of = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 
 /** Reads the details list, keeping only well-formed parts: every text is shown as text later. */
-function parse_details(data: unknown): { title: string; tables: DetailsTable[] } | null {
+function parse_details(data: unknown): ReadDetails | null {
   if (!Array.isArray(data) || data.length === 0) return null;
   const [info, ...rest] = data as unknown[];
   const title = text_of((info as { title?: unknown } | null)?.title);
@@ -46,7 +44,9 @@ function parse_details(data: unknown): { title: string; tables: DetailsTable[] }
       header: text_of(table.header),
       items: items.map((it) => {
         const item = (it ?? {}) as Record<string, unknown>;
-        return { type: text_of(item.type), label: text_of(item.label), content: text_of(item.content) };
+        // Anything but a text block is shown as a label/content row.
+        const type: DetailItem["type"] = item.type === "text_block" ? "text_block" : "normal";
+        return { type, label: text_of(item.label), content: text_of(item.content) };
       }),
     };
   });
@@ -54,7 +54,7 @@ function parse_details(data: unknown): { title: string; tables: DetailsTable[] }
 }
 
 /** The content of one table's items; text blocks keep their newlines as line breaks. */
-function get_details_screen_items_html(doc: Document, items: readonly DetailsItem[]): Node[] {
+function get_details_screen_items_html(doc: Document, items: readonly DetailItem[]): Node[] {
   return items.map((item, i) => {
     const last = i === items.length - 1 ? " tvl_details_item_last" : "";
     if (item.type === "text_block") {
@@ -78,11 +78,7 @@ function get_details_screen_items_html(doc: Document, items: readonly DetailsIte
 }
 
 /** Title, then each table's heading and items. Tournaments and cash games call their first table "General Information". */
-function get_details_screen_html_from_data(
-  doc: Document,
-  details: { title: string; tables: DetailsTable[] },
-  type: DetailsType,
-): Node[] {
+function get_details_screen_html_from_data(doc: Document, details: ReadDetails, type: DetailsType): Node[] {
   const general = type === "tournament" || type === "cash_game";
   return [
     h("div", { class: "tvl_details_title" }, details.title),
@@ -104,7 +100,7 @@ export class DetailsRecords {
   get_details_record(type: DetailsType, id: number, area_id: string): void {
     const { api, screen, logger } = this.deps;
     screen.show_mask("Loading...");
-    const url = api_url(api, `details/${type}/id/${id}/`);
+    const url = api_url(api, function_path("details", { type, id }));
     const fail = () => {
       screen.hide_mask();
       const area = this.deps.doc.getElementById(area_id);
@@ -128,12 +124,7 @@ export class DetailsRecords {
     );
   }
 
-  private fill(
-    type: DetailsType,
-    id: number,
-    area_id: string,
-    details: { title: string; tables: DetailsTable[] },
-  ) {
+  private fill(type: DetailsType, id: number, area_id: string, details: ReadDetails) {
     const { doc } = this.deps;
     const area = doc.getElementById(area_id);
     if (!area) return;

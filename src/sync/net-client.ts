@@ -1,5 +1,7 @@
+import { OK_CODE } from "../../shared/contract/envelope";
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
+import { plain_decimal } from "../kernel/plain-decimal";
 import type { HttpClient, HttpError } from "../platform/http";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
@@ -65,7 +67,7 @@ export class NetClient implements ApiAccess {
   get_standard_params(): string {
     const base = `apiv/${this.api_v}/cid/${this.client_id}/auth/${this.auth}`;
     const loc = this.deps.get_active_loc();
-    return loc ? `${base}/lat/${loc.lat}/lon/${loc.lon}` : base;
+    return loc ? `${base}/lat/${plain_decimal(loc.lat)}/lon/${plain_decimal(loc.lon)}` : base;
   }
 
   /** A random active server with the device bridge ready, else `default_server`; chosen per request. */
@@ -90,7 +92,7 @@ export class NetClient implements ApiAccess {
       code?: unknown;
       msg?: unknown;
     };
-    if (a.code === 0) return answer;
+    if (a.code === OK_CODE) return answer;
     this.log.log(`API Error, code = ${String(a.code)}. ${String(a.msg)}`);
     return undefined;
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deferred } from "../data/dbops-support";
 import type { HttpClient } from "../platform/http";
+import { drive, settle } from "./test-support/drive-time";
 import { LoopbackServer, ok, type ScriptedAnswer } from "./test-support/loopback-server";
-import { drive, settle } from "./test-support/manual-timers";
 import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";
 
 const AUTH = "5190372846";
@@ -192,7 +192,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     t.ops.init();
     expect(await drive(t.timers, () => t.tvl_cur.db_ready, { step_ms: 10 })).toBe(true);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
-    expect(t.timers.now).toBeLessThan(1000);
+    expect(t.timers.now()).toBeLessThan(1000);
     const ajax = (where: string) =>
       expect.stringMatching(new RegExp(`^Ajax error in ${where}\\. err = \\{"kind":"transport","status":0,`));
     expect(t.logger.lines).toEqual([
@@ -291,7 +291,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     await settle(() => t.ops.server_list_ready);
     t.timers.advance(200);
     await settle(() => server.requests_to("messaging/records/").length === 1 && t.built.length === 1);
-    t.timers.advance(17_499 - t.timers.now);
+    t.timers.advance(17_499 - t.timers.now());
     expect(t.tvl_cur.db_ready).toBe(false);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([

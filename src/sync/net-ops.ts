@@ -1,3 +1,4 @@
+import { function_path } from "../../shared/contract/api-paths";
 import { wait_until_condition_is_true } from "../kernel/poll";
 import { accepted_data } from "./api-access";
 import { DataUpdater } from "./data-update";
@@ -53,7 +54,7 @@ export class NetOps extends DataUpdater {
    */
   get_production_server_list(): void {
     this.getJSON(
-      this.url("servers/production_list/"),
+      this.url(function_path("servers_list", {})),
       (answer) => {
         const data = accepted_data(this, answer);
         if (typeof data !== "string") return this.fail_initial_network_calls_and_proceed("ERROR_CB_FIRED");
@@ -91,7 +92,7 @@ export class NetOps extends DataUpdater {
   /** Fetches the ad mappings into `ad_manager`; a failed or rejected request ends as "ERROR_CB_FIRED". */
   get_ad_mappings(): void {
     this.getJSON(
-      this.url("ads/ad_map/"),
+      this.url(function_path("ad_map", {})),
       (answer) => {
         const data = accepted_data(this, answer);
         if (!Array.isArray(data)) return this.fail_initial_network_calls_and_proceed("ERROR_CB_FIRED");

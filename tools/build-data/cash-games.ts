@@ -1,10 +1,10 @@
 import { BIG_O, type Game, HORSE, LHE, MIXED, NLH, O8, PLO, PLO8, STUD } from "../../shared/data/games";
+import { cash_buy_in, cash_room_line } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import type { Dice } from "./dice";
 import { LIMIT } from "./games";
 import type { RoomPlan } from "./room-plan";
 import { created_and_updated } from "./shares";
-import { money } from "./texts";
 
 interface Stake {
   readonly game: Game;
@@ -109,8 +109,7 @@ export function make_cash_games(d: Dice, rooms: readonly RoomPlan[], stamp: numb
       const s = STAKES[i];
       if (!s) continue;
       const name = `${s.stakes} ${s.game.full}`;
-      const buy_in =
-        s.max_buy > 0 ? `Buy-in ${money(s.min_buy)}–${money(s.max_buy)}` : `Min buy-in ${money(s.min_buy)}`;
+      const buy_in = cash_buy_in(s.min_buy, s.max_buy);
       const hours =
         room.cash_24h && s.big_blind <= 5
           ? "Daily · 24 hours"
@@ -127,7 +126,7 @@ export function make_cash_games(d: Dice, rooms: readonly RoomPlan[], stamp: numb
         s.min_buy,
         s.max_buy,
         `${s.stakes} ${s.game.abbr}`,
-        `${room.short_name} · ${buy_in}`,
+        cash_room_line(room.short_name, buy_in),
         d.chance(0.03) ? "not-set" : hours,
         name,
         buy_in,

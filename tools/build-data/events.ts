@@ -1,3 +1,4 @@
+import { event_room_line } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import { add_days, date_range, days_between, noon_stamp } from "./calendar";
 import type { Dice } from "./dice";
@@ -76,7 +77,7 @@ export function make_events(
       announced === "uncounted" ? -99 : tourneys,
       plan.name,
       date_range(start_date, end_date),
-      `${room.short_name} · ${room.city}, ${room.state}`,
+      event_room_line(room.short_name, room.city, room.state),
       room.lat,
       room.lon,
       d.chance(0.4) ? announcement(d) : "",

@@ -1,7 +1,8 @@
 import type { Game } from "../../shared/data/games";
+import { tourney_lines } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import type { RoomPlan } from "./room-plan";
-import { chips, clock12, money, time_of_day } from "./texts";
+import { chips, money, time_of_day } from "./texts";
 
 /** Everything one `tournaments_basic` row holds, before it is laid out in column order. */
 export interface TourneyDraft {
@@ -54,9 +55,13 @@ export function detail_line(
 
 /** The row in column order, with the list lines composed as the server writes them. */
 export function tourney_row(t: TourneyDraft): SeedValue[] {
-  const clock = clock12(t.start);
-  const label = t.label === "" ? "" : ` ${t.label}`;
-  const game = `${money(t.cost)} ${t.game.full}`;
+  const lines = tourney_lines({
+    start_minutes: t.start,
+    cost: t.cost,
+    game: t.game,
+    label: t.label,
+    room_short_name: t.room.short_name,
+  });
   return [
     t.id,
     t.status,
@@ -72,9 +77,9 @@ export function tourney_row(t: TourneyDraft): SeedValue[] {
     t.run_date,
     t.frequency,
     t.days,
-    `${clock} ${money(t.cost)} ${t.game.abbr}${label}`,
-    `${clock} · ${game} · ${t.room.short_name}`,
-    `${clock} · ${game}${label}`,
+    lines.list_line_1,
+    lines.list_line_2,
+    lines.list_line_1_room,
     t.line_2_room,
     ...t.event_lines,
     t.late_reg_mins,

@@ -1,8 +1,7 @@
 import { resolve } from "node:path";
-import type Database from "better-sqlite3";
-import { list_ad_mappings, set_zone_mappings } from "../db/ad-store";
-import { ReportStore } from "../db/report-store";
-import { RowWriter } from "../db/row-writes";
+import { zone_mappings } from "../db/ad-store";
+import type { MasterStore } from "../store/master-store";
+import { RowWriter } from "../store/row-writer";
 import { export_seed } from "./export-seed";
 import { reports_csv } from "./reports-csv";
 
@@ -36,37 +35,37 @@ function option(args: readonly string[], name: string): string | undefined {
 }
 
 /**
- * Runs one admin command on the master database and returns what to print. Throws UsageError for
- * a malformed command line, Error with a clear message for a refused write (nothing is changed).
+ * Runs one admin command on the master data's store and resolves with what to print. Rejects with
+ * UsageError for a malformed command line, Error with a clear message for a refused write
+ * (nothing is changed).
  */
-export function run_admin_command(
-  db: Database.Database,
+export async function run_admin_command(
+  store: MasterStore,
   args: readonly string[],
   now_seconds: () => number,
-): string {
+): Promise<string> {
   const [command, a, b, c] = args;
-  const rows = new RowWriter(db, now_seconds);
+  const rows = new RowWriter(store, now_seconds);
   const show = (v: unknown) => JSON.stringify(v, null, 2);
   switch (command) {
     case "add":
       if (a === undefined) throw new UsageError("missing table");
-      return show(rows.add(a, json_arg(b, "row JSON")));
+      return show(await rows.add(a, json_arg(b, "row JSON")));
     case "modify":
       if (a === undefined || b === undefined) throw new UsageError("missing table or id");
-      return show(rows.modify(a, b, json_arg(c, "row JSON")));
+      return show(await rows.modify(a, b, json_arg(c, "row JSON")));
     case "delete":
       if (a === undefined || b === undefined) throw new UsageError("missing table or id");
-      return show(rows.delete(a, b));
+      return show(await rows.delete(a, b));
     case "reports": {
-      const store = new ReportStore(db);
       if (a === "delete") {
         const id = Number(b);
         if (b === undefined || !Number.isInteger(id))
           throw new UsageError("reports delete needs a whole report id");
-        if (!store.remove(id)) throw new Error(`no report #${id}`);
+        if (!(await store.remove_report(id))) throw new Error(`no report #${id}`);
         return show({ deleted: id });
       }
-      const reports = store.list();
+      const reports = await store.reports();
       if (a === "list") {
         return reports
           .map(
@@ -84,20 +83,22 @@ export function run_admin_command(
       throw new UsageError('use "reports list", "reports export" or "reports delete"');
     }
     case "ads": {
-      if (a === "list") return show(list_ad_mappings(db));
+      if (a === "list") return show(await store.ad_mappings());
       if (a === "set") {
         const zone = Number(b);
         if (b === undefined || !Number.isInteger(zone)) throw new UsageError("ads set needs a whole zone id");
         const list = json_arg(c, "mappings JSON");
         if (!Array.isArray(list)) throw new UsageError("the mappings must be a JSON array");
-        return show(set_zone_mappings(db, zone, list));
+        const checked = zone_mappings(zone, list);
+        await store.replace_zone_mappings(zone, checked);
+        return show(checked);
       }
       throw new UsageError('use "ads list" or "ads set"');
     }
     case "export-seed": {
       const out = option(args, "--out");
       if (out === undefined) throw new UsageError("export-seed needs --out DIR");
-      return show(export_seed(db, resolve(out)));
+      return show(await export_seed(store, resolve(out)));
     }
     default:
       throw new UsageError(command === undefined ? "missing command" : `unknown command "${command}"`);

@@ -1,8 +1,9 @@
-import type Database from "better-sqlite3";
+import { renameSync, rmSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import type { TableName } from "../../../shared/data/schema";
-import { type SeedFile, type SeedValue, write_seed_set } from "../../../shared/data/seed-format";
+import { type SeedFile, write_seed_set } from "../../../shared/data/seed-format";
 import { write_seed_folder } from "../db/seed-folder";
-import { read_stamp } from "../db/stamp";
+import type { MasterStore } from "../store/master-store";
 
 /** What snapshot.json records of an export: the same members as a data build's, `source` instead of `seed`. */
 export interface ExportSnapshot {
@@ -14,32 +15,47 @@ export interface ExportSnapshot {
 }
 
 /**
- * The twelve seed files of the master database's current content, in the seed-file form, and the
- * snapshot carrying the server's stamp; read in one transaction so files and stamp agree.
- * Throws when a stored value cannot be written to a seed file (a NULL, say).
+ * The twelve seed files of the store's current content, in the seed-file form, and the snapshot
+ * carrying its stamp; read in one snapshot so files and stamp agree. Throws when a stored value
+ * cannot be written to a seed file (a NULL, say).
  */
-function seed_files_of(db: Database.Database): { files: SeedFile[]; snapshot: ExportSnapshot } {
-  return db.transaction(() => {
-    const { files, counts, sizes } = write_seed_set(
-      (t) => db.prepare(`SELECT * FROM ${t} ORDER BY id`).raw(true).all() as SeedValue[][],
-    );
-    const stamp = read_stamp(db);
-    return {
-      files,
-      snapshot: {
-        stamp,
-        as_of: new Date(stamp * 1000).toISOString().slice(0, 10),
-        source: "export-seed" as const,
-        counts,
-        files: sizes,
-      },
-    };
-  })();
+async function seed_files_of(store: MasterStore): Promise<{ files: SeedFile[]; snapshot: ExportSnapshot }> {
+  const { stamp, rows } = await store.seed_snapshot();
+  const { files, counts, sizes } = write_seed_set((t) => rows[t]);
+  return {
+    files,
+    snapshot: {
+      stamp,
+      as_of: new Date(stamp * 1000).toISOString().slice(0, 10),
+      source: "export-seed" as const,
+      counts,
+      files: sizes,
+    },
+  };
 }
 
-/** Writes the seed files and snapshot.json into `out` (created if missing); returns the snapshot. */
-export function export_seed(db: Database.Database, out: string): ExportSnapshot {
-  const { files, snapshot } = seed_files_of(db);
-  write_seed_folder(out, files, snapshot);
+/**
+ * Writes the seed files and snapshot.json into `out` and returns the snapshot. They are written
+ * into a new folder beside `out` that then takes its place, so an interrupted export leaves
+ * either the former folder or the whole new set, never a mix.
+ */
+export async function export_seed(store: MasterStore, out: string): Promise<ExportSnapshot> {
+  const { files, snapshot } = await seed_files_of(store);
+  const suffix = `${process.pid}-${Date.now()}`;
+  const tmp = join(dirname(out), `.${basename(out)}.export-${suffix}`);
+  const old = join(dirname(out), `.${basename(out)}.replaced-${suffix}`);
+  try {
+    write_seed_folder(tmp, files, snapshot);
+    try {
+      renameSync(out, old);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
+    }
+    renameSync(tmp, out);
+  } catch (e) {
+    rmSync(tmp, { recursive: true, force: true });
+    throw new Error(`export-seed could not write ${out}: ${(e as Error).message}`);
+  }
+  rmSync(old, { recursive: true, force: true });
   return snapshot;
 }

@@ -1,4 +1,4 @@
-import type { StoredReport } from "../db/report-store";
+import type { StoredReport } from "../db/report";
 
 const COLUMNS = [
   "report_id",

@@ -1,12 +1,4 @@
-import type Database from "better-sqlite3";
-
-/** One ad mapping as the ad map sends it. */
-export interface AdMapping {
-  readonly zone_id: number;
-  readonly weight: number;
-  readonly creative: string;
-  readonly target: string;
-}
+import type { AdMapping } from "../../../shared/contract/ads";
 
 /** Sample mappings of a new master database: our own banners for zones 2 to 5 (creatives in server/ads). */
 export const DEFAULT_AD_MAPPINGS: readonly AdMapping[] = [
@@ -44,7 +36,7 @@ export const DEFAULT_AD_MAPPINGS: readonly AdMapping[] = [
  * host's root (no scheme, no leading "/", no ".." segment) and an http(s) target. Throws with a
  * message naming the fault; returns the mapping with exactly the four members.
  */
-function check_ad_mapping(m: unknown): AdMapping {
+export function check_ad_mapping(m: unknown): AdMapping {
   if (typeof m !== "object" || m === null) throw new Error("an ad mapping must be an object");
   const { zone_id, weight, creative, target } = m as Record<string, unknown>;
   if (typeof zone_id !== "number" || !Number.isInteger(zone_id))
@@ -65,37 +57,13 @@ function check_ad_mapping(m: unknown): AdMapping {
   return { zone_id, weight, creative, target };
 }
 
-/** Every mapping, by zone then in the order set. */
-export function list_ad_mappings(db: Database.Database): AdMapping[] {
-  return db
-    .prepare("SELECT zone_id, weight, creative, target FROM ad_mappings ORDER BY zone_id, position")
-    .all() as AdMapping[];
+/** Checks `mappings` for one zone (zone ids forced to `zone_id`); throws naming the first fault. */
+export function zone_mappings(zone_id: number, mappings: readonly unknown[]): AdMapping[] {
+  return mappings.map((m) => check_ad_mapping({ ...(m as object), zone_id }));
 }
 
-/** Replaces a zone's mappings with `mappings` (each checked, zone ids forced to `zone_id`), in one transaction. */
-export function set_zone_mappings(
-  db: Database.Database,
-  zone_id: number,
-  mappings: readonly unknown[],
-): AdMapping[] {
-  const checked = mappings.map((m) => check_ad_mapping({ ...(m as object), zone_id }));
-  const insert = db.prepare(
-    "INSERT INTO ad_mappings (zone_id, position, weight, creative, target) VALUES (?, ?, ?, ?, ?)",
-  );
-  db.transaction(() => {
-    db.prepare("DELETE FROM ad_mappings WHERE zone_id = ?").run(zone_id);
-    for (const [i, m] of checked.entries()) insert.run(zone_id, i, m.weight, m.creative, m.target);
-  })();
-  return checked;
-}
-
-/** Fills the mappings of a new database with the sample mappings. */
-export function seed_default_ads(db: Database.Database): void {
+/** The sample mappings grouped by zone, as a new database gets them. */
+export function default_zones(): [number, AdMapping[]][] {
   const zones = [...new Set(DEFAULT_AD_MAPPINGS.map((m) => m.zone_id))];
-  for (const z of zones)
-    set_zone_mappings(
-      db,
-      z,
-      DEFAULT_AD_MAPPINGS.filter((m) => m.zone_id === z),
-    );
+  return zones.map((z) => [z, DEFAULT_AD_MAPPINGS.filter((m) => m.zone_id === z)]);
 }

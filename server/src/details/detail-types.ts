@@ -1,17 +1,4 @@
-/** One line of a details table: a "text_block" (content lines split at "\n") or a "normal" label/content row. */
-export interface DetailItem {
-  readonly type: "text_block" | "normal";
-  readonly label: string;
-  readonly content: string;
-}
-
-export interface DetailTable {
-  readonly header: string;
-  readonly items: readonly DetailItem[];
-}
-
-/** The details of a record: its title, then its tables. */
-export type Details = [{ readonly title: string }, ...DetailTable[]];
+import type { DetailItem } from "../../../shared/contract/details";
 
 /** A row of a directory table, by column name. */
 export type RecordRow = Readonly<Record<string, unknown>>;

@@ -1,4 +1,5 @@
-import { type DetailItem, type Details, normal, type RecordRow, text_block } from "./detail-types";
+import type { DetailItem, Details } from "../../../shared/contract/details";
+import { normal, type RecordRow, text_block } from "./detail-types";
 import { game_with_limit, number_of, stakes_text, text_of } from "./format";
 import { sample_pick, sample_some } from "./sample";
 

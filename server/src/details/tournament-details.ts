@@ -1,4 +1,5 @@
-import { type DetailItem, type Details, normal, type RecordRow, text_block } from "./detail-types";
+import type { DetailItem, Details } from "../../../shared/contract/details";
+import { normal, type RecordRow, text_block } from "./detail-types";
 import { game_name, grouped, money, number_of, text_of, time_12h, weekdays } from "./format";
 import { sample_int, sample_pick } from "./sample";
 

@@ -1,15 +1,14 @@
 import { DETAILS_TYPES } from "../../../shared/kinds";
 import { ApiError } from "../api-error";
-import { read_stamp } from "../db/stamp";
-import { is_detail_type } from "../details/details-service";
+import { details_of, is_detail_type } from "../details/details-service";
 import { JsonText } from "../json-text";
 import type { ApiHandler } from "./api-function";
 import { path_record_id } from "./record-id";
 
 /** "details/<type>/id/<id>/": the record's title and detail tables. */
-export const details: ApiHandler = {
+export const details: ApiHandler<"details"> = {
   method: "GET",
-  handle(call, _params, _request, ctx) {
+  async handle(call, _params, _request, ctx) {
     const type = call.args.type ?? "";
     if (!is_detail_type(type)) {
       throw new ApiError(
@@ -18,13 +17,13 @@ export const details: ApiHandler = {
       );
     }
     const id = path_record_id(call.args.id);
-    const stamp = read_stamp(ctx.db);
-    return new JsonText(
-      ctx.answers.get(`details:${type}:${id}`, stamp, () => {
-        const found = ctx.details.get(type, id);
-        if (found === null) throw new ApiError("unknown_record", `There is no ${type} with id ${id}.`);
-        return { stamp, json: JSON.stringify(found) };
-      }),
-    );
+    // The stamp is read before the row: an entry may hold data newer than its stamp, never older.
+    const stamp = await ctx.stamps.stamp();
+    const answer = await ctx.answers.get(`details:${type}:${id}`, stamp, async () => {
+      const found = await details_of(ctx.store, type, id);
+      if (found === null) throw new ApiError("unknown_record", `There is no ${type} with id ${id}.`);
+      return { stamp, json: JSON.stringify(found) };
+    });
+    return new JsonText(answer.json);
   },
 };

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { build_server } from "../build-server";
-import { open_master_db } from "../db/master-db";
-import { ReportStore } from "../db/report-store";
+import { open_store } from "../store/open-store";
 import { API, make_fixture, STD } from "../test-support/fixture";
 
 let fixture: ReturnType<typeof make_fixture>;
@@ -28,13 +27,13 @@ function post(path: string, payload: string, type = "application/x-www-form-urle
   return app.inject({ method: "POST", url: `${API}${path}`, headers: { "content-type": type }, payload });
 }
 
-/** The reports as another connection to the same file sees them: what a restart would find. */
-function stored_reports() {
-  const { db } = open_master_db(fixture.settings);
+/** The reports as another connection to the same store sees them: what a restart would find. */
+async function stored_reports() {
+  const store = await open_store(fixture.settings);
   try {
-    return new ReportStore(db).list();
+    return await store.reports();
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -52,7 +51,7 @@ describe("userdata/submit_report", () => {
     expect(res.statusCode).toBe(200);
     const { report_id } = res.json().data;
     expect(res.json()).toEqual({ code: 0, msg: "", data: { report_id: expect.any(Number) } });
-    expect(stored_reports()).toEqual([
+    expect(await stored_reports()).toEqual([
       {
         report_id,
         record_type: "room",
@@ -72,7 +71,7 @@ describe("userdata/submit_report", () => {
       `userdata/submit_report/type/event/id/10/${STD}`,
       form({ type: "event", id: "10", content: "x" }),
     );
-    const [report] = stored_reports();
+    const [report] = await stored_reports();
     expect(report).toMatchObject({ record_type: "event", lat: null, lon: null });
     expect(JSON.stringify(report)).not.toContain("5190372846");
   });
@@ -124,7 +123,7 @@ describe("userdata/submit_report", () => {
     const res = await post(`userdata/submit_report/${path}/${STD}`, body);
     expect([res.statusCode, res.json().code, res.json().data]).toEqual([status, code, null]);
     expect(res.json().msg).not.toBe("");
-    expect(stored_reports()).toEqual([]);
+    expect(await stored_reports()).toEqual([]);
   });
 
   it("refuses a body that is not form data", async () => {
@@ -138,7 +137,7 @@ describe("userdata/submit_report", () => {
       form({ content: "x" }),
     );
     expect(res.statusCode).toBe(403);
-    expect(stored_reports()).toEqual([]);
+    expect(await stored_reports()).toEqual([]);
   });
 
   it("stores 200 reports sent at once over a real port", async () => {
@@ -154,7 +153,7 @@ describe("userdata/submit_report", () => {
       }),
     );
     expect(answers.every((a) => a.status === 200)).toBe(true);
-    const stored = stored_reports();
+    const stored = await stored_reports();
     expect(stored).toHaveLength(200);
     expect(new Set(stored.map((r) => r.report_id))).toEqual(
       new Set(answers.map((a) => a.body.data.report_id)),

@@ -10,13 +10,13 @@ function field(body: Record<string, unknown>, name: string): string | undefined 
 }
 
 /**
- * "userdata/submit_report/type/<type>/id/<id>/": stores the report (synchronously, so it is
+ * "userdata/submit_report/type/<type>/id/<id>/": stores the report (awaited, so it is
  * committed before the answer leaves) and answers its id. The form's type and id, when sent,
  * must name the same record as the path.
  */
-export const submit_report: ApiHandler = {
+export const submit_report: ApiHandler<"submit_report"> = {
   method: "POST",
-  handle(call, params, request, ctx) {
+  async handle(call, params, request, ctx) {
     const type = call.args.type ?? "";
     if (!(REPORT_TYPES as readonly string[]).includes(type)) {
       throw new ApiError(
@@ -43,7 +43,7 @@ export const submit_report: ApiHandler = {
     ) {
       throw new ApiError("bad_body", "The form's type and id do not match the request path.");
     }
-    const report_id = ctx.reports.add({
+    const report_id = await ctx.store.add_report({
       record_type: type as ReportType,
       record_id: id,
       content,

@@ -1,7 +1,7 @@
 import { on_tap, replace_content } from "../../platform/dom";
 import type { Logger } from "../../platform/logger";
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
-import { place_entry } from "../screens/place-entry";
+import { place_entry } from "./place-entry";
 
 export const CITY_HINT = "Enter City Name";
 const MAX_CITIES = 20;

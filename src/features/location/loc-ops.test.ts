@@ -4,25 +4,10 @@ import { new_tvl_cur, type TvlCur } from "../../kernel/app-state";
 import type { DeviceBridge, Position, PositionError } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kv";
 import { MemoryLogger } from "../../platform/logger";
-import type { Timers } from "../../platform/timers";
+import { FakeTime } from "../../platform/timers/fake-time";
 import { DomScreen } from "../lists/test-support/dom-screen";
 import { LAST_ACTIVE_LOC_KEY } from "./active-loc";
 import { LocOps } from "./loc-ops";
-
-class ManualTimers implements Timers {
-  private pending: { fn: () => void; ms: number }[] = [];
-  set_timeout(fn: () => void, ms: number): void {
-    this.pending.push({ fn, ms });
-  }
-  run_all(): void {
-    const due = this.pending;
-    this.pending = [];
-    for (const t of due) t.fn();
-  }
-  get count(): number {
-    return this.pending.length;
-  }
-}
 
 class FakeDevice implements DeviceBridge {
   readonly is_android = false;
@@ -56,7 +41,7 @@ function setup(opts: { device_ready: boolean; db_ready: boolean; cached?: string
   const tvl_cur: TvlCur = { ...new_tvl_cur(), device_ready: opts.device_ready, db_ready: opts.db_ready };
   const kv = new MemoryKeyValueStore(opts.cached === undefined ? {} : { [LAST_ACTIVE_LOC_KEY]: opts.cached });
   const device = new FakeDevice();
-  const timers = new ManualTimers();
+  const time = new FakeTime(NOW_MS);
   const logger = new MemoryLogger();
   let changes = 0;
   const loc = new LocOps({
@@ -64,15 +49,15 @@ function setup(opts: { device_ready: boolean; db_ready: boolean; cached?: string
     kv,
     screen,
     tvl_cur,
-    timers,
+    timers: time,
     logger,
-    clock: { now: () => NOW_MS },
+    clock: time,
     location_changed: () => {
       changes++;
     },
   });
   const title = () => screen.panel_header("rooms_listing")?.querySelector(".main_listing_title")?.textContent;
-  return { loc, screen, tvl_cur, kv, device, timers, logger, title, changes: () => changes };
+  return { loc, screen, tvl_cur, kv, device, time, logger, title, changes: () => changes };
 }
 
 const DEFAULT = {
@@ -183,12 +168,14 @@ describe("loc_ops before the database is ready", () => {
     s.device.fix(36.17, -115.14);
     expect(s.screen.mask).toBe("Checking server for data updates...");
     expect(s.loc.ready).toBe(true);
-    s.timers.run_all();
+    s.time.advance(1_500);
     expect(s.changes()).toBe(0);
     s.tvl_cur.db_ready = true;
-    s.timers.run_all();
+    s.time.advance(149);
+    expect(s.changes()).toBe(0);
+    s.time.advance(1);
     expect(s.changes()).toBe(1);
-    expect(s.timers.count).toBe(0);
+    expect(s.time.size).toBe(0);
   });
 });
 

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deferred } from "../../data/dbops-support";
 import { LoopbackServer, ok, type ScriptedAnswer } from "../../sync/test-support/loopback-server";
 import type { HttpError } from "../http";
+import { system_timers } from "../timers";
+import { FakeTime } from "../timers/fake-time";
 import { FetchHttpClient } from "./fetch-http";
+import { register_http_suite, suite_answer } from "./http-suite";
+import { MemoryHttpClient } from "./memory-http";
 
 type Result = { ok: true; body: unknown } | { ok: false; error: HttpError };
 
@@ -21,6 +25,8 @@ function get(client: FetchHttpClient, url: string, timeout_ms = 2000): Promise<R
   });
 }
 
+const never = new Promise<ScriptedAnswer>(() => {});
+
 describe("FetchHttpClient", () => {
   let server: LoopbackServer;
   const held = deferred<ScriptedAnswer>();
@@ -29,35 +35,25 @@ describe("FetchHttpClient", () => {
   beforeAll(async () => {
     server = await LoopbackServer.start();
     server
-      .route("/json", ok({ a: [1, "x"] }))
-      .route("/missing", { status: 404, json: { code: 404 } })
-      .route("/broken", { status: 500, text: "oops" })
-      .route("/not-json", { text: "<html>nope</html>" })
-      .route("/dropped", { drop: true })
-      .route("/slow", () => held.promise)
-      .route("/form", (req) => ({ text: `got ${req.body}` }));
+      .route("/late", () => held.promise)
+      .route("/suite/", (req) => {
+        const path = req.path.slice("/suite".length);
+        const seen = {
+          method: req.method as "GET" | "POST",
+          url: req.path,
+          content_type: req.headers["content-type"] ?? "",
+          body: req.body,
+        };
+        const answer = suite_answer(path, seen);
+        return answer.hold ? never : answer;
+      });
   });
   afterAll(async () => {
     held.resolve(ok(null));
     await server.close();
   });
 
-  it("parses a JSON answer and calls only the success callback", async () => {
-    expect(await get(client, `${server.origin}/json`)).toEqual([
-      { ok: true, body: { code: 0, msg: "", data: { a: [1, "x"] } } },
-    ]);
-  });
-
-  it.each([
-    { path: "/missing", kind: "status", status: 404 },
-    { path: "/broken", kind: "status", status: 500 },
-    { path: "/not-json", kind: "parse", status: 200 },
-    { path: "/dropped", kind: "transport", status: 0 },
-  ])("reports $path as one $kind error", async ({ path, kind, status }) => {
-    const results = await get(client, server.origin + path);
-    expect(results).toHaveLength(1);
-    expect(results[0]).toMatchObject({ ok: false, error: { kind, status } });
-  });
+  register_http_suite(it, () => ({ client, base: `${server.origin}/suite` }));
 
   it("reports a refused connection as a transport error", async () => {
     const gone = await LoopbackServer.start();
@@ -67,31 +63,36 @@ describe("FetchHttpClient", () => {
     expect(result).toMatchObject({ ok: false, error: { kind: "transport", status: 0 } });
   });
 
-  it("gives up after the time-out, once, even when the answer comes later", async () => {
+  it("gives up after the time-out even when the answer comes later, and waits the time-out out", async () => {
     const started = Date.now();
-    const results = await get(client, `${server.origin}/slow`, 150);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(results).toEqual([
+    const results = get(client, `${server.origin}/late`, 150);
+    setTimeout(() => held.resolve(ok("late")), 300);
+    expect(await results).toEqual([
       { ok: false, error: { kind: "timeout", status: 0, message: "no answer within 150 ms" } },
     ]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
+});
 
-  it("posts a form body as sent, with the form content type, and hands back the answer text", async () => {
-    const body = "type=room&id=7&content=a%26b%3Dc%25";
-    const text = await new Promise<string>((resolve, reject) =>
-      client.post_form(`${server.origin}/form`, body, resolve, (e) => reject(new Error(e.message))),
-    );
-    expect(text).toBe(`got ${body}`);
-    const req = server.requests_to("/form").at(-1);
-    expect(req?.method).toBe("POST");
-    expect(req?.headers["content-type"]).toBe("application/x-www-form-urlencoded");
-    expect(new URLSearchParams(req?.body).get("content")).toBe("a&b=c%");
-  });
+describe("MemoryHttpClient", () => {
+  register_http_suite(it, () => ({
+    client: new MemoryHttpClient(
+      (req) => suite_answer(req.url.slice("mem://suite".length), req),
+      system_timers,
+    ),
+    base: "mem://suite",
+  }));
 
-  it("reports a failed POST through the error callback", async () => {
-    const error = await new Promise<HttpError>((resolve, reject) =>
-      client.post_form(`${server.origin}/broken`, "", () => reject(new Error("succeeded")), resolve),
+  it("records each request it was asked", () => {
+    const client = new MemoryHttpClient(() => ({ json: 1 }), new FakeTime());
+    client.post_form(
+      "mem://x/form",
+      "a=1",
+      () => {},
+      () => {},
     );
-    expect(error).toMatchObject({ kind: "status", status: 500 });
+    expect(client.requests).toEqual([
+      { method: "POST", url: "mem://x/form", content_type: "application/x-www-form-urlencoded", body: "a=1" },
+    ]);
   });
 });

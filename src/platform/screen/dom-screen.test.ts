@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { launch_test_screen } from "./test-page";
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("launch", () => {
   it("builds the chrome, moves headers and footers into the bars and makes the first panel current", async () => {

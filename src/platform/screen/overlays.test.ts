@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { launch_test_screen } from "./test-page";
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe("side menu", () => {
   it("gets a close button and a heading, opens from its button and closes on the backdrop", async () => {

@@ -1,11 +1,9 @@
 import type { SqlDatabase } from "../sql";
-import { expect_equal, expect_failure } from "./suite-checks";
+import { expect_equal, type RegisterCase } from "../suite-case";
+import { expect_failure } from "./suite-checks";
 
 /** Opens a new, empty database for one case. */
 export type OpenFreshDatabase = () => Promise<SqlDatabase>;
-
-/** Registers one case with a test runner (Vitest's `it`, or the browser page's collector). */
-export type RegisterCase = (name: string, run: () => Promise<void>) => void;
 
 type Case = (db: SqlDatabase) => Promise<void>;
 

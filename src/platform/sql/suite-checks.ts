@@ -1,12 +1,5 @@
 import { SqlFailure } from "../sql";
 
-/** Assertions of the shared database suite; plain code, so the suite runs in Node and in a page. */
-export function expect_equal(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
-}
-
 /** Awaits a call that must fail and returns its failure, which must be a SqlFailure. */
 export async function expect_failure(call: Promise<unknown>, what: string): Promise<SqlFailure> {
   try {

@@ -9,8 +9,8 @@ import type { SqlDatabase } from "../../platform/sql";
 import { deferred_database } from "../../platform/sql/deferred-database";
 import { NodeSqlPlatform } from "../../platform/sql/node-sql";
 import { seeded_random } from "../../platform/timers";
+import { FakeTime } from "../../platform/timers/fake-time";
 import { NetOps } from "../net-ops";
-import { ManualTimers } from "./manual-timers";
 
 /** The snapshot stamp the fixtures ship with. */
 export const SEED_STAMP = 1_773_144_000;
@@ -40,14 +40,14 @@ export interface NetHarness {
   readonly ops: NetOps;
   readonly kv: MemoryKeyValueStore;
   readonly logger: MemoryLogger;
-  readonly timers: ManualTimers;
+  readonly timers: FakeTime;
   readonly tvl_cur: TvlCur;
   /** "show <message>[ / <second line>]" and "hide", in order. */
   readonly mask: string[];
   readonly built: unknown[][];
 }
 
-/** A NetOps over the given HTTP client (fetch by default), a memory store and manual timers. */
+/** A NetOps over the given HTTP client (fetch by default), a memory store and fake time. */
 export function net_harness(opts: {
   default_server: string;
   http?: HttpClient;
@@ -58,7 +58,7 @@ export function net_harness(opts: {
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
   const logger = new MemoryLogger();
-  const timers = new ManualTimers();
+  const timers = new FakeTime();
   const tvl_cur = { ...new_tvl_cur(), device_ready: opts.device_ready ?? false };
   const mask: string[] = [];
   const built: unknown[][] = [];

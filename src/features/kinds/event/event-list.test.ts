@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { dates } from "../../../platform/dates";
 import type { SqlDatabase } from "../../../platform/sql";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
 import { list_context } from "../../lists/test-support/contexts";
 import { make_list } from "../../lists/test-support/kind-lists";
@@ -10,7 +11,7 @@ import { Room } from "../room/room";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
 
 const NOW = Date.UTC(2013, 10, 17, 10, 0, 0);
-const clock = { now: () => NOW };
+const clock = new FakeTime(NOW);
 const ROOMS: RoomFixture[] = [
   { id: 1, ...north_of(LV, 10) },
   { id: 2, ...north_of(LV, 2000) },
@@ -99,7 +100,7 @@ describe("EventList main list", () => {
     const t = list_context(db, LV);
     t.screen.declare_listing("events_listing", "the_events_list");
     const list = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", {
-      clock: { now: () => now },
+      clock: new FakeTime(now),
     });
     await list.build_list_from_db();
     expect(list.get_num_entities()).toBe(listed ? 1 : 0);

@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlValue } from "../../../platform/sql";
-import { ManualTimers } from "../../../sync/test-support/manual-timers";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import { room_ids_condition } from "../../lists/room-ids-sql";
 import { list_context } from "../../lists/test-support/contexts";
 import { make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
-import {
-  daily,
-  fixed_clock,
-  type TournamentFixture,
-  tournaments_db,
-} from "../../lists/test-support/tournament-fixture";
+import { daily, type TournamentFixture, tournaments_db } from "../../lists/test-support/tournament-fixture";
 import { RoomList } from "../room/room-list";
 import type { TournamentList } from "./tournament-list";
 
@@ -34,8 +29,7 @@ async function setup(
   const t = list_context(db, LV);
   t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
   document.body.append(Object.assign(document.createElement("h2"), { id: "tdn_day_header" }));
-  const clock = fixed_clock(opts.now ?? THURSDAY);
-  const timers = new ManualTimers();
+  const time = new FakeTime((opts.now ?? THURSDAY).getTime());
   const source = opts.room_ids;
   const room_list = () =>
     source instanceof RoomList
@@ -44,8 +38,8 @@ async function setup(
         ? { get_room_ids_sql: (label?: string) => room_ids_condition(source, label) }
         : null;
   const main = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
-    clock,
-    timers,
+    clock: time,
+    timers: time,
     room_list,
   });
   const embedded = async (parent_type: "room" | "event", parent_id: number) => {
@@ -55,7 +49,7 @@ async function setup(
       "beforeend",
       `<div id="${panel}"><section class="embedded_tournament_list"><ul id="${list_id}"></ul></section></div>`,
     );
-    const list = make_list("tournament", t.ctx, list_id, "embedded", panel, { clock, timers });
+    const list = make_list("tournament", t.ctx, list_id, "embedded", panel, { clock: time, timers: time });
     list.set_parent_info(parent_type, parent_id);
     await list.build_list_from_db();
     return {
@@ -64,7 +58,7 @@ async function setup(
       block: document.querySelector<HTMLElement>(`#${panel} section`)!,
     };
   };
-  return { db, t, main, clock, timers, embedded };
+  return { db, t, main, time, embedded };
 }
 
 const ids = (list: TournamentList) => list.entities().map((e) => e.id);
@@ -135,7 +129,7 @@ describe("main query", () => {
       "normal",
       "tournaments_listing",
       {
-        clock: s.clock,
+        clock: s.time,
         room_list: () => room_list,
       },
     );
@@ -291,9 +285,9 @@ describe("day navigation", () => {
       "Tuesday, November 10th",
     ]);
     expect(s.t.screen.mask).toBe("Loading...");
-    s.timers.advance(119);
+    s.time.advance(119);
     expect(s.t.screen.mask).toBe("Loading...");
-    s.timers.advance(1);
+    s.time.advance(1);
     expect(s.t.screen.mask).toBeNull();
   });
 
@@ -316,7 +310,7 @@ describe("day navigation", () => {
     const s = await setup([near(1)], []);
     await s.main.build_list_from_db();
     s.main.do_tournament_list_day_nav("next");
-    s.clock.set(new Date(2026, 10, 13, 0, 5));
+    s.time.set_now(new Date(2026, 10, 13, 0, 5).getTime());
     s.main.set_main_list_day_header();
     expect(header().textContent).toBe("Today");
   });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import { Masters } from "../../entities/masters";
 import { recording_entity_context } from "../../lists/test-support/contexts";
 import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
-import { fixed_clock } from "../../lists/test-support/tournament-fixture";
 import { Tournament } from "./tournament";
 import { registered_tournament_event_id } from "./tournament-event-id";
 
@@ -23,7 +23,7 @@ const ROW: SqlRow = {
   list_line_3_event: "",
   distance_partial: Math.cos(3.2 / 3963),
 };
-const clock = fixed_clock(new Date(2026, 10, 12, 15, 0));
+const clock = new FakeTime(new Date(2026, 10, 12, 15, 0).getTime());
 
 let t: ReturnType<typeof recording_entity_context>;
 beforeEach(() => {

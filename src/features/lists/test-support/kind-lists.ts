@@ -1,6 +1,5 @@
 import type { Kind } from "../../../../shared/kinds";
-import { system_clock } from "../../../platform/timers";
-import { ManualTimers } from "../../../sync/test-support/manual-timers";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import type { KindEnv } from "../../kinds/kind-def";
 import { KIND_DEFS, type KindLists } from "../../kinds/registry";
 import type { ListContext } from "../list-context";
@@ -14,6 +13,7 @@ export function make_list<K extends Kind>(
   parent_panel_id: string,
   env: Partial<KindEnv> = {},
 ): KindLists[K] {
-  const full: KindEnv = { clock: system_clock, timers: new ManualTimers(), room_list: () => null, ...env };
+  const time = new FakeTime(Date.now());
+  const full: KindEnv = { clock: time, timers: time, room_list: () => null, ...env };
   return KIND_DEFS[kind].make_list(ctx, { cssid, render_type, parent_panel_id }, full);
 }

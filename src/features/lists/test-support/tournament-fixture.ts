@@ -1,6 +1,5 @@
 import { create_table_sql, tournaments_basic } from "../../../../shared/data/schema";
 import type { SqlDatabase, SqlValue } from "../../../platform/sql";
-import type { Clock } from "../../../platform/timers";
 import { type RoomFixture, rooms_db } from "./rooms-fixture";
 
 /** A tournament row: the id and room, then any columns to set; the rest keep their table defaults. */
@@ -40,15 +39,4 @@ export async function tournaments_db(
     }),
   );
   return db;
-}
-
-/** A clock standing still at `at` until moved. */
-export function fixed_clock(at: Date): Clock & { set(d: Date): void } {
-  let ms = at.getTime();
-  return {
-    now: () => ms,
-    set: (d) => {
-      ms = d.getTime();
-    },
-  };
 }

@@ -1,0 +1,119 @@
+import type pg from "pg";
+import {
+  quote_ident,
+  TABLES,
+  type TableDef,
+  type TableName,
+  UPDATABLE_TABLES,
+} from "../../../../shared/data/schema";
+import { default_zones } from "../../db/ad-store";
+import { read_snapshot_stamp } from "../../db/seed-folder";
+import { field_text, type StoredValue, value_of_text } from "../column-value";
+import { read_seed_rows } from "../seed-rows";
+
+/** Advisory lock keys: one for creating the schema, one that every admin write holds until it commits. */
+export const SCHEMA_LOCK = 7_130_001;
+export const WRITE_LOCK = 7_130_002;
+
+/**
+ * Columns kept as numbers: the id and the row's stamp, which the updates select and order by.
+ * Every other column holds its value's field text, so that a value keeps the exact form SQLite
+ * gives it (a number or a text in any column of numeric affinity, as the seed files have them).
+ */
+export function is_number_column(name: string): boolean {
+  return name === "id" || name === "last_updated";
+}
+
+function column_sql(name: string): string {
+  if (name === "id") return `${quote_ident(name)} bigint PRIMARY KEY`;
+  return `${quote_ident(name)} ${is_number_column(name) ? "bigint NOT NULL" : "text"}`;
+}
+
+const SERVER_DDL = [
+  "CREATE TABLE stamp (only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row), value bigint NOT NULL)",
+  `CREATE TABLE tombstones (table_name text NOT NULL, id bigint NOT NULL, deleted_at bigint NOT NULL,
+     PRIMARY KEY (table_name, id))`,
+  "CREATE INDEX tombstones_by_stamp ON tombstones (table_name, deleted_at)",
+  `CREATE TABLE ad_mappings (mapping_id bigserial PRIMARY KEY, zone_id bigint NOT NULL, position integer NOT NULL,
+     weight double precision NOT NULL, creative text NOT NULL, target text NOT NULL)`,
+  `CREATE TABLE reports (report_id bigserial PRIMARY KEY, record_type text NOT NULL, record_id bigint NOT NULL,
+     content text NOT NULL, received_at bigint NOT NULL, apiv integer NOT NULL, cid text NOT NULL,
+     lat double precision, lon double precision)`,
+  "CREATE TABLE health (id integer PRIMARY KEY, at bigint NOT NULL)",
+  ...UPDATABLE_TABLES.map((t) => `CREATE INDEX ${t}_by_stamp ON ${quote_ident(t)} (last_updated)`),
+  "CREATE INDEX cash_games_basic_by_room ON cash_games_basic (room_id)",
+];
+
+/** A value as the PostgreSQL column of `name` takes it. */
+export function pg_param(name: string, v: StoredValue | null): StoredValue | null {
+  return is_number_column(name) ? v : v === null ? null : field_text(v);
+}
+
+/** A row back from PostgreSQL, values typed as SQLite gives them. */
+export function typed_row(def: TableDef, values: readonly unknown[]): StoredValue[] {
+  return def.columns.map((c, i) => {
+    const v = values[i] as StoredValue | null;
+    return (is_number_column(c.name) ? v : value_of_text(c, v as string | null)) as StoredValue;
+  });
+}
+
+async function insert_rows(
+  client: pg.PoolClient,
+  def: TableDef,
+  rows: readonly StoredValue[][],
+): Promise<void> {
+  const names = def.columns.map((c) => quote_ident(c.name)).join(", ");
+  const width = def.columns.length;
+  const per = Math.floor(30_000 / width);
+  for (let from = 0; from < rows.length; from += per) {
+    const batch = rows.slice(from, from + per);
+    const params: (StoredValue | null)[] = [];
+    const tuples = batch.map((r, k) => {
+      for (const [i, c] of def.columns.entries()) params.push(pg_param(c.name, r[i] ?? null));
+      return `(${def.columns.map((_, i) => `$${k * width + i + 1}`).join(", ")})`;
+    });
+    await client.query(`INSERT INTO ${quote_ident(def.name)} (${names}) VALUES ${tuples.join(", ")}`, params);
+  }
+}
+
+/**
+ * Creates the schema and loads the seed files when the database has none yet, all in one
+ * transaction under an advisory lock: instances starting at once wait for the first, which
+ * either completes the load or leaves nothing. Resolves with whether this call loaded it.
+ */
+export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string): Promise<boolean> {
+  await client.query("BEGIN");
+  try {
+    await client.query("SELECT pg_advisory_xact_lock($1)", [SCHEMA_LOCK]);
+    const found = await client.query("SELECT to_regclass('stamp') IS NOT NULL AS present");
+    if (found.rows[0]?.present === true) {
+      await client.query("COMMIT");
+      return false;
+    }
+    const seed = read_seed_rows(seed_dir);
+    for (const def of Object.values(TABLES))
+      await client.query(
+        `CREATE TABLE ${quote_ident(def.name)} (${def.columns.map((c) => column_sql(c.name)).join(", ")})`,
+      );
+    for (const sql of SERVER_DDL) await client.query(sql);
+    for (const [t, rows] of Object.entries(seed) as [TableName, StoredValue[][]][])
+      await insert_rows(client, TABLES[t], rows);
+    const newest = await client.query(
+      `SELECT GREATEST(0, ${UPDATABLE_TABLES.map((t) => `(SELECT MAX(last_updated) FROM ${t})`).join(", ")}) AS m`,
+    );
+    const stamp = read_snapshot_stamp(seed_dir) ?? Number(newest.rows[0]?.m ?? 0);
+    await client.query("INSERT INTO stamp (value) VALUES ($1)", [stamp]);
+    for (const [zone, mappings] of default_zones()) {
+      for (const [i, m] of mappings.entries())
+        await client.query(
+          "INSERT INTO ad_mappings (zone_id, position, weight, creative, target) VALUES ($1, $2, $3, $4, $5)",
+          [zone, i, m.weight, m.creative, m.target],
+        );
+    }
+    await client.query("COMMIT");
+    return true;
+  } catch (e) {
+    await client.query("ROLLBACK").catch(() => undefined);
+    throw e;
+  }
+}

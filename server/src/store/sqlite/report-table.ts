@@ -1,0 +1,28 @@
+import type Database from "better-sqlite3";
+import type { NewReport, StoredReport } from "../../db/report";
+
+/** The reports table. `add` returns only once the row is committed (a synchronous write). */
+export class ReportTable {
+  private readonly insert: Database.Statement;
+
+  constructor(private readonly db: Database.Database) {
+    this.insert = db.prepare(
+      `INSERT INTO reports (record_type, record_id, content, received_at, apiv, cid, lat, lon)
+       VALUES (@record_type, @record_id, @content, @received_at, @apiv, @cid, @lat, @lon)`,
+    );
+  }
+
+  add(report: NewReport): number {
+    return Number(this.insert.run(report).lastInsertRowid);
+  }
+
+  /** Every report, oldest first. */
+  list(): StoredReport[] {
+    return this.db.prepare("SELECT * FROM reports ORDER BY report_id").all() as StoredReport[];
+  }
+
+  /** Removes one report (once the data team has reviewed it); false when there is none with that id. */
+  remove(report_id: number): boolean {
+    return this.db.prepare("DELETE FROM reports WHERE report_id = ?").run(report_id).changes > 0;
+  }
+}

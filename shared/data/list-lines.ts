@@ -1,0 +1,59 @@
+import type { Game } from "./games";
+
+/**
+ * The list lines and titles composed from a row's source columns: the data build writes them, and
+ * the server rewrites them with the same functions when an admin write changes a source column.
+ */
+
+/** "$150", "$1,100", "$0.50" */
+export function money(n: number): string {
+  const whole = Number.isInteger(n);
+  return `$${n.toLocaleString("en-US", { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: 2 })}`;
+}
+
+/** "7:00pm", "12:30am" for a time of day in minutes after midnight. */
+export function clock12(minutes: number): string {
+  const h = Math.floor(minutes / 60) % 24;
+  const m = minutes % 60;
+  return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, "0")}${h < 12 ? "am" : "pm"}`;
+}
+
+/** What a tournament's list lines are made of. `label` is shown after the game ("" for none). */
+export interface TourneyLineSource {
+  readonly start_minutes: number;
+  readonly cost: number;
+  readonly game: Game;
+  readonly label: string;
+  readonly room_short_name: string;
+}
+
+/** The list lines of a tournament: its own list, the list of all tournaments, the room's page. */
+export function tourney_lines(t: TourneyLineSource): {
+  list_line_1: string;
+  list_line_2: string;
+  list_line_1_room: string;
+} {
+  const clock = clock12(t.start_minutes);
+  const label = t.label === "" ? "" : ` ${t.label}`;
+  const game = `${money(t.cost)} ${t.game.full}`;
+  return {
+    list_line_1: `${clock} ${money(t.cost)} ${t.game.abbr}${label}`,
+    list_line_2: `${clock} · ${game} · ${t.room_short_name}`,
+    list_line_1_room: `${clock} · ${game}${label}`,
+  };
+}
+
+/** "Buy-in $100–$300", or "Min buy-in $40" for a game without a maximum. */
+export function cash_buy_in(min_buy: number, max_buy: number): string {
+  return max_buy > 0 ? `Buy-in ${money(min_buy)}–${money(max_buy)}` : `Min buy-in ${money(min_buy)}`;
+}
+
+/** A cash game's second list line: "Desert Sands · Buy-in $100–$300". */
+export function cash_room_line(room_short_name: string, buy_in: string): string {
+  return `${room_short_name} · ${buy_in}`;
+}
+
+/** An event's third list line: "Desert Sands · Las Vegas, NV". */
+export function event_room_line(room_short_name: string, city: string, state: string): string {
+  return `${room_short_name} · ${city}, ${state}`;
+}

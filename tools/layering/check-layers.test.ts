@@ -1,0 +1,169 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { check_layers, describe_offence } from "./check-layers";
+
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A throw-away tree of the given files; every file a fixture imports exists in it. */
+function tree(files: Readonly<Record<string, string>>): string {
+  const root = mkdtempSync(join(tmpdir(), "layers-"));
+  made.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const offences = (files: Readonly<Record<string, string>>) => check_layers(tree(files)).map(describe_offence);
+
+/** Files for the fixtures to import: one per layer and adapter. */
+const TARGETS: Record<string, string> = {
+  "src/platform/kv.ts": "export interface KeyValueStore {}\n",
+  "src/platform/kv/local-storage-kv.ts": "export const kv = 1;\n",
+  "src/platform/dom/h.ts": "export const h = 1;\n",
+  "shared/contract/envelope.ts": "export const OK_CODE = 0;\n",
+  "src/kernel/poll.ts": "export const poll = 1;\n",
+  "src/data/dbops.ts": "export const dbops = 1;\n",
+  "src/sync/net.ts": "export const net = 1;\n",
+  "src/features/lists/list.ts": "export const list = 1;\n",
+  "src/app/manager.ts": "export const manager = 1;\n",
+  "server/src/main.ts": "export const server = 1;\n",
+};
+
+describe("check_layers", () => {
+  it.each([
+    {
+      kind: "a static import of a higher layer",
+      file: "src/data/x.ts",
+      text: 'import { manager } from "../app/manager";\n',
+      expected:
+        "src/data/x.ts:1 → src/app/manager.ts: src/data may not import the higher layer src/app (import)",
+    },
+    {
+      kind: "an export … from a higher layer",
+      file: "src/sync/x.ts",
+      text: 'export const a = 1;\nexport { list } from "../features/lists/list";\n',
+      expected:
+        "src/sync/x.ts:2 → src/features/lists/list.ts: src/sync may not import the higher layer src/features (export-from)",
+    },
+    {
+      kind: "a dynamic import of a higher layer",
+      file: "src/kernel/x.ts",
+      text: 'export async function later() {\n  return import("../sync/net");\n}\n',
+      expected:
+        "src/kernel/x.ts:2 → src/sync/net.ts: src/kernel may not import the higher layer src/sync (dynamic)",
+    },
+    {
+      kind: "a dynamic import of a computed path",
+      file: "src/kernel/x.ts",
+      text: "export const load = (p: string) => import(p);\n",
+      expected:
+        "src/kernel/x.ts:1 → <computed>: a dynamic import of a computed path cannot be checked (dynamic)",
+    },
+    {
+      kind: "platform code importing app code, even for a type",
+      file: "src/platform/x.ts",
+      text: 'import type { manager } from "../app/manager";\n',
+      expected: "src/platform/x.ts:1 → src/app/manager.ts: platform code imports app code (import-type)",
+    },
+    {
+      kind: "platform code importing shared/",
+      file: "src/platform/x.ts",
+      text: 'import { OK_CODE } from "../../shared/contract/envelope";\n',
+      expected:
+        "src/platform/x.ts:1 → shared/contract/envelope.ts: src/platform may not import the higher layer shared (import)",
+    },
+    {
+      kind: "shared/ importing from src/",
+      file: "shared/data/x.ts",
+      text: 'import { poll } from "../../src/kernel/poll";\n',
+      expected: "shared/data/x.ts:1 → src/kernel/poll.ts: shared/ imports nothing outside itself (import)",
+    },
+    {
+      kind: "shared/ importing from the server",
+      file: "shared/x.ts",
+      text: 'import { server } from "../server/src/main";\n',
+      expected: "shared/x.ts:1 → server/src/main.ts: shared/ imports nothing outside itself (import)",
+    },
+    {
+      kind: "the server importing client code",
+      file: "server/src/x.ts",
+      text: 'import { net } from "../../src/sync/net";\n',
+      expected: "server/src/x.ts:1 → src/sync/net.ts: server/ may import only shared/ (import)",
+    },
+    {
+      kind: "app logic importing an adapter file",
+      file: "src/features/lists/x.ts",
+      text: 'import { kv } from "../../platform/kv/local-storage-kv";\n',
+      expected:
+        "src/features/lists/x.ts:1 → src/platform/kv/local-storage-kv.ts: app logic reaches a platform adapter directly (import)",
+    },
+    {
+      kind: "app logic importing a Node module",
+      file: "src/data/x.ts",
+      text: 'import { readFileSync } from "node:fs";\n',
+      expected: "src/data/x.ts:1 → node:fs: app logic reaches a platform adapter directly (import)",
+    },
+    {
+      kind: "a file in no layer",
+      file: "src/misc/x.ts",
+      text: 'import { poll } from "../kernel/poll";\n',
+      expected: "src/misc/x.ts:1 → src/kernel/poll.ts: src/misc/x.ts lies in no layer (import)",
+    },
+    {
+      kind: "an import of a file that does not exist",
+      file: "src/sync/x.ts",
+      text: 'import { gone } from "./gone";\n',
+      expected: "src/sync/x.ts:1 → ./gone: names no file of the project (import)",
+    },
+  ])("fails on $kind", ({ file, text, expected }) => {
+    expect(offences({ ...TARGETS, [file]: text })).toEqual([expected]);
+  });
+
+  it("fails on folders of one layer that import each other round a loop", () => {
+    const found = offences({
+      ...TARGETS,
+      "src/features/location/where.ts":
+        'import { entry } from "../screens/entry";\nexport const where = entry;\n',
+      "src/features/screens/entry.ts": 'export const entry = 1;\nexport { list } from "../lists/list";\n',
+      "src/features/lists/uses-where.ts":
+        'import { where } from "../location/where";\nexport const w = where;\n',
+    });
+    const loop =
+      "folders import each other round a loop: src/features/lists, src/features/location, src/features/screens";
+    expect(found).toEqual([
+      `src/features/lists/uses-where.ts:1 → src/features/location: ${loop}`,
+      `src/features/location/where.ts:1 → src/features/screens: ${loop}`,
+      `src/features/screens/entry.ts:2 → src/features/lists: ${loop}`,
+    ]);
+  });
+
+  it("passes every allowed direction, and leaves tests and their support unchecked", () => {
+    const found = offences({
+      ...TARGETS,
+      "src/app/main.ts":
+        'import "./manager";\nimport "../features/lists/list";\nimport "../platform/kv/local-storage-kv";\n',
+      "src/features/lists/x.ts":
+        'import "../../sync/net";\nimport "../../platform/dom/h";\nimport "../../platform/kv";\n',
+      "src/sync/x.ts": 'import "../data/dbops";\nimport "../../shared/contract/envelope";\n',
+      "src/data/x.ts": 'import "../kernel/poll";\nimport type { KeyValueStore } from "../platform/kv";\n',
+      "src/kernel/x.ts": 'export { OK_CODE } from "../../shared/contract/envelope";\nimport "date-fns";\n',
+      "src/platform/kv/local-storage-kv.ts": 'import "../kv";\nimport "node:fs";\n',
+      "server/src/x.ts": 'import "../../shared/contract/envelope";\nimport "better-sqlite3";\n',
+      "tools/x.ts": 'import "../server/src/main";\nimport "../src/platform/kv";\n',
+      "src/data/x.test.ts": 'import "../app/manager";\n',
+      "src/sync/test-support/x.ts": 'import "../../app/manager";\n',
+    });
+    expect(found).toEqual([]);
+  });
+
+  it("finds no offence in this project", () => {
+    expect(check_layers(resolve(import.meta.dirname, "../..")).map(describe_offence)).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+/**
+ * The client's layers, bottom first. A folder imports only from its own layer or lower ones;
+ * `shared/` (what client, server and data build share) and `src/kernel` form one layer, but
+ * `shared/` imports nothing outside itself, since the server and the data build load it too.
+ */
+export const CLIENT_LAYERS: readonly { readonly folder: string; readonly rank: number }[] = [
+  { folder: "src/platform", rank: 0 },
+  { folder: "shared", rank: 1 },
+  { folder: "src/kernel", rank: 1 },
+  { folder: "src/data", rank: 2 },
+  { folder: "src/sync", rank: 3 },
+  { folder: "src/features", rank: 4 },
+  { folder: "src/app", rank: 5 },
+];
+
+/** App logic: it gets the platform through its interfaces and never reaches an adapter itself. */
+export const LOGIC_FOLDERS: readonly string[] = ["src/kernel", "src/data", "src/sync", "src/features"];
+
+/**
+ * What app logic may not name: Node's modules, the native and wasm SQLite packages, and every file
+ * in an adapter folder of the platform (its interfaces are the files directly in `src/platform`;
+ * `src/platform/dom` holds pure helpers and stays open).
+ */
+export const ADAPTER_PACKAGE = /^(node:|better-sqlite3$|@sqlite\.org\/)/;
+export const ADAPTER_FOLDER = /^src\/platform\/(sql|kv|device|http|screen)\//;
+
+/** Outside the client: which project folders each may import from (besides itself). */
+export const OTHER_PARTS: readonly { readonly folder: string; readonly may_import: readonly string[] }[] = [
+  { folder: "server", may_import: ["shared"] },
+  { folder: "tools", may_import: ["shared", "server", "src/platform"] },
+];
+
+/** Where source files are read; test code (tests, their support and fixtures) is left out. */
+export const SOURCE_ROOTS: readonly string[] = ["src", "shared", "server", "tools"];
+export const SKIPPED_FOLDERS: ReadonlySet<string> = new Set([
+  "node_modules",
+  "test-support",
+  "fixtures",
+  "dist",
+]);
+
+/**
+ * The folder a file counts under for cycles: in the client, its layer plus the next folder below
+ * it ("src/features/lists", "shared/data"; files right in a layer's folder count as that folder).
+ * The server and the tools each count as one folder: their inner layout is their own.
+ */
+export function unit_of(path: string): string {
+  const part = OTHER_PARTS.find((p) => path.startsWith(`${p.folder}/`));
+  if (part !== undefined) return part.folder;
+  const parts = path.split("/");
+  const depth = parts[0] === "src" ? 3 : 2;
+  return parts.slice(0, Math.min(depth, parts.length - 1)).join("/");
+}
