@@ -3,8 +3,9 @@ import ICAL from "ical.js";
 import { describe, expect, it } from "vitest";
 import { create_table_sql, events_basic } from "../../../shared/data/schema";
 import type { SqlValue } from "../../platform/sql";
+import { FakeTime } from "../../platform/timers/fake-time";
 import { LV } from "../lists/test-support/rooms-fixture";
-import { daily, fixed_clock, tournaments_db } from "../lists/test-support/tournament-fixture";
+import { daily, tournaments_db } from "../lists/test-support/tournament-fixture";
 import { CalendarExport } from "./calendar-export";
 import type { FileOutlet } from "./share-file";
 
@@ -56,7 +57,7 @@ async function setup() {
   const exporter = new CalendarExport({
     doc: document,
     db,
-    clock: fixed_clock(NOW),
+    clock: new FakeTime(NOW.getTime()),
     outlet,
     notify: (_title, message) => notes.push(message),
   });

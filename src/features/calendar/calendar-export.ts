@@ -2,7 +2,7 @@ import { h, on_tap } from "../../platform/dom";
 import type { SqlDatabase } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
-import { event_rows, tournament_rows } from "../schedule/record-rows";
+import { event_rows, tournament_rows } from "../records/record-rows";
 import { type CalendarItem, calendar_file } from "./calendar-file";
 import { event_calendar_item, tournament_calendar_item } from "./calendar-items";
 import { calendar_blob_file, type FileOutlet, type ShareResult, share_or_download } from "./share-file";

@@ -1,13 +1,13 @@
 import { TZDate } from "@date-fns/tz";
 import ical, { ICalEventRepeatingFreq, ICalWeekday } from "ical-generator";
-import { add_days, is_ymd, wall_clock, type Ymd } from "../schedule/calendar-day";
+import { add_days, is_ymd, wall_clock, type Ymd } from "../room-time/calendar-day";
 import {
   ONCE,
   runs_on_weekday,
   type TournamentTimes,
   tournament_days,
   WEEKLY,
-} from "../schedule/schedule-days";
+} from "../room-time/schedule-days";
 
 /** One entry of a calendar file, already worked out in its room's zone. */
 export interface CalendarItem {

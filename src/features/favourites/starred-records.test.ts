@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DbOps } from "../../data/dbops";
 import { RecordingSqlPlatform } from "../../data/fixtures/recording-sql";
 import { FixtureReader } from "../../data/fixtures/seed-fixture";
@@ -6,12 +6,14 @@ import { new_tvl_cur } from "../../kernel/app-state";
 import { MemoryKeyValueStore } from "../../platform/kv";
 import { MemoryLogger } from "../../platform/logger";
 import type { SqlDatabase } from "../../platform/sql";
+import { FakeTime } from "../../platform/timers/fake-time";
 import { net_harness } from "../../sync/test-support/net-fixture";
 import { FavouriteStore } from "./favourite-store";
 import { starred_records } from "./starred-records";
 
 /** One launch's import of the fixture seed files into the installation's database. */
 async function import_seed(kv: MemoryKeyValueStore, sql: RecordingSqlPlatform): Promise<SqlDatabase> {
+  const time = new FakeTime();
   const tvl_cur = new_tvl_cur();
   const dbops = new DbOps({
     kv,
@@ -21,12 +23,12 @@ async function import_seed(kv: MemoryKeyValueStore, sql: RecordingSqlPlatform): 
     update_loading_state: () => undefined,
     tvl_cur,
     logger: new MemoryLogger(),
+    timers: time,
   });
   dbops.initialize();
-  for (let t = 0; t < 20_000 && !tvl_cur.db_fully_loaded; t += 50) await vi.advanceTimersByTimeAsync(50);
+  for (let t = 0; t < 20_000 && !tvl_cur.db_fully_loaded; t += 50) await time.pass(50);
   expect(tvl_cur.db_fully_loaded).toBe(true);
   const db = await dbops.get_db();
-  vi.useRealTimers();
   // The fixture rows are stored inactive; the favourites only look at listed ones.
   await db.exec_script(
     ["rooms_basic", "events_basic", "tournaments_basic"]
@@ -39,10 +41,6 @@ async function import_seed(kv: MemoryKeyValueStore, sql: RecordingSqlPlatform): 
 const ids = (rows: readonly { id?: unknown }[]) => rows.map((r) => Number(r.id));
 
 describe("favourites and the imported data", () => {
-  // Only the import is driven by the fake clock; the update and the queries run on the real one.
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it("survive an update that rewrites and deletes starred rows, and a full re-import", async () => {
     const kv = new MemoryKeyValueStore();
     const sql = new RecordingSqlPlatform();
@@ -68,7 +66,6 @@ describe("favourites and the imported data", () => {
 
     // A lost import record makes the next launch import every table afresh.
     kv.remove("tvl_db");
-    vi.useFakeTimers();
     const reimported = await import_seed(kv, sql);
     const after_import = await starred_records(reimported, new FavouriteStore(kv), null);
     expect(ids(after_import.tournament)).toEqual([101]);

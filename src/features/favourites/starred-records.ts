@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
-import { event_rows, room_rows, tournament_rows } from "../schedule/record-rows";
+import { event_rows, room_rows, tournament_rows } from "../records/record-rows";
 import type { Favourite, FavouriteKind, FavouriteStore } from "./favourite-store";
 
 /** The favourites as the data holds them now; those it no longer lists, by what was kept when starred. */

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../../platform/kv";
-import { ManualTimers } from "../../sync/test-support/manual-timers";
+import { FakeTime } from "../../platform/timers/fake-time";
 import { FilterSheet } from "../filters/filter-sheet";
 import { filters_key } from "../filters/list-filters";
 import { games_and_events_db } from "../lists/test-support/cash-game-event-rows";
 import { list_context } from "../lists/test-support/contexts";
 import { make_list } from "../lists/test-support/kind-lists";
 import { LV, north_of } from "../lists/test-support/rooms-fixture";
-import { daily, fixed_clock, tournaments_db } from "../lists/test-support/tournament-fixture";
+import { daily, tournaments_db } from "../lists/test-support/tournament-fixture";
 import { ListingFilters } from "./listing-filters";
 import type { TournamentList } from "./tournament/tournament-list";
 
@@ -39,10 +39,10 @@ async function setup(kv = new MemoryKeyValueStore()) {
   const db = await tournaments_db(ROOMS, TOURNEYS);
   const t = list_context(db, LV);
   t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
-  const clock = fixed_clock(THURSDAY);
+  const clock = new FakeTime(THURSDAY.getTime());
   const list = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
     clock,
-    timers: new ManualTimers(),
+    timers: clock,
   });
   const filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
   filters.attach("tournament", list);
@@ -157,7 +157,7 @@ describe("cash game and event filters", () => {
     const t = list_context(db, LV);
     t.screen.declare_listing("cash_games_listing", "the_cash_games_list", "Cash Games");
     t.screen.declare_listing("events_listing", "the_events_list", "Major Events");
-    const clock = fixed_clock(THURSDAY);
+    const clock = new FakeTime(THURSDAY.getTime());
     const cash = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing", {
       clock,
     });

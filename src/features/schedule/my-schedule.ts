@@ -4,9 +4,9 @@ import type { Favourite } from "../favourites/favourite-store";
 import type { StarredRecords } from "../favourites/starred-records";
 import { event_date_line } from "../kinds/event/event-dates";
 import { get_distance_from_partial, pretty_distance } from "../location/distance";
-import { today_in, type Ymd } from "./calendar-day";
-import { status_on, status_text, time_in_zone, zone_of_room } from "./room-clock";
-import { build_schedule, type ScheduleSource } from "./schedule-days";
+import { today_in, type Ymd } from "../room-time/calendar-day";
+import { status_on, status_text, time_in_zone, zone_of_room } from "../room-time/room-clock";
+import { build_schedule, type ScheduleSource } from "../room-time/schedule-days";
 
 /** How many days My Schedule looks ahead, today included. */
 export const SCHEDULE_DAYS = 14;

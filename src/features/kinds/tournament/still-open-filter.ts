@@ -1,5 +1,5 @@
 import type { FilterableEntity, ToggleDef } from "../../filters/filter-def";
-import { is_still_open, status_on } from "../../schedule/room-clock";
+import { is_still_open, status_on } from "../../room-time/room-clock";
 
 /**
  * Only tournaments a player can still enter on the day shown: registering or in late entry, on
