@@ -81,6 +81,26 @@ test.describe("favourites", () => {
   });
 });
 
+test.describe("favourite rooms", () => {
+  test("a long press stars a room, and Favourite rooms first puts it at the top", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const rooms = page.locator("#the_rooms_list .main_listing_room_entry");
+    const third = rooms.nth(2);
+    const id = await third.getAttribute("data-entity-id");
+    // A long press on a touch screen opens the context menu, as a right click does.
+    await third.click({ button: "right" });
+    await page.locator("#tvl_action_sheet .actionsheet_favourite_option").click();
+    await page.locator("#rooms_main_list_sort_button").click();
+    await page
+      .locator("#tvl_action_sheet .actionsheet_sort_option", { hasText: "Favourite rooms first" })
+      .click();
+    await expect(rooms.first()).toHaveAttribute("data-entity-id", id ?? "");
+    await rooms.first().click();
+    await expect(page.locator(`#star_room_${id}`)).toHaveAttribute("aria-pressed", "true");
+  });
+});
+
 test.describe("calendar export", () => {
   test.beforeEach(async ({ page }) => {
     // The file is downloaded wherever the browser offers no share sheet for files.
