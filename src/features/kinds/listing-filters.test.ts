@@ -51,7 +51,7 @@ async function setup(kv = new MemoryKeyValueStore()) {
 }
 
 const ids = (list: TournamentList) => list.entities().map((e) => e.id);
-const bar = () => document.getElementById("tournaments_filter_bar")!;
+const bar = (listing = "tournaments") => document.getElementById(`${listing}_filter_bar`)!;
 const chips = () => Array.from(bar().querySelectorAll(".tvl_filter_chip_text")).map((c) => c.textContent);
 const count = () => bar().querySelector(".tvl_filter_count")?.textContent;
 
@@ -148,8 +148,9 @@ describe("cash game and event filters", () => {
     { id: 4, room_id: 2, game_type: 1, big_blind: -99 },
   ];
   const events = [
-    { id: 7, room_id: 1, event_name: "Near", start_date: "2026-12-01", end_date: "2026-12-09" },
-    { id: 8, room_id: 2, event_name: "Far", start_date: "2026-12-02", end_date: "2026-12-09" },
+    { id: 7, room_id: 1, event_name: "Near Series", start_date: "2026-12-01", end_date: "2026-12-09" },
+    { id: 8, room_id: 2, event_name: "Far Series", start_date: "2026-12-02", end_date: "2026-12-09" },
+    { id: 6, room_id: 1, event_name: "Near Open", start_date: "2026-12-03", end_date: "2026-12-09" },
   ];
 
   async function lists() {
@@ -184,16 +185,31 @@ describe("cash game and event filters", () => {
     const s = await lists();
     s.filters.of("cash_game")!.set(id, value);
     expect(sorted(s.cash)).toEqual(kept);
-    expect(sorted(s.event)).toEqual([7, 8]);
+    expect(sorted(s.event)).toEqual([6, 7, 8]);
   });
 
   it("events: a maximum distance, kept apart from the cash games' filters", async () => {
     const s = await lists();
     s.filters.of("event")!.set("distance", 10);
-    expect(sorted(s.event)).toEqual([7]);
+    expect(sorted(s.event)).toEqual([6, 7]);
     expect(sorted(s.cash)).toEqual([1, 2, 3, 4]);
     expect(JSON.parse(s.kv.get(filters_key("events"))!)).toEqual({ distance: 10 });
     expect(s.kv.get(filters_key("cash_games"))).toBeNull();
+  });
+
+  it("events: the filters apply to a search's result and stay when the search is emptied", async () => {
+    const s = await lists();
+    const field = Object.assign(document.createElement("input"), { id: "event_search" });
+    document.body.append(field);
+    s.filters.of("event")!.set("distance", 10);
+    field.value = "Series";
+    await s.event.do_event_search();
+    expect(sorted(s.event)).toEqual([7]);
+    expect(bar("events").querySelector(".tvl_filter_count")?.textContent).toBe("1 of 2");
+    field.value = "";
+    await s.event.do_event_search();
+    expect(sorted(s.event)).toEqual([6, 7]);
+    expect(bar("events").querySelector(".tvl_filter_count")?.textContent).toBe("2 of 3");
   });
 });
 
