@@ -12,6 +12,7 @@ import { bind_entry_favourite_action } from "../features/favourites/entry-action
 import { favourite_key } from "../features/favourites/favourite-sort";
 import { FavouriteStore } from "../features/favourites/favourite-store";
 import { StarButtons } from "../features/favourites/star-button";
+import { StarMarks } from "../features/favourites/star-marks";
 import { FilterSheet } from "../features/filters/filter-sheet";
 import { register_event } from "../features/kinds/event/event-registration";
 import { ListingFilters } from "../features/kinds/listing-filters";
@@ -158,7 +159,13 @@ const main_lists = new MainLists(
   { clock, timers },
 );
 const listing_filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
-main_lists.on_create((kind, list) => listing_filters.attach(kind, list));
+const star_marks = new StarMarks(favourites);
+main_lists.on_create((kind, list) => {
+  listing_filters.attach(kind, list);
+  const element = () => screen.element(list.cssid);
+  star_marks.follow(kind, element);
+  list.on_render(() => star_marks.mark(element()));
+});
 
 details_ref.set(
   new DetailsRecords({

@@ -10,17 +10,28 @@ import { wall_clock, type Ymd } from "./calendar-day";
 
 const device_zone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
 
-/** The IANA zone at a room's coordinates; the device's zone when they cannot be placed. */
+const zones = new Map<string, string>();
+
+/**
+ * The IANA zone at a room's coordinates, from the table shipped with the app; the device's zone
+ * when they cannot be placed. Each point is looked up once: filters ask for every entry.
+ */
 export function zone_of_room(lat: unknown, lon: unknown): string {
   const [la, lo] = [Number(lat), Number(lon)];
   if (lat === null || lon === null || lat === "" || lon === "") return device_zone();
   if (!Number.isFinite(la) || !Number.isFinite(lo) || Math.abs(la) > 90 || Math.abs(lo) > 180)
     return device_zone();
-  try {
-    return tz_lookup(la, lo);
-  } catch {
-    return device_zone();
+  const key = `${la},${lo}`;
+  let zone = zones.get(key);
+  if (zone === undefined) {
+    try {
+      zone = tz_lookup(la, lo);
+    } catch {
+      return device_zone();
+    }
+    zones.set(key, zone);
   }
+  return zone;
 }
 
 export type RegistrationStatus =
