@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { open_from_menu, panel_settled, rooms_listing_shown } from "./support/app";
+import { ServerProcess } from "./support/server-process";
 
 const entries = (page: Page) => page.locator("#the_tournaments_list .main_listing_tournament_entry");
 const bar = (page: Page) => page.locator("#tournaments_filter_bar");
@@ -81,6 +82,42 @@ test.describe("favourites", () => {
   });
 });
 
+test.describe("a favourite the server deletes", () => {
+  let server: ServerProcess | null = null;
+  test.afterEach(async () => {
+    await server?.dispose();
+    server = null;
+  });
+
+  test("shows as No longer listed in My Schedule and can be removed", async ({ page }) => {
+    test.setTimeout(240_000);
+    server = await ServerProcess.start();
+    await page.goto(`${server.origin}/?bridge=off&debug=1`);
+    await rooms_listing_shown(page, 120_000);
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const first = entries(page).first();
+    const id = (await first.getAttribute("data-entity-id")) ?? "";
+    await first.click();
+    await page.locator(`#star_tournament_${id}`).click();
+    await expect(page.locator(`#star_tournament_${id}`)).toHaveAttribute("aria-pressed", "true");
+
+    await server.admin("delete", "tournaments_basic", id);
+    await page.reload();
+    await rooms_listing_shown(page);
+    await open_from_menu(page, "menu_my_schedule", "my_schedule");
+    const gone = page.locator(`.my_schedule_gone_line[data-fav-id="${id}"]`);
+    await expect(gone).toContainText("No longer listed");
+    await expect(page.locator(`#my_schedule_content .my_schedule_open[data-entity-id="${id}"]`)).toHaveCount(
+      0,
+    );
+    await gone.getByRole("button", { name: /^Remove / }).click();
+    await expect(gone).toHaveCount(0);
+    await expect(page.locator("#my_schedule_content")).toHaveText(
+      "Star tournaments and events to see them here.",
+    );
+  });
+});
+
 test.describe("favourite rooms", () => {
   test("a long press stars a room, and Favourite rooms first puts it at the top", async ({ page }) => {
     await page.goto("/?bridge=off&debug=1");
@@ -124,5 +161,27 @@ test.describe("calendar export", () => {
     expect(text).toContain("BEGIN:VCALENDAR");
     expect(text).toMatch(/DTSTART;TZID=America\/[A-Za-z_]+:\d{8}T\d{6}/);
     expect(text).toContain(`UID:tournament-${id}@tavlo`);
+  });
+
+  test("My Schedule's Export downloads every starred item in one file", async ({ page }) => {
+    await open_tournaments(page);
+    const ids: string[] = [];
+    for (const n of [0, 1]) {
+      const entry = entries(page).nth(n);
+      const id = (await entry.getAttribute("data-entity-id")) ?? "";
+      ids.push(id);
+      await entry.click();
+      await page.locator(`#star_tournament_${id}`).click();
+      await page.locator("#tvl_back_button").click();
+      await panel_settled(page, "tournaments_listing");
+    }
+    await open_from_menu(page, "menu_my_schedule", "my_schedule");
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.locator("#my_schedule_export_all").click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("tavlo-my-schedule.ics");
+    const text = readFileSync((await download.path()) ?? "", "utf8");
+    for (const id of ids) expect(text).toContain(`UID:tournament-${id}@tavlo`);
   });
 });
