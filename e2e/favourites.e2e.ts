@@ -14,6 +14,15 @@ async function open_tournaments(page: Page): Promise<void> {
   await expect(entries(page).first()).toBeVisible();
 }
 
+/** Opens the first tournament of today's list; its id. */
+async function open_first_tournament(page: Page): Promise<string> {
+  const first = entries(page).first();
+  const id = (await first.getAttribute("data-entity-id")) ?? "";
+  await first.click();
+  await panel_settled(page, `tvl_tournament_${id}`);
+  return id;
+}
+
 test.describe("filters", () => {
   test("chips and counts follow the filters; an emptied list offers Clear filters; a relaunch keeps them", async ({
     page,
@@ -62,9 +71,7 @@ test.describe("filters", () => {
 test.describe("favourites", () => {
   test("a star is kept across a relaunch and brings the tournament into My Schedule", async ({ page }) => {
     await open_tournaments(page);
-    const first = entries(page).first();
-    const id = await first.getAttribute("data-entity-id");
-    await first.click();
+    const id = await open_first_tournament(page);
     const star = page.locator(`#star_tournament_${id}`);
     await expect(star).toHaveAttribute("aria-pressed", "false");
     await star.click();
@@ -95,9 +102,7 @@ test.describe("a favourite the server deletes", () => {
     await page.goto(`${server.origin}/?bridge=off&debug=1`);
     await rooms_listing_shown(page, 120_000);
     await open_from_menu(page, "menu_tournaments", "tournaments_listing");
-    const first = entries(page).first();
-    const id = (await first.getAttribute("data-entity-id")) ?? "";
-    await first.click();
+    const id = await open_first_tournament(page);
     await page.locator(`#star_tournament_${id}`).click();
     await expect(page.locator(`#star_tournament_${id}`)).toHaveAttribute("aria-pressed", "true");
 
@@ -110,7 +115,7 @@ test.describe("a favourite the server deletes", () => {
     await expect(page.locator(`#my_schedule_content .my_schedule_open[data-entity-id="${id}"]`)).toHaveCount(
       0,
     );
-    await gone.getByRole("button", { name: /^Remove / }).click();
+    await gone.getByRole("button", { name: /^Remove: / }).click();
     await expect(gone).toHaveCount(0);
     await expect(page.locator("#my_schedule_content")).toHaveText(
       "Star tournaments and events to see them here.",
@@ -150,9 +155,7 @@ test.describe("calendar export", () => {
     page,
   }) => {
     await open_tournaments(page);
-    const first = entries(page).first();
-    const id = await first.getAttribute("data-entity-id");
-    await first.click();
+    const id = await open_first_tournament(page);
     const button = page.locator(`#calendar_tournament_${id}`);
     await expect(button).toBeVisible();
     const [download] = await Promise.all([page.waitForEvent("download"), button.click()]);

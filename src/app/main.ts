@@ -1,5 +1,6 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
+import "../features/screens/pill-button.css";
 import "../features/filters/filters.css";
 import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";

@@ -37,7 +37,7 @@ export class CalendarExport {
     if (type !== "tournament" && type !== "event") return [];
     const button = h(
       "button",
-      { type: "button", class: "tvl_calendar_button", id: `calendar_${type}_${id}` },
+      { type: "button", class: "tvl_calendar_button tvl_pill", id: `calendar_${type}_${id}` },
       "Add to Calendar",
     );
     on_tap(button, () => void this.export([{ type, id }], `tavlo-${type}-${id}.ics`));

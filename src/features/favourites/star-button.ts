@@ -35,7 +35,7 @@ export class StarButtons {
     if (!fav) return [];
     const button = h("button", {
       type: "button",
-      class: STAR_CLASS,
+      class: `${STAR_CLASS} tvl_pill`,
       id: `star_${fav.kind}_${fav.id}`,
       "data-fav-kind": fav.kind,
       "data-fav-id": String(fav.id),

@@ -26,7 +26,7 @@ export function render_filter_bar(bar: HTMLElement, s: FilterBarState): void {
       "button",
       {
         type: "button",
-        class: "tvl_filter_chip",
+        class: "tvl_filter_chip tvl_pill",
         "data-filter-id": chip.id,
         "aria-label": `Remove ${chip.text}`,
       },
@@ -36,12 +36,16 @@ export function render_filter_bar(bar: HTMLElement, s: FilterBarState): void {
     on_tap(button, () => s.on_remove(chip.id));
     return button;
   });
-  const clear = h("button", { type: "button", class: "tvl_filter_clear" }, "Clear");
+  const clear = h("button", { type: "button", class: "tvl_filter_clear tvl_pill" }, "Clear");
   on_tap(clear, s.on_clear);
   const emptied = s.shown === 0 && s.total > 0;
   let empty: HTMLElement | null = null;
   if (emptied) {
-    const clear_all = h("button", { type: "button", class: "tvl_filter_clear_all" }, "Clear filters");
+    const clear_all = h(
+      "button",
+      { type: "button", class: "tvl_filter_clear_all tvl_pill" },
+      "Clear filters",
+    );
     on_tap(clear_all, s.on_clear);
     empty = h(
       "div",

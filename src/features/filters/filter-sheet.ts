@@ -46,9 +46,13 @@ export class FilterSheet {
   /** Opens the controls of `filters`; `options_of` gives a choice control's options (the codes the list holds). */
   open<E>(filters: ListFilters<E>, options_of: (def: FilterDef<E>) => readonly ChoiceOption[]): void {
     const { h } = this;
-    const done = h("button", { type: "button", class: "tvl_filter_done", id: "tvl_filter_done" }, "Done");
+    const done = h(
+      "button",
+      { type: "button", class: "tvl_filter_done tvl_pill", id: "tvl_filter_done" },
+      "Done",
+    );
     on_tap(done, () => this.close());
-    const clear = h("button", { type: "button", class: "tvl_filter_sheet_clear" }, "Clear");
+    const clear = h("button", { type: "button", class: "tvl_filter_sheet_clear tvl_pill" }, "Clear");
     on_tap(clear, () => {
       filters.clear();
       this.open(filters, options_of);

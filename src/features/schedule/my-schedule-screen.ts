@@ -119,12 +119,9 @@ export class MySchedule {
   private line(line: ScheduleLine): HTMLElement {
     const details = [line.room, line.when].filter((t) => t !== "").join(" · ");
     const third = [line.status ?? "", line.distance].filter((t) => t !== "").join(" · ");
-    const add = h(
-      "button",
-      { type: "button", class: "my_schedule_calendar", "aria-label": `Add ${line.name} to calendar` },
-      "Add to Calendar",
-    );
-    on_tap(add, () => void this.deps.calendar.export([line], `tavlo-${line.type}-${line.id}.ics`));
+    const add = action_button("my_schedule_calendar", "Add to Calendar", line.name, () => {
+      void this.deps.calendar.export([line], `tavlo-${line.type}-${line.id}.ics`);
+    });
     return h(
       "li",
       { class: "my_schedule_line" },
@@ -134,12 +131,9 @@ export class MySchedule {
   }
 
   private gone_line(f: Favourite): HTMLElement {
-    const remove = h(
-      "button",
-      { type: "button", class: "my_schedule_remove", "aria-label": `Remove ${f.title} from favourites` },
-      "Remove",
+    const remove = action_button("my_schedule_remove", "Remove", f.title, () =>
+      this.deps.store.remove(f.kind, f.id),
     );
-    on_tap(remove, () => this.deps.store.remove(f.kind, f.id));
     return h(
       "li",
       {
@@ -156,6 +150,17 @@ export class MySchedule {
       remove,
     );
   }
+}
+
+/** A line's own button: its label, and for a screen reader the line it acts on ("Remove: Midnight Turbo"). */
+function action_button(cls: string, label: string, of: string, on_press: () => void): HTMLElement {
+  const button = h(
+    "button",
+    { type: "button", class: `${cls} tvl_pill`, "aria-label": `${label}: ${of}` },
+    label,
+  );
+  on_tap(button, on_press);
+  return button;
 }
 
 function section(heading: string, items: readonly HTMLElement[], cls: string): HTMLElement {
