@@ -221,6 +221,7 @@ const sorting = new MainListSort({
 bind_entry_favourite_action(document, {
   store: favourites,
   clock,
+  timers,
   action_sheet: (choices) => screen.action_sheet(choices),
   subject_of: (type, id) => masters.get_entity(type, id) ?? null,
 });
