@@ -101,7 +101,8 @@ export class ListingFilters {
     const set = this.sets.get(kind);
     const filtering = filtering_of(kind);
     const bar = filtering ? this.deps.doc.getElementById(filtering.bar_id) : null;
-    if (!set || !bar) return;
+    if (!set || !filtering || !bar) return;
+    this.deps.doc.getElementById(filtering.button_id)?.classList.toggle("tvl_filter_button_on", set.active);
     const view = this.lists.get(kind)?.view() ?? { entries: [], total: 0 };
     render_filter_bar(bar, {
       chips: set.chips(),
