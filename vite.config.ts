@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
+import { read_snapshot, read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
 
 /**
  * The app is served by our own server beside the API and the seed files; the service worker keeps
@@ -14,6 +14,8 @@ export default defineConfig({
     __TVL_SNAPSHOT_STAMP__: JSON.stringify(
       read_snapshot_stamp(resolve(import.meta.dirname, "db_files")) ?? 0,
     ),
+    // The seed files' sizes, so the first import can show its progress in bytes of the whole set.
+    __TVL_SEED_BYTES__: JSON.stringify(read_snapshot(resolve(import.meta.dirname, "db_files"))?.files ?? {}),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { open_from_menu, panel_settled, rooms_listing_shown } from "./support/app";
+import { audit, type Finding, report } from "./support/axe";
 import { ServerProcess } from "./support/server-process";
 
 const entries = (page: Page) => page.locator("#the_tournaments_list .main_listing_tournament_entry");
@@ -186,5 +187,34 @@ test.describe("calendar export", () => {
     expect(download.suggestedFilename()).toBe("tavlo-my-schedule.ics");
     const text = readFileSync((await download.path()) ?? "", "utf8");
     for (const id of ids) expect(text).toContain(`UID:tournament-${id}@tavlo`);
+  });
+});
+
+test.describe("accessibility of the new screens", () => {
+  test("no serious or critical axe finding on the filter sheet and bar, a page's controls and My Schedule", async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const findings: Finding[] = [];
+    await open_tournaments(page);
+    await page.locator("#tournaments_main_list_filter_button").click();
+    await page.locator("#filter_guaranteed").check();
+    findings.push(...(await audit(page, "filter sheet")));
+    await page.keyboard.press("Escape");
+    await expect(sheet(page)).toBeHidden();
+    findings.push(...(await audit(page, "filter bar")));
+    await page.locator("#tournaments_main_list_filter_button").click();
+    await page.locator("#filter_buy_in_min").fill("1000000");
+    await page.locator("#tvl_filter_done").click();
+    findings.push(...(await audit(page, "list emptied by the filters")));
+    await bar(page).getByRole("button", { name: "Clear filters" }).click();
+
+    const id = await open_first_tournament(page);
+    await page.locator(`#star_tournament_${id}`).click();
+    findings.push(...(await audit(page, "tournament page with its controls")));
+    await open_from_menu(page, "menu_my_schedule", "my_schedule");
+    await expect(page.locator("#my_schedule_content .my_schedule_open").first()).toBeVisible();
+    findings.push(...(await audit(page, "My Schedule")));
+    expect(findings, report(findings)).toEqual([]);
   });
 });

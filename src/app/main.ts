@@ -6,6 +6,8 @@ import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
+import { ImportProgressEvents } from "../data/import-progress";
+import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { CalendarExport } from "../features/calendar/calendar-export";
 import { browser_file_outlet } from "../features/calendar/share-file";
 import { Masters } from "../features/entities/masters";
@@ -74,7 +76,14 @@ const read_text = async (path: string): Promise<string> => {
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
   return res.text();
 };
+const import_progress = new ImportProgressEvents(__TVL_SEED_BYTES__);
+const progress_el = document.getElementById("import_progress");
+if (progress_el) {
+  const bar = new ImportProgressBar(progress_el);
+  import_progress.on((p) => bar.show(p));
+}
 const dbops = new DbOps({
+  progress: import_progress,
   kv,
   sql: new WorkerSqlPlatform(),
   read_text,

@@ -8,6 +8,7 @@ import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import { system_timers, type Timers } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
+import type { ImportProgressSink } from "./import-progress";
 import {
   DEFAULT_DB_NAME,
   default_tvl_db,
@@ -33,6 +34,8 @@ export interface DbOpsDeps {
   readonly tvl_cur: TvlCur;
   readonly logger: Logger;
   readonly timers?: Timers;
+  /** Hears the import state as an import starts and after every file it loads. */
+  readonly progress?: ImportProgressSink;
 }
 
 /**
@@ -81,6 +84,7 @@ export class DbOps {
       this.deps.tvl_cur.db_fully_loaded = true;
       return;
     }
+    this.deps.progress?.report(this.tvl_db);
     this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
@@ -157,6 +161,7 @@ export class DbOps {
             () => {
               file.loaded = true;
               this.save();
+              this.deps.progress?.report(this.tvl_db);
             },
             (e: unknown) => {
               this.deps.logger.log(`trouble processing the sql file: ${error_fields(e)}`);

@@ -17,6 +17,8 @@ export interface ActionChoice {
   readonly on_choose: () => void;
   /** A class the choice's entry carries besides the sheet's own (for styling and finding it). */
   readonly class_name?: string;
+  /** The choice in effect now (the sort in use): marked as such in the sheet. */
+  readonly current?: boolean;
 }
 
 /** A panel added at run time. Header and footer are optional; a panel without a footer has no footer bar. */

@@ -138,10 +138,13 @@ export class DetailsRecords {
           class: "tournament_event_link_cell",
           "data-entity-type": "event",
           "data-entity-id": String(event_id),
+          // Reached and tapped by keyboard too (the screen turns Enter and Space into a tap); named by its text.
+          role: "button",
+          tabindex: 0,
         },
         h("img", { src: "images/icon_event.png", width: 15, height: 15, alt: "Event" }),
         h("span", { class: "tvl_event_link_name" }, "Loading Event..."),
-        h("span", { class: "tvl_right_list_arrow" }),
+        h("span", { class: "tvl_right_list_arrow", "aria-hidden": "true" }),
       );
       replace_content(area, h("div", { id: row_id, class: "tvl_details_event_row" }, link), ...nodes);
       void this.load_event_cell(event_id, row_id, id);

@@ -1,6 +1,6 @@
 /**
  * Renders the app's own SVG artwork to the PNGs under public/images/ (git-ignored, so every
- * checkout builds them). An image whose PNG is newer than its SVG and this tool is skipped.
+ * checkout builds them); a job whose output is an SVG copies its source as it is. An image whose PNG is newer than its SVG and this tool is skipped.
  * Usage: tsx tools/build-images/main.ts [--force]
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -33,6 +33,11 @@ for (const job of image_jobs) {
   if (source_mtime === null) throw new Error(`missing image source ${source}`);
   if (!force && !is_stale(mtime(output), [source_mtime, ...tool_mtimes])) continue;
   const svg = readFileSync(source, "utf8");
+  if (job.output.endsWith(".svg")) {
+    writeFileSync(output, svg);
+    rendered += 1;
+    continue;
+  }
   // No fonts are loaded: the artwork draws its lettering as paths, so renders match on every machine.
   const png = new Resvg(svg, {
     fitTo: { mode: "width", value: job.width },

@@ -1,4 +1,5 @@
 import { type Attrs, type Child, h } from "../../platform/dom";
+import { entry_button } from "./entry-access";
 import { right_arrow } from "./room-views";
 
 /**
@@ -13,17 +14,25 @@ function entry_lines(lines: readonly Child[]): Child[] {
   );
 }
 
-/** An entry of a top-level list: its lines, with the distance and the arrow at the right. */
+/**
+ * An entry of a top-level list: its lines, with the distance and the arrow at the right, inside
+ * the entry's button (named by its lines and the distance).
+ */
 export function main_entry(attrs: Attrs, distance: string, lines: readonly Child[]): HTMLElement {
   return h(
     "li",
     attrs,
-    h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
-    entry_lines(lines),
+    entry_button(
+      [
+        h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
+        entry_lines(lines),
+      ],
+      distance,
+    ),
   );
 }
 
-/** An entry of a list on an entity's page: its lines and the arrow, no distance. */
+/** An entry of a list on an entity's page: its lines and the arrow, no distance, inside its button. */
 export function embedded_entry(attrs: Attrs, lines: readonly Child[]): HTMLElement {
-  return h("li", attrs, entry_lines(lines), right_arrow());
+  return h("li", attrs, entry_button([entry_lines(lines), right_arrow()]));
 }

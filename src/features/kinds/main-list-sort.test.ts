@@ -80,6 +80,23 @@ describe("main list sorting", () => {
     expect(scrolled).toEqual(["rooms_listing"]);
   });
 
+  it.each([
+    { name: "rooms", in_use: null, marked: "Distance" },
+    { name: "tournaments", in_use: null, marked: "Start Time" },
+    { name: "events", in_use: null, marked: "Start Date" },
+    { name: "cash_games", in_use: null, marked: "Stakes" },
+    { name: "rooms", in_use: { metric: "num_tables", order: "descending" }, marked: "Number of Tables" },
+    { name: "cash_games", in_use: { metric: "min_buy", order: "descending" }, marked: "Min Buy-In (Down)" },
+  ] as const)(
+    "marks $marked as the sort in use of $name (user's sort: $in_use)",
+    ({ name, in_use, marked }) => {
+      const { list } = recording_list();
+      const { sort, sheets } = setup({ [name]: { ...list, sort_in_use: () => in_use } });
+      sort.sort_main_list(name);
+      expect(sheets[0]?.filter((c) => c.current).map((c) => c.label)).toEqual([marked]);
+    },
+  );
+
   it("does nothing for an unknown list or a list not built yet", () => {
     const { sort, sheets, scrolled } = setup({});
     sort.sort_main_list("venues");

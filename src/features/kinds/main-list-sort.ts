@@ -8,6 +8,8 @@ import type { SortChoice } from "./sort-choice";
 /** What sorting needs of a main list. */
 export interface SortableList {
   sort_rendered_list(metric: string, order: SortOrder, key?: SortKey): void;
+  /** The user's sort the list shows now; null while it shows its own order. */
+  sort_in_use?(): { readonly metric: string; readonly order: SortOrder } | null;
   /** Tournament list only: whether the day shown holds an event tournament. */
   readonly showing_event_tournaments?: boolean;
 }
@@ -45,11 +47,14 @@ export class MainListSort {
   sort_main_list(name: string): void {
     const def = def_of(name);
     if (!def) return;
-    const showing = this.deps.list_of(def.listing.name)?.showing_event_tournaments === true;
+    const list = this.deps.list_of(def.listing.name);
+    const showing = list?.showing_event_tournaments === true;
+    const in_use = list?.sort_in_use?.() ?? null;
     this.deps.screen.action_sheet(
       sort_choices(def.listing.name, showing).map((ch) => ({
         label: ch.label,
         class_name: "actionsheet_sort_option",
+        current: in_use ? ch.key === in_use.metric && ch.order === in_use.order : ch.own_order === true,
         on_choose: () => this.exec_sort(name, ch.key, ch.order),
       })),
     );

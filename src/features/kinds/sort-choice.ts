@@ -7,6 +7,8 @@ export interface SortChoice {
   readonly order: SortOrder;
   /** Offered only while the list's `showing_event_tournaments` is true. */
   readonly when_event_tournaments?: boolean;
+  /** The list's own order: the sort in use until the user picks one. */
+  readonly own_order?: boolean;
 }
 
 /** The sort key of "Favourite rooms first": not a column, the favourites feature supplies it. */
@@ -17,3 +19,6 @@ export const sort_choice = (label: string, key: string, order: SortOrder = "asce
   key,
   order,
 });
+
+/** The choice that is the list's own order, shown as in use until the user sorts. */
+export const own_order = (choice: SortChoice): SortChoice => ({ ...choice, own_order: true });

@@ -54,7 +54,10 @@ describe("TVL_List data and rendering", () => {
     r.populate_home_screen();
     list.render();
     list.sort_rendered_list("short_name", "descending");
+    expect(list.sort_in_use()).toEqual({ metric: "short_name", order: "descending" });
     list.remove_from_dom();
+    // The choice is remembered, yet no longer in use: the list shows its own order again.
+    expect(list.sort_in_use()).toBeNull();
     expect([list.get_num_entities(), list.current, names()]).toEqual([0, false, []]);
     expect(t.masters.get_entity("room", 1)).toBe(r);
     expect(t.screen.has_panel("tvl_room_1")).toBe(true);

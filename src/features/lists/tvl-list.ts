@@ -116,6 +116,11 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     this.render();
   }
 
+  /** The last sort applied to what the list shows; null while it shows its own order (after a rebuild). */
+  sort_in_use(): { readonly metric: string; readonly order: SortOrder } | null {
+    return this.model.state.sorts.at(-1) ?? null;
+  }
+
   /** Switches a filter on (replacing one with its id) and renders what it keeps. */
   set_filter(filter: Filter<E>): void {
     this.model.set_filter(filter);

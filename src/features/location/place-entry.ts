@@ -10,7 +10,8 @@ export interface PlaceEntrySpec {
 
 /**
  * A place entry for `#cl_cities_list`, in the same form as the page's presets: the description
- * as its text and in `data-descr`, the coordinates in `data-lat` and `data-lon`.
+ * as its text and in `data-descr`, the coordinates in `data-lat` and `data-lon`. The text is a
+ * button inside the entry, so the keyboard reaches it and Enter or Space taps the entry.
  */
 export function place_entry(doc: Document, spec: PlaceEntrySpec): HTMLLIElement {
   const li = doc.createElement("li");
@@ -19,6 +20,10 @@ export function place_entry(doc: Document, spec: PlaceEntrySpec): HTMLLIElement 
   li.dataset["lat"] = String(spec.lat);
   li.dataset["lon"] = String(spec.lon);
   li.dataset["descr"] = spec.descr;
-  li.textContent = spec.descr;
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "cl_city_button";
+  button.textContent = spec.descr;
+  li.append(button);
   return li;
 }

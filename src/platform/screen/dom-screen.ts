@@ -5,10 +5,12 @@ import type { Timers } from "../timers";
 import { ActionSheet } from "./action-sheet";
 import { build_chrome, type Chrome } from "./chrome";
 import type { HistoryAdapter } from "./history-adapter";
+import { activate_role_buttons } from "./key-activation";
 import { LoadingMask } from "./loading-mask";
 import { ModalDialog } from "./modal-dialog";
+import { ModalLayers } from "./modal-layers";
 import { Navigation, type PanelChange } from "./navigation";
-import { PanelSet } from "./panel-set";
+import { type PanelRecord, PanelSet } from "./panel-set";
 import { SideMenu } from "./side-menu";
 import { begin_slide, end_slide } from "./slide";
 
@@ -24,6 +26,9 @@ export interface DomScreenOptions {
  * (its `.tvl_panel` elements, the first being the launch panel) and `#sidenav_menu`; `launch()`
  * builds the bars, the mask, the dialog and the action sheet around them and removes
  * `#tvl_splash_image`. Until then nothing in the page is touched.
+ *
+ * Keyboard use: an open dialog, mask, sheet or side menu holds the focus (all else is inert) and
+ * Escape closes it; after a panel change the focus moves to the new panel's title.
  */
 export class DomScreen implements Screen {
   private readonly chrome: Chrome;
@@ -38,6 +43,7 @@ export class DomScreen implements Screen {
   private panels: PanelSet | null = null;
   private app: HTMLElement | null = null;
   private launching: Promise<void> | null = null;
+  private layers: ModalLayers | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -46,16 +52,17 @@ export class DomScreen implements Screen {
     options: DomScreenOptions = {},
   ) {
     this.chrome = build_chrome(doc);
+    const changed = () => this.layers?.refresh();
     this.menu = new SideMenu(doc);
-    this.mask = new LoadingMask(doc);
-    this.modal = new ModalDialog(doc);
-    this.sheet = new ActionSheet(doc);
+    this.mask = new LoadingMask(doc, changed);
+    this.modal = new ModalDialog(doc, changed);
+    this.sheet = new ActionSheet(doc, changed);
     this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
     this.nav = new Navigation(
       {
         exists: (id) => this.panels?.get(id) !== undefined,
         begin: (change) => this.begin(change),
-        end: () => this.end(),
+        end: (change) => this.end(change),
         loaded: (id) => this.loaded(id),
       },
       timers,
@@ -91,8 +98,17 @@ export class DomScreen implements Screen {
     const early = this.early_panels.splice(0);
     for (const spec of early) panels.build(spec);
     this.menu.install(app, doc.getElementById("sidenav_menu"));
-    this.menu.on_change((open) => chrome.menu_button.setAttribute("aria-expanded", String(open)));
+    this.menu.on_change((open) => {
+      chrome.menu_button.setAttribute("aria-expanded", String(open));
+      this.layers?.refresh();
+    });
     app.append(this.mask.el, this.sheet.el, this.modal.el);
+    this.layers = new ModalLayers(app, [this.modal, this.mask, this.sheet, this.menu]);
+    this.layers.refresh();
+    activate_role_buttons(app);
+    doc.addEventListener("keydown", (e) => {
+      if (e.key === "Escape" && this.layers?.escape()) e.preventDefault();
+    });
     on_tap(chrome.back_button, () => this.go_back());
     on_tap(chrome.menu_button, () => this.toggle_side_menu());
     app.classList.add("tvl_launched");
@@ -192,15 +208,26 @@ export class DomScreen implements Screen {
 
   private begin(change: PanelChange): void {
     const panels = this.panels!;
+    const from = change.from === null ? undefined : panels.get(change.from);
+    const active = this.doc.activeElement as HTMLElement | null;
+    if (from && active && (from.el.contains(active) || from.header.contains(active)))
+      from.last_focus = active;
     begin_slide(panels.all(), panels.get(change.to)!, change);
     this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
     this.app?.classList.toggle("tvl_sliding", change.animate);
     this.refresh_back_button();
   }
 
-  private end(): void {
+  private end(change: PanelChange): void {
     end_slide(this.panels!.all());
     this.app?.classList.remove("tvl_sliding");
+    const to = this.panels!.get(change.to);
+    if (change.from === null || !to || this.layers?.top() !== null) return;
+    // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
+    const back_to = change.direction === "back" ? to.last_focus : null;
+    if (back_to?.isConnected && back_to.closest("[hidden], [inert]") === null)
+      back_to.focus({ preventScroll: true });
+    else focus_title(to);
   }
 
   private loaded(id: string): void {
@@ -217,4 +244,12 @@ export class DomScreen implements Screen {
   private refresh_back_button(): void {
     this.chrome.back_button.hidden = !this.nav.can_go_back();
   }
+}
+
+/** Moves the focus to the panel's title (its first heading), so a screen reader starts reading there. */
+function focus_title(record: PanelRecord): void {
+  const title = record.header.querySelector<HTMLElement>("h1, h2") ?? record.el.querySelector("h1, h2");
+  if (!title) return;
+  if (!title.hasAttribute("tabindex")) title.setAttribute("tabindex", "-1");
+  title.focus({ preventScroll: true });
 }

@@ -1,23 +1,49 @@
 import { on_key_up, on_tap } from "../dom/events";
 import { make_h } from "../dom/h";
 import type { DialogSpec } from "../screen";
+import type { Layer } from "./modal-layers";
 
 /**
  * Modal dialogs, one at a time: a dialog asked for while another is open waits for it to close.
- * A button closes the dialog, then calls its `on_press` with the text field's value.
+ * A button closes the dialog, then calls its `on_press` with the text field's value. Escape presses
+ * the first button (the dismissing one: "Cancel" of two, the only one of one). The text field is
+ * labelled by the message above it.
  */
-export class ModalDialog {
+export class ModalDialog implements Layer {
   readonly el: HTMLElement;
   private readonly box: HTMLElement;
   private readonly waiting: DialogSpec[] = [];
   private current: DialogSpec | null = null;
-  private return_focus: HTMLElement | null = null;
+  private first_button: HTMLButtonElement | null = null;
+  private field: HTMLElement | null = null;
   private readonly h;
 
-  constructor(private readonly doc: Document) {
+  constructor(
+    doc: Document,
+    private readonly changed: () => void = () => undefined,
+  ) {
     this.h = make_h(doc);
-    this.box = this.h("div", { class: "tvl_dialog_box", role: "dialog", "aria-modal": "true", tabindex: -1 });
+    this.box = this.h("div", {
+      class: "tvl_dialog_box",
+      role: "dialog",
+      "aria-modal": "true",
+      "aria-labelledby": "tvl_dialog_title",
+      "aria-describedby": "tvl_dialog_text",
+      tabindex: -1,
+    });
     this.el = this.h("div", { id: "tvl_dialog", hidden: true }, this.box);
+  }
+
+  is_open(): boolean {
+    return this.current !== null;
+  }
+
+  initial_focus(): HTMLElement {
+    return this.field ?? this.box;
+  }
+
+  dismiss(): void {
+    this.first_button?.click();
   }
 
   open(spec: DialogSpec): void {
@@ -27,10 +53,11 @@ export class ModalDialog {
     }
     this.current = spec;
     const { h } = this;
+    const labelled = { class: "tvl_dialog_field", "aria-labelledby": "tvl_dialog_text" };
     const field = spec.text_field
       ? spec.text_field.multiline
-        ? h("textarea", { id: spec.text_field.id, class: "tvl_dialog_field", rows: 4 })
-        : h("input", { id: spec.text_field.id, class: "tvl_dialog_field", type: "text" })
+        ? h("textarea", { ...labelled, id: spec.text_field.id, rows: 4 })
+        : h("input", { ...labelled, id: spec.text_field.id, type: "text" })
       : null;
     const buttons = spec.buttons.map((b, i) => {
       const button = h(
@@ -55,23 +82,24 @@ export class ModalDialog {
     }
     this.box.replaceChildren(
       h("h2", { class: "tvl_dialog_title", id: "tvl_dialog_title" }, spec.title),
-      h("div", { class: "tvl_dialog_message" }, h("p", {}, spec.message), field),
+      h("div", { class: "tvl_dialog_message" }, h("p", { id: "tvl_dialog_text" }, spec.message), field),
       h("div", { class: `tvl_dialog_buttons tvl_buttons_${buttons.length}` }, buttons),
     );
-    this.box.setAttribute("aria-labelledby", "tvl_dialog_title");
-    const active = this.doc.activeElement;
-    this.return_focus = active && "focus" in active ? (active as HTMLElement) : null;
+    this.first_button = buttons[0] ?? null;
+    this.field = field;
     this.el.hidden = false;
-    (field ?? this.box).focus();
+    this.changed();
+    this.initial_focus().focus();
   }
 
   private close(): void {
     this.current = null;
+    this.first_button = null;
+    this.field = null;
     this.el.hidden = true;
     this.box.replaceChildren();
-    this.return_focus?.focus?.();
-    this.return_focus = null;
     const next = this.waiting.shift();
     if (next) this.open(next);
+    else this.changed();
   }
 }

@@ -133,3 +133,16 @@ describe("action sheet", () => {
     expect(chosen).toHaveLength(1);
   });
 });
+
+describe("action sheet's current choice", () => {
+  it("marks only the choice in effect, for sight and for a screen reader", async () => {
+    const { screen, $ } = await launch_test_screen();
+    screen.action_sheet([
+      { label: "Distance", on_choose: () => undefined, current: true },
+      { label: "Name", on_choose: () => undefined },
+    ]);
+    const buttons = Array.from($("tvl_action_sheet").querySelectorAll("button"));
+    expect(buttons.map((b) => b.getAttribute("aria-current"))).toEqual(["true", null, null]);
+    expect(buttons.map((b) => b.classList.contains("tvl_sheet_current"))).toEqual([true, false, false]);
+  });
+});

@@ -9,6 +9,8 @@ export interface PanelRecord {
   readonly footer: HTMLElement | null;
   /** Scroll offset saved when the panel was left. */
   scroll: number;
+  /** What had the focus in the panel when it was left: where the focus goes back to on return. */
+  last_focus?: HTMLElement | null;
 }
 
 function own_child(el: HTMLElement, selector: string): HTMLElement | null {
@@ -43,6 +45,11 @@ export class PanelSet {
       own_child(el, ".tvl_panel_header") ??
       this.h("header", { class: "tvl_panel_header" }, this.h("h1", { class: "main_listing_title" }, title));
     const footer = own_child(el, ".tvl_panel_footer");
+    // Each panel scrolls on its own: in the tab order, a keyboard can scroll one without any control
+    // in it (a page of details), and a screen reader names it as a region by its title.
+    if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "0");
+    if (!el.hasAttribute("role")) el.setAttribute("role", "region");
+    if (title !== "" && !el.hasAttribute("aria-label")) el.setAttribute("aria-label", title);
     header.hidden = true;
     header.dataset["panel"] = el.id;
     this.header_slot.append(header);

@@ -1,17 +1,20 @@
 import { on_tap } from "../dom/events";
 import { make_h } from "../dom/h";
+import type { Layer } from "./modal-layers";
 
 /**
  * The side menu: the page's `#sidenav_menu`, which slides in from the left over a dim backdrop.
- * The framework puts a close button and the heading `#sidenav_heading` at its top.
+ * The framework puts a close button and the heading `#sidenav_heading` at its top. As a layer it
+ * takes the focus while open and Escape closes it.
  */
-export class SideMenu {
+export class SideMenu implements Layer {
   readonly heading: HTMLElement;
   private readonly close_button: HTMLButtonElement;
   private readonly backdrop: HTMLElement;
   private nav: HTMLElement | null = null;
-  private is_open = false;
+  private opened = false;
   private listeners: Array<(open: boolean) => void> = [];
+  readonly companions: readonly HTMLElement[];
 
   constructor(doc: Document) {
     const h = make_h(doc);
@@ -22,6 +25,7 @@ export class SideMenu {
       "\u00d7",
     );
     this.backdrop = h("div", { id: "tvl_sidenav_backdrop", "aria-hidden": "true" });
+    this.companions = [this.backdrop];
     on_tap(this.close_button, () => this.set_open(false));
     on_tap(this.backdrop, () => this.set_open(false));
   }
@@ -44,12 +48,28 @@ export class SideMenu {
   }
 
   open(): boolean {
-    return this.is_open;
+    return this.opened;
+  }
+
+  get el(): HTMLElement {
+    return this.nav ?? this.backdrop;
+  }
+
+  is_open(): boolean {
+    return this.opened;
+  }
+
+  initial_focus(): HTMLElement {
+    return this.close_button;
+  }
+
+  dismiss(): void {
+    this.set_open(false);
   }
 
   set_open(open: boolean): void {
-    if (!this.nav || open === this.is_open) return;
-    this.is_open = open;
+    if (!this.nav || open === this.opened) return;
+    this.opened = open;
     this.nav.classList.toggle("tvl_open", open);
     this.backdrop.classList.toggle("tvl_open", open);
     this.nav.setAttribute("aria-hidden", String(!open));

@@ -4,7 +4,7 @@ import type { EntityContext } from "../../entities/entity-context";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
 import type { KindDef } from "../kind-def";
-import { sort_choice } from "../sort-choice";
+import { own_order, sort_choice } from "../sort-choice";
 import { CashGame } from "./cash-game";
 import { CashGameList } from "./cash-game-list";
 import { stakes_filter } from "./stakes-filter";
@@ -26,7 +26,7 @@ export const cash_game_kind: KindDef<CashGameList> = {
     ad_zone: 3,
   },
   sort_choices: [
-    sort_choice("Stakes", "big_blind"),
+    own_order(sort_choice("Stakes", "big_blind")),
     sort_choice("Game Type", "game_type"),
     sort_choice("Limit Type", "limit_type"),
     sort_choice("Min Buy-In (Up)", "min_buy"),

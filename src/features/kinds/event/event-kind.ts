@@ -4,7 +4,7 @@ import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
 import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
-import { sort_choice } from "../sort-choice";
+import { own_order, sort_choice } from "../sort-choice";
 import { Event } from "./event";
 import { EventList } from "./event-list";
 
@@ -25,7 +25,7 @@ export const event_kind: KindDef<EventList> = {
   },
   sort_choices: [
     sort_choice("Alphabetical", "event_name"),
-    sort_choice("Start Date", "start_date"),
+    own_order(sort_choice("Start Date", "start_date")),
     sort_choice("Distance", "distance"),
   ],
   filtering: {

@@ -1,6 +1,7 @@
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
+import { entry_button } from "../../entities/entry-access";
 import { main_entry } from "../../entities/entry-views";
 import {
   city_state,
@@ -59,9 +60,11 @@ export class Room extends TVL_Entity {
     const tables_cell = h(
       "li",
       this.tap_attrs("room_details_cell tvl_cell"),
-      icon("icon_details.png"),
-      h("span", { class: "tvl_cell_text" }, `${row_text(row, "num_tables")} tables`),
-      right_arrow(),
+      entry_button([
+        icon("icon_details.png"),
+        h("span", { class: "tvl_cell_text" }, `${row_text(row, "num_tables")} tables`),
+        right_arrow(),
+      ]),
     );
     const location_cell = h(
       "li",

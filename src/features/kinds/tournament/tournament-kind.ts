@@ -5,7 +5,7 @@ import type { EntityContext } from "../../entities/entity-context";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
 import type { KindDef, KindEnv } from "../kind-def";
-import { type SortChoice, sort_choice } from "../sort-choice";
+import { own_order, type SortChoice, sort_choice } from "../sort-choice";
 import { buy_in_filter } from "./buy-in-filter";
 import { event_only_filter } from "./event-only-filter";
 import { guaranteed_filter } from "./guaranteed-filter";
@@ -42,7 +42,7 @@ export const tournament_kind: KindDef<TournamentList> = {
     sort_choice("Return % (lowest)", "payback"),
     sort_choice("Distance", "distance"),
     event_tourneys_on_top,
-    sort_choice("Start Time", "start_time"),
+    own_order(sort_choice("Start Time", "start_time")),
   ],
   filtering: {
     button_id: "tournaments_main_list_filter_button",

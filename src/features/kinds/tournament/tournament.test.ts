@@ -119,6 +119,10 @@ describe("embedded entries", () => {
     expect(el.querySelectorAll(".tvl_entry_line_3 .tournament_day_bit_on")).toHaveLength(2);
     expect(el.querySelector(".tvl_distance")).toBeNull();
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
+    // Reached by keyboard, and heard as it reads, with the days as words rather than letters.
+    const button = el.querySelector('[role="button"]');
+    expect(button?.getAttribute("tabindex")).toBe("0");
+    expect(button?.getAttribute("aria-label")).toBe("7:00pm, $120 NLHE, Deep stack, Runs Tuesday, Wednesday");
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { Clock } from "../../../platform/timers";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
+import { days_spoken, SPOKEN_ATTR } from "../../entities/entry-access";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
 import { report_button } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
@@ -31,12 +32,15 @@ export class Tournament extends TVL_Entity {
     return Number.isFinite(v) ? v : -1;
   }
 
-  /** The seven day letters, Sunday first, each marked on or off by the `days` bits. */
+  /**
+   * The seven day letters, Sunday first, each marked on or off by the `days` bits; a screen reader
+   * hears the days it runs as words instead ("Sunday, Tuesday").
+   */
   make_day_bits_str(): HTMLElement {
     const days = row_number(this.dbobj, "days");
     return h(
       "span",
-      { class: "tournament_day_bits" },
+      { class: "tournament_day_bits", [SPOKEN_ATTR]: days_spoken(days) },
       DAY_BITS.map(({ bit, letter }) =>
         h("span", { class: `tournament_day_bit tournament_day_bit_${days & bit ? "on" : "off"}` }, letter),
       ),

@@ -1,0 +1,179 @@
+import { expect, type Page, test } from "@playwright/test";
+import { open_from_menu, panel_settled, room_entries, rooms_listing_shown } from "./support/app";
+import { audit, type Finding, report } from "./support/axe";
+
+test.describe.configure({ timeout: 240_000 });
+
+const first = (page: Page, list: string, entry: string) => page.locator(`#${list} .${entry}`).first();
+
+/** Taps `entry` and waits until its page, `panel_prefix` + id, has settled. */
+async function open_entry(page: Page, entry: ReturnType<Page["locator"]>, panel_prefix: string) {
+  const id = await entry.getAttribute("data-entity-id");
+  await entry.click();
+  await panel_settled(page, `${panel_prefix}${id}`);
+  return id;
+}
+
+async function back(page: Page, panel: string) {
+  await page.locator("#tvl_back_button").click();
+  await panel_settled(page, panel);
+}
+
+test.describe("accessibility", () => {
+  test("no serious or critical axe finding on any screen, dialog or sheet, light or dark", async ({
+    page,
+  }) => {
+    const findings: Finding[] = [];
+    const check = async (screen: string) => findings.push(...(await audit(page, screen)));
+    await page.goto("/?bridge=off&debug=1");
+    await expect(page.locator("#import_progress")).toBeVisible();
+    findings.push(...(await audit(page, "first import", ["light"])));
+    await rooms_listing_shown(page, 120_000);
+
+    await check("rooms listing");
+    await page.locator("#rooms_main_list_sort_button").click();
+    await expect(page.locator("#tvl_action_sheet")).toBeVisible();
+    await check("sort sheet");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#tvl_action_sheet")).toBeHidden();
+
+    const room_id = await open_entry(page, room_entries(page).first(), "tvl_room_");
+    await expect(page.locator(`#room_${room_id}_home_tournaments_list li`).first()).toBeVisible();
+    await check("room page");
+    await page.locator(`#tvl_room_${room_id} .room_details_cell`).click();
+    await panel_settled(page, `tvl_room_${room_id}_details`);
+    await expect(page.locator(`#room_${room_id}_details_content .tvl_details_title`)).toBeVisible();
+    await check("room details");
+    await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
+    await expect(page.locator("#tvl_dialog")).toBeVisible();
+    await check("report dialog");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#tvl_dialog")).toBeHidden();
+    await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
+    await page.locator("#rpu_content").fill("The phone number is out of date.");
+    await page.locator("#tvl_dialog button", { hasText: "Send" }).click();
+    await expect(page.locator("#tvl_dialog")).toContainText("Report Submitted");
+    await check("report submitted dialog");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#tvl_dialog")).toBeHidden();
+    await back(page, `tvl_room_${room_id}`);
+    await back(page, "rooms_listing");
+
+    await page.locator("#sideNavButton").click();
+    await expect(page.locator("#sidenav_menu")).toHaveClass(/tvl_open/);
+    await check("side menu");
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#sidenav_menu")).not.toHaveClass(/tvl_open/);
+
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    await check("tournaments listing");
+    await open_entry(
+      page,
+      first(page, "the_tournaments_list", "main_listing_tournament_entry"),
+      "tvl_tournament_",
+    );
+    await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
+    await check("tournament page");
+
+    await open_from_menu(page, "menu_cash_games", "cash_games_listing");
+    await check("cash games listing");
+    await open_entry(
+      page,
+      first(page, "the_cash_games_list", "main_listing_cash_game_entry"),
+      "tvl_cash_game_",
+    );
+    await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
+    await check("cash game page");
+
+    await open_from_menu(page, "menu_events", "events_listing");
+    await check("events listing");
+    await open_entry(page, first(page, "the_events_list", "main_listing_event_entry"), "tvl_event_");
+    await check("event page");
+
+    await open_from_menu(page, "menu_change_location", "change_location");
+    await check("change location");
+    await page.locator("#city_search").click();
+    await page.locator("#city_search").pressSequentially("las");
+    await expect(page.locator("#cl_cities_list li", { hasText: "Las Cruces" }).first()).toBeVisible();
+    await check("city search results");
+    for (const [entry, panel] of [
+      ["menu_about", "about_tvl"],
+      ["menu_privacy", "info_privacy_policy"],
+      ["menu_license", "info_license"],
+    ] as const) {
+      await open_from_menu(page, entry, panel);
+      await check(panel);
+    }
+    expect(findings, report(findings)).toEqual([]);
+  });
+});
+
+test.describe("keyboard only", () => {
+  test("Tab reaches a room entry, Enter opens its page at its title, Escape closes the menu", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    const in_room_entry = () =>
+      page.evaluate(() => document.activeElement?.closest(".main_listing_room_entry") !== null);
+    for (let i = 0; i < 8 && !(await in_room_entry()); i++) await page.keyboard.press("Tab");
+    expect(await in_room_entry()).toBe(true);
+    const focused = page.locator(".main_listing_room_entry:focus-within");
+    const id = await focused.getAttribute("data-entity-id");
+    const name = await focused.locator("[role=button]").getAttribute("aria-label");
+    expect(name).toMatch(/^.+, \d+(\.\d)? miles?, /);
+    await page.keyboard.press("Enter");
+    await panel_settled(page, `tvl_room_${id}`);
+    await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
+
+    // Back from the title: the menu button comes first, left of it in the header bar.
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.locator("#sideNavButton")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#sidenav_menu")).toHaveClass(/tvl_open/);
+    await expect(page.locator("#sidenav_close")).toBeFocused();
+    // Focus stays in the open menu: Tab never reaches the page behind it.
+    for (let i = 0; i < 15; i++) await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.getElementById("sidenav_menu")!.contains(document.activeElement)),
+    ).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#sidenav_menu")).not.toHaveClass(/tvl_open/);
+    await expect(page.locator("#sideNavButton")).toBeFocused();
+
+    // Space taps too: the room's details cell, reached by Tab, opens the details page.
+    const in_details_cell = () =>
+      page.evaluate(() => document.activeElement?.closest(".room_details_cell") !== null);
+    for (let i = 0; i < 6 && !(await in_details_cell()); i++) await page.keyboard.press("Tab");
+    expect(await in_details_cell()).toBe(true);
+    await page.keyboard.press(" ");
+    await panel_settled(page, `tvl_room_${id}_details`);
+    await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
+  });
+});
+
+test.describe("first import", () => {
+  test("the progress bar's value grows during the import and reaches its end", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __progress: number[] };
+      w.__progress = [];
+      new MutationObserver(() => {
+        const bar = document.getElementById("import_progress");
+        const v = Number(bar?.getAttribute("aria-valuenow"));
+        if (bar && !bar.hidden && v !== w.__progress[w.__progress.length - 1]) w.__progress.push(v);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["aria-valuenow", "hidden"] });
+    });
+    await page.goto("/?bridge=off");
+    await expect(page.locator("#import_progress")).toHaveAttribute("role", "progressbar");
+    await rooms_listing_shown(page, 120_000);
+    const seen = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+    expect(seen.length).toBeGreaterThanOrEqual(5);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen[0]).toBeLessThan(10);
+    expect(seen.at(-1)).toBe(100);
+    await expect(page.locator("#import_progress")).toHaveAttribute(
+      "aria-valuetext",
+      /^12 of 12 files, [\d.]+ of [\d.]+ MB$/,
+    );
+  });
+});

@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { launch_test_screen } from "./test-page";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const press_escape = () =>
+  document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+const inert = (id: string) => document.getElementById(id)!.hasAttribute("inert");
+
+describe("layers over the app", () => {
+  it("make everything behind the dialog inert, and give it back with the focus when it closes", async () => {
+    const { screen, $ } = await launch_test_screen();
+    $("sideNavButton").focus();
+    screen.dialog({ title: "Error", message: "No network", buttons: [{ label: "OK" }] });
+    expect(["tvl_panels", "tvl_header_bar", "sidenav_menu", "tvl_mask"].map(inert)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(inert("tvl_dialog")).toBe(false);
+    expect($("tvl_dialog").contains(document.activeElement)).toBe(true);
+    $("tvl_dialog").querySelector("button")!.click();
+    expect(inert("tvl_panels")).toBe(false);
+    expect(inert("sidenav_menu")).toBe(true);
+    expect(document.activeElement?.id).toBe("sideNavButton");
+  });
+
+  it("keep the dialog on top of the mask, and the mask holding the focus once the dialog is gone", async () => {
+    const { screen, $ } = await launch_test_screen();
+    screen.show_mask("Loading...");
+    expect(inert("tvl_panels")).toBe(true);
+    expect($("tvl_mask").contains(document.activeElement)).toBe(true);
+    screen.dialog({ title: "Error", message: "m", buttons: [{ label: "OK" }] });
+    expect(inert("tvl_mask")).toBe(true);
+    press_escape();
+    expect(inert("tvl_mask")).toBe(false);
+    expect($("tvl_mask").contains(document.activeElement)).toBe(true);
+    screen.hide_mask();
+    expect(inert("tvl_panels")).toBe(false);
+  });
+
+  it.each([
+    {
+      what: "the side menu",
+      open: (s: Awaited<ReturnType<typeof launch_test_screen>>["screen"]) => s.toggle_side_menu(true),
+      closed: () => !document.getElementById("sidenav_menu")!.classList.contains("tvl_open"),
+    },
+    {
+      what: "the action sheet",
+      open: (s: Awaited<ReturnType<typeof launch_test_screen>>["screen"]) =>
+        s.action_sheet([{ label: "Distance", on_choose: () => undefined }]),
+      closed: () => document.getElementById("tvl_action_sheet")!.hidden,
+    },
+  ])("close $what on Escape", async ({ open, closed }) => {
+    const { screen } = await launch_test_screen();
+    open(screen);
+    expect(closed()).toBe(false);
+    expect(inert("tvl_panels")).toBe(true);
+    press_escape();
+    expect(closed()).toBe(true);
+    expect(inert("tvl_panels")).toBe(false);
+  });
+
+  it("press a dialog's first button on Escape, the mask staying put", async () => {
+    const { screen, $ } = await launch_test_screen();
+    const pressed: string[] = [];
+    screen.dialog({
+      title: "Report",
+      message: "What is wrong?",
+      text_field: { id: "report_text", multiline: true },
+      buttons: [
+        { label: "Cancel", on_press: () => pressed.push("cancel") },
+        { label: "Send", on_press: () => pressed.push("send") },
+      ],
+    });
+    expect($("report_text").getAttribute("aria-labelledby")).toBe("tvl_dialog_text");
+    expect($("tvl_dialog_text").textContent).toBe("What is wrong?");
+    press_escape();
+    expect(pressed).toEqual(["cancel"]);
+    screen.show_mask("Loading...");
+    press_escape();
+    expect($("tvl_mask").hidden).toBe(false);
+  });
+
+  it("move the focus into the side menu as it opens and back to its button as it closes", async () => {
+    const { $ } = await launch_test_screen();
+    $("sideNavButton").focus();
+    $("sideNavButton").click();
+    expect(document.activeElement?.id).toBe("sidenav_close");
+    press_escape();
+    expect(document.activeElement?.id).toBe("sideNavButton");
+  });
+});
+
+describe("keyboard navigation", () => {
+  it("moves the focus to the new panel's title once its slide has ended", async () => {
+    const { screen, $, wait } = await launch_test_screen();
+    screen.show_panel("rooms_listing");
+    wait(250);
+    const title = screen.panel_header("rooms_listing")!.querySelector("h1")!;
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute("tabindex")).toBe("-1");
+    screen.show_panel("about_tvl");
+    wait(250);
+    expect(document.activeElement?.textContent).toBe("About Tavlo");
+    expect($("about_tvl").contains(document.activeElement)).toBe(false);
+  });
+
+  it("gives the focus back to what had it on a panel when the user comes back to it", async () => {
+    const { screen, $, wait } = await launch_test_screen();
+    screen.show_panel("rooms_listing");
+    wait(250);
+    const entry = document.createElement("button");
+    $("the_rooms_list").append(entry);
+    entry.focus();
+    screen.show_panel("about_tvl");
+    wait(250);
+    expect(document.activeElement?.textContent).toBe("About Tavlo");
+    screen.go_back();
+    wait(250);
+    expect(document.activeElement).toBe(entry);
+    screen.go_back();
+    wait(250);
+    expect(screen.current_panel()).toBe("root_panel");
+  });
+
+  it.each([
+    { key: "Enter", taps: 1 },
+    { key: " ", taps: 1 },
+    { key: "a", taps: 0 },
+  ])("turns $key on a role=button element into a tap ($taps)", async ({ key, taps }) => {
+    const { $ } = await launch_test_screen();
+    const entry = document.createElement("div");
+    entry.setAttribute("role", "button");
+    entry.tabIndex = 0;
+    $("the_rooms_list").append(entry);
+    const seen: string[] = [];
+    entry.addEventListener("click", () => seen.push("tap"));
+    const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+    entry.dispatchEvent(event);
+    expect(seen).toHaveLength(taps);
+    expect(event.defaultPrevented).toBe(taps === 1);
+  });
+});

@@ -1,0 +1,73 @@
+/** Something that, while open, covers the rest of the app: the dialog, the mask, a sheet, the side menu. */
+export interface Layer {
+  readonly el: HTMLElement;
+  is_open(): boolean;
+  /** Where focus goes when the layer comes on top and focus is not already inside it. */
+  initial_focus(): HTMLElement;
+  /** What Escape does while the layer is on top; without it Escape does nothing (the loading mask). */
+  dismiss?(): void;
+  /** Elements of the app beside the layer that stay usable while it is on top (the menu's backdrop). */
+  readonly companions?: readonly HTMLElement[];
+}
+
+function usable(el: Element | null): el is HTMLElement {
+  if (!el?.isConnected) return false;
+  return "focus" in el && el.closest("[hidden], [inert]") === null;
+}
+
+/**
+ * Keeps keyboard and screen-reader focus on the topmost open layer: every other child of the app is
+ * made `inert` (so Tab cannot reach what lies behind, and assistive technology does not read it),
+ * focus moves into the layer as it comes on top and goes back to where it was once every layer has
+ * closed. Escape dismisses the top layer. Layers are given topmost first.
+ */
+export class ModalLayers {
+  private top_layer: Layer | null = null;
+  private focus_before: HTMLElement | null = null;
+
+  constructor(
+    private readonly app: HTMLElement,
+    private readonly layers: readonly Layer[],
+  ) {}
+
+  top(): Layer | null {
+    return this.layers.find((l) => l.is_open()) ?? null;
+  }
+
+  /** Called after any layer opened or closed. */
+  refresh(): void {
+    const top = this.top();
+    const doc = this.app.ownerDocument;
+    // Read before anything turns inert: what had the focus when the first layer opened.
+    const active = doc.activeElement;
+    if (this.top_layer === null && top !== null)
+      this.focus_before = usable(active) && active !== doc.body ? active : null;
+    for (const child of Array.from(this.app.children)) {
+      const layer = this.layers.find((l) => l.el === child);
+      const keep = layer
+        ? layer === top
+        : top === null || (top.companions?.includes(child as HTMLElement) ?? false);
+      child.toggleAttribute("inert", !keep);
+    }
+    const was = this.top_layer;
+    this.top_layer = top;
+    if (top === was) return;
+    if (top !== null) {
+      if (!top.el.contains(doc.activeElement)) top.initial_focus().focus({ preventScroll: true });
+      return;
+    }
+    const before = this.focus_before;
+    this.focus_before = null;
+    const now = doc.activeElement;
+    const lost = !usable(now) || now === doc.body || this.layers.some((l) => l.el.contains(now));
+    if (lost && usable(before)) before.focus({ preventScroll: true });
+  }
+
+  /** Escape: dismisses the top layer; true when it did. */
+  escape(): boolean {
+    const top = this.top();
+    if (!top?.dismiss) return false;
+    top.dismiss();
+    return true;
+  }
+}
