@@ -13,6 +13,8 @@ export const FILTER_SHEET_ID = "tvl_filter_sheet";
 /**
  * The sheet of a listing's filter controls, over a dimming mask. Every change applies at once, so
  * the list and its chips behind the sheet follow; "Done", Escape or a tap on the mask close it.
+ * While it is open the app behind it is inert: Tab stays in the sheet and a screen reader reads
+ * only the sheet.
  */
 export class FilterSheet {
   private readonly el: HTMLElement;
@@ -20,7 +22,11 @@ export class FilterSheet {
   private readonly h;
   private return_focus: HTMLElement | null = null;
 
-  constructor(private readonly doc: Document) {
+  /** `app_id`: the element holding the app beside the sheet, made inert while the sheet is open. */
+  constructor(
+    private readonly doc: Document,
+    private readonly app_id = "tvl_app",
+  ) {
     this.h = make_h(doc);
     this.box = this.h("div", {
       class: "tvl_filter_box",
@@ -71,6 +77,7 @@ export class FilterSheet {
       this.return_focus = active instanceof this.doc.defaultView!.HTMLElement ? active : null;
     }
     this.el.hidden = false;
+    this.doc.getElementById(this.app_id)?.toggleAttribute("inert", true);
     this.box.focus();
   }
 
@@ -78,6 +85,7 @@ export class FilterSheet {
     if (this.el.hidden) return;
     this.el.hidden = true;
     this.box.replaceChildren();
+    this.doc.getElementById(this.app_id)?.toggleAttribute("inert", false);
     this.return_focus?.focus();
     this.return_focus = null;
   }

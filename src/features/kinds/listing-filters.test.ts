@@ -216,9 +216,15 @@ describe("cash game and event filters", () => {
 describe("the filter sheet", () => {
   it("offers the games the list holds and applies each change at once", async () => {
     const s = await setup();
+    const app = Object.assign(document.createElement("div"), { id: "tvl_app" });
+    const opener = Object.assign(document.createElement("button"), { id: "opener" });
+    app.append(opener);
+    document.body.append(app);
+    opener.focus();
     s.filters.open_sheet("tournament");
     const sheet = document.getElementById("tvl_filter_sheet")!;
     expect(sheet.hidden).toBe(false);
+    expect(app.inert).toBe(true);
     const games = Array.from(sheet.querySelectorAll(".tvl_filter_choice label")).map((l) => l.textContent);
     expect(games).toEqual(["No-Limit Hold'em", "Pot-Limit Omaha"]);
     const plo = sheet.querySelector<HTMLInputElement>("#filter_game_3")!;
@@ -234,5 +240,7 @@ describe("the filter sheet", () => {
     expect(sheet.querySelector<HTMLInputElement>("#filter_game_3")!.checked).toBe(false);
     sheet.querySelector<HTMLButtonElement>("#tvl_filter_done")!.click();
     expect(sheet.hidden).toBe(true);
+    expect(app.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
   });
 });
