@@ -83,7 +83,7 @@ test.describe("favourites", () => {
     await open_from_menu(page, "menu_my_schedule", "my_schedule");
     const line = page.locator(`#my_schedule_content .my_schedule_open[data-entity-id="${id}"]`).first();
     await expect(line).toBeVisible();
-    await expect(page.locator("#my_schedule_content .my_schedule_day h2").first()).toHaveText("Today");
+    await expect(page.locator("#my_schedule_content .my_schedule_day h2").first()).toHaveText(/^Today · /);
     await line.click();
     await panel_settled(page, `tvl_tournament_${id}`);
     await expect(page.locator(`#star_tournament_${id}`)).toHaveAttribute("aria-pressed", "true");

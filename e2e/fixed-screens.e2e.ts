@@ -41,7 +41,7 @@ test.describe("fixed screens", () => {
     page,
   }) => {
     await launch_and_unlock(page);
-    await expect(visible_title(page)).toHaveText(/^(Poker Rooms|Rooms Near You)$/);
+    await expect(visible_title(page)).toHaveText("Near Las Vegas, NV");
     await expect(page.locator("#rooms_main_list_sort_button")).toBeVisible();
     const zone = page.locator("#rooms_listing_footer .ad_zone.rooms_listing_ad_zone");
     await expect(zone).toHaveAttribute("data-ad_zone_id", "2");

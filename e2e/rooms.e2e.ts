@@ -17,7 +17,7 @@ async function distances(page: Page): Promise<number[]> {
 }
 
 test.describe("rooms around a location", () => {
-  test("a position granted in Las Vegas lists the nearest rooms first as Rooms Near You", async ({
+  test("a position granted in Las Vegas lists the nearest rooms first, titled after the place with a mark", async ({
     context,
   }) => {
     await context.grantPermissions(["geolocation"]);
@@ -25,7 +25,9 @@ test.describe("rooms around a location", () => {
     const page = await context.newPage();
     await page.goto("/?bridge=on&debug=1");
     await rooms_listing_shown(page, 120_000);
-    await expect(visible_title(page)).toHaveText("Rooms Near You");
+    await expect(visible_title(page)).toHaveText("Near Las Vegas, NV");
+    await expect(page.locator("#tvl_header_bar .tvl_fix_mark:visible")).toHaveCount(1);
+    await expect(page.locator("#loc_off_notice")).toHaveCount(0);
     await expect(room_entries(page).first()).toBeVisible();
     const miles = await distances(page);
     expect(miles.length).toBeGreaterThanOrEqual(8);
@@ -35,10 +37,11 @@ test.describe("rooms around a location", () => {
     expect(miles.at(-1)).toBeLessThanOrEqual(75);
   });
 
-  test("a refused position lists rooms around the default as Poker Rooms", async ({ page }) => {
+  test("a refused position lists rooms around the default, named in the title", async ({ page }) => {
     await page.goto("/?bridge=on&debug=1");
     await rooms_listing_shown(page, 120_000);
-    await expect(visible_title(page)).toHaveText("Poker Rooms");
+    await expect(visible_title(page)).toHaveText("Near Las Vegas, NV");
+    await expect(page.locator("#tvl_header_bar .tvl_fix_mark:visible")).toHaveCount(0);
     await expect(room_entries(page).first()).toContainText("Las Vegas, NV");
   });
 
@@ -107,10 +110,11 @@ test.describe("rooms around a location", () => {
     const listed = await names.allTextContents();
     expect(listed.length).toBeLessThanOrEqual(20);
     for (const name of listed) expect(name.toLowerCase().startsWith("las")).toBe(true);
+    // Larger places first: Las Vegas before Las Cruces, though the alphabet says otherwise.
     const cruces = listed.findIndex((t) => t.startsWith("Las Cruces"));
     const vegas = listed.findIndex((t) => t.startsWith("Las Vegas"));
-    expect(cruces).toBeGreaterThanOrEqual(0);
-    expect(vegas).toBeGreaterThan(cruces);
+    expect(vegas).toBeGreaterThanOrEqual(0);
+    expect(cruces).toBeGreaterThan(vegas);
 
     await page.reload();
     await rooms_listing_shown(page);
@@ -118,7 +122,7 @@ test.describe("rooms around a location", () => {
     await page.locator("#menu_change_location").click();
     await page.locator("#cl_cities_list li", { hasText: "Miami, FL" }).click();
     await rooms_listing_shown(page);
-    await expect(visible_title(page)).toHaveText("Poker Rooms");
+    await expect(visible_title(page)).toHaveText("Near Miami, FL");
     await expect(room_entries(page).first()).toContainText(", FL");
     const loc = await page.evaluate(
       () =>

@@ -13,15 +13,15 @@ async function open_tournaments(page: Page): Promise<void> {
 test.describe("daily tournaments", () => {
   test("today's tournaments of the listed rooms, with day navigation", async ({ page }) => {
     await open_tournaments(page);
-    await expect(day(page)).toHaveText("Today");
+    await expect(day(page)).toHaveText(/^Today · \w{3}, \w{3} \d{1,2}$/);
     await expect(entries(page).first()).toBeVisible();
     for (const text of await entries(page).locator(".tvl_distance").allTextContents())
       expect(text).toMatch(/^\d+(\.\d)?mi$/);
     await page.locator("#tdn_next").click();
-    await expect(day(page)).toHaveText("Tomorrow");
+    await expect(day(page)).toHaveText(/^Tomorrow · /);
     await page.locator("#tdn_prev").click();
     await page.locator("#tdn_prev").click();
-    await expect(day(page)).toHaveText("Yesterday");
+    await expect(day(page)).toHaveText(/^Yesterday · /);
     await expect(page.locator("#tvl_mask")).toBeHidden();
     const shown = await entries(page).count();
     const weekday = await page.evaluate(() => new Date(Date.now() - 86_400_000).getDay());

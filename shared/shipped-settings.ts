@@ -13,6 +13,8 @@ export interface ClientSettings {
   readonly web_address: string;
   readonly legal_notice: string;
   readonly privacy_email: string;
+  /** Start of the link that opens directions in the phone's maps; the room's address is appended, URL-encoded. */
+  readonly directions_url: string;
 }
 
 export const API_PATH = "/rest/index.php/api/";
@@ -27,6 +29,7 @@ export const shipped_settings: ClientSettings = {
   legal_notice:
     "© 2026 Tavlo. All rights reserved. Tavlo is not affiliated with any room or series it lists.",
   privacy_email: "privacy@tavlo.app",
+  directions_url: "https://www.google.com/maps/dir/?api=1&destination=",
 };
 
 /** The default server for a page served from `origin` (e.g. "http://localhost:8080"). */

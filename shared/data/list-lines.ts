@@ -18,16 +18,25 @@ export function clock12(minutes: number): string {
   return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, "0")}${h < 12 ? "am" : "pm"}`;
 }
 
-/** What a tournament's list lines are made of. `label` is shown after the game ("" for none). */
+/**
+ * What a tournament's list lines are made of. `label` is shown after the game ("" for none);
+ * `structure` is what the first line lacks besides the room: the guarantee or the structure
+ * ("$9,500 GTD", "20k chips", "Event #3 · $1,100 bounty").
+ */
 export interface TourneyLineSource {
   readonly start_minutes: number;
   readonly cost: number;
   readonly game: Game;
   readonly label: string;
   readonly room_short_name: string;
+  readonly structure: string;
 }
 
-/** The list lines of a tournament: its own list, the list of all tournaments, the room's page. */
+/**
+ * The list lines of a tournament: its own list, the list of all tournaments, the room's page. The
+ * second line of the list of all tournaments says what the first does not (the room, then the
+ * guarantee or the structure) rather than repeat start, buy-in and game.
+ */
 export function tourney_lines(t: TourneyLineSource): {
   list_line_1: string;
   list_line_2: string;
@@ -38,9 +47,14 @@ export function tourney_lines(t: TourneyLineSource): {
   const game = `${money(t.cost)} ${t.game.full}`;
   return {
     list_line_1: `${clock} ${money(t.cost)} ${t.game.abbr}${label}`,
-    list_line_2: `${clock} · ${game} · ${t.room_short_name}`,
+    list_line_2: tourney_room_line(t.room_short_name, t.structure),
     list_line_1_room: `${clock} · ${game}${label}`,
   };
+}
+
+/** A tournament's second line in the list of all tournaments: "Desert Sands · $9,500 GTD". */
+export function tourney_room_line(room_short_name: string, structure: string): string {
+  return `${room_short_name} · ${structure}`;
 }
 
 /** "Buy-in $100–$300", or "Min buy-in $40" for a game without a maximum. */

@@ -10,6 +10,7 @@ import { ImportProgressEvents } from "../data/import-progress";
 import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { CalendarExport } from "../features/calendar/calendar-export";
 import { browser_file_outlet } from "../features/calendar/share-file";
+import { located_time } from "../features/entities/entity-time";
 import { Masters } from "../features/entities/masters";
 import { bind_entry_favourite_action } from "../features/favourites/entry-action";
 import { favourite_key } from "../features/favourites/favourite-sort";
@@ -21,14 +22,18 @@ import { register_event } from "../features/kinds/event/event-registration";
 import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
+import { KIND_DEFS } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
+import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
+import { name_place } from "../features/location/place-name";
 import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
 import { Late } from "../kernel/late";
+import { zoned } from "../platform/dates";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
@@ -36,6 +41,7 @@ import { FetchHttpClient } from "../platform/http/fetch-http";
 import { LocalStorageKeyValueStore } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
+import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { system_clock, system_timers } from "../platform/timers";
@@ -48,6 +54,7 @@ import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
 import { do_bindings } from "./panel-load";
+import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
 import { unlock_ui } from "./unlock";
 
@@ -109,6 +116,11 @@ const loc_ops = new LocOps({
   timers,
   logger,
   location_changed: () => manager_ref.get().location_changed(),
+  name_place: (lat, lon) => name_place(db, lat, lon),
+  notice: {
+    show: (descr) => show_location_notice(document, descr, () => screen.show_panel("change_location")),
+    clear: () => clear_location_notice(document),
+  },
 });
 
 // The ads and the API client need each other: each showing picks its creative's server afresh.
@@ -138,6 +150,7 @@ const net_ops = new NetOps({
 });
 net_ops_ref.set(net_ops);
 
+const entity_time = located_time(() => loc_ops.active_loc, clock);
 const favourites = new FavouriteStore(kv);
 const stars = new StarButtons(document, favourites, clock);
 const calendar = new CalendarExport({
@@ -162,13 +175,41 @@ const main_lists = new MainLists(
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
     page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
+    time: entity_time,
+    open_external,
+    directions_url: settings.directions_url,
+    link_room: (el, room_id) =>
+      link_room(
+        {
+          db,
+          logger,
+          registered: (id) => masters.get_entity("room", id) !== undefined,
+          register: (row) =>
+            masters.add_entity(
+              KIND_DEFS.room.make_entity(main_lists.entities, row as SqlRow, "normal", {
+                clock,
+                timers,
+                room_list: () => null,
+              }),
+            ),
+          open: (id) => taps.load_room("room", id, null, ""),
+        },
+        el,
+        room_id,
+      ),
     db,
     loc: loc_ops,
     masters,
   },
   { clock, timers },
 );
-const listing_filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
+const listing_filters = new ListingFilters({
+  doc: document,
+  kv,
+  clock,
+  sheet: new FilterSheet(document),
+  today: () => zoned.ymd(clock.now(), entity_time.zones().active),
+});
 const star_marks = new StarMarks(favourites);
 main_lists.on_create((kind, list) => {
   listing_filters.attach(kind, list);
@@ -188,6 +229,11 @@ details_ref.set(
     register_event: (row, parent_row_id) => register_event(main_lists.entities, masters, row, parent_row_id),
     bind_event_link: (el) =>
       taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
+    time_suffix: (type, id) => {
+      const row = masters.get_entity(type, id)?.dbobj;
+      const { time } = main_lists.entities;
+      return row && time ? time.zones().style(row, time.now()).suffix : "";
+    },
   }),
 );
 
@@ -199,6 +245,7 @@ const change_location = new ChangeLocationScreen({
     do_device_location: () => manager_ref.get().do_device_location(),
   },
   logger,
+  here: () => loc_ops.active_loc,
 });
 const manager = new Manager({
   screen,
@@ -241,11 +288,8 @@ const my_schedule = new MySchedule({
   clock,
   screen,
   calendar,
-  here: () =>
-    loc_ops.active_loc
-      ? { lat: Number(loc_ops.get_current("lat")), lon: Number(loc_ops.get_current("lon")) }
-      : null,
-  here_zone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC",
+  here: () => entity_time.here(),
+  here_zone: () => entity_time.zones().active,
   register_entity: (type, row) => masters.add_entity(main_lists.make_entity(type, row)),
   bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector, null),
 });

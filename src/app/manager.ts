@@ -148,8 +148,6 @@ export class Manager {
 
   change_location(lat: number, lon: number, descr: string): void {
     this.deps.loc_ops.set_new_user_selected_loc(lat, lon, descr);
-    const title = this.deps.screen.panel_header(HOME.panel_id)?.querySelector(".main_listing_title");
-    if (title) title.textContent = "Poker Rooms";
   }
 
   /** The kind's top-level list, made now if it does not exist yet. */

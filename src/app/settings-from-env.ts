@@ -18,5 +18,6 @@ export function client_settings(env: Env): ClientSettings {
     web_address: text("WEB_ADDRESS", shipped_settings.web_address),
     legal_notice: text("LEGAL_NOTICE", shipped_settings.legal_notice),
     privacy_email: text("PRIVACY_EMAIL", shipped_settings.privacy_email),
+    directions_url: text("DIRECTIONS_URL", shipped_settings.directions_url),
   };
 }

@@ -17,3 +17,5 @@ export const dates = {
   /** "st", "nd", "rd" or "th" for the day of the month. */
   ordinal_ending: (d: Date): string => format(d, "do").replace(/^\d+/, ""),
 };
+
+export { type TimeStyle, type WallClock, type ZoneName, zoned } from "./zoned-dates";

@@ -25,7 +25,10 @@ const ANSWER = {
   ],
 };
 
-async function setup(answer: unknown, opts: { event_id?: number | null; fail?: boolean } = {}) {
+async function setup(
+  answer: unknown,
+  opts: { event_id?: number | null; fail?: boolean; time_suffix?: () => string } = {},
+) {
   document.body.innerHTML = `<div id="area">Loading Details...</div>`;
   const db = (await new NodeSqlPlatform().open("d")) as SqlDatabase;
   await db.exec_script(create_table_sql(events_basic));
@@ -58,6 +61,7 @@ async function setup(answer: unknown, opts: { event_id?: number | null; fail?: b
       return true;
     },
     bind_event_link: (el) => el.classList.add("bound"),
+    ...(opts.time_suffix ? { time_suffix: opts.time_suffix } : {}),
   });
   return { records, urls, screen, registered };
 }
@@ -95,6 +99,80 @@ describe("details records", () => {
     expect(block.textContent).toBe("Line oneLine twoLine <b>three</b>");
     expect(area().querySelector("img, b")).toBeNull();
     expect(area().querySelector(".tvl_details_title")?.textContent).toContain("<img src=x");
+  });
+
+  it.each([
+    { content: "(775) 555-0101", href: "tel:(775) 555-0101" },
+    { content: "702.555.0138", href: "tel:702.555.0138" },
+    { content: "call the cage", href: null },
+    { content: "javascript:alert(1)", href: null },
+  ])("makes a telephone row of $content a call target: $href", async ({ content, href }) => {
+    const answer = {
+      code: 0,
+      msg: "",
+      data: [
+        { title: "Room" },
+        { header: "Location", items: [{ type: "normal", label: "Telephone", content }] },
+      ],
+    };
+    const { records } = await setup(answer);
+    records.get_details_record("room", 5, "area");
+    const row = area().querySelector(".tvl_details_row");
+    expect(row?.getAttribute("href") ?? null).toBe(href);
+    expect(row?.textContent).toBe(`TELEPHONE${content}`);
+  });
+
+  it("names the record's zone after every time of day when the reader's clock differs", async () => {
+    const answer = {
+      code: 0,
+      msg: "",
+      data: [
+        { title: "7:00pm $150 NLH" },
+        {
+          header: "Start and Late Entry",
+          items: [
+            { type: "normal", label: "Start Time", content: "7:00 PM" },
+            {
+              type: "text_block",
+              label: "Hours",
+              content: "Mon-Thu: 10:00 AM - 4:00 AM\nFri: Open 24 hours",
+            },
+          ],
+        },
+      ],
+    };
+    const { records } = await setup(answer, { time_suffix: () => "ET" });
+    records.get_details_record("tournament", 5, "area");
+    expect(area().querySelector(".tvl_details_title")?.textContent).toBe("7:00pm ET $150 NLH");
+    expect(area().querySelector(".tvl_details_value")?.textContent).toBe("7:00 PM ET");
+    expect(area().querySelector(".tvl_details_block_content")?.textContent).toBe(
+      "Mon-Thu: 10:00 AM ET - 4:00 AM ETFri: Open 24 hours",
+    );
+  });
+
+  it("leaves out details holding a never-set value, and a table left empty by that", async () => {
+    const answer = {
+      code: 0,
+      msg: "",
+      data: [
+        { title: "Room" },
+        {
+          header: "Location",
+          items: [
+            { type: "normal", label: "Address", content: "not-set" },
+            { type: "normal", label: "Tables", content: "-1" },
+            { type: "normal", label: "Telephone", content: "(775) 555-0101" },
+          ],
+        },
+        { header: "Dates", items: [{ type: "normal", label: "Date", content: "0000-00-00" }] },
+      ],
+    };
+    const { records } = await setup(answer);
+    records.get_details_record("room", 5, "area");
+    expect(Array.from(area().querySelectorAll(".tvl_details_label")).map((e) => e.textContent)).toEqual([
+      "TELEPHONE",
+    ]);
+    expect(Array.from(area().querySelectorAll("h2")).map((e) => e.textContent)).toEqual(["Location"]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { function_path } from "../../shared/contract/api-paths";
 import type { DetailItem, DetailTable } from "../../shared/contract/details";
+import { is_unset } from "../../shared/data/unset";
 import type { DetailsType } from "../../shared/kinds";
 import { h, replace_content } from "../platform/dom";
 import type { Logger } from "../platform/logger";
@@ -28,6 +29,11 @@ export interface DetailsDeps {
   /** Registers an embedded Event made from its row under the tournament's event row; false when none. */
   readonly register_event: (row: SqlRow, parent_row_id: string) => boolean;
   readonly bind_event_link: (link: HTMLElement) => void;
+  /**
+   * The short name of the zone a record's times are in ("ET"), when the reader's clock differs;
+   * "" to write them bare. Every time of day in the details then carries it.
+   */
+  readonly time_suffix?: (type: DetailsType, id: number) => string;
 }
 
 const text_of = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -42,15 +48,18 @@ function parse_details(data: unknown): ReadDetails | null {
     const items = Array.isArray(table.items) ? table.items : [];
     return {
       header: text_of(table.header),
-      items: items.map((it) => {
-        const item = (it ?? {}) as Record<string, unknown>;
-        // Anything but a text block is shown as a label/content row.
-        const type: DetailItem["type"] = item.type === "text_block" ? "text_block" : "normal";
-        return { type, label: text_of(item.label), content: text_of(item.content) };
-      }),
+      items: items
+        .map((it) => {
+          const item = (it ?? {}) as Record<string, unknown>;
+          // Anything but a text block is shown as a label/content row.
+          const type: DetailItem["type"] = item.type === "text_block" ? "text_block" : "normal";
+          return { type, label: text_of(item.label), content: text_of(item.content) };
+        })
+        // A detail holding a never-set value ("not-set", -99) says nothing; an older server still sends some.
+        .filter((item) => !is_unset(item.content) || (item.content === "" && item.label !== "")),
     };
   });
-  return { title, tables };
+  return { title, tables: tables.filter((t) => t.items.length > 0) };
 }
 
 /** The content of one table's items; text blocks keep their newlines as line breaks. */
@@ -68,13 +77,28 @@ function get_details_screen_items_html(doc: Document, items: readonly DetailItem
         h("div", { class: "tvl_details_block_content" }, lines),
       );
     }
-    return h(
-      "div",
-      { class: `tvl_details_item tvl_details_row${last}` },
-      h("span", { class: "tvl_details_label" }, item.label.toUpperCase()),
-      h("span", { class: "tvl_details_value" }, item.content),
-    );
+    const label = h("span", { class: "tvl_details_label" }, item.label.toUpperCase());
+    const value = h("span", { class: "tvl_details_value" }, item.content);
+    const dial = dial_href(item);
+    // The whole row is the call target, so a thumb cannot miss it.
+    if (dial !== null)
+      return h(
+        "a",
+        { class: `tvl_details_item tvl_details_row tvl_details_call${last}`, href: dial },
+        label,
+        value,
+      );
+    return h("div", { class: `tvl_details_item tvl_details_row${last}` }, label, value);
   });
+}
+
+const PHONE = /^\+?[\d().\- ]{7,}$/;
+
+/** "tel:" and the number exactly as sent, for a telephone detail holding a number; else null. */
+function dial_href(item: DetailItem): string | null {
+  if (item.type !== "normal" || !/^(telephone|phone)$/i.test(item.label)) return null;
+  const number = item.content.trim();
+  return PHONE.test(number) ? `tel:${number}` : null;
 }
 
 /** Title, then each table's heading and items. Tournaments and cash games call their first table "General Information". */
@@ -91,6 +115,21 @@ function get_details_screen_html_from_data(doc: Document, details: ReadDetails, 
       ),
     ),
   ];
+}
+
+const CLOCK = /\b(1[0-2]|0?[1-9]):[0-5]\d ?(AM|PM|am|pm)\b(?! [A-Z]{2,4}\b)/g;
+
+/** The details with the zone's short name after every time of day ("7:00 PM ET"); as they are for "". */
+function with_zone_names(details: ReadDetails, suffix: string): ReadDetails {
+  if (suffix === "") return details;
+  const named = (text: string) => text.replace(CLOCK, (time) => `${time} ${suffix}`);
+  return {
+    title: named(details.title),
+    tables: details.tables.map((t) => ({
+      header: named(t.header),
+      items: t.items.map((item) => ({ ...item, content: named(item.content) })),
+    })),
+  };
 }
 
 /** Fetches a record's details from the server into the element `area_id`. */
@@ -129,7 +168,8 @@ export class DetailsRecords {
     const area = doc.getElementById(area_id);
     if (!area) return;
     const event_id = type === "tournament" ? this.deps.tournament_event_id(id) : null;
-    const nodes = get_details_screen_html_from_data(doc, details, type);
+    const suffix = this.deps.time_suffix?.(type, id) ?? "";
+    const nodes = get_details_screen_html_from_data(doc, with_zone_names(details, suffix), type);
     if (event_id !== null && event_id > 0) {
       const row_id = `tournament_${id}_event_link_${event_id}`;
       const link = h(

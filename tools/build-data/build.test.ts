@@ -107,6 +107,22 @@ describe("loaded into SQLite", () => {
     ).toBeGreaterThan(0);
   });
 
+  it("writes second lines that add to the first instead of repeating it", () => {
+    const rows = db
+      .prepare(
+        "SELECT list_line_1_room, list_line_2, list_line_2_room, room_short_name FROM tournaments_basic",
+      )
+      .all() as Record<string, string>[];
+    for (const r of rows) {
+      const [clock, buy_in] = (r.list_line_1_room ?? "").split(" · ");
+      expect(r.list_line_2?.startsWith(`${r.room_short_name} · `)).toBe(true);
+      for (const line of [r.list_line_2, r.list_line_2_room]) {
+        expect(line).not.toContain(clock);
+        expect(line).not.toContain(buy_in);
+      }
+    }
+  });
+
   it("stores trigonometric columns that agree with the coordinates", () => {
     const rows = db
       .prepare("SELECT lat, lon, sin_lat, cos_lat, sin_lon, cos_lon FROM rooms_basic")
@@ -141,7 +157,7 @@ describe("loaded into SQLite", () => {
     ],
     [
       "on-demand satellites",
-      "SELECT count(*) FROM tournaments_basic WHERE start_time = '23:59:00' AND list_line_2 LIKE '11:59pm%'",
+      "SELECT count(*) FROM tournaments_basic WHERE start_time = '23:59:00' AND list_line_1_room LIKE '11:59pm%'",
     ],
     ["every-day schedules", "SELECT count(*) FROM tournaments_basic WHERE frequency = 7 AND days = 127"],
     [

@@ -5,7 +5,7 @@ import type { EventPlan } from "./event-plan";
 import { TOURNEY_GAMES } from "./games";
 import { created_and_updated } from "./shares";
 import { chips, clock12, money } from "./texts";
-import { detail_line, type TourneyDraft } from "./tourney-row";
+import { drawn_lines, fixed_lines, type TourneyDraft } from "./tourney-row";
 import { IF_INTEREST, ONGOING } from "./weekly";
 
 const COSTS = [150, 250, 300, 400, 600, 800, 1100, 1600, 2200];
@@ -73,9 +73,9 @@ export function event_tourneys(
       frequency: satellite ? 0 : d.chance(0.9) ? 1 : 0,
       days: d.chance(0.8) ? day_bit(run_date) : 0,
       label,
-      line_2_room: satellite
-        ? "Series satellite"
-        : `Event #${number} · ${detail_line(late_reg_mins, stack, guarantee, 0)}`,
+      ...(satellite
+        ? fixed_lines("Series satellite")
+        : drawn_lines(`Event #${number} · `, late_reg_mins, stack, guarantee, 0)),
       event_lines: [title, `${day_and_date(run_date)} · ${clock12(start)}`, line_3],
       late_reg_mins,
       display_start_date: `${add_days(event.start_date, -45)} 00:00:00`,

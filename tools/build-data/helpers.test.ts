@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parse_args } from "./args";
 import { add_days, date_range, day_bit, noon_stamp } from "./calendar";
+import { city_rows } from "./cities";
 import { allocate } from "./shares";
 import { clock12, money, time_of_day } from "./texts";
 
@@ -82,5 +83,27 @@ describe("allocate", () => {
     { weights: [1, 1], total: 30, cap: 10, expected: [10, 10] },
   ])("splits $total by $weights under cap $cap", ({ weights, total, cap, expected }) => {
     expect(allocate(weights, total, cap)).toEqual(expected);
+  });
+});
+
+describe("city_rows", () => {
+  it("numbers the places largest first, equal sizes in the package's order", () => {
+    const place = (id: number, name: string, population: number) => ({
+      id,
+      name,
+      state: "MO",
+      lat: 38,
+      lon: -92,
+      population,
+    });
+    const rows = city_rows(
+      [place(1, "Albany", 1700), place(2, "Kansas City", 508_000), place(3, "Avalon", 1700)],
+      new Map([[2, 4]]),
+    );
+    expect(rows.map((r) => [r[0], r[1], r[6]])).toEqual([
+      [1, "Kansas City", 4],
+      [2, "Albany", 0],
+      [3, "Avalon", 0],
+    ]);
   });
 });

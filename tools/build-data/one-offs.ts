@@ -4,7 +4,7 @@ import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
 import type { RoomPlan } from "./room-plan";
 import { created_and_updated } from "./shares";
-import { detail_line, NO_EVENT_LINES, type TourneyDraft } from "./tourney-row";
+import { drawn_lines, NO_EVENT_LINES, type TourneyDraft } from "./tourney-row";
 
 export const ONE_OFFS = 800;
 
@@ -56,7 +56,13 @@ export function one_off_tourneys(
         [127, 5],
       ]),
       label,
-      line_2_room: `${day_and_date(run_date)} only · ${detail_line(late_reg_mins, d.pick([25, 30, 40, 50]), guarantee, 0)}`,
+      ...drawn_lines(
+        `${day_and_date(run_date)} only · `,
+        late_reg_mins,
+        d.pick([25, 30, 40, 50]),
+        guarantee,
+        0,
+      ),
       event_lines: NO_EVENT_LINES,
       late_reg_mins,
       display_start_date: `${add_days(run_date, -d.int(14, 45))} 00:00:00`,

@@ -23,6 +23,8 @@ export interface TourneyDraft {
   /** Shown after the game, e.g. "Deepstack"; "" for none. */
   label: string;
   line_2_room: string;
+  /** What line 1 of the main list lacks besides the room: the guarantee or the structure. */
+  structure: string;
   event_lines: readonly [string, string, string];
   late_reg_mins: number;
   display_start_date: string;
@@ -38,6 +40,13 @@ export const NO_EVENT_LINES: readonly [string, string, string] = [NOT_SET, NOT_S
 export const ALWAYS_FROM = "2010-01-01 00:00:00";
 export const ALWAYS_UNTIL = "2030-12-31 23:59:59";
 
+/** The guarantee, else the bounty, else the starting stack: "$9,500 GTD", "$25 bounty", "20k chips". */
+export function structure_text(stack_k: number, guarantee: number, bounty: number): string {
+  if (guarantee > 0) return `${money(guarantee)} GTD`;
+  if (bounty > 0) return `${money(bounty)} bounty`;
+  return chips(stack_k);
+}
+
 /** The room-page detail line: late entry, then the guarantee, bounty or starting stack. */
 export function detail_line(
   late_reg_mins: number,
@@ -45,12 +54,31 @@ export function detail_line(
   guarantee: number,
   bounty: number,
 ): string {
-  const parts: string[] = [];
-  if (late_reg_mins > 0) parts.push(`Late reg ${late_reg_mins} min`);
-  if (guarantee > 0) parts.push(`${money(guarantee)} GTD`);
-  else if (bounty > 0) parts.push(`${money(bounty)} bounty`);
-  else parts.push(chips(stack_k));
-  return parts.join(" · ");
+  const structure = structure_text(stack_k, guarantee, bounty);
+  return late_reg_mins > 0 ? `Late reg ${late_reg_mins} min · ${structure}` : structure;
+}
+
+/**
+ * The two second lines of a tournament whose structure is drawn: the room page's (`prefix`, late
+ * entry, structure) and the main list's (`main_prefix` and the structure; its status line tells late entry).
+ */
+export function drawn_lines(
+  prefix: string,
+  late_reg_mins: number,
+  stack_k: number,
+  guarantee: number,
+  bounty: number,
+  main_prefix = prefix,
+): Pick<TourneyDraft, "line_2_room" | "structure"> {
+  return {
+    line_2_room: prefix + detail_line(late_reg_mins, stack_k, guarantee, bounty),
+    structure: main_prefix + structure_text(stack_k, guarantee, bounty),
+  };
+}
+
+/** The second lines of a tournament described by one fixed text (satellites). */
+export function fixed_lines(text: string): Pick<TourneyDraft, "line_2_room" | "structure"> {
+  return { line_2_room: text, structure: text };
 }
 
 /** The row in column order, with the list lines composed as the server writes them. */
@@ -61,6 +89,7 @@ export function tourney_row(t: TourneyDraft): SeedValue[] {
     game: t.game,
     label: t.label,
     room_short_name: t.room.short_name,
+    structure: t.structure,
   });
   return [
     t.id,

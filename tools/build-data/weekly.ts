@@ -4,7 +4,14 @@ import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
 import type { RoomPlan } from "./room-plan";
 import { created_and_updated } from "./shares";
-import { ALWAYS_FROM, ALWAYS_UNTIL, detail_line, NO_EVENT_LINES, type TourneyDraft } from "./tourney-row";
+import {
+  ALWAYS_FROM,
+  ALWAYS_UNTIL,
+  drawn_lines,
+  fixed_lines,
+  NO_EVENT_LINES,
+  type TourneyDraft,
+} from "./tourney-row";
 
 /** Stored start times the app rewrites: 11:55pm reads "Ongoing", 11:59pm "If interest". */
 export const ONGOING = 23 * 60 + 55;
@@ -138,16 +145,17 @@ export function weekly_tourneys(
       frequency: 7,
       days: satellite ? 127 : draw_days(d),
       label,
-      line_2_room: satellite
-        ? kind === "ongoing"
-          ? "Runs 24/7 · Seats to the weekend main"
-          : "Starts when 10 players sign up"
-        : detail_line(
+      ...(satellite
+        ? fixed_lines(
+            kind === "ongoing" ? "Runs 24/7 · Seats to the weekend main" : "Starts when 10 players sign up",
+          )
+        : drawn_lines(
+            "",
             late_reg_mins,
             d.pick([10, 15, 20, 25, 30, 40, 50]),
             guarantee,
             bounty ? d.pick([20, 25, 50]) : 0,
-          ),
+          )),
       event_lines: NO_EVENT_LINES,
       late_reg_mins,
       display_start_date,

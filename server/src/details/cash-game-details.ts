@@ -19,17 +19,18 @@ export function cash_game_details(g: RecordRow): Details {
   const general: DetailItem[] = [normal("Game", game)];
   const room = text_of(g, "room_short_name");
   if (room) general.unshift(normal("Room", room));
-  general.push(normal("Stakes", stakes_text(g.limit_type, g.big_blind) ?? "Stakes vary"));
+  const stakes = stakes_text(g.limit_type, g.big_blind);
+  if (stakes) general.push(normal("Stakes", stakes));
+  // An unset buy-in is left out: "No maximum" would claim what the room never said.
   const min = number_of(g, "min_buy");
   const max = number_of(g, "max_buy");
-  const buy_ins: DetailItem[] = [
-    normal("Minimum Buy-in", min !== null && min > 0 ? money(min) : "Not listed"),
-    normal("Maximum Buy-in", max !== null && max > 0 ? money(max) : "No maximum"),
-  ];
+  const buy_ins: DetailItem[] = [];
+  if (min !== null && min > 0) buy_ins.push(normal("Minimum Buy-in", money(min)));
+  if (max !== null && max > 0) buy_ins.push(normal("Maximum Buy-in", money(max)));
   return [
     { title: text_of(g, "list_line_1_room") ?? text_of(g, "list_line_1") ?? game },
     { header: "General Information", items: general },
-    { header: "Buy-ins", items: buy_ins },
+    ...(buy_ins.length > 0 ? [{ header: "Buy-ins", items: buy_ins }] : []),
     { header: "Game", items: [text_block("House Rules", sample_some(key, "rules", HOUSE_RULES, 3))] },
   ];
 }

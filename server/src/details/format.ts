@@ -1,4 +1,5 @@
 import { GAMES } from "../../../shared/data/games";
+import { is_unset } from "../../../shared/data/unset";
 import type { RecordRow } from "./detail-types";
 
 const GAME_NAMES: Readonly<Record<number, string>> = Object.fromEntries(GAMES.map((g) => [g.code, g.full]));
@@ -32,12 +33,10 @@ export function stakes_text(limit_code: unknown, big_blind: unknown): string | n
   return Number(limit_code) === 3 ? `${money(bb)}/${money(bb * 2)}` : `${money(bb / 2)}/${money(bb)}`;
 }
 
-/** A text column's value, or null when the server never set it ('not-set', empty, NULL). */
+/** A text column's value, or null when the server never set it ('not-set', '0000-00-00', empty, NULL). */
 export function text_of(row: RecordRow, column: string): string | null {
   const v = row[column];
-  if (v === null || v === undefined) return null;
-  const s = String(v).trim();
-  return s === "" || s === "not-set" ? null : s;
+  return is_unset(v) ? null : String(v).trim();
 }
 
 /** A numeric column's value, or null when unset (-99, -1 or not a number). */
@@ -58,10 +57,12 @@ export function money(n: number): string {
   return cents === 0 ? whole : `${whole}.${String(cents).padStart(2, "0")}`;
 }
 
-/** "19:30:00" as "7:30 PM"; anything else as it stands. */
+/** "19:30:00" as "7:30 PM", the stored stand-ins 23:55 and 23:59 as "Ongoing" and "If interest"; anything else as it stands. */
 export function time_12h(hms: string): string {
   const m = /^(\d{1,2}):(\d{2})/.exec(hms);
   if (!m) return hms;
+  if (m[1] === "23" && m[2] === "55") return "Ongoing";
+  if (m[1] === "23" && m[2] === "59") return "If interest";
   const h = Number(m[1]);
   return `${h % 12 === 0 ? 12 : h % 12}:${m[2]} ${h < 12 ? "AM" : "PM"}`;
 }
@@ -76,9 +77,9 @@ const WEEKDAYS: readonly [string, number][] = [
   ["Saturday", 1],
 ];
 
-/** The weekdays of a weekly schedule's bit set, "Every day" for all seven. */
-export function weekdays(bits: number): string {
+/** The weekdays of a weekly schedule's bit set, "Every day" for all seven; null when no day is set. */
+export function weekdays(bits: number): string | null {
   if ((bits & 127) === 127) return "Every day";
   const names = WEEKDAYS.filter(([, bit]) => (bits & bit) !== 0).map(([name]) => name);
-  return names.length === 0 ? "No days set" : names.join(", ");
+  return names.length === 0 ? null : names.join(", ");
 }

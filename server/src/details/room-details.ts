@@ -29,11 +29,9 @@ export interface SpreadGame {
   readonly big_blind: unknown;
 }
 
+/** The game and its stakes; a game whose stakes are not set is named alone. */
 function spread_item(g: SpreadGame): DetailItem {
-  return normal(
-    game_with_limit(g.game_type, g.limit_type),
-    stakes_text(g.limit_type, g.big_blind) ?? "Stakes vary",
-  );
+  return normal(game_with_limit(g.game_type, g.limit_type), stakes_text(g.limit_type, g.big_blind) ?? "");
 }
 
 /** A room's details: address and telephone, hours, the games it spreads, amenities. */
@@ -45,15 +43,18 @@ export function room_details(room: RecordRow, games: readonly SpreadGame[]): Det
   ]
     .filter(Boolean)
     .join(", ");
-  const contact: DetailItem[] = [normal("Address", text_of(room, "addr_1") ?? "Not listed")];
+  const contact: DetailItem[] = [];
+  const addr = text_of(room, "addr_1");
+  if (addr) contact.push(normal("Address", addr));
   if (place !== "") contact.push(normal("City", place));
-  contact.push(normal("Telephone", text_of(room, "phone") ?? "Not listed"));
+  const phone = text_of(room, "phone");
+  if (phone) contact.push(normal("Telephone", phone));
   const tables = number_of(room, "num_tables");
   if (tables !== null && tables > 0) contact.push(normal("Tables", String(tables)));
   const spread = games.length > 0 ? games.map(spread_item) : [normal("Cash Games", "None listed")];
   return [
     { title: text_of(room, "short_name") ?? text_of(room, "name") ?? `Room ${String(room.id)}` },
-    { header: text_of(room, "name") ?? "Location", items: contact },
+    ...(contact.length > 0 ? [{ header: text_of(room, "name") ?? "Location", items: contact }] : []),
     { header: "Hours", items: [text_block("Poker Room Hours", sample_pick(key, "hours", HOURS))] },
     { header: "Games Spread", items: spread },
     { header: "Amenities", items: [text_block("Amenities", sample_some(key, "amenities", AMENITIES, 4))] },

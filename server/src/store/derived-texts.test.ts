@@ -21,6 +21,7 @@ describe.each(STORE_KINDS)("derived texts on %s", (kind) => {
     game: NLH,
     label: "Deepstack",
     room_short_name: "River Bend",
+    structure: "$9,500 GTD",
   };
 
   beforeEach(async () => {
@@ -111,7 +112,7 @@ describe.each(STORE_KINDS)("derived texts on %s", (kind) => {
     expect(await row("rooms_basic", 7)).toMatchObject({ list_line_1: "Silver Bend" });
     expect(await row("tournaments_basic", 700)).toMatchObject({
       room_short_name: "Silver Bend",
-      list_line_2: "7:00pm · $400 No-Limit Hold'em · Silver Bend",
+      list_line_2: "Silver Bend · $9,500 GTD",
       last_updated: stamp,
     });
     expect(await row("cash_games_basic", 70)).toMatchObject({
@@ -132,7 +133,8 @@ describe.each(STORE_KINDS)("derived texts on %s", (kind) => {
     expect(await row("tournaments_basic", 700)).toMatchObject({
       list_line_1: "Our big Thursday game",
       list_line_1_room: "Special",
-      list_line_2: "7:00pm · $500 No-Limit Hold'em · River Bend",
+      // The second line names the room and the guarantee, not the buy-in: the new cost leaves it be.
+      list_line_2: "River Bend · $9,500 GTD",
     });
   });
 });

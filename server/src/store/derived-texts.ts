@@ -6,6 +6,7 @@ import {
   event_room_line,
   money,
   tourney_lines,
+  tourney_room_line,
 } from "../../../shared/data/list-lines";
 import type { UpdatableTable } from "../../../shared/data/schema";
 import type { RowValue } from "../db/row-values";
@@ -29,31 +30,52 @@ function minutes_of(v: unknown): number | null {
 const num = (v: unknown): number | null => (typeof v === "number" ? v : null);
 const text = (v: unknown): string => (typeof v === "string" ? v : String(v ?? ""));
 
+interface TourneyParts {
+  readonly label: string | null;
+  readonly structure: string | null;
+}
+
 /**
- * A tournament's composed lines, the label read back from its first line; when that line was not
- * composed (written by hand), only the line without the label. Null when the row has no source.
+ * A tournament's composed lines, the label read back from its first line and the structure from
+ * its second (after the room's name); a line whose part cannot be read back (written by hand) is
+ * left out. Null when the row has no source.
  */
-function tourney_of(row: StoredRow, label?: string | null): { lines: Lines; label: string | null } | null {
+function tourney_of(row: StoredRow, known?: TourneyParts): ({ lines: Lines } & TourneyParts) | null {
   const start = minutes_of(row.start_time);
   const cost = num(row.cost);
   const game = GAMES.find((g) => g.code === row.game_type);
   if (start === null || cost === null || game === undefined) return null;
   const prefix = `${clock12(start)} ${money(cost)} ${game.abbr}`;
   const line_1 = text(row.list_line_1);
-  const found =
-    label !== undefined
-      ? label
+  const label =
+    known !== undefined
+      ? known.label
       : line_1.startsWith(prefix)
         ? line_1.slice(prefix.length).replace(/^ /, "")
+        : null;
+  const room_prefix = tourney_room_line(text(row.room_short_name), "");
+  const line_2 = text(row.list_line_2);
+  const structure =
+    known !== undefined
+      ? known.structure
+      : line_2.startsWith(room_prefix)
+        ? line_2.slice(room_prefix.length)
         : null;
   const lines = tourney_lines({
     start_minutes: start,
     cost,
     game,
-    label: found ?? "",
+    label: label ?? "",
     room_short_name: text(row.room_short_name),
+    structure: structure ?? "",
   });
-  return { lines: found === null ? { list_line_2: lines.list_line_2 } : lines, label: found };
+  const out: Record<string, string> = {};
+  if (label !== null) {
+    out.list_line_1 = lines.list_line_1;
+    out.list_line_1_room = lines.list_line_1_room;
+  }
+  if (structure !== null) out.list_line_2 = lines.list_line_2;
+  return { lines: out, label, structure };
 }
 
 function cash_of(row: StoredRow): Lines | null {
@@ -71,7 +93,7 @@ function lines_of(table: UpdatableTable, before: StoredRow, after: StoredRow): [
       return [{ list_line_1: text(before.short_name) }, { list_line_1: text(after.short_name) }];
     case "tournaments_basic": {
       const old = tourney_of(before);
-      const now = old === null ? null : tourney_of(after, old.label);
+      const now = old === null ? null : tourney_of(after, old);
       return old === null || now === null ? null : [old.lines, now.lines];
     }
     case "cash_games_basic": {

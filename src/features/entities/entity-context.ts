@@ -2,6 +2,7 @@ import type { DetailsType, Kind, ReportType } from "../../../shared/kinds";
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
 import type { SqlRow } from "../../platform/sql";
+import type { EntityTime } from "./entity-time";
 
 /** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
 export type EntityType = Kind;
@@ -53,6 +54,16 @@ export interface EntityContext {
   readonly embedded_lists: { readonly [K in Kind]?: EmbeddedListFactory };
   /** Absent: pages carry only their own controls. */
   readonly page_controls?: PageControls;
+  /** The tournaments a room runs today, with their status ("Today at this room"). */
+  readonly today_list?: EmbeddedListFactory;
+  /** "Now" and the zones times are read in; the system clock and the device's zone when absent. */
+  readonly time?: EntityTime;
+  /** Opens a link outside the app (directions in the phone's maps). */
+  readonly open_external?: (url: string) => void;
+  /** Start of the directions link; the room's address is appended. */
+  readonly directions_url?: string;
+  /** Makes `el` lead to room `room_id`'s page, finding the room in the local table when no list holds it. */
+  readonly link_room?: (el: HTMLElement, room_id: number) => void;
 }
 
 /** The header and content of an entity page, before anything asynchronous arrives. */

@@ -1,6 +1,6 @@
+import { shown_text } from "../../../shared/data/unset";
 import { h, on_tap } from "../../platform/dom";
 import type { SqlRow } from "../../platform/sql";
-import { row_text } from "./row-values";
 
 const ICONS = "images/";
 
@@ -14,9 +14,9 @@ export function icon(file: string, cls = "tvl_icon"): HTMLImageElement {
   return h("img", { class: cls, src: ICONS + file, alt: "", width: 15, height: 15 });
 }
 
-/** City and state as one line: "Las Vegas, NV". */
+/** City and state as one line: "Las Vegas, NV"; only the parts that are set, "" when neither is. */
 export function city_state(row: SqlRow): string {
-  return `${row_text(row, "city")}, ${row_text(row, "state")}`;
+  return [shown_text(row.city), shown_text(row.state)].filter((v) => v !== null).join(", ");
 }
 
 /** A page header: the title heading, then any controls. */

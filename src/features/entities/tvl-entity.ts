@@ -9,8 +9,11 @@ import type {
   EntityType,
   PageStub,
 } from "./entity-context";
+import { type EntityTime, located_time } from "./entity-time";
 import { details_area, page_header } from "./room-views";
 import { row_number } from "./row-values";
+
+const DEVICE_TIME = located_time(() => null);
 
 /** The page id of an entity: "tvl_" + type + "_" + id. */
 export function container_id_of(type: EntityType, id: number): string {
@@ -57,6 +60,11 @@ export abstract class TVL_Entity {
       this.distance_num = get_distance_from_partial(partial, "miles");
       this.distance = pretty_distance(this.distance_num);
     }
+  }
+
+  /** "Now" and the zones times are read in. */
+  protected get time(): EntityTime {
+    return this.ctx.time ?? DEVICE_TIME;
   }
 
   set_parent_info(parent_type: string, parent_id: string): void {

@@ -55,8 +55,8 @@ export interface Filtering<L> {
   readonly button_id: string;
   readonly bar_id: string;
   readonly defs: readonly FilterDef<FilterableEntity>[];
-  /** The day the list shows, for the filters that read the clock; today when absent or null. */
-  day_of?(list: L): Date | null;
+  /** The day the list shows ("YYYY-MM-DD"), for the filters that read the clock; today when absent or null. */
+  day_of?(list: L): string | null;
 }
 
 /** How a tap on an entry opens the record's page: shown at once, or after its scroll and a short pause. */

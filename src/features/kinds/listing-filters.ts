@@ -25,6 +25,8 @@ export interface ListingFiltersDeps {
   readonly kv: KeyValueStore;
   readonly clock: Clock;
   readonly sheet: FilterSheet;
+  /** Today ("YYYY-MM-DD") on the active location's calendar; the device's when absent. */
+  readonly today?: () => string;
 }
 
 /**
@@ -94,7 +96,7 @@ export class ListingFilters {
     const now = this.deps.clock.now();
     const list = this.lists.get(kind);
     const day = list ? day_of(kind, list) : null;
-    return { now, day: dates.ymd(day ?? new Date(now)) };
+    return { now, day: day ?? this.deps.today?.() ?? dates.ymd(new Date(now)) };
   }
 
   private refresh_bar(kind: Kind): void {
@@ -118,6 +120,6 @@ function filtering_of(kind: Kind): Filtering<unknown> | undefined {
   return KIND_DEFS[kind].filtering as Filtering<unknown> | undefined;
 }
 
-function day_of(kind: Kind, list: unknown): Date | null {
+function day_of(kind: Kind, list: unknown): string | null {
   return filtering_of(kind)?.day_of?.(list) ?? null;
 }

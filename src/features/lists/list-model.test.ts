@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { zoned } from "../../platform/dates";
 import type { SqlRow } from "../../platform/sql";
 import { by_big_blind } from "../kinds/cash-game/cash-game-order";
-import { day_selection } from "../kinds/tournament/tournament-day";
+import { day_stage } from "../kinds/tournament/today-rule";
 import type { Filter } from "./filter";
 import { ListModel, list_view } from "./list-model";
 
@@ -105,9 +106,15 @@ describe("list model pipeline", () => {
 });
 
 describe("the tournament day as the selection stage", () => {
-  // Thursday 12 November 2026 (weekday bit 4), 15:00 local time.
-  const thursday = new Date(2026, 10, 12, 15, 0);
-  const friday = new Date(2026, 10, 13, 12, 0);
+  // Thursday 12 November 2026 (weekday bit 4), 15:00 in Las Vegas.
+  const zone = "America/Los_Angeles";
+  const now_ms = zoned.instant_of("2026-11-12", "15:00:00", zone) ?? 0;
+  const thursday = "2026-11-12";
+  const friday = "2026-11-13";
+  const day_selection = (day: string): Filter<Plain> => ({
+    id: "day",
+    keep: day_stage({ day, now_ms, zone, zone_of: () => zone }),
+  });
   const rows: SqlRow[] = [
     { id: 1, frequency: 7, days: 4, start_time: "19:00:00", event_id: -1, cost: 50 },
     { id: 2, frequency: 7, days: 2, start_time: "19:00:00", event_id: -1, cost: 80 },
@@ -121,14 +128,14 @@ describe("the tournament day as the selection stage", () => {
     { description: "tomorrow, with the event tournament of that date", day: friday, expected: [2, 3, 4] },
   ])("picks $description", ({ day, expected }) => {
     const model = model_of(rows);
-    model.select(day_selection(day, thursday));
+    model.select(day_selection(day));
     expect(ids(model)).toEqual(expected);
     expect(model.view().total).toBe(expected.length);
   });
 
   it("filters and sorts within the day, the count out of the day's tournaments", () => {
     const model = model_of(rows);
-    model.select(day_selection(friday, thursday), [{ metric: "cost", order: "descending" }]);
+    model.select(day_selection(friday), [{ metric: "cost", order: "descending" }]);
     model.set_filter(cost_at_least(50));
     expect(ids(model)).toEqual([3, 2]);
     expect(model.view().total).toBe(3);

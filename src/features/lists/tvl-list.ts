@@ -205,7 +205,12 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   /** With no rows, an embedded list hides its area on the entity page. */
   protected hide_embedded_block(): void {
     const page = this.ctx.entities.screen.element(this.parent_panel_id);
-    const block = page?.querySelector<HTMLElement>(`.embedded_${this.type}_list`) ?? null;
+    const block = page?.querySelector<HTMLElement>(`.${this.embedded_marker()}`) ?? null;
     hide_element(block);
+  }
+
+  /** The marker of the page area this list fills when embedded. */
+  protected embedded_marker(): string {
+    return `embedded_${this.type}_list`;
   }
 }

@@ -18,11 +18,22 @@ async function setup() {
   document.body.innerHTML = PAGE;
   const db = (await new NodeSqlPlatform().open("t")) as SqlDatabase;
   await db.exec_script(create_table_sql(cities));
-  const names = ["Las Vegas", "Las Cruces", "Lake Charles", "Coeur d'Alene", "Lasalle", "Los Angeles"];
+  // Ids rank the places by population, the largest 1, as the data build numbers them.
+  const places: [string, string, number, number][] = [
+    ["Las Vegas", "NV", 36.17, -115.14],
+    ["Lake Charles", "LA", 30.21, -93.2],
+    ["Las Cruces", "NM", 32.31, -106.78],
+    ["Coeur d'Alene", "ID", 47.68, -116.78],
+    ["Lasalle", "IL", 41.33, -89.09],
+    ["Las Vegas", "NM", 35.59, -105.22],
+    ["Albany", "MO", 40.25, -94.33],
+    ["Las", "ZZ", 30, -100],
+    ["Albany", "MO", 37.99, -90.2],
+  ];
   await db.batch(
-    names.map((n, i) => ({
+    places.map(([city, state, lat, lon], i) => ({
       sql: "INSERT INTO cities (id, city, state, lat, lon) VALUES (?, ?, ?, ?, ?)",
-      params: [i + 1, n, "ZZ", String(30 + i), String(-100 - i)],
+      params: [i + 1, city, state, String(lat), String(lon)],
     })),
   );
   const picks: string[] = [];
@@ -35,6 +46,7 @@ async function setup() {
       do_device_location: () => picks.push("device"),
     },
     logger,
+    here: () => ({ lat: 39.1, lon: -94.58 }),
   });
   screen.set_up_change_location_screen();
   return { screen, picks, db, logger };
@@ -47,20 +59,31 @@ describe("change-location screen", () => {
     document.body.innerHTML = "";
   });
 
-  it("lists matching cities alphabetically and picks one on a tap", async () => {
+  it("lists the exact name first, then larger places, and picks one on a tap", async () => {
     const { screen, picks } = await setup();
     await screen.populate_cities_list("las");
-    expect(shown()).toEqual(["Las Cruces, ZZ", "Las Vegas, ZZ", "Lasalle, ZZ"]);
-    document.querySelector<HTMLElement>("#city_2")?.click();
-    expect(picks).toEqual(["31 -101 Las Cruces, ZZ"]);
+    expect(shown()).toEqual(["Las, ZZ", "Las Vegas, NV", "Las Cruces, NM", "Lasalle, IL", "Las Vegas, NM"]);
+    document.querySelector<HTMLElement>("#city_3")?.click();
+    expect(picks).toEqual(["32.31 -106.78 Las Cruces, NM"]);
+    await screen.populate_cities_list("Las Vegas");
+    expect(shown()).toEqual(["Las Vegas, NV", "Las Vegas, NM"]);
   });
 
-  it("finds a name with an apostrophe and keeps the list when nothing matches", async () => {
+  it("tells apart places of one name in one state by their distance, keeping the name to pick", async () => {
+    const { screen, picks } = await setup();
+    await screen.populate_cities_list("Albany");
+    expect(shown()).toEqual(["Albany, MO · 81mi away", "Albany, MO · 249mi away"]);
+    document.querySelector<HTMLElement>("#city_9")?.click();
+    expect(picks).toEqual(["37.99 -90.2 Albany, MO"]);
+  });
+
+  it("finds a name with an apostrophe and says so when nothing matches", async () => {
     const { screen } = await setup();
     await screen.populate_cities_list("Coeur d'");
-    expect(shown()).toEqual(["Coeur d'Alene, ZZ"]);
+    expect(shown()).toEqual(["Coeur d'Alene, ID"]);
     await screen.populate_cities_list("zzz");
-    expect(shown()).toEqual(["Coeur d'Alene, ZZ"]);
+    expect(shown()).toEqual(["No places match"]);
+    expect(document.querySelector("#cl_cities_list [data-lat]")).toBeNull();
   });
 
   it("picks a preset with its own values, and My Current Location is never a pick", async () => {

@@ -1,10 +1,30 @@
-import { on_tap, replace_content } from "../../platform/dom";
+import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Logger } from "../../platform/logger";
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
+import { cosine_between, get_pretty_distance_from_partial } from "./distance";
 import { place_entry } from "./place-entry";
 
 export const CITY_HINT = "Enter City Name";
+export const NO_PLACES_TEXT = "No places match";
 const MAX_CITIES = 20;
+
+/**
+ * Exact names first, then larger places: the data build numbers the places by population, the
+ * largest 1, so the id orders them by size.
+ */
+const CITIES_SQL =
+  "SELECT * FROM cities WHERE city LIKE ? ORDER BY (city = ? COLLATE NOCASE) DESC, id ASC LIMIT ?";
+
+/** "City, ST"; places of one name in one state also get their distance from `here`, which tells them apart. */
+function place_texts(rows: readonly SqlRow[], here: { lat: number; lon: number } | null): string[] {
+  const names = rows.map((r) => `${String(r.city ?? "")}, ${String(r.state ?? "")}`);
+  return names.map((name, i) => {
+    const row = rows[i];
+    if (!row || !here || names.indexOf(name) === names.lastIndexOf(name)) return name;
+    const partial = cosine_between(here.lat, here.lon, Number(row.lat), Number(row.lon));
+    return Number.isFinite(partial) ? `${name} · ${get_pretty_distance_from_partial(partial)} away` : name;
+  });
+}
 
 export interface ChangeLocationDeps {
   readonly doc: Document;
@@ -15,6 +35,8 @@ export interface ChangeLocationDeps {
     do_device_location(): void;
   };
   readonly logger: Logger;
+  /** The active location, which same-named places are measured from. */
+  readonly here?: () => { lat: number; lon: number } | null;
 }
 
 /** The change-location screen: the hint text of the city field, the city search and the place taps. */
@@ -61,14 +83,14 @@ export class ChangeLocationScreen {
     }
   }
 
-  /** Lists the cities whose name begins with `text` (LIKE prefix, at most 20, by name). */
+  /**
+   * Lists the places whose name begins with `text` (LIKE prefix, at most 20), the exact name and
+   * larger places first; says "No places match" when none does.
+   */
   async populate_cities_list(text: string): Promise<void> {
     let rows: SqlRow[];
     try {
-      rows = await this.deps.db.query("SELECT * FROM cities WHERE city LIKE ? ORDER BY city ASC LIMIT ?", [
-        `${text}%`,
-        MAX_CITIES,
-      ]);
+      rows = await this.deps.db.query(CITIES_SQL, [`${text}%`, text, MAX_CITIES]);
     } catch (e) {
       this.deps.logger.log(
         "error processing cities query. err = ",
@@ -77,17 +99,24 @@ export class ChangeLocationScreen {
       return;
     }
     const list = this.deps.doc.getElementById("cl_cities_list");
-    if (!list || rows.length === 0) return;
+    if (!list) return;
+    if (rows.length === 0) {
+      replace_content(list, h("li", { class: "cl_no_match", role: "status" }, NO_PLACES_TEXT));
+      return;
+    }
+    const texts = place_texts(rows, this.deps.here?.() ?? null);
     replace_content(
       list,
-      ...rows.map((row) =>
-        place_entry(this.deps.doc, {
+      ...rows.map((row, i) => {
+        const entry = place_entry(this.deps.doc, {
           id: `city_${String(row.id)}`,
           lat: String(row.lat ?? ""),
           lon: String(row.lon ?? ""),
           descr: `${String(row.city ?? "")}, ${String(row.state ?? "")}`,
-        }),
-      ),
+        });
+        entry.textContent = texts[i] ?? entry.textContent;
+        return entry;
+      }),
     );
     this.bind_places();
   }

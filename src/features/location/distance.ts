@@ -47,3 +47,12 @@ export function get_pretty_distance_from_partial(
   const value = pretty_distance(get_distance_from_partial(partial, unit));
   return mode === "NO_SUFFIX" ? value : `${value}${getDistanceMetricSuffix(unit)}`;
 }
+
+/** The cosine of the central angle between two points in degrees, as `distance_partial` holds it. */
+export function cosine_between(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const r = Math.PI / 180;
+  return (
+    Math.sin(lat1 * r) * Math.sin(lat2 * r) +
+    Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.cos((lon1 - lon2) * r)
+  );
+}

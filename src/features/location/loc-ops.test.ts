@@ -44,6 +44,7 @@ function setup(opts: { device_ready: boolean; db_ready: boolean; cached?: string
   const time = new FakeTime(NOW_MS);
   const logger = new MemoryLogger();
   let changes = 0;
+  const notices: string[] = [];
   const loc = new LocOps({
     device,
     kv,
@@ -55,9 +56,13 @@ function setup(opts: { device_ready: boolean; db_ready: boolean; cached?: string
     location_changed: () => {
       changes++;
     },
+    name_place: async (lat) => (lat > 36 ? "Las Vegas, NV" : null),
+    notice: { show: (descr) => notices.push(`shown ${descr}`), clear: () => notices.push("cleared") },
   });
-  const title = () => screen.panel_header("rooms_listing")?.querySelector(".main_listing_title")?.textContent;
-  return { loc, screen, tvl_cur, kv, device, time, logger, title, changes: () => changes };
+  const heading = () => screen.panel_header("rooms_listing")?.querySelector(".main_listing_title");
+  const title = () => heading()?.textContent;
+  const marked = () => heading()?.querySelector(".tvl_fix_mark") !== null;
+  return { loc, screen, tvl_cur, kv, device, time, logger, title, marked, notices, changes: () => changes };
 }
 
 const DEFAULT = {
@@ -115,7 +120,7 @@ describe("loc_ops with a device", () => {
     expect(s.loc.ready).toBe(false);
   });
 
-  it("a fix becomes the location, titled Rooms Near You, stored, and reported", () => {
+  it("a fix becomes the location, stored, reported, then titled after its place with a mark", async () => {
     s.device.fix(36.17, -115.14);
     expect(s.screen.mask).toBeNull();
     expect(s.loc.active_loc).toEqual({
@@ -129,13 +134,37 @@ describe("loc_ops with a device", () => {
     expect(s.title()).toBe("Rooms Near You");
     expect(JSON.parse(s.kv.get(LAST_ACTIVE_LOC_KEY) ?? "null")).toEqual(s.loc.active_loc);
     expect(s.changes()).toBe(1);
+    await Promise.resolve();
+    expect(s.title()).toBe("Near Las Vegas, NV");
+    expect(s.marked()).toBe(true);
+    expect(s.loc.active_loc?.descr).toBe("Las Vegas, NV");
+    expect(JSON.parse(s.kv.get(LAST_ACTIVE_LOC_KEY) ?? "null").descr).toBe("Las Vegas, NV");
+    expect(s.notices).toEqual(["cleared"]);
   });
 
-  it("a refused fix falls back to the default, titled Poker Rooms, and is logged", () => {
+  it("a fix that no place names keeps the general title", async () => {
+    s.device.fix(20, -150);
+    await Promise.resolve();
+    expect(s.title()).toBe("Rooms Near You");
+    expect(s.loc.active_loc?.descr).toBe("");
+  });
+
+  it("a name that comes after a pick is dropped", async () => {
+    s.device.fix(36.17, -115.14);
+    s.loc.set_new_user_selected_loc(MIAMI.lat, MIAMI.lon, MIAMI.descr);
+    await Promise.resolve();
+    expect(s.title()).toBe("Near Miami, FL");
+    expect(s.marked()).toBe(false);
+    expect(s.loc.active_loc?.descr).toBe("Miami, FL");
+  });
+
+  it("a refused fix falls back to the default, names it in the title and in one notice, and is logged", () => {
     s.device.refuse();
     expect(s.screen.mask).toBeNull();
     expect(s.loc.active_loc).toEqual(DEFAULT);
-    expect(s.title()).toBe("Poker Rooms");
+    expect(s.title()).toBe("Near Las Vegas, NV");
+    expect(s.marked()).toBe(false);
+    expect(s.notices).toEqual(["shown Las Vegas, NV"]);
     expect(s.logger.lines[0]).toMatch(/^Error getting device location\. Err = \n.*User denied/);
     expect(s.kv.get(LAST_ACTIVE_LOC_KEY)).toBeNull();
     expect(s.changes()).toBe(1);

@@ -29,6 +29,10 @@ export interface LocOpsDeps {
   readonly logger: Logger;
   /** Told of every change that a fix, its failure or a pick makes (the controller rebuilds the lists). */
   readonly location_changed: () => void;
+  /** Names the place of a device fix ("Las Vegas, NV"), offline; null when it cannot. */
+  readonly name_place?: (lat: number, lon: number) => Promise<string | null>;
+  /** The list's one notice that the position could not be had, naming the place shown instead. */
+  readonly notice?: { show(descr: string): void; clear(): void };
 }
 
 export type LocField = "lat" | "lon" | "source" | "descr" | "timestamp";
@@ -87,10 +91,22 @@ export class LocOps {
   get_device_loc_callback(fix: Position): void {
     const { tvl_cur, screen } = this.deps;
     if (tvl_cur.db_ready) screen.hide_mask();
-    this.set_active({ lat: fix.lat, lon: fix.lon, source: "device", descr: "", timestamp: this.now() });
+    const loc: ActiveLoc = { lat: fix.lat, lon: fix.lon, source: "device", descr: "", timestamp: this.now() };
+    this.set_active(loc);
     this.remember();
-    set_rooms_listing_title(screen, "Rooms Near You");
+    this.deps.notice?.clear();
+    set_rooms_listing_title(screen, loc);
+    void this.name_fix(loc);
     this.report_change_when_db_ready();
+  }
+
+  /** Gives a device fix the name of its place, unless another location has taken over meanwhile. */
+  private async name_fix(loc: ActiveLoc): Promise<void> {
+    const name = await this.deps.name_place?.(loc.lat, loc.lon);
+    if (!name || this.active_loc !== loc) return;
+    this.set_active({ ...loc, descr: name });
+    this.remember();
+    if (this.active_loc) set_rooms_listing_title(this.deps.screen, this.active_loc);
   }
 
   /** Any failure alike (refused, unavailable, timed out): the cache or the default takes over. */
@@ -99,7 +115,7 @@ export class LocOps {
     logger.log(`Error getting device location. Err = \ncode: ${err.code}, message: ${err.message}`);
     if (tvl_cur.db_ready) screen.hide_mask();
     this.set_loc_from_local_cache();
-    set_rooms_listing_title(screen, "Poker Rooms");
+    this.deps.notice?.show(String(this.get_current("descr")));
     this.report_change_when_db_ready();
   }
 
@@ -110,6 +126,7 @@ export class LocOps {
     if (cached instanceof Error)
       this.deps.logger.log(`loc_ops: ignoring "${LAST_ACTIVE_LOC_KEY}": ${cached.message}`);
     this.set_active(cached === null || cached instanceof Error ? default_loc(this.now()) : cached);
+    if (this.active_loc) set_rooms_listing_title(this.deps.screen, this.active_loc);
   }
 
   /** A place picked by the user becomes the active location; the change is reported at once. */
@@ -117,6 +134,8 @@ export class LocOps {
     this.set_active({ lat, lon, source: "user_selected", descr, timestamp: this.now() });
     this.last_op = "set_new_user_selected_loc";
     this.remember();
+    this.deps.notice?.clear();
+    if (this.active_loc) set_rooms_listing_title(this.deps.screen, this.active_loc);
     this.deps.location_changed();
   }
 

@@ -1,4 +1,5 @@
 import type { Kind } from "../../../shared/kinds";
+import { zoned } from "../../platform/dates";
 import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Screen } from "../../platform/screen";
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
@@ -7,7 +8,7 @@ import type { CalendarExport, CalendarRecord } from "../calendar/calendar-export
 import { row_number, row_text } from "../entities/row-values";
 import type { Favourite, FavouriteStore } from "../favourites/favourite-store";
 import { starred_records } from "../favourites/starred-records";
-import { day_header_text } from "../kinds/tournament/tournament-day";
+import { day_bar_text } from "../kinds/tournament/today-rule";
 import { type ScheduleLine, type ScheduleView, schedule_view } from "./my-schedule";
 
 export const MY_SCHEDULE_PANEL = "my_schedule";
@@ -29,12 +30,6 @@ export interface MyScheduleDeps {
   readonly register_entity: (type: Kind, row: SqlRow) => void;
   /** Gives the elements under `root` matching `selector` the entity tap handler. */
   readonly bind_taps: (root: HTMLElement, selector: string) => void;
-}
-
-/** A local noon of the day, for the day headings ("Today", "Tomorrow", "Saturday, November 14th"). */
-function noon_of(day: string): Date {
-  const [y, m, d] = day.split("-").map(Number) as [number, number, number];
-  return new Date(y, m - 1, d, 12);
 }
 
 /**
@@ -76,14 +71,14 @@ export class MySchedule {
   }
 
   private render(content: HTMLElement, view: ScheduleView): void {
-    const now = new Date(this.deps.clock.now());
+    const today = zoned.ymd(this.deps.clock.now(), this.deps.here_zone());
     const empty =
       view.days.length === 0 && view.rooms.length === 0 && view.gone.length === 0
         ? h("p", { class: "my_schedule_empty" }, "Star tournaments and events to see them here.")
         : null;
     const days = view.days.map((d) =>
       section(
-        day_header_text(noon_of(d.day), now),
+        day_bar_text(d.day, today),
         d.lines.map((line) => this.line(line)),
         "my_schedule_day",
       ),

@@ -51,10 +51,10 @@ describe("My Schedule's days", () => {
     expect(today?.lines[0]).toMatchObject({ room: "Aria", status: "Starts in 30 min", distance: "2mi" });
   });
 
-  it("names the room's zone when the player's clock differs, with the name of each side of the change", () => {
+  it("names the room's zone when the player's clock differs, on both sides of the change", () => {
     const view = schedule_view(records, NOW, "America/New_York");
     const weekly_times = view.days.flatMap((d) => d.lines.filter((l) => l.id === 1).map((l) => l.when));
-    expect(weekly_times).toEqual(["7:00pm PDT", "7:00pm PST", "7:00pm PST", "7:00pm PST"]);
+    expect(weekly_times).toEqual(["7:00pm PT", "7:00pm PT", "7:00pm PT", "7:00pm PT"]);
   });
 
   it("ends the window after 14 days, today included", () => {

@@ -1,3 +1,4 @@
+import { zoned } from "../../platform/dates";
 import type { SqlRow } from "../../platform/sql";
 import { row_number, row_text } from "../entities/row-values";
 import type { Favourite } from "../favourites/favourite-store";
@@ -20,7 +21,7 @@ export interface ScheduleLine {
   readonly room: string;
   /** Unix milliseconds of a tournament's start; null for an event. */
   readonly start: number | null;
-  /** "7:00pm" on the room's clock (with its zone's name when the player's clock differs); the dates of an event. */
+  /** "7:00pm" on the room's clock ("7:00pm PT" when the player's clock differs); the dates of an event. */
   readonly when: string;
   /** Where registration stands, for a tournament on the room's today; null otherwise. */
   readonly status: string | null;
@@ -37,16 +38,6 @@ export interface ScheduleView {
   readonly days: readonly ScheduleDayView[];
   readonly rooms: readonly SqlRow[];
   readonly gone: readonly Favourite[];
-}
-
-/** The zone's short name at `ms` ("PST"), for times shown on a clock other than the player's. */
-function zone_name(ms: number, zone: string): string {
-  const parts = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "short" }).formatToParts(ms);
-  return parts.find((p) => p.type === "timeZoneName")?.value ?? zone;
-}
-
-function offset_at(ms: number, zone: string): string {
-  return new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "longOffset" }).format(ms);
 }
 
 function distance_text(row: SqlRow): string {
@@ -95,16 +86,16 @@ export function schedule_view(records: StarredRecords, now: number, here_zone: s
           ...base,
           name: row_text(row, "event_name"),
           room: row_text(row, "room_name"),
-          when: event_date_line(row_text(row, "start_date"), row_text(row, "end_date")),
+          when: event_date_line(row_text(row, "start_date"), row_text(row, "end_date")) ?? "",
           status: null,
         };
       }
       const time =
         start === null
           ? ""
-          : offset_at(start, zone) === offset_at(start, here_zone)
+          : zoned.same_clock(zone, here_zone, start)
             ? time_in_zone(start, zone)
-            : `${time_in_zone(start, zone)} ${zone_name(start, zone)}`;
+            : `${time_in_zone(start, zone)} ${zoned.short_name(zone, start)}`;
       const status = d.day === today_in(zone, now) ? status_on(row, d.day, now) : null;
       return {
         ...base,

@@ -1,7 +1,7 @@
+import { shown_text } from "../../../../shared/data/unset";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
-import { row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
 
 /**
@@ -18,14 +18,14 @@ export class CashGame extends TVL_Entity {
     const row = this.dbobj;
     if (render_type === "embedded") {
       return embedded_entry(this.tap_attrs("embedded_listing_cash_game_entry embedded_listing_tvl_entity"), [
-        row_text(row, "list_line_1_room"),
-        row_text(row, "list_line_2_room"),
+        shown_text(row.list_line_1_room),
+        shown_text(row.list_line_2_room),
       ]);
     }
     return main_entry(
       this.tap_attrs("main_listing_cash_game_entry main_listing_tvl_entity"),
       this.distance_text(),
-      [row_text(row, "list_line_1_room"), row_text(row, "list_line_2")],
+      [shown_text(row.list_line_1_room), shown_text(row.list_line_2)],
     );
   }
 

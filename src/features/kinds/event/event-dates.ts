@@ -1,3 +1,4 @@
+import { is_unset } from "../../../../shared/data/unset";
 import { dates } from "../../../platform/dates";
 
 /** A local date from "YYYY-MM-DD"; null for any other text or a day that does not exist. */
@@ -16,10 +17,16 @@ export function long_date(text: string): string {
   return `${dates.month_name(date)} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
-/** "November 8, 2013 to November 17, 2013"; the start date alone when both texts are the same. */
-export function event_date_line(start_date: string, end_date: string): string {
-  if (start_date === end_date) return long_date(start_date);
-  return `${long_date(start_date)} to ${long_date(end_date)}`;
+/**
+ * "November 8, 2013 to November 17, 2013"; the start date alone when both texts are the same, or
+ * when the end is never set ('0000-00-00'); null when neither is set.
+ */
+export function event_date_line(start_date: string, end_date: string): string | null {
+  const start = is_unset(start_date) ? null : start_date;
+  const end = is_unset(end_date) ? null : end_date;
+  if (start === null) return end === null ? null : long_date(end);
+  if (end === null || start === end) return long_date(start);
+  return `${long_date(start)} to ${long_date(end)}`;
 }
 
 /** "1 Tournament", "12 tournaments"; null when the count is not given (0 or less, or not a number). */

@@ -33,7 +33,8 @@ const EVENTS: Fields[] = [
   ev(2, 2, "2013-11-10", "2013-11-18", { room_name: "Binion's Gambling Hall" }),
   ev(3, 1, "2013-11-20", "2013-11-24", { event_name: "50% Off Classic" }),
   ev(4, 2, "2013-11-25", "2013-11-30", { room_name: "The Tournament Palace" }),
-  ev(5, 1, "2013-11-05", "2013-11-17", { event_name: "Ends today UTC" }),
+  // It is 2:00am on the 17th in Las Vegas: this one ended yesterday.
+  ev(5, 1, "2013-11-05", "2013-11-16", { event_name: "Ended yesterday" }),
   ev(6, 1, "2013-11-25", "2013-11-30", { inactive: 1, event_name: "Tour inactive" }),
   ev(7, 3, "2013-11-25", "2013-11-30", { event_name: "Tour at unlisted room" }),
   ev(8, 4, "2013-11-25", "2013-11-30", { event_name: "Tour at inactive room" }),
@@ -91,11 +92,17 @@ describe("EventList main list", () => {
     expect(t.log.taps).toEqual([{ selector: ".main_listing_event_entry", special: undefined }]);
   });
 
+  // Through its last day on its room's clock: Las Vegas is UTC−8 in November.
   it.each([
-    { now: Date.UTC(2013, 10, 16, 23, 59, 59), listed: true },
-    { now: Date.UTC(2013, 10, 17, 0, 0, 0), listed: true },
-    { now: Date.UTC(2013, 10, 17, 0, 0, 1), listed: false },
-  ])("an event ending 2013-11-17 at $now is listed: $listed", async ({ now, listed }) => {
+    { at: "the UTC midnight that began the day", now: Date.UTC(2013, 10, 17, 0, 0, 1), listed: true },
+    {
+      at: "the UTC midnight after the day, 4pm in Las Vegas",
+      now: Date.UTC(2013, 10, 18, 0, 0, 0),
+      listed: true,
+    },
+    { at: "11:59:59pm in Las Vegas", now: Date.UTC(2013, 10, 18, 7, 59, 59), listed: true },
+    { at: "midnight in Las Vegas", now: Date.UTC(2013, 10, 18, 8, 0, 0), listed: false },
+  ])("an event ending 2013-11-17, at $at, is listed: $listed", async ({ now, listed }) => {
     const db = await games_and_events_db(ROOMS, [], [ev(5, 1, "2013-11-05", "2013-11-17")]);
     const t = list_context(db, LV);
     t.screen.declare_listing("events_listing", "the_events_list");
@@ -151,15 +158,20 @@ describe("EventList search", () => {
     expect(shown()).toEqual([2, 3, 4, 1]);
   });
 
-  it("no match, or the prompt itself, changes nothing and shows no message", async () => {
-    const { shown, search, list, t } = await main_list();
+  it("no match, or the prompt itself, says No events match and keeps the full result", async () => {
+    const { search, list, t } = await main_list();
+    const text = () => t.screen.element("the_events_list")?.textContent;
     await search("tour");
     await search("nothing like this");
-    expect(shown()).toEqual([4, 1]);
+    expect(text()).toBe("No events match");
+    expect(list.entities()).toEqual([]);
     list.initialize_search_field();
     await list.do_event_search();
-    expect(shown()).toEqual([4, 1]);
+    expect(text()).toBe("No events match");
     expect(t.screen.dialogs).toEqual([]);
+    expect(list.all_main_list_events?.get_length()).toBe(4);
+    await search("");
+    expect(list.entities()).toHaveLength(4);
   });
 
   it("leaves loaded and the full result alone", async () => {

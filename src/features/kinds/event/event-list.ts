@@ -1,7 +1,10 @@
 import type { OrderedMap } from "../../../kernel/ordered-map";
-import { dates } from "../../../platform/dates";
+import { zoned } from "../../../platform/dates";
+import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { Clock } from "../../../platform/timers";
+import { type EntityTime, located_time } from "../../entities/entity-time";
+import { event_running } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import { alert_query_error } from "../../lists/event-list-alert";
 import type { ListContext } from "../../lists/list-context";
@@ -13,6 +16,7 @@ import { embedded_events_sql, search_events_sql, top_level_events_sql } from "./
 
 /** The element id of the events screen's search field. */
 export const EVENT_SEARCH_FIELD_ID = "event_search";
+export const NO_EVENTS_TEXT = "No events match";
 
 export interface EventListDeps {
   readonly make_entity: MakeEntity<Event>;
@@ -55,8 +59,9 @@ export class EventList extends EmbeddableList<Event> {
 
   build_list_from_db(): Promise<void> {
     this.search_generation++;
+    const today = zoned.ymd(this.deps.clock.now(), this.time().zones().active);
     const query = this.is_embedded()
-      ? embedded_events_sql(this.parent_id, dates.ymd(new Date(this.deps.clock.now())))
+      ? embedded_events_sql(this.parent_id, zoned.add_days(today, -1) ?? today)
       : this.make_top_level_list_sql();
     return this.run_query(
       query.sql,
@@ -66,7 +71,8 @@ export class EventList extends EmbeddableList<Event> {
     );
   }
 
-  queryLocalEventsSuccess(rows: readonly SqlRow[]): void {
+  queryLocalEventsSuccess(all_rows: readonly SqlRow[]): void {
+    const rows = this.running(all_rows);
     this.take_rows(rows, this.parent_type);
     if (this.is_embedded()) {
       if (rows.length > 0) this.render();
@@ -109,11 +115,15 @@ export class EventList extends EmbeddableList<Event> {
     );
   }
 
-  /** Shows the search results and scrolls to the top; no rows leaves the list as it was. */
-  querySearchTermSuccess(rows: readonly SqlRow[]): void {
-    if (rows.length === 0) return;
+  /** Shows the search results and scrolls to the top; no rows says "No events match". */
+  querySearchTermSuccess(all_rows: readonly SqlRow[]): void {
+    const rows = this.running(all_rows);
     this.model.show_found(first_per_id(this.entities_of(rows, this.parent_type)));
     this.render();
+    if (rows.length === 0) {
+      const list = this.ctx.entities.screen.element(this.cssid);
+      if (list) replace_content(list, h("li", { class: "tvl_no_match", role: "status" }, NO_EVENTS_TEXT));
+    }
     this.ctx.entities.screen.scroll_to_top(this.parent_panel_id);
     const el = this.ctx.entities.screen.element(this.cssid);
     if (el) el.scrollTop = 0;
@@ -122,6 +132,21 @@ export class EventList extends EmbeddableList<Event> {
   override remove_from_dom(): void {
     this.search_generation++;
     super.remove_from_dom();
+  }
+
+  private own_time: EntityTime | null = null;
+
+  private time(): EntityTime {
+    if (this.ctx.entities.time) return this.ctx.entities.time;
+    this.own_time ??= located_time(() => this.here(), this.deps.clock);
+    return this.own_time;
+  }
+
+  /** The rows of events still running now, through their last day on their room's clock. */
+  private running(rows: readonly SqlRow[]): SqlRow[] {
+    const zones = this.time().zones();
+    const now = this.deps.clock.now();
+    return rows.filter((row) => event_running(String(row.end_date ?? ""), zones.room(row), now));
   }
 
   private search_field(): HTMLInputElement | null {

@@ -1,11 +1,14 @@
 import type { SqlFragment } from "../../../platform/sql";
+import { ZONE_SLACK_S } from "../../lists/display-window";
 import { near_rooms_select } from "../../lists/near-rooms-sql";
+
+const DAY_S = 86_400;
 
 /**
  * The main query, optionally narrowed by `where` (a condition on `events_basic` with its own
- * values): active events of active listed rooms whose `end_date`, read as 00:00 UTC, is not
- * before `now_s` (Unix seconds), with `distance_partial` to `at`, by start date. A text the
- * database cannot read as a date keeps the event out.
+ * values): active events of active listed rooms that may still run at `now_s` (Unix seconds) on
+ * some zone's clock, with `distance_partial` to `at`, by start date. The list decides on the
+ * room's own clock (`event_running`). A text the database cannot read as a date keeps the event out.
  */
 export function top_level_events_sql(
   at: { lat: number; lon: number },
@@ -19,7 +22,8 @@ export function top_level_events_sql(
       "AND CAST(strftime('%s', events_basic.end_date) AS INTEGER) >= ? " +
       (where ? `AND (${where.sql}) ` : "") +
       "ORDER BY events_basic.start_date ASC",
-    params: [...head.params, now_s, ...(where?.params ?? [])],
+    // The last day ends at the next midnight where the room is: up to 14 hours after UTC's.
+    params: [...head.params, now_s - DAY_S - ZONE_SLACK_S, ...(where?.params ?? [])],
   };
 }
 
@@ -39,12 +43,15 @@ export function search_events_sql(
   });
 }
 
-/** A room's active events whose `end_date` text is not before `today_ymd` ("YYYY-MM-DD"), by start date. */
-export function embedded_events_sql(room_id: number, today_ymd: string): SqlFragment {
+/**
+ * A room's active events whose `end_date` text is not before `since_ymd` ("YYYY-MM-DD", the day
+ * before today, as the list decides on the room's clock), by start date.
+ */
+export function embedded_events_sql(room_id: number, since_ymd: string): SqlFragment {
   return {
     sql:
       "SELECT * FROM events_basic WHERE room_id = ? AND inactive = 0 AND end_date >= ? " +
       "ORDER BY start_date ASC",
-    params: [room_id, today_ymd],
+    params: [room_id, since_ymd],
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
+import { located_time } from "../../entities/entity-time";
 import { Masters } from "../../entities/masters";
 import { recording_entity_context } from "../../lists/test-support/contexts";
 import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
@@ -59,6 +60,26 @@ describe("event entries", () => {
 });
 
 describe("event page", () => {
+  it("leads from its location cell to its room's page, with the room's distance", () => {
+    const linked: number[] = [];
+    const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), { now: () => 0 });
+    const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
+    new Event(ctx, { ...ROW, room_id: 12, lat: 36.2, lon: -115.1 }).populate_home_screen();
+    const cell = t.screen.element("tvl_event_467")!.querySelector(".event_location_cell")!;
+    expect([cell.getAttribute("data-entity-type"), cell.getAttribute("data-entity-id")]).toEqual([
+      "room",
+      "12",
+    ]);
+    expect(cell.textContent).toBe("Bellagio Poker Room3600 Las Vegas Blvd SLas Vegas, NV6.9mi");
+    expect(linked).toEqual([12]);
+  });
+
+  it("leaves out a date cell with no date set and never shows 0000-00-00", () => {
+    const page = page_of({ ...ROW, start_date: "0000-00-00", end_date: "0000-00-00" });
+    expect(page.querySelector(".event_date_cell")).toBeNull();
+    expect(page.textContent).not.toContain("0000-00-00");
+  });
+
   it("has 'Event Info' with a Report button for the event, the four cells in order, none tappable", () => {
     const page = page_of(ROW);
     expect(t.screen.panels.get("tvl_event_467")?.title).toBe("");
@@ -131,7 +152,9 @@ describe("event dates and counts", () => {
     { start: "2013-11-08", end: "2013-11-17", line: "November 8, 2013 to November 17, 2013" },
     { start: "2013-11-23", end: "2013-11-23", line: "November 23, 2013" },
     { start: "2013-12-30", end: "2014-01-02", line: "December 30, 2013 to January 2, 2014" },
-    { start: "0000-00-00", end: "2013-02-30", line: "0000-00-00 to 2013-02-30" },
+    { start: "2013-11-08", end: "0000-00-00", line: "November 8, 2013" },
+    { start: "0000-00-00", end: "2013-02-30", line: "2013-02-30" },
+    { start: "0000-00-00", end: "0000-00-00", line: null },
   ])("$start and $end give $line", ({ start, end, line }) => {
     expect(event_date_line(start, end)).toBe(line);
   });

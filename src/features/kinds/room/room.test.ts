@@ -82,11 +82,44 @@ describe("room page", () => {
     expect(
       areas.map((a) => [a.classList[0], a.querySelector("h2")?.textContent, a.querySelector("ul")?.id]),
     ).toEqual([
+      ["embedded_today_list", "Today at this room", "room_12_home_today_list"],
       ["embedded_event_list", "MAJOR EVENTS", "room_12_home_events_list"],
       ["embedded_tournament_list", "DAILY TOURNAMENTS", "room_12_home_tournaments_list"],
       ["embedded_cash_game_list", "CASH GAMES", "room_12_home_cash_games_list"],
     ]);
     expect(areas.every((a) => a.querySelector("ul")?.childElementCount === 0)).toBe(true);
+  });
+
+  it.each([
+    { num_tables: -1, text: "Room details" },
+    { num_tables: null, text: "Room details" },
+    { num_tables: 0, text: "0 tables" },
+  ])("a tables count of $num_tables reads $text", ({ num_tables, text }) => {
+    new Room(t.ctx, { ...ROW, num_tables }).populate_home_screen();
+    expect(t.screen.element("tvl_room_12")!.querySelector(".room_details_cell")?.textContent).toBe(text);
+  });
+
+  it("leaves out the address lines and the phone row that are not set", () => {
+    new Room(t.ctx, { ...ROW, addr_1: "not-set", phone: "" }).populate_home_screen();
+    const page = t.screen.element("tvl_room_12")!;
+    expect(page.querySelector(".room_location_cell")?.textContent).toBe("Las Vegas, NV");
+    expect(page.querySelector(".room_phone_cell")).toBeNull();
+  });
+
+  it("opens directions to its address in the phone's maps through the app's link opener", () => {
+    const opened: string[] = [];
+    const ctx = {
+      ...t.ctx,
+      directions_url: "https://maps.example/?q=",
+      open_external: (u: string) => opened.push(u),
+    };
+    new Room(ctx, ROW).populate_home_screen();
+    const link = t.screen.element("tvl_room_12")!.querySelector<HTMLAnchorElement>(".room_directions_link")!;
+    const url = "https://maps.example/?q=3600%20Las%20Vegas%20Blvd%20S%2C%20Las%20Vegas%2C%20NV";
+    expect(link.getAttribute("href")).toBe(url);
+    expect(link.textContent).toBe("3600 Las Vegas Blvd SLas Vegas, NVDirections");
+    link.click();
+    expect(opened).toEqual([url]);
   });
 
   it("dials the number exactly as stored through a tel: link and shows it as text", () => {

@@ -1,4 +1,5 @@
-import { h } from "../../../platform/dom";
+import { shown_text } from "../../../../shared/data/unset";
+import { h, on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
 import { entry_button } from "../../entities/entry-access";
@@ -11,12 +12,14 @@ import {
   report_button,
   right_arrow,
 } from "../../entities/room-views";
-import { row_text } from "../../entities/row-values";
+import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
+import { address_text, directions_url, phone_href } from "../../entities/where-to-go";
 
 /** Element ids on a room's pages that the embedded lists and the details request fill. */
 export function room_element_ids(id: number) {
   return {
+    today: `room_${id}_home_today_list`,
     events: `room_${id}_home_events_list`,
     tournaments: `room_${id}_home_tournaments_list`,
     cash_games: `room_${id}_home_cash_games_list`,
@@ -30,6 +33,8 @@ export function room_element_ids(id: number) {
  */
 export class Room extends TVL_Entity {
   details_rendered = false;
+  /** The room's tournaments of today, with their status. */
+  today_list: EmbeddedList | undefined;
   event_list: EmbeddedList | undefined;
   tournament_list: EmbeddedList | undefined;
   cash_game_list: EmbeddedList | undefined;
@@ -48,7 +53,7 @@ export class Room extends TVL_Entity {
     return main_entry(
       this.tap_attrs("main_listing_room_entry main_listing_tvl_entity"),
       this.distance_text(),
-      [row_text(row, "list_line_1"), row_text(row, "list_line_2"), city_state(row)],
+      [shown_text(row.list_line_1), shown_text(row.list_line_2), city_state(row) || null],
     );
   }
 
@@ -56,35 +61,60 @@ export class Room extends TVL_Entity {
     const row = this.dbobj;
     const ids = room_element_ids(this.id);
     const lists = this.ctx.embedded_lists;
-    const phone = row_text(row, "phone");
+    const tables = row_number(row, "num_tables");
+    // The never-set -1 (or no number) names the cell for what it opens instead of "-1 tables".
+    const tables_text = Number.isFinite(tables) && tables >= 0 ? `${tables} tables` : "Room details";
     const tables_cell = h(
       "li",
       this.tap_attrs("room_details_cell tvl_cell"),
       entry_button([
         icon("icon_details.png"),
-        h("span", { class: "tvl_cell_text" }, `${row_text(row, "num_tables")} tables`),
+        h("span", { class: "tvl_cell_text" }, tables_text),
         right_arrow(),
       ]),
     );
+    const content_of_place = h(
+      "div",
+      { class: "tvl_cell_text" },
+      shown_text(row.addr_1) === null ? null : h("div", row_text(row, "addr_1")),
+      city_state(row) === "" ? null : h("div", city_state(row)),
+    );
+    const directions = directions_url(this.ctx.directions_url ?? "", row);
     const location_cell = h(
       "li",
       { class: "room_location_cell tvl_cell" },
-      icon("icon_location_v1.png"),
-      h("div", { class: "tvl_cell_text" }, h("div", row_text(row, "addr_1")), h("div", city_state(row))),
+      directions === null
+        ? [icon("icon_location_v1.png"), content_of_place]
+        : this.directions_link(directions),
     );
-    // The number is dialled exactly as stored; "tel:" is the only scheme this link can get.
-    const phone_cell = h(
-      "li",
-      { class: "room_phone_cell tvl_cell" },
-      icon("icon_phone.png"),
-      phone === "" ? null : h("a", { class: "tvl_cell_text", href: `tel:${phone}` }, phone),
-      right_arrow(),
-    );
+    const phone = phone_href(row);
+    // The whole row dials: the link fills the cell, which is at least 44 px high.
+    const phone_cell =
+      phone === null
+        ? null
+        : h(
+            "li",
+            { class: "room_phone_cell tvl_cell" },
+            h(
+              "a",
+              { class: "room_phone_link", href: phone },
+              icon("icon_phone.png"),
+              h("span", { class: "tvl_cell_text" }, row_text(row, "phone")),
+              right_arrow(),
+            ),
+          );
     const content = h(
       "div",
       { class: "tvl_room_page" },
       this.page_actions(),
       h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
+      embedded_area(
+        "embedded_today_list",
+        "icon_tournament.png",
+        "Today at this room",
+        ids.today,
+        !!this.ctx.today_list,
+      ),
       embedded_area("embedded_event_list", "icon_event.png", "MAJOR EVENTS", ids.events, !!lists.event),
       embedded_area(
         "embedded_tournament_list",
@@ -109,9 +139,37 @@ export class Room extends TVL_Entity {
     this.ctx.bind_entity_taps(`.room_details_cell[data-entity-id="${this.id}"]`, this, "room_details");
     const ids = room_element_ids(this.id);
     const { event, tournament, cash_game } = this.ctx.embedded_lists;
+    this.today_list ??= this.start_embedded(this.ctx.today_list, ids.today);
     this.event_list ??= this.start_embedded(event, ids.events);
     this.tournament_list ??= this.start_embedded(tournament, ids.tournaments);
     this.cash_game_list ??= this.start_embedded(cash_game, ids.cash_games);
+  }
+
+  /** The address as a link that opens directions in the phone's maps, outside the app. */
+  private directions_link(url: string): HTMLElement {
+    const link = h(
+      "a",
+      { class: "room_directions_link", href: url, target: "_blank", rel: "noopener noreferrer" },
+      icon("icon_location_v1.png"),
+      h(
+        "div",
+        { class: "tvl_cell_text" },
+        shown_text(this.dbobj.addr_1) === null ? null : h("div", row_text(this.dbobj, "addr_1")),
+        city_state(this.dbobj) === "" ? null : h("div", city_state(this.dbobj)),
+        h("div", { class: "tvl_cell_hint" }, "Directions"),
+      ),
+      right_arrow(),
+    );
+    link.setAttribute("aria-label", `Directions to ${address_text(this.dbobj)}`);
+    const open = this.ctx.open_external;
+    if (open) {
+      // Through the app's opener, which hands the link to the device when it can.
+      on_tap(link, (e) => {
+        e.preventDefault();
+        open(url);
+      });
+    }
+    return link;
   }
 
   /** Starts the details request, then returns the details page showing "Loading Details...". */

@@ -55,7 +55,7 @@ export const tournament_kind: KindDef<TournamentList> = {
       still_open_filter,
       distance_filter,
     ],
-    day_of: (list) => list.cur_date,
+    day_of: (list) => list.cur_day,
   },
   embeds: true,
   page_opening: "at_once",

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { zoned } from "../../../platform/dates";
 import type { SqlValue } from "../../../platform/sql";
 import { FakeTime } from "../../../platform/timers/fake-time";
 import { room_ids_condition } from "../../lists/room-ids-sql";
@@ -10,8 +11,11 @@ import { daily, type TournamentFixture, tournaments_db } from "../../lists/test-
 import { RoomList } from "../room/room-list";
 import type { TournamentList } from "./tournament-list";
 
-// Thursday 12 November 2026, 15:00 local time.
-const THURSDAY = new Date(2026, 10, 12, 15, 0);
+// The rooms are in Las Vegas: the list reads "today" and every start on Pacific clocks.
+const pacific = (ymd: string, time: string) =>
+  new Date(zoned.instant_of(ymd, time, "America/Los_Angeles") ?? Number.NaN);
+// Thursday 12 November 2026, 15:00 in Las Vegas.
+const THURSDAY = pacific("2026-11-12", "15:00:00");
 const near = (id: number, miles = id, extra: Partial<RoomFixture> = {}): RoomFixture => ({
   id,
   ...north_of(LV, miles),
@@ -72,12 +76,25 @@ const header = () => document.getElementById("tdn_day_header")!;
 
 describe("display window", () => {
   const at = (iso: string) => new Date(iso);
+  // Read on the room's clock: Las Vegas keeps summer time (UTC−7) in May.
   it.each([
-    { name: "end at 00:00:00, now 23:59:00 UTC that day", now: "2026-05-10T23:59:00Z", listed: true },
-    { name: "end at 00:00:00, now 23:59:01 UTC that day", now: "2026-05-10T23:59:01Z", listed: false },
-    { name: "end at 00:00:00, now earlier that day", now: "2026-05-10T08:00:00Z", listed: true },
-    { name: "start at 12:00:00, now 11:59:59 UTC", now: "2026-05-01T11:59:59Z", listed: false },
-    { name: "start at 12:00:00, now 12:00:00 UTC", now: "2026-05-01T12:00:00Z", listed: true },
+    {
+      name: "end at 00:00:00, now 23:59:00 in Las Vegas that day",
+      now: "2026-05-11T06:59:00Z",
+      listed: true,
+    },
+    {
+      name: "end at 00:00:00, now 23:59:01 in Las Vegas that day",
+      now: "2026-05-11T06:59:01Z",
+      listed: false,
+    },
+    {
+      name: "end at 00:00:00, now past midnight UTC, still 5pm in Las Vegas",
+      now: "2026-05-11T00:00:00Z",
+      listed: true,
+    },
+    { name: "start at 12:00:00, now 11:59:59 in Las Vegas", now: "2026-05-01T18:59:59Z", listed: false },
+    { name: "start at 12:00:00, now 12:00:00 in Las Vegas", now: "2026-05-01T19:00:00Z", listed: true },
   ])("$name: listed $listed, in the main query and on a room's page", async ({ now, listed }) => {
     const window = { display_start_date: "2026-05-01 12:00:00", display_end_date: "2026-05-10 00:00:00" };
     const s = await setup([near(1)], [daily(5, 1, "19:00:00", window)], { now: at(now) });
@@ -146,7 +163,8 @@ describe("main query", () => {
     expect(sql).toContain('("rooms_basic"."id" = 1 OR "rooms_basic"."id" = 2)');
     expect(sql).not.toContain(String(LV.lat));
     const now_s = Math.floor(THURSDAY.getTime() / 1000);
-    expect(params.slice(-2)).toEqual([now_s, now_s]);
+    // The database only narrows the window, by the widest gap between a zone's clock and UTC.
+    expect(params.slice(-2)).toEqual([now_s + 14 * 3600, now_s - 14 * 3600]);
   });
 
   it("distance of each entry comes from its room", async () => {
@@ -162,10 +180,10 @@ describe("main query", () => {
     await s.main.build_list_from_db();
     expect(s.main.loaded).toBe(true);
     s.main.do_tournament_list_day_nav("next");
-    expect(header().textContent).toBe("Tomorrow");
+    expect(header().textContent).toBe("Tomorrow · Fri, Nov 13");
     s.main.do_tournament_list_day_nav("prev");
     s.main.do_tournament_list_day_nav("prev");
-    expect(header().textContent).toBe("Yesterday");
+    expect(header().textContent).toBe("Yesterday · Wed, Nov 11");
     expect(s.t.screen.element("the_tournaments_list")?.children).toHaveLength(0);
   });
 
@@ -180,7 +198,8 @@ describe("main query", () => {
 });
 
 describe("the day's tournaments", () => {
-  const at = (h: number, m: number) => new Date(2026, 10, 12, h, m);
+  const at = (h: number, m: number) =>
+    pacific("2026-11-12", `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:00`);
 
   it.each([
     {
@@ -213,7 +232,7 @@ describe("the day's tournaments", () => {
     await s.main.build_list_from_db();
     const week: string[] = [];
     for (let i = 0; i < 7; i++) {
-      if (ids(s.main).length > 0) week.push(s.main.cur_date!.toDateString().slice(0, 3));
+      if (ids(s.main).length > 0) week.push(zoned.short_date(s.main.cur_day!).slice(0, 3));
       s.main.do_tournament_list_day_nav("next");
     }
     expect(week.sort()).toEqual(["Fri", "Mon"]);
@@ -227,10 +246,10 @@ describe("the day's tournaments", () => {
     await s.main.build_list_from_db();
     const shown: string[] = [];
     for (let i = 0; i < 7; i++) {
-      if (ids(s.main).length > 0) shown.push(s.main.cur_date!.toDateString());
+      if (ids(s.main).length > 0) shown.push(s.main.cur_day!);
       s.main.do_tournament_list_day_nav("next");
     }
-    expect(shown).toEqual(["Sat Nov 14 2026"]);
+    expect(shown).toEqual(["2026-11-14"]);
   });
 
   it("days before today show that weekday's daily tournaments and that date's event tournaments", async () => {
@@ -268,20 +287,20 @@ describe("day navigation", () => {
   it("moves day by day, with the heading and a short mask", async () => {
     const s = await setup([near(1)], [daily(1, 1, "22:00:00")]);
     await s.main.build_list_from_db();
-    expect(header().querySelector("p")?.textContent).toBe("Today");
+    expect(header().querySelector("p")?.textContent).toBe("Today · Thu, Nov 12");
     const headings: string[] = [];
     for (const dir of ["next", "next", "next", "prev", "prev", "prev", "prev", "prev"] as const) {
       s.main.do_tournament_list_day_nav(dir);
       headings.push(header().textContent ?? "");
     }
     expect(headings).toEqual([
-      "Tomorrow",
+      "Tomorrow · Fri, Nov 13",
       "Saturday, November 14th",
       "Sunday, November 15th",
       "Saturday, November 14th",
-      "Tomorrow",
-      "Today",
-      "Yesterday",
+      "Tomorrow · Fri, Nov 13",
+      "Today · Thu, Nov 12",
+      "Yesterday · Wed, Nov 11",
       "Tuesday, November 10th",
     ]);
     expect(s.t.screen.mask).toBe("Loading...");
@@ -301,7 +320,7 @@ describe("day navigation", () => {
   ])("the heading of November $d reads $text", async ({ d, text }) => {
     const s = await setup([near(1)], []);
     await s.main.build_list_from_db();
-    s.main.cur_date = new Date(2026, 10, d, 12);
+    s.main.cur_day = `2026-11-${String(d).padStart(2, "0")}`;
     s.main.set_main_list_day_header();
     expect(header().textContent).toBe(text);
   });
@@ -310,9 +329,9 @@ describe("day navigation", () => {
     const s = await setup([near(1)], []);
     await s.main.build_list_from_db();
     s.main.do_tournament_list_day_nav("next");
-    s.time.set_now(new Date(2026, 10, 13, 0, 5).getTime());
+    s.time.set_now(pacific("2026-11-13", "00:05:00").getTime());
     s.main.set_main_list_day_header();
-    expect(header().textContent).toBe("Today");
+    expect(header().textContent).toBe("Today · Fri, Nov 13");
   });
 
   it("a chosen sort is applied again on every day change; a rebuild returns to today in start order", async () => {
@@ -331,7 +350,7 @@ describe("day navigation", () => {
     );
     expect(lines).toEqual(["T2", "T3", "T1"]);
     await s.main.build_list_from_db();
-    expect(header().textContent).toBe("Today");
+    expect(header().textContent).toBe("Today · Thu, Nov 12");
     expect(ids(s.main)).toEqual([1, 2, 3]);
   });
 

@@ -1,16 +1,19 @@
 import type { OrderedMap } from "../../../kernel/ordered-map";
-import { dates } from "../../../platform/dates";
+import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { Clock, Timers } from "../../../platform/timers";
+import { type EntityTime, located_time } from "../../entities/entity-time";
+import { in_display_window } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import type { Filter } from "../../lists/filter";
 import type { ListContext } from "../../lists/list-context";
 import type { SortSpec } from "../../lists/list-model";
 import { type ListPlace, type MakeEntity, map_of } from "../../lists/list-place";
 import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
+import type { ZoneView } from "../../location/zone-view";
+import { day_bar_text, day_stage } from "./today-rule";
 import type { Tournament } from "./tournament";
-import { day_header_text, day_selection } from "./tournament-day";
 import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
 
 /** The element of the tournaments screen's day bar that shows the day. */
@@ -32,8 +35,9 @@ export interface TournamentListDeps {
  */
 export class TournamentList extends EmbeddableList<Tournament> {
   protected override readonly log_name = "TournamentList";
-  /** The day the main list shows; null until the main list is first built. */
-  cur_date: Date | null = null;
+  /** The day the main list shows ("YYYY-MM-DD" on the active location's calendar); null until first built. */
+  cur_day: string | null = null;
+  private own_time: EntityTime | null = null;
 
   constructor(
     ctx: ListContext,
@@ -41,6 +45,16 @@ export class TournamentList extends EmbeddableList<Tournament> {
     private readonly deps: TournamentListDeps,
   ) {
     super(ctx, place, "tournament", deps.make_entity);
+  }
+
+  /** The day shown as an instant (noon of `cur_day` where the active location is); set to move to that instant's day. */
+  get cur_date(): Date | null {
+    if (this.cur_day === null) return null;
+    return new Date(zoned.instant_of(this.cur_day, "12:00:00", this.zones().active) ?? this.deps.clock.now());
+  }
+
+  set cur_date(d: Date | null) {
+    this.cur_day = d === null ? null : zoned.ymd(d.getTime(), this.zones().active);
   }
 
   /** The main query's whole result in query order; the day's part of it is what the list shows. */
@@ -59,7 +73,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
       query = embedded_tournaments_sql(this.parent_type, this.parent_id, this.now_s());
     } else {
       query = this.make_top_level_list_sql();
-      this.cur_date = new Date(this.deps.clock.now());
+      this.cur_day = this.today();
       this.set_main_list_day_header();
     }
     return this.run_query(
@@ -74,12 +88,24 @@ export class TournamentList extends EmbeddableList<Tournament> {
     );
   }
 
-  queryLocalTournamentsSuccess(rows: readonly SqlRow[]): void {
+  queryLocalTournamentsSuccess(all_rows: readonly SqlRow[]): void {
     // A build replaces the data: left in, the old rows would stand before the new full result.
     this.model.clear();
+    const zones = this.zones();
+    const now = this.deps.clock.now();
+    // The database only narrowed the window: here it is read on each room's own clock.
+    const rows = all_rows.filter((row) =>
+      in_display_window(
+        String(row.display_start_date ?? ""),
+        String(row.display_end_date ?? ""),
+        zones.room(row),
+        now,
+      ),
+    );
     this.take_rows(rows, this.parent_type);
+    if (this.parent_type === "room_today") this.select_day();
     if (this.is_embedded()) {
-      if (rows.length > 0) this.render();
+      if (this.view().entries.length > 0) this.render();
       else this.hide_embedded_block();
     } else {
       this.select_day();
@@ -99,8 +125,8 @@ export class TournamentList extends EmbeddableList<Tournament> {
     const { screen } = this.ctx.entities;
     screen.show_mask("Loading...");
     this.deps.timers.set_timeout(() => screen.hide_mask(), DAY_NAV_MASK_MS);
-    const day = this.cur_date ?? new Date(this.deps.clock.now());
-    this.cur_date = direction === "prev" ? dates.sub_days(day, 1) : dates.add_days(day, 1);
+    const day = this.cur_day ?? this.today();
+    this.cur_day = zoned.add_days(day, direction === "prev" ? -1 : 1) ?? day;
     this.set_main_list_day_header();
     // The remembered sort choice carries over to the new day.
     const order = this.sort_order || "ascending";
@@ -108,12 +134,17 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.render();
   }
 
-  /** Writes the day bar's text for `cur_date` (today when unset) as one paragraph. */
+  /** Writes the day bar's text for `cur_day` (today when unset) as one paragraph: "Today · Thu, Dec 24". */
   set_main_list_day_header(): void {
     const el = this.ctx.entities.screen.element(DAY_HEADER_ID);
     if (!el) return;
-    const now = new Date(this.deps.clock.now());
-    replace_content(el, h("p", day_header_text(this.cur_date ?? now, now)));
+    const today = this.today();
+    replace_content(el, h("p", day_bar_text(this.cur_day ?? today, today)));
+  }
+
+  /** Today's tournaments of a room fill their own area, above the weekly ones. */
+  protected override embedded_marker(): string {
+    return this.parent_type === "room_today" ? "embedded_today_list" : super.embedded_marker();
   }
 
   /** Whether the tournaments now listed include an event tournament. */
@@ -121,12 +152,42 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return this.entities().some((t) => t.event_id > 0);
   }
 
-  private day_selection(): Filter<Tournament> {
-    const now = new Date(this.deps.clock.now());
-    return day_selection(this.cur_date ?? now, now);
+  /** The day shown: `cur_day`, or today on a room's "today" list and before the first build. */
+  private shown_day(): string {
+    return this.parent_type === "room_today" ? this.today() : (this.cur_day ?? this.today());
   }
 
+  /** The day stage: the tournaments listed on the day shown. */
+  private day_selection(): Filter<Tournament> {
+    const zones = this.zones();
+    const keep = day_stage({
+      day: this.shown_day(),
+      now_ms: this.deps.clock.now(),
+      zone: zones.active,
+      zone_of: (row) => zones.room(row),
+    });
+    return { id: "day", keep };
+  }
+
+  /** The context's time, else the list's own clock around the active location. */
+  private time(): EntityTime {
+    if (this.ctx.entities.time) return this.ctx.entities.time;
+    this.own_time ??= located_time(() => this.here(), this.deps.clock);
+    return this.own_time;
+  }
+
+  private zones(): ZoneView {
+    return this.time().zones();
+  }
+
+  private today(): string {
+    return zoned.ymd(this.deps.clock.now(), this.zones().active);
+  }
+
+  /** Selects the day shown, each tournament first told the day its status is for. */
   private select_day(sorts: readonly SortSpec[] = []): void {
+    const day = this.shown_day();
+    for (const t of this.model.state.all) t.listed_day = day;
     this.model.select(this.day_selection(), sorts);
   }
 

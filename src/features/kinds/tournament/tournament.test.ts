@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
 import { FakeTime } from "../../../platform/timers/fake-time";
+import { located_time } from "../../entities/entity-time";
 import { Masters } from "../../entities/masters";
 import { recording_entity_context } from "../../lists/test-support/contexts";
 import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
@@ -71,33 +72,44 @@ describe("weekdays", () => {
 });
 
 describe("main-list entry", () => {
-  it("carries the markers and tap attributes, the lines, the late entry and the distance", () => {
+  it("carries the markers and tap attributes, the lines, the registration status and the distance", () => {
     const el = make().gen_list_entry_html();
     expect(el.className).toBe("main_listing_tournament_entry main_listing_tvl_entity");
     expect(el.getAttribute("data-entity-type")).toBe("tournament");
     expect(el.getAttribute("data-entity-id")).toBe("3");
-    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Bellagio", "Late entry until ~7:45pm"]);
+    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Bellagio", "Registering"]);
     expect(el.querySelector(".tvl_entry_right .tvl_distance")?.textContent).toBe("3.2mi");
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
   });
 
+  // The clock reads 3:00pm on the listed day.
   it.each([
-    { start_time: "23:30:00", late_reg_mins: 45, line: "Late entry until ~12:15am" },
-    { start_time: "11:05:00", late_reg_mins: 60, line: "Late entry until ~12:05pm" },
-    { start_time: "00:00:00", late_reg_mins: 5, line: "Late entry until ~12:05am" },
+    { start_time: "15:25:00", late_reg_mins: 0, line: "Starts in 25 min" },
+    { start_time: "14:00:00", late_reg_mins: 90, line: "Late entry until 3:30pm" },
+    { start_time: "14:00:00", late_reg_mins: -99, line: "Closed" },
+    { start_time: "23:30:00", late_reg_mins: 45, line: "Registering" },
   ])(
-    "late entry from $start_time plus $late_reg_mins min reads $line",
+    "starting $start_time with $late_reg_mins min of late entry reads $line",
     ({ start_time, late_reg_mins, line }) => {
       expect(entry_lines(make({ start_time, late_reg_mins }).gen_list_entry_html())[2]).toBe(line);
     },
   );
 
-  it.each([0, -99, null])("late_reg_mins %s gives two lines", (late_reg_mins) => {
-    expect(entry_lines(make({ late_reg_mins }).gen_list_entry_html())).toHaveLength(2);
+  it("tells the status of the day the list shows", () => {
+    const tomorrow = make({ start_time: "14:00:00", late_reg_mins: 0 });
+    tomorrow.listed_day = "2026-11-13";
+    expect(entry_lines(tomorrow.gen_list_entry_html())[2]).toBe("Registering");
   });
 
-  it("an unreadable start time leaves the late-entry line out", () => {
-    expect(entry_lines(make({ start_time: "soon" }).gen_list_entry_html())).toHaveLength(2);
+  it.each(["23:55:00", "23:59:00", "soon"])("a start of %s has no status line", (start_time) => {
+    expect(entry_lines(make({ start_time }).gen_list_entry_html())).toHaveLength(2);
+  });
+
+  it("leaves out a line left at the never-set default", () => {
+    expect(entry_lines(make({ list_line_2: "not-set" }).gen_list_entry_html())).toEqual([
+      "7:00pm, $120 NLHE",
+      "Registering",
+    ]);
   });
 
   it.each([
@@ -135,6 +147,15 @@ describe("embedded entries", () => {
     expect(el.querySelector(".tvl_distance")).toBeNull();
   });
 
+  it.each([
+    { run_date: "2026-11-12", status: "Registering" },
+    { run_date: "2026-11-11", status: "Closed" },
+    { run_date: "0000-00-00", status: undefined },
+  ])("on an event's page, a tournament of $run_date tells $status", ({ run_date, status }) => {
+    const el = make({ run_date, list_line_3_event: "" }, "embedded", "event").gen_list_entry_html();
+    expect(entry_lines(el)[2]).toBe(status);
+  });
+
   it("the render type given to gen_list_entry_html overrides the entity's own", () => {
     const el = make({}, "embedded", "room").gen_list_entry_html("normal");
     expect(el.classList.contains("main_listing_tournament_entry")).toBe(true);
@@ -156,7 +177,7 @@ describe("time rewrite", () => {
       form: "main",
       render_type: "normal",
       parent: "",
-      shown: ["Ongoing, $60 Sit & Go 11:55pm", "Ongoing and If interest"],
+      shown: ["Ongoing, $60 Sit & Go 11:55pm", "Ongoing and If interest", "Registering"],
     },
     {
       form: "room",
@@ -175,9 +196,9 @@ describe("time rewrite", () => {
     expect(entry_lines(el)).toEqual(shown);
   });
 
-  it("the late-entry line is not rewritten", () => {
-    const el = make({ start_time: "23:10:00", late_reg_mins: 45 }).gen_list_entry_html();
-    expect(entry_lines(el)[2]).toBe("Late entry until ~11:55pm");
+  it("the status line is not rewritten", () => {
+    const el = make({ start_time: "15:00:00", late_reg_mins: 535 }).gen_list_entry_html();
+    expect(entry_lines(el)[2]).toBe("Late entry until 11:55pm");
   });
 });
 
@@ -202,6 +223,35 @@ describe("markup in the row is shown as text", () => {
 });
 
 describe("tournament page", () => {
+  it("names its room with the distance from the active location and leads to the room's page", () => {
+    const linked: number[] = [];
+    // 3:00pm in Las Vegas, whatever the zone the tests run in.
+    const vegas_clock = new FakeTime(Date.parse("2026-11-12T23:00:00Z"));
+    const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), vegas_clock, "America/Los_Angeles");
+    const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
+    // 36.1 + 0.1° north: about 6.9 miles.
+    const row = { ...ROW, room_id: 40, room_short_name: "Sage Flats", lat: 36.2, lon: -115.1, days: 127 };
+    new Tournament(ctx, row, "normal", vegas_clock).populate_home_screen();
+    const page = t.screen.element("tvl_tournament_3")!;
+    const room = page.querySelector(".tvl_room_link")!;
+    expect([room.getAttribute("data-entity-type"), room.getAttribute("data-entity-id")]).toEqual([
+      "room",
+      "40",
+    ]);
+    expect(room.textContent).toBe("Sage Flats6.9mi");
+    expect(linked).toEqual([40]);
+    // Running today (every day), at 3:00pm before its 7:00pm start.
+    expect(page.querySelector(".tournament_status_cell")?.textContent).toBe("Today: Registering");
+    expect(page.querySelector("#tournament_3_details_content")).not.toBeNull();
+  });
+
+  it("tells no status on a day it does not run, and no room when the row names none", () => {
+    make({ days: 1 }).populate_home_screen();
+    const page = t.screen.element("tvl_tournament_3")!;
+    expect(page.querySelector(".tournament_status_cell")).toBeNull();
+    expect(page.querySelector(".tvl_room_link")).toBeNull();
+  });
+
   it("is added once with its header, the Report button and the details area, and asks for the details", () => {
     const tournament = make();
     tournament.populate_home_screen();

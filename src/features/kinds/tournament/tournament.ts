@@ -1,13 +1,18 @@
+import { shown_text } from "../../../../shared/data/unset";
+import { zoned } from "../../../platform/dates";
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { Clock } from "../../../platform/timers";
+import { distance_to } from "../../entities/distance-to";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
-import { days_spoken, SPOKEN_ATTR } from "../../entities/entry-access";
+import { type EntityTime, located_time } from "../../entities/entity-time";
+import { days_spoken, entry_button, SPOKEN_ATTR } from "../../entities/entry-access";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
-import { report_button } from "../../entities/room-views";
+import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
+import { icon, report_button, right_arrow } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
-import { DAY_BITS, late_entry_end_text, satellite_list_line_reparse } from "./tournament-text";
+import { DAY_BITS, day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
 
 /**
  * One tournament (a `tournaments_basic` row): a daily one repeating on weekdays or an event
@@ -16,7 +21,7 @@ import { DAY_BITS, late_entry_end_text, satellite_list_line_reparse } from "./to
  * Every shown text goes in as text.
  */
 export class Tournament extends TVL_Entity {
-  /** `clock` gives "today" for the late-entry time. */
+  /** `clock` gives "now" for the status while the context gives no time. */
   constructor(
     ctx: EntityContext,
     row: SqlRow,
@@ -26,10 +31,18 @@ export class Tournament extends TVL_Entity {
     super(ctx, row, "tournament", render_type);
   }
 
+  /** The day ("YYYY-MM-DD", the active location's calendar) the list shows the entry on; today when null. */
+  listed_day: string | null = null;
+
   /** The event the tournament belongs to; 0 or less for a daily tournament. */
   get event_id(): number {
     const v = row_number(this.dbobj, "event_id");
     return Number.isFinite(v) ? v : -1;
+  }
+
+  /** The entity's own clock stands in while the context gives no time (tests, pages built alone). */
+  protected override get time(): EntityTime {
+    return this.ctx.time ?? located_time(() => null, this.clock);
   }
 
   /**
@@ -55,39 +68,98 @@ export class Tournament extends TVL_Entity {
 
   gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
     if (render_type !== "embedded") return this.main_entry();
-    return this.parent_type === "event" ? this.event_page_entry() : this.room_page_entry();
+    if (this.parent_type === "event") return this.event_page_entry();
+    return this.parent_type === "room_today" ? this.today_entry() : this.room_page_entry();
+  }
+
+  /** Whether the tournament is on the list of `day` ("YYYY-MM-DD") by its date or its weekdays. */
+  runs_on_day(day: string): boolean {
+    if (this.event_id > 0) return row_text(this.dbobj, "run_date") === day;
+    const weekday = zoned.weekday_of(day);
+    return weekday !== null && this.runs_on_dow(day_bit_of_weekday(weekday));
+  }
+
+  /** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" for the day listed; null when there is none to tell. */
+  status_line(): string | null {
+    const { now, zones } = this.moment();
+    const day = this.listed_day ?? zoned.ymd(now, zones.active);
+    return tournament_status_line(this.dbobj, day, zones.style(this.dbobj, now), now);
   }
 
   make_page_stub(): PageStub {
     const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
     const stub = this.details_page_stub("tournament", "Tourney Details", report);
-    const actions = this.page_actions();
-    return actions ? { header: stub.header, content: h("div", actions, stub.content) } : stub;
+    const { now, zones } = this.moment();
+    const status = this.runs_on_day(zoned.ymd(now, zones.active))
+      ? tournament_status_line(this.dbobj, zoned.ymd(now, zones.active), zones.style(this.dbobj, now), now)
+      : null;
+    const cells = [
+      this.room_cell(),
+      status === null
+        ? null
+        : h(
+            "li",
+            { class: "tvl_cell tournament_status_cell" },
+            h("div", { class: "tvl_cell_text" }, `Today: ${status}`),
+          ),
+    ];
+    const content = h(
+      "div",
+      { class: "tvl_tournament_page" },
+      this.page_actions(),
+      h("ul", { class: "tvl_cells" }, cells),
+      stub.content,
+    );
+    return { header: stub.header, content };
   }
 
   populate_home_screen(): void {
     this.add_page("Details");
   }
 
-  private line(column: string): string {
-    return satellite_list_line_reparse(row_text(this.dbobj, column));
+  /** The day's listing and the clock of this moment. */
+  private moment() {
+    const time = this.time;
+    return { now: time.now(), zones: time.zones(), here: time.here() };
+  }
+
+  /** A list line as shown: the time rewrite, then the zone's name after each time when it is needed; null when unset. */
+  private line(column: string): string | null {
+    const text = shown_text(this.dbobj[column]);
+    if (text === null) return null;
+    const { now, zones } = this.moment();
+    return with_zone_name(satellite_list_line_reparse(text), zones.style(this.dbobj, now).suffix);
+  }
+
+  /** The room the tournament is at, with its distance, leading to the room's page. */
+  private room_cell(): HTMLElement | null {
+    const room_id = row_number(this.dbobj, "room_id");
+    const name = shown_text(this.dbobj.room_short_name);
+    if (!Number.isInteger(room_id) || room_id <= 0 || name === null) return null;
+    const distance = distance_to(this.moment().here, this.dbobj);
+    const cell = h(
+      "li",
+      { class: "tvl_cell tvl_room_link", "data-entity-type": "room", "data-entity-id": String(room_id) },
+      entry_button(
+        [
+          icon("icon_room.png"),
+          h("div", { class: "tvl_cell_text" }, name),
+          distance === "" ? null : h("span", { class: "tvl_distance" }, distance),
+          right_arrow(),
+        ],
+        distance,
+      ),
+    );
+    this.ctx.link_room?.(cell, room_id);
+    return cell;
   }
 
   private main_entry(): HTMLElement {
-    const late = row_number(this.dbobj, "late_reg_mins");
-    const late_end =
-      late > 0
-        ? late_entry_end_text(row_text(this.dbobj, "start_time"), late, new Date(this.clock.now()))
-        : null;
     const marker = this.event_id > 0 ? " main_listing_event_tournament" : "";
     return main_entry(
       this.tap_attrs(`main_listing_tournament_entry main_listing_tvl_entity${marker}`),
       this.distance_text(),
-      [
-        this.line("list_line_1_room"),
-        this.line("list_line_2"),
-        late_end === null ? null : `Late entry until ~${late_end}`,
-      ],
+      [this.line("list_line_1_room"), this.line("list_line_2"), this.status_line()],
     );
   }
 
@@ -99,12 +171,28 @@ export class Tournament extends TVL_Entity {
     ]);
   }
 
+  private today_entry(): HTMLElement {
+    return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
+      this.line("list_line_1_room"),
+      this.line("list_line_2_room"),
+      this.status_line(),
+    ]);
+  }
+
+  /** On an event's page each tournament has its own date: its status is that day's. */
   private event_page_entry(): HTMLElement {
-    const third = row_text(this.dbobj, "list_line_3_event");
+    const { now, zones } = this.moment();
+    const status = tournament_status_line(
+      this.dbobj,
+      row_text(this.dbobj, "run_date"),
+      zones.style(this.dbobj, now),
+      now,
+    );
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_event"),
       this.line("list_line_2_event"),
-      third === "" ? null : satellite_list_line_reparse(third),
+      this.line("list_line_3_event"),
+      status,
     ]);
   }
 }

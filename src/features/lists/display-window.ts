@@ -1,0 +1,57 @@
+import { type ZoneName, zoned } from "../../platform/dates";
+
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{1,2}:\d{2}(?::\d{2})?))?$/;
+
+/**
+ * Slack the queries leave around a stored wall-clock text read as UTC, so that every zone's
+ * reading of it (UTC−12 to UTC+14) is fetched and the exact test below decides.
+ */
+export const ZONE_SLACK_S = 14 * 3600;
+
+/** The instant a room's clocks read a stored "YYYY-MM-DD HH:MM:SS" (or a bare day at 00:00); null if unreadable. */
+export function wall_instant(text: string, zone: ZoneName, add_minutes = 0): number | null {
+  // Most rows share a few window texts (the defaults, a series' dates): each is read once per zone.
+  const key = `${text}|${zone}|${add_minutes}`;
+  const known = READ.get(key);
+  if (known !== undefined) return known;
+  const ms = read_wall_instant(text, zone, add_minutes);
+  if (READ.size >= READ_LIMIT) READ.clear();
+  READ.set(key, ms);
+  return ms;
+}
+
+const READ = new Map<string, number | null>();
+const READ_LIMIT = 5000;
+
+function read_wall_instant(text: string, zone: ZoneName, add_minutes: number): number | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m?.[1]) return null;
+  const base = zoned.instant_of(m[1], m[2] ?? "00:00:00", "UTC");
+  if (base === null) return null;
+  // The minutes are added on the wall clock, so "the day plus 23:59" ends at 23:59 even on a day of 23 or 25 hours.
+  const shifted = new Date(base + add_minutes * 60_000).toISOString();
+  return zoned.instant_of(shifted.slice(0, 10), shifted.slice(11, 19), zone);
+}
+
+/**
+ * Whether a tournament may be listed at `now_ms`: not before `display_start_date` and not after
+ * `display_end_date` plus 23 hours 59 minutes, both read on the room's clocks. An unreadable text
+ * keeps it out.
+ */
+export function in_display_window(
+  start_text: string,
+  end_text: string,
+  zone: ZoneName,
+  now_ms: number,
+): boolean {
+  const from = wall_instant(start_text, zone);
+  const until = wall_instant(end_text, zone, 23 * 60 + 59);
+  return from !== null && until !== null && from <= now_ms && now_ms <= until;
+}
+
+/** Whether an event still runs at `now_ms`: through the whole of its `end_date` on its room's clocks. */
+export function event_running(end_date: string, zone: ZoneName, now_ms: number): boolean {
+  const next = zoned.add_days(end_date.trim(), 1);
+  const over = next === null ? null : zoned.instant_of(next, "00:00:00", zone);
+  return over !== null && now_ms < over;
+}
