@@ -10,6 +10,7 @@ import type { Favourite, FavouriteStore } from "../favourites/favourite-store";
 import { starred_records } from "../favourites/starred-records";
 import { day_bar_text } from "../kinds/tournament/today-rule";
 import { type ScheduleLine, type ScheduleView, schedule_view } from "./my-schedule";
+import { action_button, open_button, section } from "./my-schedule-parts";
 
 export const MY_SCHEDULE_PANEL = "my_schedule";
 const CONTENT_ID = "my_schedule_content";
@@ -145,38 +146,4 @@ export class MySchedule {
       remove,
     );
   }
-}
-
-/** A line's own button: its label, and for a screen reader the line it acts on ("Remove: Midnight Turbo"). */
-function action_button(cls: string, label: string, of: string, on_press: () => void): HTMLElement {
-  const button = h(
-    "button",
-    { type: "button", class: `${cls} tvl_pill`, "aria-label": `${label}: ${of}` },
-    label,
-  );
-  on_tap(button, on_press);
-  return button;
-}
-
-function section(heading: string, items: readonly HTMLElement[], cls: string): HTMLElement {
-  return h(
-    "section",
-    { class: `${cls} tvl_embedded_area` },
-    h("h2", { class: "tvl_embedded_heading" }, heading),
-    h("ul", { class: "tvl_embedded_list" }, items),
-  );
-}
-
-/** The part of a line whose tap opens the record's page; empty lines are left out. */
-function open_button(type: Kind, row: SqlRow, lines: readonly string[]): HTMLElement {
-  return h(
-    "button",
-    {
-      type: "button",
-      class: "my_schedule_open",
-      "data-entity-type": type,
-      "data-entity-id": String(row_number(row, "id")),
-    },
-    lines.map((text, i) => (text === "" ? null : h("span", { class: `tvl_entry_line_${i + 1}` }, text))),
-  );
 }
