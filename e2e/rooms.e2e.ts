@@ -194,7 +194,12 @@ test.describe("rooms around a location", () => {
 
     await page.locator("#rooms_main_list_sort_button").click();
     const options = page.locator("#tvl_action_sheet .actionsheet_sort_option");
-    await expect(options).toHaveText(["Alphabetical", "Number of Tables", "Distance"]);
+    await expect(options).toHaveText([
+      "Alphabetical",
+      "Number of Tables",
+      "Distance",
+      "Favourite rooms first",
+    ]);
     await options.filter({ hasText: "Alphabetical" }).click();
     const sorted = await names();
     expect(sorted).toEqual([...nearest_first].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));

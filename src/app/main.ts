@@ -1,29 +1,49 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
+
 import "../features/offline/offline.css";
+import "../features/screens/pill-button.css";
+import "../features/filters/filters.css";
+import "../features/favourites/favourites.css";
+import "../features/schedule/my-schedule.css";
+
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
 import { ImportProgressBar } from "../features/app/import-progress-bar";
+import { CalendarExport } from "../features/calendar/calendar-export";
+import { browser_file_outlet } from "../features/calendar/share-file";
 import { located_time } from "../features/entities/entity-time";
 import { Masters } from "../features/entities/masters";
+import { bind_entry_favourite_action } from "../features/favourites/entry-action";
+import { favourite_key } from "../features/favourites/favourite-sort";
+import { FavouriteStore } from "../features/favourites/favourite-store";
+import { StarButtons } from "../features/favourites/star-button";
+import { StarMarks } from "../features/favourites/star-marks";
+import { FilterSheet } from "../features/filters/filter-sheet";
 import { register_event } from "../features/kinds/event/event-registration";
+import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
 import { KIND_DEFS } from "../features/kinds/registry";
+import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
 import { name_place } from "../features/location/place-name";
+
 import { show_memory_only_notice } from "../features/offline/storage-notice";
 import { DomTabNotice } from "../features/offline/tab-notice";
 import { show_update_prompt } from "../features/offline/update-prompt";
+import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
 import { Late } from "../kernel/late";
 import { service_worker_updates } from "../platform/app-update/service-worker-updates";
 import { browser_connectivity } from "../platform/connectivity/browser-connectivity";
+import { zoned } from "../platform/dates";
+
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
@@ -152,6 +172,17 @@ const net_ops = new NetOps({
 });
 net_ops_ref.set(net_ops);
 
+const entity_time = located_time(() => loc_ops.active_loc, clock);
+const favourites = new FavouriteStore(kv);
+const stars = new StarButtons(document, favourites, clock);
+const calendar = new CalendarExport({
+  doc: document,
+  db,
+  clock,
+  outlet: browser_file_outlet(document, navigator),
+  notify: (title, message) => screen.dialog({ title, message, buttons: [{ label: "OK" }] }),
+});
+
 const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 // Details and reports log their request failures too: the token stays out of those lines as well.
@@ -172,7 +203,8 @@ const main_lists = new MainLists(
       taps.create_entity_tap_binding(document, selector, owner, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
-    time: located_time(() => loc_ops.active_loc, clock),
+    page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
+    time: entity_time,
     open_external,
     directions_url: settings.directions_url,
     link_room: (el, room_id) =>
@@ -200,6 +232,21 @@ const main_lists = new MainLists(
   },
   { clock, timers },
 );
+const listing_filters = new ListingFilters({
+  doc: document,
+  kv,
+  clock,
+  sheet: new FilterSheet(document),
+  today: () => zoned.ymd(clock.now(), entity_time.zones().active),
+});
+const star_marks = new StarMarks(favourites);
+main_lists.on_create((kind, list) => {
+  listing_filters.attach(kind, list);
+  const element = () => screen.element(list.cssid);
+  star_marks.follow(kind, element);
+  list.on_render(() => star_marks.mark(element()));
+});
+
 details_ref.set(
   new DetailsRecords({
     api: net_ops,
@@ -251,7 +298,30 @@ const manager = new Manager({
   timers,
 });
 manager_ref.set(manager);
-const sorting = new MainListSort({ screen, list_of: (name) => main_lists.of_listing(name) });
+const sorting = new MainListSort({
+  screen,
+  list_of: (name) => main_lists.of_listing(name),
+  sort_keys: { [FAVOURITE_KEY]: favourite_key(favourites, "room") },
+});
+bind_entry_favourite_action(document, {
+  store: favourites,
+  clock,
+  timers,
+  action_sheet: (choices) => screen.action_sheet(choices),
+  subject_of: (type, id) => masters.get_entity(type, id) ?? null,
+});
+const my_schedule = new MySchedule({
+  doc: document,
+  db,
+  store: favourites,
+  clock,
+  screen,
+  calendar,
+  here: () => entity_time.here(),
+  here_zone: () => entity_time.zones().active,
+  register_entity: (type, row) => masters.add_entity(main_lists.make_entity(type, row)),
+  bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector, null),
+});
 
 render_fixed_screens(settings);
 show_update_prompt(document, service_worker_updates());
@@ -279,7 +349,9 @@ const start_app = () =>
         screen,
         lists: main_lists,
         sorting,
+        filters: listing_filters,
         manager,
+        open_my_schedule: () => void my_schedule.open(),
         reload_app: () => window.location.reload(),
       }),
     on_content_ready: (fn) => {

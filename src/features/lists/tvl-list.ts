@@ -7,7 +7,7 @@ import type { Filter } from "./filter";
 import type { ListContext } from "./list-context";
 import { ListModel, type ListView, type Order } from "./list-model";
 import { type ListPlace, type MakeEntity, map_of } from "./list-place";
-import type { SortOrder } from "./sort-entities";
+import type { SortKey, SortOrder } from "./sort-entities";
 
 /**
  * A list of entities bound to one list element. What it shows comes from its `model` (rows →
@@ -32,6 +32,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   protected readonly log_name: string = "TVL_List";
   /** Bumped by every build and every emptying; a query result of another generation is stale. */
   private generation = 0;
+  private readonly render_listeners: (() => void)[] = [];
 
   constructor(
     protected readonly ctx: ListContext,
@@ -96,13 +97,22 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`, this);
     logger.log(`${this.log_name}: rendered ${this.list_html.length} entities`);
     this.current = true;
+    for (const listener of this.render_listeners) listener();
   }
 
-  /** Re-orders what the list shows by `metric` (empty fields last), equal keys keeping their order, and renders it. */
-  sort_rendered_list(metric = "short_name", order: SortOrder = "ascending"): void {
+  /** Calls `listener` after every render (the filter bar's count follows the list). */
+  on_render(listener: () => void): void {
+    this.render_listeners.push(listener);
+  }
+
+  /**
+   * Re-orders what the list shows by `metric` (empty fields last), equal keys keeping their order,
+   * and renders it. `key`, when given, reads the metric in place of the row (a favourite mark).
+   */
+  sort_rendered_list(metric = "short_name", order: SortOrder = "ascending", key?: SortKey): void {
     this.sort_metric = metric;
     this.sort_order = order;
-    this.model.sort_by({ metric, order });
+    this.model.sort_by(key ? { metric, order, key } : { metric, order });
     this.render();
   }
 
