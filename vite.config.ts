@@ -43,13 +43,14 @@ export default defineConfig({
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
+      // A new version waits for the user's "Reload" (src/platform/app-update registers the worker).
+      registerType: "prompt",
+      injectRegister: false,
       filename: "sw.js",
       // The page links its own manifest (public/manifest.webmanifest).
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,wasm}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/rest\//, /^\/db_files\//, /^\/health/, /^\/ads\//],
         cleanupOutdatedCaches: true,

@@ -45,7 +45,7 @@ test.describe("rooms around a location", () => {
     await expect(room_entries(page).first()).toContainText("Las Vegas, NV");
   });
 
-  test("a room's page is built once; its details come from the server in one request; Report reaches the server", async ({
+  test("a room's page is built once; its details come from the server in one request; a described Report reaches the server", async ({
     page,
   }) => {
     const details: string[] = [];
@@ -73,23 +73,15 @@ test.describe("rooms around a location", () => {
     expect(details).toHaveLength(1);
     expect(details[0]).toContain(`/details/room/id/${id}/apiv/11/`);
 
-    for (const text of ["", "&=%"]) {
-      await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
-      await expect(page.locator("#tvl_dialog")).toContainText("Report Data Error");
-      await page.locator("#rpu_content").fill(text);
-      await page.locator("#tvl_dialog button", { hasText: "Send" }).click();
-      await expect(page.locator("#tvl_dialog")).toContainText("Report Submitted");
-      await page.locator("#tvl_dialog button", { hasText: "Ok" }).click();
-      await expect(page.locator("#tvl_dialog")).toBeHidden();
-    }
-    expect(reports.map((b) => new URLSearchParams(b).get("content"))).toEqual(["", "&=%"]);
-
-    await page.route("**/userdata/submit_report/**", (r) => r.abort("connectionrefused"));
     await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
     await page.locator("#tvl_dialog button", { hasText: "Send" }).click();
+    await expect(page.locator("#tvl_dialog")).toContainText("Please describe what is wrong");
+    await page.locator("#rpu_content").fill("&=%");
+    await page.locator("#tvl_dialog button", { hasText: "Send" }).click();
+    await expect(page.locator("#tvl_dialog")).toContainText("Report Submitted");
+    await page.locator("#tvl_dialog button", { hasText: "Ok" }).click();
     await expect(page.locator("#tvl_dialog")).toBeHidden();
-    await page.waitForTimeout(500);
-    await expect(page.locator("#tvl_dialog")).toBeHidden();
+    expect(reports.map((b) => new URLSearchParams(b).get("content"))).toEqual(["&=%"]);
   });
 
   test("the change-location screen searches cities from the third letter and moves the list", async ({
@@ -202,7 +194,12 @@ test.describe("rooms around a location", () => {
 
     await page.locator("#rooms_main_list_sort_button").click();
     const options = page.locator("#tvl_action_sheet .actionsheet_sort_option");
-    await expect(options).toHaveText(["Alphabetical", "Number of Tables", "Distance"]);
+    await expect(options).toHaveText([
+      "Alphabetical",
+      "Number of Tables",
+      "Distance",
+      "Favourite rooms first",
+    ]);
     await options.filter({ hasText: "Alphabetical" }).click();
     const sorted = await names();
     expect(sorted).toEqual([...nearest_first].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));

@@ -31,11 +31,14 @@ function run(script: string): void {
 }
 
 /**
- * Builds what is missing or stale: the seed files and their precompressed copies, the images, then
+ * Builds what is missing or stale: the seed files (also when their generator changed) and their precompressed copies, the images, then
  * the client (which embeds the seed files' version stamp, so it is rebuilt when they change).
  */
 export function ensure_built(): void {
-  if (!existsSync(join(root, "db_files", "snapshot.json"))) run("build:data");
+  const snapshot = join(root, "db_files", "snapshot.json");
+  // A change to the generator or to the shared row formats makes the data set stale too.
+  const generator = Math.max(...["tools/build-data", "shared/data"].map((p) => newest_mtime(join(root, p))));
+  if (!existsSync(snapshot) || generator > statSync(snapshot).mtimeMs) run("build:data");
   if (!precompressed_fresh(join(root, "db_files"))) precompress();
   if (!existsSync(join(root, "public", "images", "splash.svg"))) run("build:images");
   const built = join(root, "dist", "index.html");

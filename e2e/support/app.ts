@@ -97,3 +97,18 @@ export function admin(...args: string[]): string {
   const command = admin_command(process.env.E2E_DATA_DIR, args, { TVL_LOG_LEVEL: "warn" });
   return execFileSync(command.file, command.args, { ...command.options, encoding: "utf8" });
 }
+
+const TABLES = ["rooms_basic", "events_basic", "tournaments_basic", "cash_games_basic", "cities"] as const;
+
+/**
+ * Rows and distinct ids of every table of the app's database. Other tests change the shared
+ * server's rows, so a test compares these before and after, not with the seed files.
+ */
+export async function table_counts(page: Page): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const table of TABLES) {
+    const [row] = await query(page, `SELECT count(*) AS n, count(DISTINCT id) AS d FROM ${table}`);
+    out[table] = row;
+  }
+  return out;
+}

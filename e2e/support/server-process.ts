@@ -31,7 +31,7 @@ export class ServerProcess {
     readonly origin: string,
     readonly port: number,
     readonly data_dir: string,
-    private readonly env: NodeJS.ProcessEnv,
+    private readonly env: NodeJS.ProcessEnv = {},
   ) {}
 
   /**
@@ -58,6 +58,7 @@ export class ServerProcess {
         HOST: "127.0.0.1",
         TVL_DATA_DIR: this.data_dir,
         TVL_LOG_LEVEL: "warn",
+        ...this.env,
       },
     });
     child.stderr?.on("data", (chunk: Buffer) => {

@@ -1,47 +1,78 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
+import "../features/offline/offline.css";
+import "../features/screens/pill-button.css";
+import "../features/filters/filters.css";
+import "../features/favourites/favourites.css";
+import "../features/schedule/my-schedule.css";
+
 import { KINDS } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
 import { ImportProgressBar } from "../features/app/import-progress-bar";
+import { CalendarExport } from "../features/calendar/calendar-export";
+import { browser_file_outlet } from "../features/calendar/share-file";
 import { located_time } from "../features/entities/entity-time";
 import { Masters } from "../features/entities/masters";
+import { bind_entry_favourite_action } from "../features/favourites/entry-action";
+import { favourite_key } from "../features/favourites/favourite-sort";
+import { FavouriteStore } from "../features/favourites/favourite-store";
+import { StarButtons } from "../features/favourites/star-button";
+import { StarMarks } from "../features/favourites/star-marks";
+import { FilterSheet } from "../features/filters/filter-sheet";
 import { register_event } from "../features/kinds/event/event-registration";
+import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
 import { KIND_DEFS } from "../features/kinds/registry";
+import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
 import { name_place } from "../features/location/place-name";
+
+import { show_memory_only_notice } from "../features/offline/storage-notice";
+import { DomTabNotice } from "../features/offline/tab-notice";
+import { show_update_prompt } from "../features/offline/update-prompt";
+import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
 import { Late } from "../kernel/late";
+import { service_worker_updates } from "../platform/app-update/service-worker-updates";
+import { browser_connectivity } from "../platform/connectivity/browser-connectivity";
+import { zoned } from "../platform/dates";
+
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
 import { FetchHttpClient } from "../platform/http/fetch-http";
-import { LocalStorageKeyValueStore } from "../platform/kv/local-storage-kv";
+import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
+import { browser_storage_persistence } from "../platform/storage-persistence";
+import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 import { system_clock, system_frames, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
 import { DataErrorReports } from "../sync/data-error-report";
 import { DetailsRecords } from "../sync/details-record";
 import { masking_logger } from "../sync/masking-logger";
 import { NetOps } from "../sync/net-ops";
+import { ReportOutbox } from "../sync/report-outbox";
+import { ServerReachability } from "../sync/server-reachability";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
+import { start_offline_care } from "./offline-wiring";
 import { ad_zone_of, do_bindings } from "./panel-load";
 import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
+import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
@@ -52,7 +83,7 @@ const timers = system_timers;
 const clock = system_clock;
 const frames = system_frames;
 const settings = client_settings(import.meta.env);
-const kv = new LocalStorageKeyValueStore(window.localStorage, logger);
+const kv = browser_key_value_store(window, logger);
 const bridge = decide_bridge_mode({
   query: window.location.search,
   stored: kv.get("tvl_bridge"),
@@ -63,7 +94,9 @@ if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
 const screen = new DomScreen(document, timers, browser_history(window), { logger });
 const tvl_cur = new_tvl_cur();
-const http = new FetchHttpClient();
+// Every request tells whether the server answered: the offline banner and the outbox follow it.
+const reach = new ServerReachability();
+const http = reach.track(new FetchHttpClient());
 
 // The seed files stay bytes: the database reads UTF-8, so decoding them here would be work and memory for nothing.
 const read_text = async (path: string): Promise<Uint8Array> => {
@@ -77,16 +110,19 @@ if (progress_el) {
   const bar = new ImportProgressBar(progress_el);
   import_progress.on((p) => bar.show(p));
 }
+const sql_platform = new WorkerSqlPlatform();
 const dbops = new DbOps({
   progress: import_progress,
   kv,
-  sql: new WorkerSqlPlatform(),
+  sql: sql_platform,
   read_text,
   mask: screen,
   update_loading_state: (text) => update_loading_state(screen, text),
   tvl_cur,
   logger,
   frames,
+  persistence: browser_storage_persistence(navigator),
+  on_memory_only: () => show_memory_only_notice(document),
 });
 const db = deferred_database(() => dbops.get_db());
 const open_external = (url: string) =>
@@ -154,14 +190,33 @@ const net_ops = new NetOps({
       KINDS.map((kind) => lists_ref.get().get(kind)),
       panel_scroll,
     ),
+  data_from_seeds: () => dbops.imported_this_launch,
 });
 net_ops_ref.set(net_ops);
+
+const entity_time = located_time(() => loc_ops.active_loc, clock);
+const favourites = new FavouriteStore(kv);
+const stars = new StarButtons(document, favourites, clock);
+const calendar = new CalendarExport({
+  doc: document,
+  db,
+  clock,
+  outlet: browser_file_outlet(document, navigator),
+  notify: (title, message) => screen.dialog({ title, message, buttons: [{ label: "OK" }] }),
+});
 
 const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
-const reports = new DataErrorReports({ api: net_ops, http, screen, logger: api_logger });
+const reports = new DataErrorReports({
+  api: net_ops,
+  http,
+  screen,
+  logger: api_logger,
+  outbox: new ReportOutbox(kv, logger),
+  clock,
+});
 const main_lists = new MainLists(
   {
     screen,
@@ -170,7 +225,8 @@ const main_lists = new MainLists(
       taps.create_entity_tap_binding(root ?? document, selector, owner, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
-    time: located_time(() => loc_ops.active_loc, clock),
+    page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
+    time: entity_time,
     open_external,
     directions_url: settings.directions_url,
     link_room: (el, room_id) =>
@@ -200,6 +256,21 @@ const main_lists = new MainLists(
   { clock, timers },
 );
 lists_ref.set(main_lists);
+const listing_filters = new ListingFilters({
+  doc: document,
+  kv,
+  clock,
+  sheet: new FilterSheet(document),
+  today: () => zoned.ymd(clock.now(), entity_time.zones().active),
+});
+const star_marks = new StarMarks(favourites);
+main_lists.on_create((kind, list) => {
+  listing_filters.attach(kind, list);
+  const element = () => screen.element(list.cssid);
+  star_marks.follow(kind, element);
+  list.on_entries((part) => star_marks.mark(part));
+});
+
 details_ref.set(
   new DetailsRecords({
     api: net_ops,
@@ -251,28 +322,93 @@ const manager = new Manager({
   timers,
 });
 manager_ref.set(manager);
-const sorting = new MainListSort({ screen, list_of: (name) => main_lists.of_listing(name) });
+const sorting = new MainListSort({
+  screen,
+  list_of: (name) => main_lists.of_listing(name),
+  sort_keys: { [FAVOURITE_KEY]: favourite_key(favourites, "room") },
+});
+bind_entry_favourite_action(document, {
+  store: favourites,
+  clock,
+  timers,
+  action_sheet: (choices) => screen.action_sheet(choices),
+  subject_of: (type, id) => masters.get_entity(type, id) ?? null,
+});
+const my_schedule = new MySchedule({
+  doc: document,
+  db,
+  store: favourites,
+  clock,
+  screen,
+  calendar,
+  here: () => entity_time.here(),
+  here_zone: () => entity_time.zones().active,
+  register_entity: (type, row) => masters.add_entity(main_lists.make_entity(type, row)),
+  bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector, null),
+});
 
 render_fixed_screens(settings);
-launch({
-  screen,
-  device,
-  tvl_cur,
-  init_db: () => manager.init_db(),
-  init_network: () => manager.init_network(),
-  do_unlock_ui: () =>
-    unlock_ui({
-      doc: document,
-      screen,
-      lists: main_lists,
-      sorting,
-      manager,
-      reload_app: () => window.location.reload(),
-    }),
-  on_content_ready: (fn) => {
-    if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
-    else fn();
+show_update_prompt(document, service_worker_updates());
+start_offline_care({
+  doc: document,
+  reach,
+  http,
+  connectivity: browser_connectivity(window),
+  reports,
+  net_ops,
+  clock,
+});
+const start_app = () =>
+  launch({
+    screen,
+    device,
+    tvl_cur,
+    init_db: () => manager.init_db(),
+    init_network: () => manager.init_network(),
+    do_unlock_ui: () =>
+      unlock_ui({
+        doc: document,
+        screen,
+        lists: main_lists,
+        sorting,
+        filters: listing_filters,
+        manager,
+        open_my_schedule: () => void my_schedule.open(),
+        reload_app: () => window.location.reload(),
+      }),
+    on_content_ready: (fn) => {
+      if (document.readyState === "loading")
+        document.addEventListener("DOMContentLoaded", fn, { once: true });
+      else fn();
+    },
+  });
+
+// The storage's files take one tab at a time: a second tab waits, or takes them over when asked to.
+const TAKE_OVER_KEY = "tvl_take_over";
+const take_over = (() => {
+  try {
+    const asked = window.sessionStorage.getItem(TAKE_OVER_KEY) === "1";
+    window.sessionStorage.removeItem(TAKE_OVER_KEY);
+    return asked;
+  } catch {
+    return false;
+  }
+})();
+void guard_tab({
+  lock: web_tab_lock(window, "tavlo_storage"),
+  notice: new DomTabNotice(document),
+  release_storage: () => sql_platform.release(),
+  start: start_app,
+  take_over,
+  reload: (asked) => {
+    try {
+      if (asked) window.sessionStorage.setItem(TAKE_OVER_KEY, "1");
+    } catch {
+      // Without session storage the reloaded page offers "Use it here" once more.
+    }
+    window.location.reload();
   },
+  logger,
 });
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {

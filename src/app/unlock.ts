@@ -9,7 +9,9 @@ export interface UnlockDeps {
   readonly screen: Pick<Screen, "show_panel">;
   readonly lists: Pick<MainLists, "bind_listing_controls">;
   readonly sorting: Pick<MainListSort, "bind_sort_buttons">;
+  readonly filters: { bind_filter_buttons(): void };
   readonly manager: { load_main_listing(which: Listing["name"]): void; do_unlock_ui(): void };
+  readonly open_my_schedule: () => void;
   readonly reload_app: () => void;
 }
 
@@ -17,10 +19,12 @@ export interface UnlockDeps {
 export function unlock_ui(deps: UnlockDeps): void {
   const { doc, screen, manager } = deps;
   deps.sorting.bind_sort_buttons(doc);
+  deps.filters.bind_filter_buttons();
   deps.lists.bind_listing_controls(doc);
   bind_side_menu(doc, {
     show_panel: (id) => screen.show_panel(id),
     load_main_listing: (which) => manager.load_main_listing(which),
+    open_my_schedule: deps.open_my_schedule,
     reload_app: deps.reload_app,
   });
   manager.do_unlock_ui();

@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TableName } from "../../shared/data/schema";
 import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
+import { MemoryStoragePersistence } from "../platform/storage-persistence";
 import { type Frames, ManualFrames } from "../platform/timers";
 import { FakeTime } from "../platform/timers/fake-time";
-import { DbOps, IMPORT_MASK_TEXT } from "./dbops";
+import { DbOps, type DbOpsDeps, IMPORT_MASK_TEXT } from "./dbops";
 import { RecordingSqlPlatform } from "./fixtures/recording-sql";
 import { FIXTURE_IDS, type FileFate, FixtureReader } from "./fixtures/seed-fixture";
 import { all_index_statements } from "./list-indexes";
@@ -56,18 +60,18 @@ interface Launch {
   readonly sql_calls: () => string[];
 }
 
-function new_installation(stored?: string): Installation {
-  return {
-    kv: new MemoryKeyValueStore(stored === undefined ? {} : { tvl_db: stored }),
-    sql: new RecordingSqlPlatform(),
-  };
+function new_installation(stored?: string, sql = new RecordingSqlPlatform()): Installation {
+  return { kv: new MemoryKeyValueStore(stored === undefined ? {} : { tvl_db: stored }), sql };
 }
 
 /** One launch of the app's database stage: a fresh DbOps on the installation's store and database. */
 function launch(
   inst: Installation,
   fates: Record<string, FileFate> = {},
-  opts: { frames?: Frames; reader?: Pick<FixtureReader, "read_text" | "reads"> } = {},
+  opts: { frames?: Frames; reader?: Pick<FixtureReader, "read_text" | "reads"> } & Pick<
+    DbOpsDeps,
+    "persistence" | "on_memory_only"
+  > = {},
 ): Launch {
   const status: string[] = [];
   const painted: string[] = [];
@@ -96,6 +100,8 @@ function launch(
     tvl_cur,
     logger,
     frames,
+    persistence: opts.persistence,
+    on_memory_only: opts.on_memory_only,
   });
   dbops.initialize();
   return {
@@ -288,13 +294,13 @@ describe("the next launch after an interruption", () => {
 });
 
 describe("a later launch with a complete import", () => {
-  it("shows no mask, drops nothing, reads nothing, and is loaded when initialize returns", async () => {
+  it("shows no mask, drops nothing, reads nothing, and is loaded once the open has found its tables", async () => {
     const inst = new_installation();
     await import_all(inst);
     const record_before = inst.kv.get("tvl_db");
 
     const l = launch(inst);
-    expect(l.tvl_cur.db_fully_loaded).toBe(true);
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded", 500);
     await time.pass(5000);
     expect(l.masks).toEqual([]);
     expect(l.status).toEqual([]);
@@ -304,6 +310,7 @@ describe("a later launch with a complete import", () => {
       `batch ${all_index_statements().join("; ")}`,
     ]);
     expect(inst.kv.get("tvl_db")).toBe(record_before);
+    expect(l.dbops.imported_this_launch).toBe(false);
     expect_all_rows(inst);
   });
 
@@ -312,11 +319,132 @@ describe("a later launch with a complete import", () => {
     await import_all(inst);
     const l = launch(inst);
     expect(l.dbops.db).toBeNull();
-    const db = await l.dbops.get_db();
+    const got = l.dbops.get_db();
+    await time.pass(10);
+    const db = await got;
     expect(l.dbops.db).toBe(db);
     const read = db.query("SELECT count(*) AS n FROM cities");
     await time.pass(10);
     expect(await read).toEqual([{ n: FIXTURE_IDS.cities.length }]);
+  });
+});
+
+describe("storage lost under a complete record", () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
+  });
+  const file_installation = () => {
+    const folder = mkdtempSync(join(tmpdir(), "tavlo-dbops-"));
+    folders.push(folder);
+    return {
+      inst: new_installation(undefined, new RecordingSqlPlatform(folder)),
+      file: join(folder, `${DEFAULT_DB_NAME}.sqlite3`),
+    };
+  };
+  /** Closes the connection, as the end of a page does, so the file can be changed under the record. */
+  const end_page = async (inst: Installation) => {
+    const closing = inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.close();
+    await time.pass(10);
+    await closing;
+  };
+
+  it.each([
+    {
+      description: "the files are gone",
+      damage: async (inst: Installation) => {
+        const gone = inst.sql.inner.discard(DEFAULT_DB_NAME);
+        await time.pass(10);
+        await gone;
+      },
+      discarded: false,
+    },
+    {
+      description: "one table is gone",
+      damage: async (inst: Installation) => {
+        inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.db.exec("DROP TABLE cash_games_basic");
+      },
+      discarded: false,
+    },
+  ])("imports again with the usual messages when $description", async ({ damage }) => {
+    const inst = new_installation();
+    await import_all(inst);
+    await damage(inst);
+    const l = await import_all(inst);
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect(l.masks[0]).toBe(IMPORT_MASK_TEXT);
+    expect(l.logger.lines.some((s) => s.includes("says the import is complete, but missing tables"))).toBe(
+      true,
+    );
+    expect(l.dbops.imported_this_launch).toBe(true);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it.each([
+    {
+      description: "is no database at all",
+      damage: (file: string) => writeFileSync(file, "this is not a database file, only text ".repeat(200)),
+    },
+    {
+      description: "has a damaged page",
+      damage: (file: string) => {
+        const bytes = readFileSync(file);
+        // Past the header and the schema page: the pages of the tables' trees.
+        bytes.fill(0x5a, 2 * 4096);
+        writeFileSync(file, bytes);
+      },
+    },
+  ])("discards a file that $description and imports into a new one", async ({ damage }) => {
+    const { inst, file } = file_installation();
+    await import_all(inst);
+    await end_page(inst);
+    damage(file);
+    const l = await import_all(inst);
+    expect(l.sql_calls()).toContain(`discard ${DEFAULT_DB_NAME}`);
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("keeps the reverse: with the record lost and the files kept, it imports again with no row doubled", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    inst.kv.remove("tvl_db");
+    const l = await import_all(inst);
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect(l.dbops.imported_this_launch).toBe(true);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("asks for persistent storage once, when the import completes", async () => {
+    const inst = new_installation();
+    const persistence = new MemoryStoragePersistence();
+    await import_all(inst);
+    expect(persistence.asked).toBe(0);
+    const fresh = new_installation();
+    const l = launch(fresh, {}, { persistence });
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    expect(persistence.asked).toBe(1);
+    await time.pass(10);
+    expect(l.logger.lines).toContain("[dbops] persistent storage granted");
+    const later = launch(fresh, {}, { persistence });
+    await run_until(() => later.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    expect(persistence.asked).toBe(1);
+  });
+
+  it("with a database in memory only: says so once, imports at every launch, asks nothing", async () => {
+    const inst = new_installation(undefined, new RecordingSqlPlatform(null, false));
+    const persistence = new MemoryStoragePersistence();
+    let told = 0;
+    const extra = { persistence, on_memory_only: () => told++ };
+    await run_until(() => launch(inst, {}, extra).tvl_cur.db_fully_loaded || told > 0, "first open");
+    const first = launch(new_installation(undefined, new RecordingSqlPlatform(null, false)), {}, extra);
+    await run_until(() => first.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    expect(first.status).toEqual(ALL_MESSAGES);
+    expect(persistence.asked).toBe(0);
+    expect(told).toBeGreaterThan(0);
   });
 });
 

@@ -5,11 +5,13 @@ import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
+import type { StoragePersistence } from "../platform/storage-persistence";
 import type { Frames } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
 import type { ImportProgressSink } from "./import-progress";
 import { all_index_statements, index_statements } from "./list-indexes";
 import { SeedReads } from "./seed-reads";
+import { open_checked, reset_import_record } from "./storage-check";
 import {
   DEFAULT_DB_NAME,
   default_tvl_db,
@@ -40,6 +42,10 @@ export interface DbOpsDeps {
   readonly logger: Logger;
   /** Each progress message stays until a frame showing it has been painted. */
   readonly frames: Frames;
+  /** Asked to keep the site's data for good once an import is complete. */
+  readonly persistence?: StoragePersistence;
+  /** Told once when the database lives in memory only, so nothing of it outlives the page. */
+  readonly on_memory_only?: () => void;
   /** Hears the import state as an import starts and after every file it loads. */
   readonly progress?: ImportProgressSink;
 }
@@ -60,7 +66,11 @@ export class DbOps {
   tvl_db: TvlDb = default_tvl_db();
   /** The open database, once the open has resolved. */
   db: SqlDatabase | null = null;
+  /** True once this launch imports seed files: the data is then as old as the seed files. */
+  imported_this_launch = false;
   private readonly opened = deferred<SqlDatabase>();
+  /** Resolves with why the stored data failed its record (null when it is sound). */
+  private checked: Promise<string | null> = Promise.resolve(null);
   private open_started = false;
 
   constructor(private readonly deps: DbOpsDeps) {}
@@ -80,17 +90,23 @@ export class DbOps {
     this.do_db_init();
   }
 
-  /** Opens the database, cleans up after an unfinished import, then reports ready or imports. */
+  /**
+   * Opens the database, cleans up after an unfinished import, then reports ready or imports. A
+   * record that says complete is believed only once the open has found its tables sound; when
+   * they are missing or damaged the import starts again from the first file.
+   */
   do_db_init(): void {
     this.open();
-    this.validate_db_state();
     if (this.tvl_db.fully_imported) {
-      this.ensure_indexes(all_index_statements());
-      this.deps.tvl_cur.db_fully_loaded = true;
+      void this.checked.then(
+        (lost) => (lost === null ? this.set_loaded() : this.import_again(lost)),
+        // Nothing to import into: go on, and let each query report its own failure.
+        () => this.set_loaded(),
+      );
       return;
     }
-    this.deps.progress?.report(this.tvl_db);
-    void this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
+    this.validate_db_state();
+    this.start_import();
   }
 
   /** With an unfinished import: shows the import mask and cleans up every incomplete table. */
@@ -112,6 +128,27 @@ export class DbOps {
       .then((db) => db.batch([{ sql }]))
       .catch((e: unknown) => this.deps.logger.log(`error processing ${sql}: ${error_fields(e)}`));
     for (const file of table.files) file.loaded = false;
+  }
+
+  private set_loaded(): void {
+    this.ensure_indexes(all_index_statements());
+    this.deps.tvl_cur.db_fully_loaded = true;
+  }
+
+  private start_import(): void {
+    this.imported_this_launch = true;
+    this.deps.progress?.report(this.tvl_db);
+    void this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
+  }
+
+  private import_again(reason: string): void {
+    this.deps.logger.log(
+      `[dbops] "${TVL_DB_KEY}" says the import is complete, but ${reason}; importing again.`,
+    );
+    this.tvl_db = reset_import_record(this.tvl_db);
+    this.save();
+    this.validate_db_state();
+    this.start_import();
   }
 
   /** Imports the queued tables one after another, then marks the import complete. */
@@ -178,18 +215,24 @@ export class DbOps {
   private open(): void {
     if (this.open_started) return;
     this.open_started = true;
-    this.deps.sql.open(this.tvl_db.name, DB_DISPLAY_NAME, DB_EXPECTED_SIZE).then(
-      (db) => {
+    const open = () => this.deps.sql.open(this.tvl_db.name, DB_DISPLAY_NAME, DB_EXPECTED_SIZE);
+    this.checked = open_checked(this.deps.sql, this.tvl_db, open).then(
+      ({ db, lost }) => {
         this.db = db;
         // Whatever the outcome, a database that already has a version keeps it.
         void db.change_version("", "1.0").catch(() => undefined);
         this.opened.resolve(db);
+        if (db.persistent === false) this.deps.on_memory_only?.();
+        return lost;
       },
       (e: unknown) => {
         this.deps.logger.log(`[dbops] could not open the database ${this.tvl_db.name}: ${error_fields(e)}`);
         this.opened.reject(e);
+        throw e;
       },
     );
+    // Logged above; only a complete record's launch waits on it.
+    this.checked.catch(() => undefined);
   }
 
   private async finish_import(): Promise<void> {
@@ -198,6 +241,14 @@ export class DbOps {
     this.save();
     await this.painted();
     this.deps.tvl_cur.db_fully_loaded = true;
+    // Evicted with other site data, the data set would cost the whole import again.
+    if (this.db?.persistent !== false && this.deps.persistence) {
+      void this.deps.persistence
+        .persist()
+        .then((kept) =>
+          this.deps.logger.log(`[dbops] persistent storage ${kept ? "granted" : "not granted"}`),
+        );
+    }
   }
 
   /** Queued behind the import's own calls; a failure costs only the speed of the lists. */

@@ -14,6 +14,9 @@ export const dates = {
   time_12: (d: Date): string => format(d, "h:mmaaa"),
   weekday_name: (d: Date): string => format(d, "EEEE"),
   month_name: (d: Date): string => format(d, "MMMM"),
+  /** "Dec 23" */
+  month_day: (d: Date): string => format(d, "MMM d"),
+  year: (d: Date): number => d.getFullYear(),
   /** "st", "nd", "rd" or "th" for the day of the month. */
   ordinal_ending: (d: Date): string => format(d, "do").replace(/^\d+/, ""),
 };

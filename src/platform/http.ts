@@ -14,11 +14,15 @@ export interface HttpClient {
     on_success: (body: unknown) => void,
     on_error: (e: HttpError) => void,
   ): void;
-  /** POST of an application/x-www-form-urlencoded body (already encoded); no time-out of its own. */
+  /**
+   * POST of an application/x-www-form-urlencoded body (already encoded); the success callback gets
+   * the answer's text. Without `timeout_ms` it waits as long as the transport does.
+   */
   post_form(
     url: string,
     body: string,
     on_success: (text: string) => void,
     on_error: (e: HttpError) => void,
+    timeout_ms?: number,
   ): void;
 }

@@ -38,11 +38,15 @@ export interface SqlDatabase {
   /** Sets the version text when the current one equals `from`; resolves false when it did not. */
   change_version(from: string, to: string): Promise<boolean>;
   close(): Promise<void>;
+  /** False when the data lives in memory only and is gone with the page; absent means kept. */
+  readonly persistent?: boolean;
 }
 
 /** Opens or creates databases by name (no file extension). */
 export interface SqlPlatform {
   open(name: string, display_name: string, expected_size: number): Promise<SqlDatabase>;
+  /** Closes the named database if open and removes its files, so the next open starts empty. */
+  discard?(name: string): Promise<void>;
 }
 
 /** Rejections of SqlDatabase calls carry this error. */

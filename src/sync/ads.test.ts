@@ -146,3 +146,25 @@ describe("creative_url", () => {
     expect(creative_url(server, "i/a.png")).toBe(expected);
   });
 });
+
+describe("an ad zone without a creative", () => {
+  it("hides when its image fails to load and shows again with the next pick", () => {
+    const t = setup();
+    t.ads.build_mappings([{ zone_id: 2, weight: 1, creative: "img/gone.png", target: "https://x.example/" }]);
+    t.ads.load_ads(2, "rooms_listing");
+    const [zone] = t.zones();
+    expect(zone?.hidden).toBe(false);
+    zone?.querySelector("img")?.dispatchEvent(new Event("error"));
+    expect(zone?.hidden).toBe(true);
+    expect(t.logger.lines.at(-1)).toBe("[ads] The creative did not load: http://127.0.0.1:8123/img/gone.png");
+    t.ads.load_ads(2, "rooms_listing");
+    expect(zone?.hidden).toBe(false);
+  });
+
+  it("hides when the picked mapping names no creative", () => {
+    const t = setup();
+    t.ads.build_mappings([{ zone_id: 2, weight: 1, creative: "", target: "https://x.example/" }]);
+    t.ads.load_ads(2, "rooms_listing");
+    expect(t.zones()[0]?.hidden).toBe(true);
+  });
+});

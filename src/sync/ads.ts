@@ -118,6 +118,14 @@ export class AdManager {
     link.style.display = "block";
     link.style.width = "100%";
     img.style.width = "100%";
+    // A creative that cannot be loaded leaves no empty bar: its zone hides until one loads.
+    const z = zone as HTMLElement;
+    z.hidden = src === null;
+    img.addEventListener("error", () => {
+      if (!z.contains(img)) return; // a later pick has replaced it
+      this.deps.logger.log(`[ads] The creative did not load: ${src}`);
+      z.hidden = true;
+    });
     replace_content(zone, link);
     this.deps.on_tap(zone, (event) => {
       event.preventDefault();

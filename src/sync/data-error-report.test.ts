@@ -1,28 +1,48 @@
 import { describe, expect, it } from "vitest";
-import type { HttpClient } from "../platform/http";
+import type { HttpClient, HttpError } from "../platform/http";
+import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryScreen } from "../platform/screen/memory-screen";
-import { DataErrorReports, REPORT_THANKS, report_form_body } from "./data-error-report";
+import {
+  DataErrorReports,
+  REPORT_EMPTY,
+  REPORT_KEPT,
+  REPORT_THANKS,
+  report_form_body,
+  report_outcome,
+} from "./data-error-report";
+import { OUTBOX_KEY, ReportOutbox } from "./report-outbox";
 
-function setup(ok: boolean) {
+type Answer = { ok: true; text: string } | { ok: false; error: HttpError };
+const ENVELOPE_OK: Answer = { ok: true, text: '{"code":0,"msg":"","data":{"report_id":1}}' };
+const OFFLINE: Answer = { ok: false, error: { kind: "transport", status: 0, message: "offline" } };
+
+/** Reports over a scripted HTTP client: each POST takes the next answer (the last one repeats). */
+function setup(answers: Answer[], stored?: string) {
   const screen = new MemoryScreen();
   const logger = new MemoryLogger();
-  const posts: { url: string; body: string }[] = [];
+  const kv = new MemoryKeyValueStore(stored === undefined ? {} : { [OUTBOX_KEY]: stored });
+  const posts: { url: string; body: string; timeout_ms: number | undefined }[] = [];
+  let now = 1_000;
   const http: HttpClient = {
     get_json: () => {},
-    post_form: (url, body, on_ok, on_err) => {
-      posts.push({ url, body });
-      if (ok) on_ok("");
-      else on_err({ kind: "transport", status: 0, message: "offline" });
+    post_form: (url, body, on_ok, on_err, timeout_ms) => {
+      posts.push({ url, body, timeout_ms });
+      const a = answers[Math.min(posts.length - 1, answers.length - 1)]!;
+      queueMicrotask(() => (a.ok ? on_ok(a.text) : on_err(a.error)));
     },
   };
+  const outbox = new ReportOutbox(kv, logger);
   const reports = new DataErrorReports({
     api: { get_random_server: () => "http://h/api/", get_standard_params: () => "apiv/11/cid/c/auth/a" },
     http,
     screen,
     logger,
+    outbox,
+    clock: { now: () => now++ },
   });
-  return { screen, logger, posts, reports };
+  const contents = () => posts.map((p) => new URLSearchParams(p.body).get("content"));
+  return { screen, logger, posts, reports, outbox, kv, contents };
 }
 
 describe("data error reports", () => {
@@ -35,33 +55,121 @@ describe("data error reports", () => {
     expect(new URLSearchParams(body).get("content")).toBe(content);
   });
 
-  it("sends what was typed, even nothing, and thanks the user", () => {
-    const { screen, posts, reports, logger } = setup(true);
+  it.each([
+    { description: "the success envelope", answer: ENVELOPE_OK, expected: "sent" },
+    { description: "no network", answer: OFFLINE, expected: "later" },
+    {
+      description: "a time-out",
+      answer: { ok: false, error: { kind: "timeout", status: 0, message: "" } },
+      expected: "later",
+    },
+    {
+      description: "a server fault",
+      answer: { ok: false, error: { kind: "status", status: 503, message: "" } },
+      expected: "later",
+    },
+    {
+      description: "too many requests",
+      answer: { ok: false, error: { kind: "status", status: 429, message: "" } },
+      expected: "later",
+    },
+    {
+      description: "a 2xx page that is not the API's",
+      answer: { ok: true, text: "<html>Sign in to the Wi-Fi</html>" },
+      expected: "later",
+    },
+    { description: "a 2xx without a code", answer: { ok: true, text: "{}" }, expected: "later" },
+    {
+      description: "a refusal by status",
+      answer: { ok: false, error: { kind: "status", status: 413, message: "" } },
+      expected: "refused",
+    },
+    {
+      description: "an error envelope",
+      answer: { ok: true, text: '{"code":1010,"msg":"bad"}' },
+      expected: "refused",
+    },
+  ] as { description: string; answer: Answer; expected: string }[])(
+    "counts $description as $expected",
+    ({ answer, expected }) => {
+      expect(report_outcome(answer)).toBe(expected);
+    },
+  );
+
+  it("sends what was typed with a time-out and thanks the user on the success envelope", async () => {
+    const { screen, posts, reports, logger, kv } = setup([ENVELOPE_OK]);
     reports.report_data_error("tournament", 12);
     const form = screen.dialogs[0]!;
     expect(form.title).toBe("Report Data Error");
     expect(form.text_field).toEqual({ id: "rpu_content", multiline: true });
-    form.buttons[1]?.on_press?.("");
+    expect(await reports.submit_data_error_report("tournament", 12, "wrong buy-in")).toBe("sent");
     expect(posts).toEqual([
       {
         url: "http://h/api/userdata/submit_report/type/tournament/id/12/apiv/11/cid/c/auth/a",
-        body: "type=tournament&id=12&content=",
+        body: "type=tournament&id=12&content=wrong%20buy-in",
+        timeout_ms: 15_000,
       },
     ]);
     expect(screen.dialogs[1]).toMatchObject({ title: "Report Submitted", message: REPORT_THANKS });
-    expect(screen.dialogs[1]?.buttons.map((b) => b.label)).toEqual(["Ok"]);
     expect(logger.lines).toContain("report submitted.");
+    expect(kv.get(OUTBOX_KEY)).toBeNull();
   });
 
-  it("sends nothing on Cancel and shows nothing more when the post fails", () => {
-    const a = setup(true);
-    a.reports.report_data_error("room", 1);
-    a.screen.dialogs[0]?.buttons[0]?.on_press?.("typed");
-    expect(a.posts).toEqual([]);
-    expect(a.logger.lines).toEqual(["Report popup cancelled"]);
-    const b = setup(false);
-    b.reports.submit_data_error_report("event", 2, "x");
-    expect(b.screen.dialogs).toEqual([]);
-    expect(b.logger.lines.at(-1)).toMatch(/^Error: /);
+  it.each(["", "   \n "])("does not send an empty report (%j) and asks again", (typed) => {
+    const { screen, posts, reports } = setup([ENVELOPE_OK]);
+    reports.report_data_error("room", 3);
+    screen.dialogs[0]?.buttons[1]?.on_press?.(typed);
+    expect(posts).toEqual([]);
+    expect(screen.dialogs[1]).toMatchObject({ title: "Report Data Error", message: REPORT_EMPTY });
+    expect(screen.dialogs[1]?.text_field?.id).toBe("rpu_content");
+  });
+
+  it("sends nothing on Cancel", () => {
+    const { screen, posts, reports, logger } = setup([ENVELOPE_OK]);
+    reports.report_data_error("room", 1);
+    screen.dialogs[0]?.buttons[0]?.on_press?.("typed");
+    expect(posts).toEqual([]);
+    expect(logger.lines).toEqual(["Report popup cancelled"]);
+  });
+
+  it("keeps an undelivered report in the outbox and tells the user it will be sent later", async () => {
+    const { screen, reports, outbox } = setup([OFFLINE]);
+    expect(await reports.submit_data_error_report("event", 2, "dates are off")).toBe("later");
+    expect(outbox.list()).toEqual([{ type: "event", id: 2, text: "dates are off", queued_at: 1_000 }]);
+    expect(screen.dialogs.at(-1)).toMatchObject({ title: "Report Saved", message: REPORT_KEPT });
+  });
+
+  it("delivers the outbox oldest first, removing each only after the success envelope", async () => {
+    const offline = setup([OFFLINE]);
+    await offline.reports.submit_data_error_report("room", 1, "first");
+    await offline.reports.submit_data_error_report("room", 2, "second");
+    const stored = offline.kv.get(OUTBOX_KEY) ?? "";
+    // The next launch: one answer for the oldest, then the network goes again.
+    const next = setup([ENVELOPE_OK, OFFLINE], stored);
+    expect(await next.reports.deliver_outbox()).toBe(1);
+    expect(next.contents()).toEqual(["first", "second"]);
+    expect(next.outbox.list().map((r) => r.text)).toEqual(["second"]);
+    const last = setup([ENVELOPE_OK], next.kv.get(OUTBOX_KEY) ?? "");
+    expect(await last.reports.deliver_outbox()).toBe(1);
+    expect(last.contents()).toEqual(["second"]);
+    expect(last.kv.get(OUTBOX_KEY)).toBeNull();
+    expect(last.screen.dialogs).toEqual([]);
+  });
+
+  it("sends each waiting report once when deliveries overlap, and drops one the server refuses", async () => {
+    const stored = JSON.stringify([
+      { type: "room", id: 1, text: "too long", queued_at: 5 },
+      { type: "event", id: 4, text: "kept", queued_at: 9 },
+      { type: "room", id: "x", text: "unreadable", queued_at: 7 },
+    ]);
+    const t = setup(
+      [{ ok: false, error: { kind: "status", status: 413, message: "" } }, ENVELOPE_OK],
+      stored,
+    );
+    const [a, b] = await Promise.all([t.reports.deliver_outbox(), t.reports.deliver_outbox()]);
+    expect([a, b]).toEqual([1, 0]);
+    expect(t.contents()).toEqual(["too long", "kept"]);
+    expect(t.logger.lines).toContain("[reports] Dropped a refused report: too long");
+    expect(t.outbox.list()).toEqual([]);
   });
 });

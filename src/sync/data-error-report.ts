@@ -1,13 +1,25 @@
 import { function_path } from "../../shared/contract/api-paths";
+import { OK_CODE } from "../../shared/contract/envelope";
 import type { ReportForm } from "../../shared/contract/reports";
 import type { ReportType } from "../../shared/kinds";
-import type { HttpClient } from "../platform/http";
+import type { HttpClient, HttpError } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
+import type { Clock } from "../platform/timers";
 import { type ApiAccess, api_url } from "./api-access";
+import type { QueuedReport, ReportOutbox } from "./report-outbox";
 
 export const REPORT_THANKS =
   "Thank you! Your report has been submitted. Our data-team will review it promptly and make any necessary changes within 24hrs. We appreciate your feedback!";
+export const REPORT_EMPTY = "Please describe what is wrong";
+export const REPORT_KEPT =
+  "Tavlo couldn't reach its server just now. Your report is kept on this device and will be sent later.";
+export const REPORT_NOT_KEPT =
+  "Tavlo couldn't reach its server, and this device would not keep the report. Please try again later.";
+export const REPORT_REFUSED = "The server did not accept this report.";
+
+/** A report's POST waits this long for the answer before it counts as not delivered. */
+const REPORT_TIMEOUT_MS = 15_000;
 
 /** The form body: `type`, `id` and `content`, in that order, each percent-encoded. */
 export function report_form_body(type: string, id: number | string, content: string): string {
@@ -17,41 +29,142 @@ export function report_form_body(type: string, id: number | string, content: str
     .join("&");
 }
 
-/** The "Report" form of a record's page and the POST that carries it to the server. */
-export class DataErrorReports {
-  constructor(
-    private readonly deps: {
-      api: Pick<ApiAccess, "get_random_server" | "get_standard_params">;
-      http: HttpClient;
-      screen: Pick<Screen, "dialog">;
-      logger: Logger;
-    },
-  ) {}
+/** "sent": the server took it; "later": try again (no network, time-out, server fault); "refused": never. */
+export type SendOutcome = "sent" | "later" | "refused";
 
-  report_data_error(type: ReportType, id: number): void {
+/**
+ * How one POST ended. Only the success envelope counts as sent: a 2xx page that is not the API's
+ * answer (a captive portal, a proxy) says nothing about the report. A status that a later try can
+ * change (time-out, too many requests, a server fault) keeps the report; another refusal drops it.
+ */
+export function report_outcome(
+  result: { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: HttpError },
+): SendOutcome {
+  if (!result.ok) {
+    const { kind, status } = result.error;
+    if (kind !== "status" || status >= 500 || status === 408 || status === 429) return "later";
+    return "refused";
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(result.text);
+  } catch {
+    return "later";
+  }
+  const code = (body as { code?: unknown } | null)?.code;
+  if (code === OK_CODE) return "sent";
+  return typeof code === "number" ? "refused" : "later";
+}
+
+export interface DataErrorReportsDeps {
+  readonly api: Pick<ApiAccess, "get_random_server" | "get_standard_params">;
+  readonly http: HttpClient;
+  readonly screen: Pick<Screen, "dialog">;
+  readonly logger: Logger;
+  readonly outbox: ReportOutbox;
+  readonly clock: Clock;
+}
+
+/**
+ * The "Report" form of a record's page and the POST that carries it to the server. A report that
+ * cannot be delivered now waits in the outbox; `deliver_outbox` sends the waiting ones, oldest
+ * first, each removed only once the server has taken it.
+ */
+export class DataErrorReports {
+  private delivering = false;
+
+  constructor(private readonly deps: DataErrorReportsDeps) {}
+
+  report_data_error(
+    type: ReportType,
+    id: number,
+    message = "Please tell us about any problems you see with the information on this page!",
+  ): void {
     this.deps.screen.dialog({
       title: "Report Data Error",
-      message: "Please tell us about any problems you see with the information on this page!",
+      message,
       text_field: { id: "rpu_content", multiline: true },
       buttons: [
         { label: "Cancel", on_press: () => this.deps.logger.log("Report popup cancelled") },
-        { label: "Send", on_press: (text) => this.submit_data_error_report(type, id, text) },
+        {
+          label: "Send",
+          on_press: (text) => {
+            // Nothing to review: ask again rather than send an empty report.
+            if (text.trim() === "") this.report_data_error(type, id, REPORT_EMPTY);
+            else void this.submit_data_error_report(type, id, text);
+          },
+        },
       ],
     });
   }
 
-  submit_data_error_report(type: ReportType, id: number, text: string): void {
-    const { api, http, logger, screen } = this.deps;
+  /** Sends one report; tells the user whether it went, waits in the outbox, or was refused. */
+  async submit_data_error_report(type: ReportType, id: number, text: string): Promise<SendOutcome> {
+    const { logger, screen, outbox, clock } = this.deps;
     logger.log(`[net_ops.submit_data_error_report] Submitting error for ${type} ${id}: ${text}`);
-    const url = api_url(api, function_path("submit_report", { type, id }));
-    http.post_form(
-      url,
-      report_form_body(type, id, text),
-      () => {
-        logger.log("report submitted.");
-        screen.dialog({ title: "Report Submitted", message: REPORT_THANKS, buttons: [{ label: "Ok" }] });
-      },
-      (e) => logger.log("Error: ", e),
+    const report: QueuedReport = { type, id, text, queued_at: clock.now() };
+    const outcome = await this.send(report);
+    if (outcome === "sent") {
+      screen.dialog({ title: "Report Submitted", message: REPORT_THANKS, buttons: [{ label: "Ok" }] });
+    } else if (outcome === "later") {
+      const kept = outbox.add(report);
+      logger.log(kept ? "[reports] Kept in the outbox for later." : "[reports] The outbox did not take it.");
+      screen.dialog({
+        title: kept ? "Report Saved" : "Report Not Sent",
+        message: kept ? REPORT_KEPT : REPORT_NOT_KEPT,
+        buttons: [{ label: "Ok" }],
+      });
+    } else {
+      screen.dialog({ title: "Report Not Sent", message: REPORT_REFUSED, buttons: [{ label: "Ok" }] });
+    }
+    return outcome;
+  }
+
+  /**
+   * Sends the waiting reports one at a time, oldest first, and stops at the first that must wait
+   * again. Resolves with how many the server took. A call while one runs does nothing.
+   */
+  async deliver_outbox(): Promise<number> {
+    if (this.delivering) return 0;
+    this.delivering = true;
+    let sent = 0;
+    try {
+      for (;;) {
+        const [oldest] = this.deps.outbox.list();
+        if (oldest === undefined) break;
+        const outcome = await this.send(oldest);
+        if (outcome === "later") break;
+        // A refused report would block every later one for good: it leaves the outbox, logged.
+        if (outcome === "refused") this.deps.logger.log(`[reports] Dropped a refused report: ${oldest.text}`);
+        else sent++;
+        this.deps.outbox.remove(oldest);
+      }
+    } finally {
+      this.delivering = false;
+    }
+    return sent;
+  }
+
+  private send(report: QueuedReport): Promise<SendOutcome> {
+    const { api, http, logger } = this.deps;
+    const url = api_url(api, function_path("submit_report", { type: report.type, id: report.id }));
+    return new Promise((resolve) =>
+      http.post_form(
+        url,
+        report_form_body(report.type, report.id, report.text),
+        (text) => {
+          const outcome = report_outcome({ ok: true, text });
+          logger.log(
+            outcome === "sent" ? "report submitted." : `[reports] Answer not accepted: ${text.slice(0, 200)}`,
+          );
+          resolve(outcome);
+        },
+        (error) => {
+          logger.log("Error: ", error);
+          resolve(report_outcome({ ok: false, error }));
+        },
+        REPORT_TIMEOUT_MS,
+      ),
     );
   }
 }

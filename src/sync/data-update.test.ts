@@ -159,7 +159,6 @@ describe("process_data_update over SQLite", () => {
     { table: "events_basic", list: ["", "i|9|A"] },
     { table: "tournaments_basic", list: ["row|id|room_id|cost", "i|9|1|2"] },
     { table: "cash_games_basic", list: ["h|room_id|id|stakes", "d|1|1|1"] },
-    { table: "cash_games_basic", list: "h|id|stakes" },
   ])("rejects the whole update for a bad $table header: $list", async ({ table, list }) => {
     const before = await dump(db);
     await t.ops.process_data_update({
@@ -201,18 +200,39 @@ describe("process_data_update over SQLite", () => {
     },
   );
 
-  it("leaves a table the payload does not name unchanged and applies the others", async () => {
-    await t.ops.process_data_update({ update_stamp: STAMP, events_basic: ["h|id|event_name", "d|1|"] });
-    expect(await row("events_basic", 1)).toBeUndefined();
-    expect(await row("rooms_basic", 1)).toBeDefined();
-    expect(t.ops.net_state.lDate).toBe(STAMP);
+  it.each([
+    {
+      description: "one of the four lists missing",
+      payload: { update_stamp: STAMP, events_basic: ["h|id|event_name", "d|1|"] },
+    },
+    {
+      description: "a list that is not a list",
+      payload: { ...EMPTY, events_basic: ["h|id|event_name", "d|1|"], cash_games_basic: "h|id" },
+    },
+    {
+      description: "a stamp older than lDate",
+      payload: { ...EMPTY, update_stamp: SEED_STAMP - 1, events_basic: ["h|id|event_name", "d|1|"] },
+    },
+  ])("refuses an answer with $description whole: nothing applied, lDate unchanged", async ({ payload }) => {
+    const before = await dump(db);
+    await t.ops.process_data_update(payload);
+    expect(await dump(db)).toEqual(before);
+    expect([t.ops.net_state.lDate, stored_lDate()]).toEqual([SEED_STAMP, SEED_STAMP]);
+    expect(t.logger.lines).toEqual([
+      expect.stringMatching(/^\[net_ops\.process_data_update\] Update refused: /),
+    ]);
+    // Refused before any row is touched: no "Processing updates!" notice either.
+    expect(t.ops.data_update_complete).toBe(true);
+    expect(t.notice).toEqual([]);
   });
 
   it.each([null, "text", [], { rooms_basic: [ROOMS_H] }, { update_stamp: -1 }, { update_stamp: "12a" }])(
     "ends as a failure for the payload %j",
     async (payload) => {
       await t.ops.process_data_update(payload);
-      expect(t.logger.lines).toEqual(["[net_ops.process_data_update] Error processing update_stamp."]);
+      expect(t.logger.lines).toEqual([
+        "[net_ops.process_data_update] Update refused: update_stamp is not a stamp.",
+      ]);
       expect(stored_lDate()).toBe(SEED_STAMP);
       expect(t.ops.data_update_complete).toBe(true);
       expect(t.notice).toEqual([]);

@@ -3,6 +3,7 @@ import type { UpdatableTable } from "../../shared/data/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
 import { accepted_data } from "./api-access";
 import { NetClient } from "./net-client";
+import { type TrustedRecords, validate_records_payload } from "./records-validation";
 import {
   get_record_array_for_sql,
   make_sql_statement_array_for_table,
@@ -10,15 +11,13 @@ import {
   rooms_header_positions,
   UPDATE_ORDER,
   type UpdateContext,
-  update_stamp_of,
 } from "./update-statements";
 
 /** How many rows (header rows left out) the payload's tables carry. */
-function row_count(p: Partial<Record<UpdatableTable, unknown>>): number {
+function row_count(p: TrustedRecords["lists"]): number {
   let n = 0;
   for (const table of UPDATE_ORDER) {
-    const rows = p[table];
-    if (Array.isArray(rows)) n += Math.max(0, rows.length - 1);
+    n += Math.max(0, p[table].length - 1);
   }
   return n;
 }
@@ -61,34 +60,32 @@ export class DataUpdater extends NetClient {
    * frame shows it before the work starts; it comes down once the lists on screen are rebuilt.
    */
   async process_data_update(payload: unknown): Promise<void> {
-    const stamp = update_stamp_of(payload);
-    if (stamp === null) {
-      this.log.log("[net_ops.process_data_update] Error processing update_stamp.");
+    const verdict = validate_records_payload(payload, this.net_state.lDate);
+    if (!verdict.ok) {
+      this.log.log(`[net_ops.process_data_update] Update refused: ${verdict.reason}.`);
       return this.data_update_failure_end();
     }
-    const p = payload as Partial<Record<UpdatableTable, unknown>>;
-    if (row_count(p) === 0) return this.apply_update(p, stamp);
+    const { update_stamp: stamp, lists } = verdict.records;
+    if (row_count(lists) === 0) return this.apply_update(lists, stamp);
     this.processing = true;
     this.deps.mask.show_notice("Processing updates!", "This may take a moment...");
     await new Promise<void>((painted) => this.deps.frames.after_paint(painted));
     try {
-      await this.apply_update(p, stamp);
+      await this.apply_update(lists, stamp);
     } finally {
       this.processing = false;
       this.deps.mask.hide_notice();
     }
   }
 
-  private async apply_update(p: Partial<Record<UpdatableTable, unknown>>, stamp: number): Promise<void> {
+  private async apply_update(lists: TrustedRecords["lists"], stamp: number): Promise<void> {
     this.tmp_update_stamp = stamp;
-    const pos = rooms_header_positions(Array.isArray(p.rooms_basic) ? p.rooms_basic[0] : undefined);
+    const pos = rooms_header_positions(lists.rooms_basic[0]);
     this.tmp_rooms_basic_lat_index = pos.lat_index;
     this.tmp_rooms_basic_lon_index = pos.lon_index;
     let statements: SqlStatement[] = [];
     for (const table of UPDATE_ORDER) {
-      // A list the server left out means no change to that table.
-      if (p[table] === undefined) continue;
-      const next = this.process_table_update(table, p[table], statements);
+      const next = this.process_table_update(table, lists[table], statements);
       if (!next) {
         this.log.log(`[net_ops.process_data_update] Error processing ${table}.`);
         return this.data_update_failure_end();

@@ -2,12 +2,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { create_table_sql, events_basic } from "../../shared/data/schema";
 import type { DetailsType } from "../../shared/kinds";
+import type { HttpError } from "../platform/http";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryScreen } from "../platform/screen/memory-screen";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
 import type { ApiAccess } from "./api-access";
-import { DETAILS_ERROR_TEXT, DetailsRecords } from "./details-record";
+import { DETAILS_ERROR_TEXT, DETAILS_OFFLINE_TEXT, DetailsRecords } from "./details-record";
 
 const ANSWER = {
   code: 0,
@@ -27,8 +28,9 @@ const ANSWER = {
 
 async function setup(
   answer: unknown,
-  opts: { event_id?: number | null; fail?: boolean; time_suffix?: () => string } = {},
+  opts: { event_id?: number | null; failures?: HttpError[]; time_suffix?: () => string } = {},
 ) {
+  const failures = [...(opts.failures ?? [])];
   document.body.innerHTML = `<div id="area">Loading Details...</div>`;
   const db = (await new NodeSqlPlatform().open("d")) as SqlDatabase;
   await db.exec_script(create_table_sql(events_basic));
@@ -43,7 +45,8 @@ async function setup(
     validate_api_response: (a) => ((a as { code?: number }).code === 0 ? a : undefined),
     getJSON: (url, ok, err) => {
       urls.push(url);
-      if (opts.fail) err({ kind: "transport", status: 0, message: "offline" });
+      const failure = failures.shift();
+      if (failure) err(failure);
       else ok(answer);
     },
   };
@@ -176,15 +179,34 @@ describe("details records", () => {
   });
 
   it.each([
-    { what: "a failed request", answer: ANSWER, fail: true },
-    { what: "a rejected envelope", answer: { code: 3, msg: "no" }, fail: false },
-    { what: "an answer without its list", answer: { code: 0, msg: "", data: null }, fail: false },
-  ])("shows the error text after $what", async ({ answer, fail }) => {
-    const { records, screen } = await setup(answer, { fail });
-    records.get_details_record("tournament", 5, "area");
-    expect(area().textContent).toBe(DETAILS_ERROR_TEXT);
-    expect(screen.mask).toBeNull();
-  });
+    { what: "a server fault", answer: ANSWER, failures: [{ kind: "status", status: 500, message: "" }] },
+    { what: "a rejected envelope", answer: { code: 3, msg: "no" }, failures: [] },
+    { what: "an answer without its list", answer: { code: 0, msg: "", data: null }, failures: [] },
+  ] as { what: string; answer: unknown; failures: HttpError[] }[])(
+    "shows the error text after $what",
+    async ({ answer, failures }) => {
+      const { records, screen } = await setup(answer, { failures });
+      records.get_details_record("tournament", 5, "area");
+      expect(area().textContent).toBe(DETAILS_ERROR_TEXT);
+      expect(screen.mask).toBeNull();
+    },
+  );
+
+  it.each([
+    { kind: "transport", status: 0, message: "offline" },
+    { kind: "timeout", status: 0, message: "no answer" },
+  ] as HttpError[])(
+    "says offline ($kind) that details need a connection, and Try again asks once more",
+    async (failure) => {
+      const { records, screen, urls } = await setup(ANSWER, { failures: [failure] });
+      records.get_details_record("room", 5, "area");
+      expect(area().querySelector(".tvl_details_offline p")?.textContent).toBe(DETAILS_OFFLINE_TEXT);
+      expect(screen.mask).toBeNull();
+      area().querySelector<HTMLElement>(".tvl_details_retry")?.click();
+      expect(urls).toHaveLength(2);
+      expect(area().querySelector(".tvl_details_title")?.textContent).toBe(ANSWER.data[0]?.title);
+    },
+  );
 
   it("puts a tappable event row on top of an event tournament's details", async () => {
     const { records, registered } = await setup(ANSWER, { event_id: 9 });

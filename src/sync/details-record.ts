@@ -2,7 +2,8 @@ import { function_path } from "../../shared/contract/api-paths";
 import type { DetailItem, DetailTable } from "../../shared/contract/details";
 import { is_unset } from "../../shared/data/unset";
 import type { DetailsType } from "../../shared/kinds";
-import { h, replace_content } from "../platform/dom";
+import { h, on_tap, replace_content } from "../platform/dom";
+import type { HttpError } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlRow } from "../platform/sql";
@@ -10,6 +11,9 @@ import { type ApiAccess, accepted_data, api_url } from "./api-access";
 
 export const DETAILS_ERROR_TEXT =
   "There was a problem loading detailed information for this record. You may not have internet access. Please try again.";
+
+export const DETAILS_OFFLINE_TEXT =
+  "Details need a connection. Tavlo can't reach its server right now, so this page shows what is kept on this device.";
 
 /** The payload as read: every part that was there, with the texts it held. */
 interface ReadDetails {
@@ -140,10 +144,21 @@ export class DetailsRecords {
     const { api, screen, logger } = this.deps;
     screen.show_mask("Loading...");
     const url = api_url(api, function_path("details", { type, id }));
-    const fail = () => {
+    const fail = (e?: HttpError) => {
       screen.hide_mask();
       const area = this.deps.doc.getElementById(area_id);
-      if (area) replace_content(area, h("div", { class: "tvl_details_error" }, DETAILS_ERROR_TEXT));
+      if (!area) return;
+      if (e?.kind !== "transport" && e?.kind !== "timeout") {
+        replace_content(area, h("div", { class: "tvl_details_error" }, DETAILS_ERROR_TEXT));
+        return;
+      }
+      // Without a network the page is built once all the same: offer to ask again from here.
+      const retry = h("button", { type: "button", class: "tvl_details_retry" }, "Try again");
+      on_tap(retry, () => this.get_details_record(type, id, area_id));
+      replace_content(
+        area,
+        h("div", { class: "tvl_details_error tvl_details_offline" }, h("p", {}, DETAILS_OFFLINE_TEXT), retry),
+      );
     };
     api.getJSON(
       url,
@@ -158,7 +173,7 @@ export class DetailsRecords {
       },
       (e) => {
         logger.log("Ajax error in get_details_record. err = ", e);
-        fail();
+        fail(e);
       },
     );
   }

@@ -40,6 +40,8 @@ export interface NetOpsDeps {
   readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
   /** An update changed rows: the lists on screen are rebuilt from the database, in place. */
   readonly data_changed: () => void | Promise<void>;
+  /** True when this launch filled the database from the seed files, which are as old as `default_lDate`. */
+  readonly data_from_seeds?: () => boolean;
 }
 
 const GET_TIMEOUT_MS = 15_000;
@@ -122,5 +124,12 @@ export class NetClient implements ApiAccess {
     const stored = parse_net_state(text);
     if (stored) this.net_state = stored;
     else this.log.log(`[net_ops.init] Stored ${NET_STATE_KEY} is unreadable; using the defaults.`);
+    // Data imported again from the seed files lacks every change since them: ask for all of those.
+    if (this.deps.data_from_seeds?.() && this.net_state.lDate !== this.deps.default_lDate) {
+      this.log.log(
+        `[net_ops.init] The data was imported again; lDate goes back to ${this.deps.default_lDate}.`,
+      );
+      this.net_state.lDate = this.deps.default_lDate;
+    }
   }
 }

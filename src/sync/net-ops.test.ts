@@ -157,6 +157,25 @@ describe("init against a loopback server", () => {
     expect(stored(t)).toBe(JSON.stringify(record));
   });
 
+  it("asks from the seed files' stamp again when the data was imported again under a stored record", async () => {
+    const record = {
+      default_server: server.base_url(),
+      active_servers: [server.base_url()],
+      last_init_call: 5,
+      lDate: 1_790_000_000,
+    };
+    server.route("servers/production_list/", { status: 503, text: "down" });
+    const t = net_harness({
+      default_server: server.base_url(),
+      stored: JSON.stringify(record),
+      data_from_seeds: true,
+    });
+    t.ops.init();
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
+    expect(server.requests_to("messaging/records/")[0]?.path).toContain(`/lDate/${SEED_STAMP}/`);
+    expect(JSON.parse(stored(t) ?? "").lDate).toBe(SEED_STAMP);
+  });
+
   it.each([
     "{not json",
     "null",

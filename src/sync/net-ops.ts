@@ -23,6 +23,13 @@ export class NetOps extends DataUpdater {
 
   /** Whether `init` started the sequence: a server list fetched on its own leads to nothing more. */
   private sequence_started = false;
+  private readonly stage_end_waiting: (() => void)[] = [];
+
+  /** Runs `fn` once the launch-time sequence has ended: at once when it has, else as it ends. */
+  when_stage_ended(fn: () => void): void {
+    if (this.stage_ended) fn();
+    else this.stage_end_waiting.push(fn);
+  }
 
   /** The launch-time sequence: server list, then ad mappings and data update side by side. */
   init(): void {
@@ -59,6 +66,7 @@ export class NetOps extends DataUpdater {
     this.stage_ended = true;
     // An update being applied keeps its notice up until its lists are rebuilt.
     if (!this.processing) this.deps.mask.hide_notice();
+    for (const fn of this.stage_end_waiting.splice(0)) fn();
   }
 
   /**

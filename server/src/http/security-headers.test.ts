@@ -73,6 +73,8 @@ describe("security headers", () => {
       "img-src": ["'self'", "https://a.example", "https://b.example:8443", "http://127.0.0.1:*"],
       "worker-src": ["'self'"],
       "connect-src": ["'self'", "https://a.example", "https://b.example:8443", "http://127.0.0.1:*"],
+      // The page may set its own base (a deep link answered offline), but never to another origin.
+      "base-uri": ["'self'"],
     });
     expect(csp["script-src"]).not.toContain("'unsafe-inline'");
     expect(csp["script-src"]).not.toContain("'unsafe-eval'");

@@ -57,7 +57,8 @@ export function app_csp(sources: CspSources): string {
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
-    "base-uri 'none'",
+    // The page sets its own base for a deep link answered offline (index.html); never another origin's.
+    "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join("; ");

@@ -1,6 +1,7 @@
 import type { DetailsType, Kind, ReportType } from "../../../shared/kinds";
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
+import type { SqlRow } from "../../platform/sql";
 import type { EntityTime } from "./entity-time";
 
 /** The entity type words: registry keys, `data-entity-type` values and the middle of page ids. */
@@ -34,6 +35,16 @@ export type EmbeddedListFactory = (
   parent_panel_id: string,
 ) => EmbeddedList;
 
+/** What the controls a feature adds to a record's page read of the record. */
+export interface PageSubject {
+  readonly type: EntityType;
+  readonly id: number;
+  readonly dbobj: SqlRow;
+}
+
+/** The controls features add to the top of a record's page (the favourite star, the calendar export). */
+export type PageControls = (subject: PageSubject) => HTMLElement[];
+
 /**
  * The services entities use. The tap glue, the details request and the report form plug in
  * here; an embedded list kind without a factory leaves its area on the page empty.
@@ -47,6 +58,8 @@ export interface EntityContext {
   /** Opens the data error report form for a record. */
   readonly report_data_error: (type: ReportType, id: number) => void;
   readonly embedded_lists: { readonly [K in Kind]?: EmbeddedListFactory };
+  /** Absent: pages carry only their own controls. */
+  readonly page_controls?: PageControls;
   /** The tournaments a room runs today, with their status ("Today at this room"). */
   readonly today_list?: EmbeddedListFactory;
   /** "Now" and the zones times are read in; the system clock and the device's zone when absent. */

@@ -1,4 +1,5 @@
 import type { DetailsType } from "../../../shared/kinds";
+import { h } from "../../platform/dom";
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
 import type {
@@ -74,6 +75,12 @@ export abstract class TVL_Entity {
   /** The distance as shown: "3.2mi"; "" when the row has no distance. */
   distance_text(): string {
     return this.distance < 0 ? "" : `${this.distance}${this.distance_metric_suffix}`;
+  }
+
+  /** The row of controls other features add to the top of this record's page; null without any. */
+  protected page_actions(): HTMLElement | null {
+    const controls = this.ctx.page_controls?.(this) ?? [];
+    return controls.length === 0 ? null : h("div", { class: "tvl_page_actions" }, controls);
   }
 
   /** Removes the page this object built, if any; a page already gone is skipped. */

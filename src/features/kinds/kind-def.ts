@@ -3,12 +3,13 @@ import type { SqlRow } from "../../platform/sql";
 import type { Clock, Timers } from "../../platform/timers";
 import type { EntityContext } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
+import type { FilterableEntity, FilterDef } from "../filters/filter-def";
 import type { ListContext } from "../lists/list-context";
 import type { ListView } from "../lists/list-model";
 import type { ListPlace } from "../lists/list-place";
 import type { RebuildableList } from "../lists/rebuild-in-place";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
-import type { SortOrder } from "../lists/sort-entities";
+import type { SortKey, SortOrder } from "../lists/sort-entities";
 import type { SortChoice } from "./sort-choice";
 
 /** What the kinds' lists and entities are given by the composition root. */
@@ -25,7 +26,7 @@ export interface KindList extends RebuildableList {
   readonly loaded: boolean;
   build_list_from_db(): Promise<void>;
   remove_from_dom(): void;
-  sort_rendered_list(metric: string, order: SortOrder): void;
+  sort_rendered_list(metric: string, order: SortOrder, key?: SortKey): void;
   /** What the list shows now, and how many entries its filters had to choose from. */
   view(): ListView<TVL_Entity>;
   entities(): TVL_Entity[];
@@ -50,6 +51,15 @@ export interface Listing {
   readonly loading_text?: string;
 }
 
+/** A listing's filters: its "Filter" button, the bar above its list, and the controls in the sheet's order. */
+export interface Filtering<L> {
+  readonly button_id: string;
+  readonly bar_id: string;
+  readonly defs: readonly FilterDef<FilterableEntity>[];
+  /** The day the list shows ("YYYY-MM-DD"), for the filters that read the clock; today when absent or null. */
+  day_of?(list: L): string | null;
+}
+
 /** How a tap on an entry opens the record's page: shown at once, or after its scroll and a short pause. */
 export type PageOpening = "at_once" | "after_scroll";
 
@@ -63,6 +73,8 @@ export interface KindDef<L extends KindList = KindList> extends KindFacts {
   readonly listing: Listing;
   /** The sort sheet's choices, in the order shown. */
   readonly sort_choices: readonly SortChoice[];
+  /** The main list's filters; absent: the listing has none. Embedded lists are never filtered. */
+  readonly filtering?: Filtering<L>;
   /** Whether entity pages embed lists of this kind. */
   readonly embeds: boolean;
   readonly page_opening: PageOpening;

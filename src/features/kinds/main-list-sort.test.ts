@@ -26,7 +26,11 @@ function recording_list(showing_event_tournaments?: boolean) {
 
 describe("main list sorting", () => {
   it.each([
-    { name: "rooms", showing: false, labels: ["Alphabetical", "Number of Tables", "Distance"] },
+    {
+      name: "rooms",
+      showing: false,
+      labels: ["Alphabetical", "Number of Tables", "Distance", "Favourite rooms first"],
+    },
     {
       name: "tournaments",
       showing: false,

@@ -1,13 +1,13 @@
 import { on_tap } from "../../platform/dom";
 import type { Screen } from "../../platform/screen";
-import type { SortOrder } from "../lists/sort-entities";
+import type { SortKey, SortOrder } from "../lists/sort-entities";
 import type { Listing } from "./kind-def";
 import { KIND_LIST } from "./registry";
 import type { SortChoice } from "./sort-choice";
 
 /** What sorting needs of a main list. */
 export interface SortableList {
-  sort_rendered_list(metric: string, order: SortOrder): void;
+  sort_rendered_list(metric: string, order: SortOrder, key?: SortKey): void;
   /** The user's sort the list shows now; null while it shows its own order. */
   sort_in_use?(): { readonly metric: string; readonly order: SortOrder } | null;
   /** Tournament list only: whether the day shown holds an event tournament. */
@@ -31,6 +31,8 @@ export class MainListSort {
     private readonly deps: {
       screen: Pick<Screen, "action_sheet" | "scroll_to_top">;
       list_of: (name: ListingName) => SortableList | null;
+      /** Keys that are not columns of the rows ("favourite"), by their name. */
+      sort_keys?: Readonly<Record<string, SortKey>>;
     },
   ) {}
 
@@ -63,7 +65,9 @@ export class MainListSort {
     if (!def) return;
     const list = this.deps.list_of(def.listing.name);
     if (!list) return;
-    list.sort_rendered_list(key, order);
+    const key_of = this.deps.sort_keys?.[key];
+    if (key_of) list.sort_rendered_list(key, order, key_of);
+    else list.sort_rendered_list(key, order);
     this.deps.screen.scroll_to_top(def.listing.panel_id);
   }
 }

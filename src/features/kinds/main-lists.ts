@@ -1,5 +1,7 @@
 import { KINDS, type Kind } from "../../../shared/kinds";
+import type { SqlRow } from "../../platform/sql";
 import type { EntityContext } from "../entities/entity-context";
+import type { TVL_Entity } from "../entities/tvl-entity";
 import type { ListContext } from "../lists/list-context";
 import { type KindServices, kind_contexts } from "./kind-contexts";
 import type { KindDef, KindEnv, KindList } from "./kind-def";
@@ -15,6 +17,7 @@ export class MainLists {
   private readonly ctx: ListContext;
   private readonly lists: { [K in Kind]?: KindLists[K] } = {};
   private readonly env: KindEnv;
+  private readonly created: (<K extends Kind>(kind: K, list: KindLists[K]) => void)[] = [];
 
   constructor(services: KindServices, env: Omit<KindEnv, "room_list">) {
     this.env = { ...env, room_list: () => this.lists.room ?? null };
@@ -39,7 +42,18 @@ export class MainLists {
     const place = { cssid: listing.list_id, render_type: "normal", parent_panel_id: listing.panel_id };
     const list = KIND_DEFS[kind].make_list(this.ctx, place, this.env);
     this.lists[kind] = list;
+    for (const listener of this.created) listener(kind, list);
     return list;
+  }
+
+  /** A record's entity made outside any list (a My Schedule line), with what the lists' entities get. */
+  make_entity(kind: Kind, row: SqlRow): TVL_Entity {
+    return KIND_DEFS[kind].make_entity(this.entities, row, "normal", this.env);
+  }
+
+  /** Calls `listener` with every main list made from now on (the filters attach to it). */
+  on_create(listener: <K extends Kind>(kind: K, list: KindLists[K]) => void): void {
+    this.created.push(listener);
   }
 
   /** Binds each listing's own controls (day buttons, search button) to its main list; once, at the unlock. */

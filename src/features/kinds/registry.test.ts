@@ -29,6 +29,17 @@ describe("the kind registry", () => {
     },
   );
 
+  it.each(KIND_LIST.filter((def) => def.filtering).map((def) => ({ type: def.type, def })))(
+    "finds the $type listing's Filter button beside its Sort button and its filter bar before its list",
+    ({ def }) => {
+      const { listing, filtering } = def;
+      const button = doc.getElementById(filtering!.button_id);
+      expect(button?.textContent).toBe("Filter");
+      expect(button?.previousElementSibling?.id).toBe(listing.sort_button_id);
+      expect(doc.getElementById(filtering!.bar_id)?.nextElementSibling?.id).toBe(listing.list_id);
+    },
+  );
+
   it("gives each listing its own element ids", () => {
     const ids = KIND_LIST.flatMap(({ listing }) => [
       listing.panel_id,

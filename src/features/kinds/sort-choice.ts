@@ -11,6 +11,9 @@ export interface SortChoice {
   readonly own_order?: boolean;
 }
 
+/** The sort key of "Favourite rooms first": not a column, the favourites feature supplies it. */
+export const FAVOURITE_KEY = "favourite";
+
 export const sort_choice = (label: string, key: string, order: SortOrder = "ascending"): SortChoice => ({
   label,
   key,

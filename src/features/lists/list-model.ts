@@ -1,11 +1,13 @@
 import type { OrderedMapKey } from "../../kernel/ordered-map";
 import { apply_filters, type Filter } from "./filter";
-import { type SortableEntity, type SortOrder, sort_entities } from "./sort-entities";
+import { type SortableEntity, type SortKey, type SortOrder, sort_entities } from "./sort-entities";
 
 /** A user's sort choice: a key (`distance` or a column) and an order. */
 export interface SortSpec {
   readonly metric: string;
   readonly order: SortOrder;
+  /** Reads the key in place of the row's `metric` column. */
+  readonly key?: SortKey;
 }
 
 /** What a list shows: its entries in order, and how many the selection picked before the filters. */
@@ -43,7 +45,7 @@ export function list_view<E extends SortableEntity>(state: ListState<E>): ListVi
   const selected = selection ? base.filter((e) => selection.keep(e)) : [...base];
   let entries = apply_filters(selected, state.filters);
   if (state.own_order) entries = state.own_order(entries);
-  for (const spec of state.sorts) entries = sort_entities(entries, spec.metric, spec.order);
+  for (const spec of state.sorts) entries = sort_entities(entries, spec.metric, spec.order, spec.key);
   return { entries, total: selected.length };
 }
 

@@ -4,6 +4,9 @@ export type SortOrder = "ascending" | "descending";
 
 type Key = number | string | null;
 
+/** A sort key that is not a column of the row: worked out for each entity. */
+export type SortKey = (entity: SortableEntity) => Key;
+
 /** What sorting reads of an entity: its rounded distance and its row. */
 export interface SortableEntity {
   readonly distance: number;
@@ -33,9 +36,10 @@ export function sort_entities<E extends SortableEntity>(
   entities: readonly E[],
   metric: string,
   order: SortOrder,
+  key_of: SortKey = (e) => sort_key(e, metric),
 ): E[] {
   const sign = order === "descending" ? -1 : 1;
-  const keyed = entities.map((entity) => ({ entity, key: sort_key(entity, metric) }));
+  const keyed = entities.map((entity) => ({ entity, key: key_of(entity) }));
   keyed.sort((x, y) => {
     if (x.key === null || y.key === null) return (x.key === null ? 1 : 0) - (y.key === null ? 1 : 0);
     return sign * compare_present(x.key, y.key);

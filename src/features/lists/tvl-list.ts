@@ -7,7 +7,7 @@ import type { Filter } from "./filter";
 import type { ListContext } from "./list-context";
 import { ListModel, type ListView, type Order } from "./list-model";
 import { type ListPlace, type MakeEntity, map_of } from "./list-place";
-import type { SortOrder } from "./sort-entities";
+import type { SortKey, SortOrder } from "./sort-entities";
 
 /** A list up to this long is drawn in one task: a millisecond or two of work (the room list). */
 const ONE_TASK_ENTRIES = 120;
@@ -41,6 +41,8 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   private generation = 0;
   /** Bumped by every render and every emptying; later entries of another drawing are dropped. */
   private drawing = 0;
+  private readonly render_listeners: (() => void)[] = [];
+  private readonly entries_listeners: ((part: ParentNode) => void)[] = [];
 
   constructor(
     protected readonly ctx: ListContext,
@@ -113,6 +115,8 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`, this);
     logger.log(`${this.log_name}: rendered ${entries.length} entities`);
     this.current = true;
+    if (el) for (const listener of this.entries_listeners) listener(el);
+    for (const listener of this.render_listeners) listener();
     if (el) this.draw_later(el, entries, this.list_html.length, drawing, `.${entry_class}`);
   }
 
@@ -130,17 +134,34 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
       const fragment = el.ownerDocument.createDocumentFragment();
       fragment.append(...part);
       this.ctx.entities.bind_entity_taps(selector, this, undefined, fragment);
+      for (const listener of this.entries_listeners) listener(fragment);
       el.append(fragment);
       this.list_html.push(...part);
       this.draw_later(el, entries, from + part.length, drawing, selector);
     }, 0);
   }
 
-  /** Re-orders what the list shows by `metric` (empty fields last), equal keys keeping their order, and renders it. */
-  sort_rendered_list(metric = "short_name", order: SortOrder = "ascending"): void {
+  /** Calls `listener` after every render (the filter bar's count follows the list). */
+  on_render(listener: () => void): void {
+    this.render_listeners.push(listener);
+  }
+
+  /**
+   * Calls `listener` with each part of the entries as it is drawn: the list element at a render,
+   * then each later part before it joins the element (the stars follow the entries).
+   */
+  on_entries(listener: (part: ParentNode) => void): void {
+    this.entries_listeners.push(listener);
+  }
+
+  /**
+   * Re-orders what the list shows by `metric` (empty fields last), equal keys keeping their order,
+   * and renders it. `key`, when given, reads the metric in place of the row (a favourite mark).
+   */
+  sort_rendered_list(metric = "short_name", order: SortOrder = "ascending", key?: SortKey): void {
     this.sort_metric = metric;
     this.sort_order = order;
-    this.model.sort_by({ metric, order });
+    this.model.sort_by(key ? { metric, order, key } : { metric, order });
     this.render();
   }
 

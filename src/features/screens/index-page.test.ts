@@ -15,6 +15,7 @@ describe("declared panels", () => {
       "cash_games_listing",
       "tournaments_listing",
       "events_listing",
+      "my_schedule",
       "about_tvl",
       "change_location",
       "info_privacy_policy",
@@ -37,7 +38,7 @@ describe("declared panels", () => {
       "cash_games_listing",
       "Cash Games",
       "Cash Games",
-      ["cash_games_main_list_sort_button"],
+      ["cash_games_main_list_sort_button", "cash_games_main_list_filter_button"],
       "cash_games_listing_footer",
       "3",
     ],
@@ -45,7 +46,7 @@ describe("declared panels", () => {
       "tournaments_listing",
       "Tournaments",
       "Daily Tourneys",
-      ["tournaments_main_list_sort_button", "tdn_prev", "tdn_next"],
+      ["tournaments_main_list_sort_button", "tournaments_main_list_filter_button", "tdn_prev", "tdn_next"],
       "tournaments_listing_footer",
       "4",
     ],
@@ -53,10 +54,11 @@ describe("declared panels", () => {
       "events_listing",
       "Major Events",
       "Major Events",
-      ["events_main_list_sort_button", "event_search_button"],
+      ["events_main_list_sort_button", "events_main_list_filter_button", "event_search_button"],
       "events_listing_footer",
       "5",
     ],
+    ["my_schedule", "My Schedule", "My Schedule", ["my_schedule_export_all"], null, null],
     ["about_tvl", "About Tavlo", "About Tavlo", [], "about_tvl_footer", null],
     ["change_location", "Change Location", "Location", [], null, null],
     ["info_privacy_policy", "Privacy Policy", "Privacy Policy", [], null, null],
@@ -93,15 +95,16 @@ describe("declared panels", () => {
   );
 
   it.each([
-    ["the_rooms_list", "rooms_listing", null],
-    ["the_cash_games_list", "cash_games_listing", null],
-    ["the_tournaments_list", "tournaments_listing", "tl_spacer"],
-    ["the_events_list", "events_listing", "el_spacer"],
-  ])("%s is an empty list in %s's content, after spacer %s", (list_id, panel_id, spacer) => {
+    // The spacer under a header's bar comes first, so the filter bar shows below that bar.
+    ["the_rooms_list", "rooms_listing", []],
+    ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"]],
+    ["the_tournaments_list", "tournaments_listing", ["tl_spacer", "tournaments_filter_bar"]],
+    ["the_events_list", "events_listing", ["el_spacer", "events_filter_bar"]],
+  ])("%s is an empty list in %s's content, after %j", (list_id, panel_id, before) => {
     const list = panel(panel_id)!.querySelector(`.tvl_panel_content #${list_id}`)!;
     expect(list.children).toHaveLength(0);
-    const before = list.previousElementSibling;
-    expect(before?.id ?? null).toBe(spacer);
+    const siblings = Array.from(list.parentElement!.children).map((c) => c.id);
+    expect(siblings).toEqual([...before, list_id]);
   });
 
   it("carries the splash status line empty, and the search fields flagged for their hint text", () => {
@@ -161,6 +164,7 @@ describe("side menu", () => {
       [
         "Tablescope",
         [
+          "My Schedule images/icon_event.png",
           "Poker Rooms images/icon_room.png",
           "Major Events images/icon_event.png",
           "Daily Tourneys images/icon_tournament.png",

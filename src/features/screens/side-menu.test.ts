@@ -9,6 +9,7 @@ function recording_actions(): { calls: string[]; actions: SideMenuActions } {
     actions: {
       show_panel: (id) => calls.push(`show_panel ${id}`),
       load_main_listing: (which) => calls.push(`load_main_listing ${which}`),
+      open_my_schedule: () => calls.push("open_my_schedule"),
       reload_app: () => calls.push("reload_app"),
     },
   };
@@ -17,6 +18,7 @@ function recording_actions(): { calls: string[]; actions: SideMenuActions } {
 describe("bind_side_menu", () => {
   it.each([
     ["Change Location", "show_panel change_location"],
+    ["My Schedule", "open_my_schedule"],
     ["Poker Rooms", "show_panel rooms_listing"],
     ["Major Events", "load_main_listing events"],
     ["Daily Tourneys", "load_main_listing tournaments"],

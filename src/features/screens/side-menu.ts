@@ -5,6 +5,7 @@ import { KIND_LIST } from "../kinds/registry";
 export interface SideMenuActions {
   show_panel(id: string): void;
   load_main_listing(which: Listing["name"]): void;
+  open_my_schedule(): void;
   reload_app(): void;
 }
 
@@ -22,6 +23,7 @@ const listing_entries: Record<string, MenuAction> = Object.fromEntries(
 /** Side-menu entry id -> its action. Every id must exist in the page's `#sidenav_menu`. */
 export const side_menu_entries: Readonly<Record<string, MenuAction>> = {
   menu_change_location: (a) => a.show_panel("change_location"),
+  menu_my_schedule: (a) => a.open_my_schedule(),
   ...listing_entries,
   menu_about: (a) => a.show_panel("about_tvl"),
   menu_privacy: (a) => a.show_panel("info_privacy_policy"),

@@ -42,8 +42,36 @@ export class FetchHttpClient implements HttpClient {
     on_success: (body: unknown) => void,
     on_error: (e: HttpError) => void,
   ): void {
+    const init: RequestInit = { method: "GET", headers: { Accept: "application/json" } };
+    this.request(url, init, true, timeout_ms, on_success, on_error);
+  }
+
+  post_form(
+    url: string,
+    body: string,
+    on_success: (text: string) => void,
+    on_error: (e: HttpError) => void,
+    timeout_ms?: number,
+  ): void {
+    const init: RequestInit = {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body,
+    };
+    this.request(url, init, false, timeout_ms, (v) => on_success(v as string), on_error);
+  }
+
+  private request(
+    url: string,
+    init: RequestInit,
+    as_json: boolean,
+    timeout_ms: number | undefined,
+    on_success: (value: unknown) => void,
+    on_error: (e: HttpError) => void,
+  ): void {
     const controller = new AbortController();
     let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (outcome: Outcome<unknown>): void => {
       if (settled) return;
       settled = true;
@@ -52,34 +80,17 @@ export class FetchHttpClient implements HttpClient {
       else on_error(outcome.error);
     };
     // The timer settles on its own, so a fetch that ignores the abort still ends on time.
-    const timer = setTimeout(() => {
-      settle({
-        ok: false,
-        error: { kind: "timeout", status: 0, message: `no answer within ${timeout_ms} ms` },
-      });
-      controller.abort();
-    }, timeout_ms);
-    const init: RequestInit = {
-      method: "GET",
-      headers: { Accept: "application/json" },
-      signal: controller.signal,
-    };
-    void this.exchange(url, init, true).then((outcome) => outside_chain(() => settle(outcome)));
-  }
-
-  post_form(
-    url: string,
-    body: string,
-    on_success: (text: string) => void,
-    on_error: (e: HttpError) => void,
-  ): void {
-    const init: RequestInit = {
-      method: "POST",
-      headers: { "Content-Type": "application/x-www-form-urlencoded" },
-      body,
-    };
-    void this.exchange(url, init, false).then((outcome) =>
-      outside_chain(() => (outcome.ok ? on_success(outcome.value as string) : on_error(outcome.error))),
+    if (timeout_ms !== undefined) {
+      timer = setTimeout(() => {
+        settle({
+          ok: false,
+          error: { kind: "timeout", status: 0, message: `no answer within ${timeout_ms} ms` },
+        });
+        controller.abort();
+      }, timeout_ms);
+    }
+    void this.exchange(url, { ...init, signal: controller.signal }, as_json).then((outcome) =>
+      outside_chain(() => settle(outcome)),
     );
   }
 

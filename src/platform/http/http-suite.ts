@@ -62,8 +62,8 @@ type Case = (r: HttpRunner) => Promise<void>;
 
 const get = (r: HttpRunner, path: string, timeout_ms = 5000) =>
   endings((ok, fail) => r.client.get_json(r.base + path, timeout_ms, ok, fail));
-const post = (r: HttpRunner, path: string, body: string) =>
-  endings((ok, fail) => r.client.post_form(r.base + path, body, ok, fail));
+const post = (r: HttpRunner, path: string, body: string, timeout_ms?: number) =>
+  endings((ok, fail) => r.client.post_form(r.base + path, body, ok, fail, timeout_ms));
 
 const cases: Record<string, Case> = {
   "parses a JSON answer and calls only the success callback, never in the caller's turn": async (r) => {
@@ -112,6 +112,15 @@ const cases: Record<string, Case> = {
     const body = "type=room&id=7&content=a%26b%3Dc%25%20%C3%BC";
     const seen = await post(r, "/echo", body);
     expect_equal(seen, [{ ok: true, value: `POST application/x-www-form-urlencoded\n${body}` }], "POST");
+  },
+
+  "gives up a POST at its time-out when one is given, once": async (r) => {
+    const seen = await post(r, "/slow", "", 100);
+    expect_equal(
+      seen,
+      [{ ok: false, error: { kind: "timeout", status: 0, message: "no answer within 100 ms" } }],
+      "slow POST",
+    );
   },
 
   "reports a failed POST through the error callback": async (r) => {

@@ -10,7 +10,7 @@ const status_error = (status: number): HttpError => ({ kind: "status", status, m
 /**
  * The in-memory double of the HTTP client: each request is answered by `answer`, as a server
  * would, and ends as the fetch client ends it: one callback, never in the caller's own turn, a GET
- * given up at its time-out (on the given timers, so tests drive it), JSON parsed from its text.
+ * (and a POST given one) given up at its time-out (on the given timers, so tests drive it), JSON parsed from its text.
  */
 export class MemoryHttpClient implements HttpClient {
   readonly requests: SeenRequest[] = [];
@@ -26,17 +26,7 @@ export class MemoryHttpClient implements HttpClient {
     on_success: (body: unknown) => void,
     on_error: (e: HttpError) => void,
   ): void {
-    let settled = false;
-    const settle = (end: () => void) => {
-      if (settled) return;
-      settled = true;
-      end();
-    };
-    this.timers.set_timeout(
-      () =>
-        settle(() => on_error({ kind: "timeout", status: 0, message: `no answer within ${timeout_ms} ms` })),
-      timeout_ms,
-    );
+    const settle = this.settler(timeout_ms, on_error);
     void this.exchange({ method: "GET", url, content_type: "", body: "" }).then((a) => {
       if (a === null) return;
       const error = a.error;
@@ -57,13 +47,39 @@ export class MemoryHttpClient implements HttpClient {
     body: string,
     on_success: (text: string) => void,
     on_error: (e: HttpError) => void,
+    timeout_ms?: number,
   ): void {
+    const settle = this.settler(timeout_ms, on_error);
     const req: SeenRequest = { method: "POST", url, content_type: "application/x-www-form-urlencoded", body };
     void this.exchange(req).then((a) => {
       if (a === null) return;
-      if (a.error !== undefined) on_error(a.error);
-      else on_success(a.text);
+      const error = a.error;
+      if (error !== undefined) settle(() => on_error(error));
+      else settle(() => on_success(a.text));
     });
+  }
+
+  /** Runs the first ending only; with a time-out, the time-out is an ending of its own. */
+  private settler(
+    timeout_ms: number | undefined,
+    on_error: (e: HttpError) => void,
+  ): (end: () => void) => void {
+    let settled = false;
+    const settle = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      end();
+    };
+    if (timeout_ms !== undefined) {
+      this.timers.set_timeout(
+        () =>
+          settle(() =>
+            on_error({ kind: "timeout", status: 0, message: `no answer within ${timeout_ms} ms` }),
+          ),
+        timeout_ms,
+      );
+    }
+    return settle;
   }
 
   /** The answer's status and text, or its failure; null for an answer held forever. */

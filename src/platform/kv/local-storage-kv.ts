@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../kv";
+import { type KeyValueStore, MemoryKeyValueStore } from "../kv";
 import type { Logger } from "../logger";
 
 /** The key-value store over the browser's localStorage; a full or blocked store degrades to a logged no-op. */
@@ -31,5 +31,18 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     } catch (e) {
       this.logger.log(`[kv] could not remove ${key}:`, String(e));
     }
+  }
+}
+
+/**
+ * The window's localStorage, or a store in memory when the browser refuses it (storage blocked for
+ * the site): reading `localStorage` then throws, and the app must still start.
+ */
+export function browser_key_value_store(win: Window, logger: Logger): KeyValueStore {
+  try {
+    return new LocalStorageKeyValueStore(win.localStorage, logger);
+  } catch (e) {
+    logger.log("[kv] no localStorage, keeping state in memory:", String(e));
+    return new MemoryKeyValueStore();
   }
 }

@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import {
   type SqlDatabase,
@@ -114,5 +115,13 @@ export class NodeSqlPlatform implements SqlPlatform {
     const db = new NodeSqlDatabase(new Database(file), () => this.opened.delete(name));
     this.opened.set(name, db);
     return db;
+  }
+
+  async discard(name: string): Promise<void> {
+    await this.opened.get(name)?.close();
+    this.opened.delete(name);
+    if (this.folder === null) return;
+    for (const suffix of ["", "-journal", "-wal", "-shm"])
+      rmSync(`${this.folder}/${name}.sqlite3${suffix}`, { force: true });
   }
 }

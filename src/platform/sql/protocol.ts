@@ -36,10 +36,20 @@ export type SqlRequest =
       readonly from: string;
       readonly to: string;
     }
-  | { readonly id: number; readonly op: "close"; readonly db: number };
+  | { readonly id: number; readonly op: "close"; readonly db: number }
+  /** Closes the named database if it is open and removes its files. */
+  | { readonly id: number; readonly op: "discard"; readonly name: string }
+  /** Closes every database and lets go of the storage, for another tab to take it. */
+  | { readonly id: number; readonly op: "release" };
+
+/** What an open answers: the handle of later calls, and whether the data outlives the page. */
+export interface OpenResult {
+  readonly handle: number;
+  readonly persistent: boolean;
+}
 
 /** The result each request answers with when it succeeds. */
-export type SqlResult = number | boolean | null | SqlRow[][];
+export type SqlResult = OpenResult | boolean | null | SqlRow[][];
 
 /** The worker's answer; a failure is plain data, never an exception. */
 export type SqlResponse =

@@ -1,5 +1,9 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
 import { to_sql_error } from "./failure";
 import type { SqlRequest, SqlResponse, SqlResult } from "./protocol";
 import { WasmDatabase } from "./wasm-database";
@@ -11,7 +15,8 @@ const SPARE_SLOTS = 4;
 
 interface Engine {
   readonly sqlite3: Sqlite3Static;
-  readonly pool: SAHPoolUtil;
+  /** Null when the browser gives no file storage (a private window, storage refused). */
+  readonly pool: SAHPoolUtil | null;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -23,9 +28,27 @@ let next_handle = 1;
 
 const engine: Promise<Engine> = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 2 * SLOTS_PER_DATABASE + SPARE_SLOTS });
-  return { sqlite3, pool };
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      initialCapacity: 2 * SLOTS_PER_DATABASE + SPARE_SLOTS,
+    });
+    return { sqlite3, pool };
+  } catch (e) {
+    // Databases then live in memory for this page only; the caller learns it from the open.
+    console.warn("[sqlite] no file storage, databases stay in memory:", e);
+    return { sqlite3, pool: null };
+  }
 })();
+
+const file_of = (name: string) => `/${name}.sqlite3`;
+
+function close_named(name: string): void {
+  const handle = handles_by_name.get(name);
+  if (handle === undefined) return;
+  handles_by_name.delete(name);
+  databases.get(handle)?.close();
+  databases.delete(handle);
+}
 
 // Requests are handled one at a time in arrival order: the chain never runs two at once.
 let queue: Promise<void> = Promise.resolve();
@@ -49,15 +72,38 @@ async function answer(request: SqlRequest): Promise<void> {
 
 async function handle({ sqlite3, pool }: Engine, request: SqlRequest): Promise<SqlResult> {
   if (request.op === "open") {
+    const persistent = pool !== null;
     const open = handles_by_name.get(request.name);
-    if (open !== undefined) return open;
-    await pool.reserveMinimumCapacity(SLOTS_PER_DATABASE * (databases.size + 1) + SPARE_SLOTS);
-    const db = new WasmDatabase(sqlite3, new pool.OpfsSAHPoolDb(`/${request.name}.sqlite3`));
-    db.configure();
+    if (open !== undefined) return { handle: open, persistent };
+    let raw: Database;
+    if (pool) {
+      await pool.reserveMinimumCapacity(SLOTS_PER_DATABASE * (databases.size + 1) + SPARE_SLOTS);
+      raw = new pool.OpfsSAHPoolDb(file_of(request.name));
+    } else {
+      raw = new sqlite3.oo1.DB(":memory:");
+    }
+    const db = new WasmDatabase(sqlite3, raw);
+    try {
+      db.configure();
+    } catch (e) {
+      // A file that is not a database fails here; closed, it can be discarded and made again.
+      db.close();
+      throw e;
+    }
     const handle = next_handle++;
     databases.set(handle, db);
     handles_by_name.set(request.name, handle);
-    return handle;
+    return { handle, persistent };
+  }
+  if (request.op === "discard") {
+    close_named(request.name);
+    if (pool) for (const f of [file_of(request.name), `${file_of(request.name)}-journal`]) pool.unlink(f);
+    return null;
+  }
+  if (request.op === "release") {
+    for (const name of [...handles_by_name.keys()]) close_named(name);
+    pool?.pauseVfs();
+    return null;
   }
   const db = databases.get(request.db);
   if (db === undefined) throw { code: "SQLITE_MISUSE", message: "the database is not open" };

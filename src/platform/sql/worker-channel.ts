@@ -3,6 +3,8 @@ import type { SqlRequest, SqlResponse, SqlResult } from "./protocol";
 
 type Body = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, "id"> : never) : never;
 
+const HANDED_OVER = { code: "SQLITE_MISUSE", message: "the database was handed to another tab" };
+
 interface Pending {
   resolve(result: SqlResult): void;
   reject(failure: SqlFailure): void;
@@ -16,16 +18,24 @@ export class WorkerChannel {
   private readonly pending = new Map<number, Pending>();
   private next_id = 1;
   private worker: Worker | null = null;
+  private stopped = false;
 
   constructor(private readonly start_worker: () => Worker) {}
 
   send(body: Body, transfer: Transferable[] = []): Promise<SqlResult> {
+    if (this.stopped) return Promise.reject(new SqlFailure(HANDED_OVER));
     const worker = this.worker ?? this.start();
     const id = this.next_id++;
     return new Promise<SqlResult>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       worker.postMessage({ ...body, id }, transfer);
     });
+  }
+
+  /** Ends the worker for good: pending and later calls fail. */
+  stop(): void {
+    this.stopped = true;
+    this.fail_all(HANDED_OVER);
   }
 
   private start(): Worker {

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlPlatform, SqlRow, SqlStatement, SqlValue } from "../sql";
-import { pack_batch, transferables } from "./protocol";
+import { type OpenResult, pack_batch, transferables } from "./protocol";
 import { WorkerChannel } from "./worker-channel";
 
 /** Starts the module worker that runs SQLite over the origin-private file system. */
@@ -22,8 +22,21 @@ export class WorkerSqlPlatform implements SqlPlatform {
 
   /** `display_name` is not stored; `expected_size` is a hint only: the pool grows as files are added. */
   async open(name: string, _display_name: string, _expected_size: number): Promise<SqlDatabase> {
-    const handle = (await this.channel.send({ op: "open", name })) as number;
-    return new WorkerSqlDatabase(this.channel, handle);
+    const { handle, persistent } = (await this.channel.send({ op: "open", name })) as OpenResult;
+    return new WorkerSqlDatabase(this.channel, handle, persistent);
+  }
+
+  async discard(name: string): Promise<void> {
+    await this.channel.send({ op: "discard", name });
+  }
+
+  /**
+   * Closes every database, gives the storage's handles back and stops the worker, so another tab
+   * can open the same files. Every later call fails.
+   */
+  async release(): Promise<void> {
+    await this.channel.send({ op: "release" });
+    this.channel.stop();
   }
 }
 
@@ -31,6 +44,7 @@ class WorkerSqlDatabase implements SqlDatabase {
   constructor(
     private readonly channel: WorkerChannel,
     private readonly handle: number,
+    readonly persistent: boolean,
   ) {}
 
   async batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {

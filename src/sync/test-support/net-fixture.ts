@@ -58,6 +58,7 @@ export function net_harness(opts: {
   device_ready?: boolean;
   active_loc?: { lat: number; lon: number } | null;
   data_changed?: () => void;
+  data_from_seeds?: boolean;
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
   const logger = new MemoryLogger();
@@ -94,6 +95,7 @@ export function net_harness(opts: {
       rebuilds++;
       opts.data_changed?.();
     },
+    data_from_seeds: () => opts.data_from_seeds ?? false,
   });
   return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };
 }

@@ -1,10 +1,13 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { distance_filter } from "../../filters/distance-filter";
+import { game_filter } from "../../filters/game-filter";
 import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
 import { CashGame } from "./cash-game";
 import { CashGameList } from "./cash-game-list";
+import { stakes_filter } from "./stakes-filter";
 
 const make_cash_game = (ctx: EntityContext, row: SqlRow, render_type: string) =>
   new CashGame(ctx, row, render_type);
@@ -30,6 +33,11 @@ export const cash_game_kind: KindDef<CashGameList> = {
     sort_choice("Min Buy-In (Down)", "min_buy", "descending"),
     sort_choice("Distance", "distance"),
   ],
+  filtering: {
+    button_id: "cash_games_main_list_filter_button",
+    bar_id: "cash_games_filter_bar",
+    defs: [stakes_filter, game_filter, distance_filter],
+  },
   embeds: true,
   page_opening: "at_once",
   make_entity: make_cash_game,

@@ -2,6 +2,7 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
 import { Event } from "./event";
@@ -27,6 +28,11 @@ export const event_kind: KindDef<EventList> = {
     own_order(sort_choice("Start Date", "start_date")),
     sort_choice("Distance", "distance"),
   ],
+  filtering: {
+    button_id: "events_main_list_filter_button",
+    bar_id: "events_filter_bar",
+    defs: [distance_filter],
+  },
   embeds: true,
   page_opening: "after_scroll",
   make_entity: make_event,

@@ -89,6 +89,7 @@ export class Event extends TVL_Entity {
     const content = h(
       "div",
       { class: "tvl_event_page" },
+      this.page_actions(),
       h("ul", { class: "tvl_cells" }, name_cell, location_cell, date_cell, news_cell),
       embedded_area(
         "embedded_tournament_list",

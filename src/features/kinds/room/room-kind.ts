@@ -2,7 +2,7 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
 import type { KindDef } from "../kind-def";
-import { own_order, sort_choice } from "../sort-choice";
+import { FAVOURITE_KEY, own_order, sort_choice } from "../sort-choice";
 import { Room } from "./room";
 import { RoomList } from "./room-list";
 
@@ -25,6 +25,7 @@ export const room_kind: KindDef<RoomList> = {
     sort_choice("Alphabetical", "short_name"),
     sort_choice("Number of Tables", "num_tables", "descending"),
     own_order(sort_choice("Distance", "distance")),
+    sort_choice("Favourite rooms first", FAVOURITE_KEY, "descending"),
   ],
   embeds: false,
   page_opening: "after_scroll",

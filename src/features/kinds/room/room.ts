@@ -106,6 +106,7 @@ export class Room extends TVL_Entity {
     const content = h(
       "div",
       { class: "tvl_room_page" },
+      this.page_actions(),
       h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
       embedded_area(
         "embedded_today_list",

@@ -2,8 +2,14 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { distance_filter } from "../../filters/distance-filter";
+import { game_filter } from "../../filters/game-filter";
 import type { KindDef, KindEnv } from "../kind-def";
 import { own_order, type SortChoice, sort_choice } from "../sort-choice";
+import { buy_in_filter } from "./buy-in-filter";
+import { event_only_filter } from "./event-only-filter";
+import { guaranteed_filter } from "./guaranteed-filter";
+import { still_open_filter } from "./still-open-filter";
 import { Tournament } from "./tournament";
 import { TournamentList } from "./tournament-list";
 
@@ -38,6 +44,19 @@ export const tournament_kind: KindDef<TournamentList> = {
     event_tourneys_on_top,
     own_order(sort_choice("Start Time", "start_time")),
   ],
+  filtering: {
+    button_id: "tournaments_main_list_filter_button",
+    bar_id: "tournaments_filter_bar",
+    defs: [
+      buy_in_filter,
+      game_filter,
+      guaranteed_filter,
+      event_only_filter,
+      still_open_filter,
+      distance_filter,
+    ],
+    day_of: (list) => list.cur_day,
+  },
   embeds: true,
   page_opening: "at_once",
   make_entity: make_tournament,

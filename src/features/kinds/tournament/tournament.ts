@@ -106,6 +106,7 @@ export class Tournament extends TVL_Entity {
     const content = h(
       "div",
       { class: "tvl_tournament_page" },
+      this.page_actions(),
       h("ul", { class: "tvl_cells" }, cells),
       stub.content,
     );

@@ -1,0 +1,82 @@
+import type { SqlDatabase, SqlPlatform } from "../platform/sql";
+import { error_fields } from "./dbops-support";
+import type { TvlDb } from "./tvl-db-record";
+
+/** What an open found under a record that says the import is complete. */
+export type StorageVerdict =
+  | { readonly ok: true }
+  /** `corrupt`: the file itself is damaged, so it must go whole before the import starts again. */
+  | { readonly ok: false; readonly corrupt: boolean; readonly reason: string };
+
+/**
+ * Checks that the database holds every table of the import and passes SQLite's quick check. Tables
+ * go missing when the browser drops the site's files but keeps its key-value store; the quick
+ * check catches a file damaged under the records.
+ */
+export async function check_storage(db: SqlDatabase, tables: readonly string[]): Promise<StorageVerdict> {
+  try {
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const present = new Set(rows.map((r) => r.name));
+    const missing = tables.filter((t) => !present.has(t));
+    if (missing.length > 0)
+      return { ok: false, corrupt: false, reason: `missing tables: ${missing.join(", ")}` };
+    const check = await db.query("PRAGMA quick_check");
+    const lines = check.map((r) => String(Object.values(r)[0]));
+    if (lines.length !== 1 || lines[0] !== "ok") {
+      return { ok: false, corrupt: true, reason: `quick check: ${lines.slice(0, 3).join("; ")}` };
+    }
+    return { ok: true };
+  } catch (e) {
+    return { ok: false, corrupt: true, reason: `could not be read: ${error_fields(e)}` };
+  }
+}
+
+/** The same record with every table and file not loaded and the import not complete; name and tables kept. */
+export function reset_import_record(record: TvlDb): TvlDb {
+  return {
+    ...record,
+    loadable_tables: record.loadable_tables.map((t) => ({
+      ...t,
+      table_loaded: false,
+      files: t.files.map((f) => ({ ...f, loaded: false })),
+    })),
+    fully_imported: false,
+  };
+}
+
+/** An open database, and whether what the record promised was found missing or damaged. */
+export interface CheckedOpen {
+  readonly db: SqlDatabase;
+  readonly lost: string | null;
+}
+
+/**
+ * Opens the database; when the record says the import is complete, checks it first. A file that
+ * cannot be opened or is damaged is discarded (when the platform can) and opened again empty, so
+ * the import that follows writes into a sound file. Rejects only when even that fails.
+ */
+export async function open_checked(
+  sql: SqlPlatform,
+  record: TvlDb,
+  open: () => Promise<SqlDatabase>,
+): Promise<CheckedOpen> {
+  let db: SqlDatabase;
+  try {
+    db = await open();
+  } catch (e) {
+    if (!sql.discard) throw e;
+    await sql.discard(record.name);
+    return { db: await open(), lost: `the file could not be opened (${error_fields(e)})` };
+  }
+  if (!record.fully_imported) return { db, lost: null };
+  const verdict = await check_storage(
+    db,
+    record.loadable_tables.map((t) => t.table_name),
+  );
+  if (verdict.ok) return { db, lost: null };
+  if (verdict.corrupt && sql.discard) {
+    await sql.discard(record.name);
+    db = await open();
+  }
+  return { db, lost: verdict.reason };
+}

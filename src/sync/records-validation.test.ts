@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { validate_records_payload } from "./records-validation";
+
+const LDATE = 1_780_000_000;
+const WHOLE = {
+  update_stamp: LDATE + 60,
+  rooms_basic: ["h|id|lat|lon"],
+  events_basic: ["h|id"],
+  tournaments_basic: ["h|id"],
+  cash_games_basic: ["h|id"],
+};
+const without = (table: keyof typeof WHOLE) => {
+  const { [table]: _gone, ...rest } = WHOLE;
+  return rest;
+};
+
+describe("validate_records_payload", () => {
+  it.each([
+    {
+      description: "a list missing",
+      payload: without("tournaments_basic"),
+      reason: "tournaments_basic is missing",
+    },
+    {
+      description: "a list that is an object",
+      payload: { ...WHOLE, events_basic: { 0: "h|id" } },
+      reason: "events_basic is not a list",
+    },
+    {
+      description: "a list that is a text",
+      payload: { ...WHOLE, cash_games_basic: "h|id" },
+      reason: "cash_games_basic is not a list",
+    },
+    {
+      description: "an empty list",
+      payload: { ...WHOLE, rooms_basic: [] },
+      reason: "rooms_basic has no header",
+    },
+    {
+      description: "a stamp older than lDate",
+      payload: { ...WHOLE, update_stamp: LDATE - 1 },
+      reason: "older than lDate",
+    },
+    { description: "no stamp", payload: without("update_stamp"), reason: "not a stamp" },
+    { description: "not an object", payload: "records", reason: "not a stamp" },
+  ])("refuses $description", ({ payload, reason }) => {
+    const verdict = validate_records_payload(payload, LDATE);
+    expect(verdict.ok).toBe(false);
+    expect(verdict.ok ? "" : verdict.reason).toContain(reason);
+  });
+
+  it.each([
+    { description: "a newer stamp", stamp: LDATE + 60 },
+    { description: "the same stamp (nothing changed since)", stamp: LDATE },
+    { description: "a stamp sent as digits", stamp: String(LDATE + 1) },
+  ])("accepts $description with all four lists", ({ stamp }) => {
+    const verdict = validate_records_payload({ ...WHOLE, update_stamp: stamp }, LDATE);
+    expect(verdict).toMatchObject({ ok: true, records: { update_stamp: Number(stamp) } });
+  });
+});

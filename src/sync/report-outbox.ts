@@ -1,0 +1,82 @@
+import { REPORT_TYPES, type ReportType } from "../../shared/kinds";
+import type { KeyValueStore } from "../platform/kv";
+import type { Logger } from "../platform/logger";
+
+/** The key-value store key of the reports that wait for the server. */
+export const OUTBOX_KEY = "tvl_report_outbox";
+
+/** A report kept on the device until the server has taken it. */
+export interface QueuedReport {
+  readonly type: ReportType;
+  readonly id: number;
+  readonly text: string;
+  /** When it was kept, in milliseconds since 1970: orders the outbox and tells two equal texts apart. */
+  readonly queued_at: number;
+}
+
+function is_queued_report(v: unknown): v is QueuedReport {
+  const r = v as Partial<QueuedReport> | null;
+  return (
+    typeof r === "object" &&
+    r !== null &&
+    typeof r.type === "string" &&
+    (REPORT_TYPES as readonly string[]).includes(r.type) &&
+    Number.isSafeInteger(r.id) &&
+    typeof r.text === "string" &&
+    typeof r.queued_at === "number" &&
+    Number.isFinite(r.queued_at)
+  );
+}
+
+const same = (a: QueuedReport, b: QueuedReport) =>
+  a.type === b.type && a.id === b.id && a.text === b.text && a.queued_at === b.queued_at;
+
+/**
+ * The outbox of data error reports, oldest first, stored whole under "tvl_report_outbox". Every
+ * change is read, changed and written back at once, so no report is dropped by a stale copy.
+ */
+export class ReportOutbox {
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly logger: Logger,
+  ) {}
+
+  /** The waiting reports, oldest first; entries that cannot be read are logged and left out. */
+  list(): QueuedReport[] {
+    const text = this.kv.get(OUTBOX_KEY);
+    if (text === null) return [];
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      this.logger.log(`[reports] The stored ${OUTBOX_KEY} is unreadable; starting a new one.`);
+      return [];
+    }
+    const list = Array.isArray(value) ? value : [];
+    const good = list.filter(is_queued_report);
+    if (good.length !== list.length) {
+      this.logger.log(`[reports] Left out ${list.length - good.length} unreadable outbox entries.`);
+    }
+    return good.sort((a, b) => a.queued_at - b.queued_at);
+  }
+
+  /** Keeps the report; false when the store did not take it (full or refused). */
+  add(report: QueuedReport): boolean {
+    this.write([...this.list(), report]);
+    return this.list().some((r) => same(r, report));
+  }
+
+  /** Removes the one entry equal to `report`; the others stay as they are. */
+  remove(report: QueuedReport): void {
+    const list = this.list();
+    const at = list.findIndex((r) => same(r, report));
+    if (at < 0) return;
+    list.splice(at, 1);
+    if (list.length === 0) this.kv.remove(OUTBOX_KEY);
+    else this.write(list);
+  }
+
+  private write(list: readonly QueuedReport[]): void {
+    this.kv.set(OUTBOX_KEY, JSON.stringify(list));
+  }
+}
