@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { API_PATH } from "../shared/shipped-settings";
-import { open_from_menu, panel_settled, query, room_entries, rooms_listing_shown } from "./support/app";
+import {
+  network_check_ended,
+  open_from_menu,
+  panel_settled,
+  query,
+  room_entries,
+  rooms_listing_shown,
+} from "./support/app";
 import { BlackHole, ServerProcess } from "./support/server-process";
 
 const APP = "/?bridge=off&debug=1";
@@ -100,6 +107,8 @@ test.describe("the app against the real server process", () => {
   }) => {
     await page.goto(APP);
     await rooms_listing_shown(page, 120_000);
+    // This launch's own check would store its record over the one written below.
+    await network_check_ended(page);
     const hole = await BlackHole.start();
     holes.push(hole);
     // A stored record replaces the defaults; without the device bridge its default server takes every request.

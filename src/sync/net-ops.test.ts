@@ -270,10 +270,17 @@ describe("fail_initial_network_calls_and_proceed", () => {
     server.route("servers/production_list/", () => new Promise<ScriptedAnswer>(() => undefined));
     server.route("ads/ad_map/", ok([])).route("messaging/records/", ok(UPDATE));
     const t = net_harness({ default_server: server.base_url(), db: await open_update_db() });
+    const ended: string[] = [];
+    t.ops.when_stage_ended(() => ended.push("waited"));
     t.ops.init();
     await settle(() => server.requests.length === 1);
     t.timers.advance(17_499);
-    expect([t.ops.server_list_ready, t.ops.stage_ended, t.logger.lines]).toEqual([false, false, []]);
+    expect([t.ops.server_list_ready, t.ops.stage_ended, t.logger.lines, ended]).toEqual([
+      false,
+      false,
+      [],
+      [],
+    ]);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([
       `${FAIL}.CIRCUIT_BREAKER_FIRED] server_list_ready == false`,
@@ -288,12 +295,16 @@ describe("fail_initial_network_calls_and_proceed", () => {
     expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
     expect(stored(t)).not.toBeNull();
     expect(t.ops.stage_ended).toBe(true);
+    // Those waiting for the end run once; one that asks later runs at once.
+    t.ops.when_stage_ended(() => ended.push("late"));
+    expect(ended).toEqual(["waited", "late"]);
     await settle(
       () =>
         server.requests_to("messaging/records/").length === 1 &&
         server.requests_to("ads/ad_map/").length === 1,
     );
     expect(await drive(t.timers, () => t.ops.net_state.lDate === UPDATE.update_stamp)).toBe(true);
+    expect(ended).toEqual(["waited", "late"]);
   });
 
   it("fires the circuit breaker after the server list: the update's late answer is still applied", async () => {
