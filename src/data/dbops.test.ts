@@ -672,7 +672,9 @@ describe("the list indexes", () => {
     expect(index_names(inst)).toEqual(["cash_games_basic_by_room_id", "tournaments_basic_by_room_id"]);
     const db = inst.sql.inner.opened.get(DEFAULT_DB_NAME)!.db;
     db.exec('DROP INDEX "cash_games_basic_by_room_id"; DROP INDEX "tournaments_basic_by_room_id"');
-    launch(inst);
+    const next = launch(inst);
+    // The open checks the tables first; the indexes are asked for as it reports the data loaded.
+    await run_until(() => next.tvl_cur.db_fully_loaded, "db_fully_loaded");
     await time.pass(50);
     expect(index_names(inst)).toEqual(["cash_games_basic_by_room_id", "tournaments_basic_by_room_id"]);
     const plan = db
