@@ -65,25 +65,17 @@ test.describe("accessibility", () => {
     await page.keyboard.press("Escape");
     await expect(page.locator("#sidenav_menu")).not.toHaveClass(/tvl_open/);
 
-    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
-    await check("tournaments listing");
-    await open_entry(
-      page,
-      first(page, "the_tournaments_list", "main_listing_tournament_entry"),
-      "tvl_tournament_",
-    );
-    await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
-    await check("tournament page");
-
-    await open_from_menu(page, "menu_cash_games", "cash_games_listing");
-    await check("cash games listing");
-    await open_entry(
-      page,
-      first(page, "the_cash_games_list", "main_listing_cash_game_entry"),
-      "tvl_cash_game_",
-    );
-    await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
-    await check("cash game page");
+    // Listings whose entry opens straight onto the details the server sends.
+    for (const [plural, kind] of [
+      ["tournaments", "tournament"],
+      ["cash_games", "cash_game"],
+    ] as const) {
+      await open_from_menu(page, `menu_${plural}`, `${plural}_listing`);
+      await check(`${plural.replace("_", " ")} listing`);
+      await open_entry(page, first(page, `the_${plural}_list`, `main_listing_${kind}_entry`), `tvl_${kind}_`);
+      await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
+      await check(`${kind.replace("_", " ")} page`);
+    }
 
     await open_from_menu(page, "menu_events", "events_listing");
     await check("events listing");

@@ -1,7 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { open_from_menu, panel_settled, room_entries, rooms_listing_shown } from "./support/app";
+import {
+  animations_at_rest,
+  open_from_menu,
+  panel_settled,
+  room_entries,
+  rooms_listing_shown,
+} from "./support/app";
 
 // Kept for a person to look at (git-ignored); the test itself checks what a machine can see.
 const SHOTS = resolve(import.meta.dirname, "..", ".tmp", "shots");
@@ -38,13 +44,7 @@ async function fits(page: Page, what: string): Promise<void> {
 async function shoot(page: Page, name: string, size: { width: number; height: number }) {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    );
+    await animations_at_rest(page);
     await fits(page, `${name} ${size.width}x${size.height} ${scheme}`);
     await page.screenshot({ path: resolve(SHOTS, `${name}-${size.width}x${size.height}-${scheme}.png`) });
   }

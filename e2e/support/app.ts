@@ -75,6 +75,17 @@ export async function panel_settled(page: Page, panel: string): Promise<void> {
   await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
 }
 
+/** Waits until no finite animation runs: colours and sizes are measured at rest, not mid-fade. */
+export async function animations_at_rest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 /** Opens `entry` of the side menu and waits until the slide to `panel` has ended. */
 export async function open_from_menu(page: Page, entry: string, panel: string): Promise<void> {
   await page.locator("#sideNavButton").click();

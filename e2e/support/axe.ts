@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { animations_at_rest } from "./app";
 
 export type Scheme = "light" | "dark";
 
@@ -21,13 +22,7 @@ export async function audit(page: Page, screen: string, schemes: readonly Scheme
   for (const scheme of schemes) {
     await page.emulateMedia({ colorScheme: scheme });
     // Colours are measured at rest: a dialog fading in would read as low contrast.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    );
+    await animations_at_rest(page);
     const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
     for (const v of result.violations) {
       if (v.impact !== "serious" && v.impact !== "critical") continue;

@@ -25,12 +25,21 @@ export interface WallClock {
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HMS = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
-function ymd_parts(ymd: string): [number, number, number] | null {
+/** Year, month and day of a "YYYY-MM-DD" text; null for a day like "2026-02-30" that Date would roll over. */
+export function ymd_parts(ymd: string): [number, number, number] | null {
   const m = YMD.exec(ymd);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const check = new Date(Date.UTC(y, mo - 1, d));
   return check.getUTCMonth() === mo - 1 && check.getUTCDate() === d ? [y, mo, d] : null;
+}
+
+/** Hours, minutes and seconds of an "HH:MM:SS" or "HH:MM" text; null when it is no time of day. */
+export function hms_parts(time: string): [number, number, number] | null {
+  const t = HMS.exec(time);
+  if (!t) return null;
+  const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3] ?? "0")];
+  return h > 23 || mi > 59 || s > 59 ? null : [h, mi, s];
 }
 
 const MINUTE_MS = 60_000;
@@ -93,10 +102,9 @@ export const zoned = {
    */
   instant_of: (ymd: string, time: string, zone: ZoneName): number | null => {
     const day = ymd_parts(ymd);
-    const t = HMS.exec(time.trim());
-    if (!day || !t) return null;
-    const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3] ?? "0")];
-    if (h > 23 || mi > 59 || s > 59) return null;
+    const clock = hms_parts(time.trim());
+    if (!day || !clock) return null;
+    const [h, mi, s] = clock;
     const as_utc = Date.UTC(day[0], day[1] - 1, day[2], h, mi, s);
     const offset_at = (t: number) => tzOffset(zone, new Date(t)) * MINUTE_MS;
     const first = as_utc - offset_at(as_utc);

@@ -160,3 +160,8 @@ export function row_amount(row: SqlRow, column: string): number | null {
 export function miles_of(entity: FilterableEntity): number | null {
   return entity.distance_num >= 0 ? entity.distance_num : null;
 }
+
+/** A range over a dollar amount the row holds in `column`. */
+export function dollar_range(id: string, label: string, column: string): RangeDef<FilterableEntity> {
+  return { kind: "range", id, label, unit: "$", read: (e) => row_amount(e.dbobj, column) };
+}

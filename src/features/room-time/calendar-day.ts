@@ -1,19 +1,13 @@
 import { TZDate } from "@date-fns/tz";
+import { hms_parts, ymd_parts, zoned } from "../../platform/zoned-dates";
 
 /** A calendar day as "YYYY-MM-DD", with no zone: the day as a room's own clock names it. */
 export type Ymd = string;
 
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-const HMS = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
-
 function parts(day: Ymd): [number, number, number] | null {
-  const m = YMD.exec(day);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const probe = new Date(Date.UTC(y, mo - 1, d));
-  // Rejects "0000-00-00" and days like "2026-02-30" that Date would roll over.
-  if (y < 1 || probe.getUTCMonth() !== mo - 1 || probe.getUTCDate() !== d) return null;
-  return [y, mo, d];
+  const p = ymd_parts(day);
+  // A room's calendar has no year 0: "0000-01-01" is a placeholder, not a day.
+  return p !== null && p[0] >= 1 ? p : null;
 }
 
 export function is_ymd(day: string): boolean {
@@ -22,16 +16,16 @@ export function is_ymd(day: string): boolean {
 
 /** Counting whole days works on UTC dates so that no zone's daylight-saving change can skew it. */
 export function add_days(day: Ymd, n: number): Ymd {
-  const p = parts(day);
-  if (!p) throw new RangeError(`not a date: ${day}`);
-  return new Date(Date.UTC(p[0], p[1] - 1, p[2] + n)).toISOString().slice(0, 10);
+  const moved = is_ymd(day) ? zoned.add_days(day, n) : null;
+  if (moved === null) throw new RangeError(`not a date: ${day}`);
+  return moved;
 }
 
 /** 0 = Sunday … 6 = Saturday. */
 export function weekday_of(day: Ymd): number {
-  const p = parts(day);
-  if (!p) throw new RangeError(`not a date: ${day}`);
-  return new Date(Date.UTC(p[0], p[1] - 1, p[2])).getUTCDay();
+  const weekday = is_ymd(day) ? zoned.weekday_of(day) : null;
+  if (weekday === null) throw new RangeError(`not a date: ${day}`);
+  return weekday;
 }
 
 /** The day it is now in `zone`. */
@@ -48,9 +42,7 @@ export function today_in(zone: string, now: number): Ymd {
  */
 export function wall_clock(day: Ymd, time: string, zone: string): TZDate | null {
   const p = parts(day);
-  const t = HMS.exec(time);
-  if (!p || !t) return null;
-  const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
-  if (h > 23 || mi > 59 || s > 59) return null;
-  return new TZDate(p[0], p[1] - 1, p[2], h, mi, s, zone);
+  const clock = hms_parts(time);
+  if (!p || !clock) return null;
+  return new TZDate(p[0], p[1] - 1, p[2], clock[0], clock[1], clock[2], zone);
 }

@@ -4,7 +4,7 @@ import { row_number, row_text } from "../entities/row-values";
 import type { Favourite } from "../favourites/favourite-store";
 import type { StarredRecords } from "../favourites/starred-records";
 import { event_date_line } from "../kinds/event/event-dates";
-import { get_distance_from_partial, pretty_distance } from "../location/distance";
+import { get_pretty_distance_from_partial } from "../location/distance";
 import { today_in, type Ymd } from "../room-time/calendar-day";
 import { status_on, status_text, time_in_zone, zone_of_room } from "../room-time/room-clock";
 import { build_schedule, type ScheduleSource } from "../room-time/schedule-days";
@@ -43,7 +43,7 @@ export interface ScheduleView {
 function distance_text(row: SqlRow): string {
   const partial = row_number(row, "distance_partial");
   if (!Number.isFinite(partial) || partial === 0) return "";
-  return `${pretty_distance(get_distance_from_partial(partial, "miles"))}mi`;
+  return String(get_pretty_distance_from_partial(partial));
 }
 
 /**

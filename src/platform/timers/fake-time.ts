@@ -26,13 +26,7 @@ export class FakeTime implements Timers, Clock {
   /** Moves the clock by `ms`, running the timers that fall due on the way, each at its own time. */
   advance(ms: number): void {
     const end = this.at + ms;
-    for (;;) {
-      const due = this.next_due(end);
-      if (!due) break;
-      this.pending.splice(this.pending.indexOf(due), 1);
-      this.at = due.at;
-      due.fn();
-    }
+    while (this.run_next(end)) {}
     this.at = end;
   }
 
@@ -44,13 +38,19 @@ export class FakeTime implements Timers, Clock {
     const end = this.at + ms;
     for (;;) {
       await real_turn();
-      const due = this.next_due(end);
-      if (!due) break;
-      this.pending.splice(this.pending.indexOf(due), 1);
-      this.at = due.at;
-      due.fn();
+      if (!this.run_next(end)) break;
     }
     this.at = end;
+  }
+
+  /** Runs the timer due first by `end`, at its own time; false when none is. */
+  private run_next(end: number): boolean {
+    const due = this.next_due(end);
+    if (!due) return false;
+    this.pending.splice(this.pending.indexOf(due), 1);
+    this.at = due.at;
+    due.fn();
+    return true;
   }
 
   /** Sets the clock to `ms` since 1970 without running any timer: a jump of the wall clock. */

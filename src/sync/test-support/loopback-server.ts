@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { ScriptedAnswer as MemoryAnswer } from "../../platform/http/scripted-answer";
 
 /** One request as the server saw it. */
 export interface RecordedRequest {
@@ -10,13 +11,8 @@ export interface RecordedRequest {
   readonly body: string;
 }
 
-/** What to answer: JSON (`json`), raw text (`text`), or a dropped connection (`drop`). */
-export interface ScriptedAnswer {
-  readonly status?: number;
-  readonly json?: unknown;
-  readonly text?: string;
-  readonly drop?: boolean;
-}
+/** What to answer: the in-memory client's answers, all but `hold` (JSON, raw text or a dropped connection). */
+export type ScriptedAnswer = Omit<MemoryAnswer, "hold">;
 
 /** An answer, or a function of the request; a promise holds the answer back until it settles. */
 export type Responder = ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);

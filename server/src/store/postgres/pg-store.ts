@@ -165,11 +165,11 @@ export class PgStore implements MasterStore {
     return (r.rows[0] as unknown[] | undefined)?.[0];
   }
 
-  /** Runs `work` in one REPEATABLE READ snapshot. */
-  private async snapshot<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  /** Runs `work` in one transaction opened by `begin` on a client of its own, rolled back if it throws. */
+  private async transaction<T>(begin: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
-      await client.query("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
+      await client.query(begin);
       const result = await work(client);
       await client.query("COMMIT");
       return result;
@@ -179,6 +179,11 @@ export class PgStore implements MasterStore {
     } finally {
       client.release();
     }
+  }
+
+  /** Runs `work` in one REPEATABLE READ snapshot. */
+  private snapshot<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.transaction("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY", work);
   }
 
   async read_stamp(): Promise<number> {
@@ -290,20 +295,11 @@ export class PgStore implements MasterStore {
     );
   }
 
-  async write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      await client.query("BEGIN");
+  write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T> {
+    return this.transaction("BEGIN", async (client) => {
       await client.query("SELECT pg_advisory_xact_lock($1)", [WRITE_LOCK]);
-      const result = await work(pg_tx(client));
-      await client.query("COMMIT");
-      return result;
-    } catch (e) {
-      await client.query("ROLLBACK").catch(() => undefined);
-      throw e;
-    } finally {
-      client.release();
-    }
+      return work(pg_tx(client));
+    });
   }
 
   seed_snapshot(): Promise<SeedSnapshot> {

@@ -1,10 +1,4 @@
-import { type FilterableEntity, type RangeDef, row_amount } from "../../filters/filter-def";
+import { dollar_range } from "../../filters/filter-def";
 
 /** The buy-in (`cost`, whole dollars) within a range. */
-export const buy_in_filter: RangeDef<FilterableEntity> = {
-  kind: "range",
-  id: "buy_in",
-  label: "Buy-in",
-  unit: "$",
-  read: (e) => row_amount(e.dbobj, "cost"),
-};
+export const buy_in_filter = dollar_range("buy_in", "Buy-in", "cost");

@@ -39,28 +39,15 @@ function make(row: SqlRow = {}, render_type?: string, parent_type = ""): Tournam
 }
 
 describe("weekdays", () => {
+  /** Sunday to Saturday, for a row with days 24. */
+  const TUESDAY_AND_WEDNESDAY = [false, false, true, true, false, false, false];
+
   it("days 24 weekly: Tuesday and Wednesday only, the third and fourth letters on", () => {
     const tournament = make();
-    expect([64, 32, 16, 8, 4, 2, 1].map((bit) => tournament.runs_on_dow(bit))).toEqual([
-      false,
-      false,
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([64, 32, 16, 8, 4, 2, 1].map((bit) => tournament.runs_on_dow(bit))).toEqual(TUESDAY_AND_WEDNESDAY);
     const letters = Array.from(tournament.make_day_bits_str().children);
     expect(letters.map((l) => l.textContent).join("")).toBe("SMTWTFS");
-    expect(letters.map((l) => l.classList.contains("tournament_day_bit_on"))).toEqual([
-      false,
-      false,
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(letters.map((l) => l.classList.contains("tournament_day_bit_on"))).toEqual(TUESDAY_AND_WEDNESDAY);
     expect(letters.filter((l) => l.classList.contains("tournament_day_bit_off"))).toHaveLength(5);
   });
 
