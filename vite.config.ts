@@ -1,7 +1,28 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { read_snapshot, read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
+
+/**
+ * The SQLite package also starts a worker and a proxy of its own for modes this app never uses
+ * (its worker API, the OPFS mode that needs cross-origin isolation). Their `new URL(…)` would
+ * make the build emit both files (about 245 kB) for nothing: the expressions become a throw.
+ */
+function leave_out_unused_sqlite_workers(): Plugin {
+  const unused = /new URL\("(sqlite3-worker1\.mjs|sqlite3-opfs-async-proxy\.js)", import\.meta\.url\)/g;
+  return {
+    name: "tvl-leave-out-unused-sqlite-workers",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.includes("@sqlite.org/sqlite-wasm")) return null;
+      const out = code.replace(
+        unused,
+        (_, name: string) => `(() => { throw new Error("${name} is not in this build"); })()`,
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
 
 /**
  * The app is served by our own server beside the API and the seed files; the service worker keeps
@@ -18,7 +39,7 @@ export default defineConfig({
     __TVL_SEED_BYTES__: JSON.stringify(read_snapshot(resolve(import.meta.dirname, "db_files"))?.files ?? {}),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  worker: { format: "es" },
+  worker: { format: "es", plugins: () => [leave_out_unused_sqlite_workers()] },
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
     VitePWA({
@@ -30,8 +51,6 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest}"],
-        // The SQLite package also ships a worker and a proxy for file-system modes this app never uses.
-        globIgnores: ["**/sqlite3-worker1-*.js", "**/sqlite3-opfs-async-proxy-*.js"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/rest\//, /^\/db_files\//, /^\/health/, /^\/ads\//],
         cleanupOutdatedCaches: true,

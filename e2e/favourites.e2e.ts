@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { open_from_menu, panel_settled, rooms_listing_shown } from "./support/app";
+import { network_check_ended, open_from_menu, panel_settled, rooms_listing_shown } from "./support/app";
 import { audit, type Finding, report } from "./support/axe";
 import { ServerProcess } from "./support/server-process";
 
@@ -11,8 +11,27 @@ const sheet = (page: Page) => page.locator("#tvl_filter_sheet");
 async function open_tournaments(page: Page): Promise<void> {
   await page.goto("/?bridge=off&debug=1");
   await rooms_listing_shown(page, 120_000);
+  await network_check_ended(page);
   await open_from_menu(page, "menu_tournaments", "tournaments_listing");
   await expect(entries(page).first()).toBeVisible();
+}
+
+/** How many entries the tournaments list shows, once its later parts are drawn too. */
+async function drawn_entries(page: Page): Promise<number> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          tvl_debug: { manager: { tournament_list: { get_num_entities(): number } } };
+        };
+        const shown = document.querySelectorAll(
+          "#the_tournaments_list .main_listing_tournament_entry",
+        ).length;
+        return shown === w.tvl_debug.manager.tournament_list.get_num_entities();
+      }),
+    )
+    .toBe(true);
+  return entries(page).count();
 }
 
 /** Opens the first tournament of today's list; its id. */
@@ -29,7 +48,7 @@ test.describe("filters", () => {
     page,
   }) => {
     await open_tournaments(page);
-    const all = await entries(page).count();
+    const all = await drawn_entries(page);
     await expect(bar(page)).toBeHidden();
 
     await page.locator("#tournaments_main_list_filter_button").click();
@@ -41,7 +60,7 @@ test.describe("filters", () => {
     await expect(sheet(page)).toBeHidden();
 
     await expect(bar(page).locator(".tvl_filter_chip_text")).toHaveText([game_name ?? ""]);
-    const shown = await entries(page).count();
+    const shown = await drawn_entries(page);
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThanOrEqual(all);
     await expect(bar(page).locator(".tvl_filter_count")).toHaveText(`${shown} of ${all}`);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   admin,
+  network_check_ended,
   open_from_menu,
   query,
   room_entries,
@@ -185,6 +186,8 @@ test.describe("rooms around a location", () => {
   test("Sort re-orders the rooms in memory, and Cancel leaves them as they are", async ({ page }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);
+    // An update the launch brings rebuilds the list behind it: sort what it then shows.
+    await network_check_ended(page);
     const names = () => room_entries(page).locator(".tvl_entry_line_1").allTextContents();
     const nearest_first = await names();
     await page.locator("#rooms_main_list_sort_button").click();

@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { API_PATH } from "../shared/shipped-settings";
-import { query, room_entries, rooms_listing_shown } from "./support/app";
+import {
+  network_check_ended,
+  open_from_menu,
+  panel_settled,
+  query,
+  room_entries,
+  rooms_listing_shown,
+} from "./support/app";
 import { BlackHole, ServerProcess } from "./support/server-process";
 
 const APP = "/?bridge=off&debug=1";
@@ -95,11 +102,13 @@ test.describe("the app against the real server process", () => {
     expect(await l_dates(page)).toEqual({ memory: stamp, stored: stamp });
   });
 
-  test("a server that accepts connections and never answers: the app unlocks when the circuit breaker fires", async ({
+  test("a server that accepts connections and never answers: the rooms list shows from local data at once, the breaker still ends the check", async ({
     page,
   }) => {
     await page.goto(APP);
     await rooms_listing_shown(page, 120_000);
+    // This launch's own check would store its record over the one written below.
+    await network_check_ended(page);
     const hole = await BlackHole.start();
     holes.push(hole);
     // A stored record replaces the defaults; without the device bridge its default server takes every request.
@@ -115,15 +124,77 @@ test.describe("the app against the real server process", () => {
     const lines = console_lines(page);
     const started = Date.now();
     await page.reload();
-    await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 30_000 });
+    await expect(room_entries(page).first()).toBeVisible({ timeout: 3_000 });
     const waited = Date.now() - started;
-    await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 2_000 });
-    await expect(room_entries(page).first()).toBeVisible();
+    // Nothing covers the list while the server is asked; the side menu is there to use.
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await expect(page.locator("#sideNavButton")).toBeVisible();
+    await expect(page.locator("#tvl_notice")).toHaveText("Checking server for data updates...");
+    expect(waited).toBeLessThan(3_000);
     expect(hole.accepted).toBeGreaterThan(0);
-    // The 17.5 s breaker, not the 15 s request time-out alone nor a 30 s wait.
-    expect(waited).toBeGreaterThanOrEqual(15_000);
-    expect(waited).toBeLessThan(25_000);
+    // The 17.5 s breaker ends the check, not the 15 s request time-out alone.
+    await expect(page.locator("#tvl_notice")).toBeHidden({ timeout: 25_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
     expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(true);
     expect((await l_dates(page)).stored).toBe(stamp);
+  });
+
+  test("an update that comes while the tournaments list is open rebuilds it in place: same day, sort and scroll, new rows", async ({
+    page,
+  }) => {
+    const server = await own_server();
+    await page.goto(`${server.origin}${APP}`);
+    await rooms_listing_shown(page, 120_000);
+    // The next launch's data update waits until the list has been set up.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route("**/messaging/records/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await rooms_listing_shown(page);
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const day = page.locator("#tdn_day_header");
+    const entries = page.locator("#the_tournaments_list .main_listing_tournament_entry");
+    await page.locator("#tdn_next").click();
+    await expect(day).toContainText("Tomorrow");
+    const day_text = await day.textContent();
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await page.locator("#tournaments_main_list_sort_button").click();
+    await page.locator(".actionsheet_sort_option", { hasText: "Buy-In (lowest)" }).click();
+    await panel_settled(page, "tournaments_listing");
+    const panel = page.locator("#tournaments_listing");
+    await panel.evaluate((el) => el.scrollTo({ top: 700 }));
+    const ids = () => entries.evaluateAll((els) => els.map((e) => e.getAttribute("data-entity-id")));
+    // Long lists draw past the first screen in later tasks: wait until every entry is in.
+    const all_drawn = () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          tvl_debug: { manager: { tournament_list: { get_num_entities(): number } } };
+        };
+        const shown = document.querySelectorAll(
+          "#the_tournaments_list .main_listing_tournament_entry",
+        ).length;
+        return shown === w.tvl_debug.manager.tournament_list.get_num_entities();
+      });
+    await expect.poll(all_drawn).toBe(true);
+    const before = await ids();
+    const top = await panel.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
+    const renamed = before[3]!;
+    await server.admin("modify", "tournaments_basic", renamed, '{"list_line_1_room":"Renamed Tourney"}');
+
+    release();
+    const entry = page.locator(`#the_tournaments_list [data-entity-id="${renamed}"]`);
+    await expect(entry).toContainText("Renamed Tourney", { timeout: 20_000 });
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await expect(day).toHaveText(day_text ?? "");
+    await expect.poll(all_drawn).toBe(true);
+    expect(await ids()).toEqual(before);
+    expect(await panel.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await page.evaluate(() => document.querySelector(".tvl_current")?.id)).toBe("tournaments_listing");
   });
 });

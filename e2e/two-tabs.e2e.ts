@@ -1,5 +1,11 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { record_messages, rooms_listing_shown, statuses, table_counts } from "./support/app";
+import {
+  network_check_ended,
+  record_messages,
+  rooms_listing_shown,
+  statuses,
+  table_counts,
+} from "./support/app";
 import { audit, report } from "./support/axe";
 
 const APP = "/?bridge=off&debug=1";
@@ -9,11 +15,13 @@ async function launched(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(APP);
   await rooms_listing_shown(page, 120_000);
+  await network_check_ended(page);
   return page;
 }
 
 /** The tables hold what they held (`before`), no row doubled, and the import record is complete. */
 async function data_whole(page: Page, before: Record<string, unknown>): Promise<void> {
+  await network_check_ended(page);
   expect(await table_counts(page)).toEqual(before);
   const record = await page.evaluate(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}"));
   expect(record.fully_imported).toBe(true);

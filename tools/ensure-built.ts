@@ -40,7 +40,7 @@ export function ensure_built(): void {
   const generator = Math.max(...["tools/build-data", "shared/data"].map((p) => newest_mtime(join(root, p))));
   if (!existsSync(snapshot) || generator > statSync(snapshot).mtimeMs) run("build:data");
   if (!precompressed_fresh(join(root, "db_files"))) precompress();
-  if (!existsSync(join(root, "public", "images", "splash.png"))) run("build:images");
+  if (!existsSync(join(root, "public", "images", "splash.svg"))) run("build:images");
   const built = join(root, "dist", "index.html");
   const inputs = ["src", "index.html", "vite.config.ts", "public", "db_files/snapshot.json"].map((p) =>
     newest_mtime(join(root, p)),

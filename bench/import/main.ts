@@ -137,7 +137,7 @@ async function main(): Promise<void> {
   console.log(
     `  native better-sqlite3 (file)        ${seconds(n_import)}   runs: ${native.map((n) => seconds(n.import_ms)).join(", ")}`,
   );
-  console.log(`  ratio                               ${ratio(w_import, n_import)}   (goal ≤ 2×)`);
+  console.log(`  ratio                               ${ratio(w_import, n_import)}   (goal ≤ 1.5×)`);
   console.log(
     `  per file, worker (last run): ${last.imported.per_file_ms.map((m) => m.toFixed(0)).join(" ")} ms`,
   );

@@ -1,103 +1,182 @@
 /**
- * `npm run bench:launch [-- --runs N]`: the warm launch. A fresh profile first imports the data
- * set through the real server; then every API request ("**\/rest/**") is aborted and the app is
- * opened N times (5 by default) at "/?bridge=off&debug=1", timed from navigation start to the
- * rooms listing with its entries. The app's files still come from the server (service workers
- * are blocked, so no cache answers). Prints the median beside the floor the pollers impose.
- * Prints figures only; nothing here passes or fails on time.
+ * `npm run bench:launch [-- --runs N] [--baseline DIST]`: the launch to the rooms listing (entries
+ * shown, no mask over them), timed from navigation start, median of N runs (3 by default):
+ *  - first launch on a fresh profile, on loopback and on an emulated 10 Mbit/s, 40 ms link,
+ *    beside the native import of the same seed files;
+ *  - warm launch (import complete) with the server up, down (every API request refused), and a
+ *    server that accepts connections and never answers;
+ *  - the renderers' memory after the first launch (the import) and after a warm launch of the
+ *    same profile in a fresh page (no import): their difference is what the import leaves behind.
+ * With `--baseline` every figure is also taken on that build of the app (a `dist` folder built
+ * earlier), served by the same server code, and printed beside. Figures only; nothing fails on time.
  */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { start_app_server } from "../support/app-server";
-import { open_profile, time_to_rooms_listing } from "../support/browser";
+import { REPO_ROOT } from "../../e2e/pages/pages-server";
+import { native_import } from "../import/native";
+import { type AppServer, start_app_server } from "../support/app-server";
+import { open_profile, type Profile, time_to_rooms_listing } from "../support/browser";
 import { option } from "../support/cli";
-import { median, millis } from "../support/figures";
+import { median, millis, seconds } from "../support/figures";
+import { renderer_rss_mb } from "../support/memory";
+import { emulate_link, type Link } from "../support/network";
+import { seed_paths } from "../support/seed-paths";
 
-interface Flags {
-  db_fully_loaded?: number;
-  db_ready?: number;
-  loc_ready?: number;
+const APP = "/?bridge=off";
+const SLOW_LINK: Link = { mbit_s: 10, latency_ms: 40 };
+
+interface Figures {
+  first_loopback: number[];
+  first_slow: number[];
+  warm_up: number[];
+  warm_down: number[];
+  warm_hole: number[];
+  memory_mb: number[];
+  warm_memory_mb: number[];
 }
 
-/** Notes, every 2 ms from the first script on, when each readiness flag is first seen true. */
-async function watch_flags(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __flags: Record<string, number>;
-      tvl_debug?: { tvl_cur: Record<string, unknown>; loc_ops: { ready: boolean } };
-    };
-    w.__flags = {};
-    const timer = setInterval(() => {
-      const d = w.tvl_debug;
-      if (!d) return;
-      // No named helper here: the bench's TypeScript loader would wrap it in a name helper the page lacks.
-      const seen: [string, boolean][] = [
-        ["db_fully_loaded", d.tvl_cur["db_fully_loaded"] === true],
-        ["db_ready", d.tvl_cur["db_ready"] === true],
-        ["loc_ready", d.loc_ops.ready],
-      ];
-      for (const [name, on] of seen)
-        if (on && w.__flags[name] === undefined) w.__flags[name] = performance.now();
-      if (Object.keys(w.__flags).length === 3) clearInterval(timer);
-    }, 2);
-  });
-}
+const page_of = async (profile: Profile): Promise<Page> =>
+  profile.context.pages()[0] ?? (await profile.context.newPage());
 
-async function main(): Promise<void> {
-  const runs = Math.max(1, Number(option("--runs") ?? 5));
-  const server = await start_app_server();
+/** One first launch on a fresh profile; with `link`, over that emulated link. */
+async function first_launch(
+  server: AppServer,
+  link: Link | null,
+  memory: number[],
+  warm_memory: number[],
+): Promise<number> {
   const profile = await open_profile();
-  const times: number[] = [];
-  const flags: Flags[] = [];
   try {
-    const first = profile.context.pages()[0] ?? (await profile.context.newPage());
-    const cold = await time_to_rooms_listing(first, `${server.url}/?bridge=off`);
+    const page = await page_of(profile);
+    await page.goto("about:blank");
+    const before = renderer_rss_mb(profile.folder);
+    if (link) await emulate_link(page, link);
+    const ms = await time_to_rooms_listing(page, `${server.url}${APP}`);
+    if (!link) {
+      // Let the import's garbage go, as it would on a phone left on the listing.
+      await page.waitForTimeout(1500);
+      memory.push(renderer_rss_mb(profile.folder) - before);
+      await page.close();
+      const warm = await profile.context.newPage();
+      await warm.goto("about:blank");
+      const warm_before = renderer_rss_mb(profile.folder);
+      await time_to_rooms_listing(warm, `${server.url}${APP}`);
+      await warm.waitForTimeout(1500);
+      warm_memory.push(renderer_rss_mb(profile.folder) - warm_before);
+    }
+    return ms;
+  } finally {
+    await profile.close();
+  }
+}
+
+/** Warm launches of one imported profile: the server up, refusing every request, and silent. */
+async function warm_launches(server: AppServer, runs: number, f: Figures): Promise<void> {
+  const profile = await open_profile();
+  try {
+    const first = await page_of(profile);
+    await time_to_rooms_listing(first, `${server.url}${APP}`);
     await first.waitForFunction(
       () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
     );
     await first.close();
-    await profile.context.route("**/rest/**", (route) => route.abort());
-    for (let r = 0; r < runs; r++) {
+    const warm = async (prepare: (page: Page) => Promise<unknown>): Promise<number> => {
       const page = await profile.context.newPage();
-      await watch_flags(page);
-      times.push(await time_to_rooms_listing(page, `${server.url}/?bridge=off&debug=1`));
-      flags.push(await page.evaluate(() => (window as unknown as { __flags: Flags }).__flags));
-      if (process.env.TVL_BENCH_DEBUG) console.log(flags.at(-1));
+      await prepare(page);
+      const ms = await time_to_rooms_listing(page, `${server.url}${APP}`, 60_000);
       await page.close();
-    }
-    console.log(`first launch (import) of the profile: ${millis(cold)}`);
+      return ms;
+    };
+    for (let r = 0; r < runs; r++) f.warm_up.push(await warm(async () => {}));
+    for (let r = 0; r < runs; r++)
+      f.warm_down.push(
+        await warm((page) => page.route("**/rest/**", (route) => route.abort("connectionrefused"))),
+      );
+    // Every API request is taken and never answered: the page's own time-outs and the breaker decide.
+    for (let r = 0; r < runs; r++) f.warm_hole.push(await warm((page) => page.route("**/rest/**", () => {})));
   } finally {
     await profile.close();
+  }
+}
+
+async function measure(static_dir: string | undefined, runs: number): Promise<Figures> {
+  const f: Figures = {
+    first_loopback: [],
+    first_slow: [],
+    warm_up: [],
+    warm_down: [],
+    warm_hole: [],
+    memory_mb: [],
+    warm_memory_mb: [],
+  };
+  const server = await start_app_server(static_dir);
+  try {
+    for (let r = 0; r < runs; r++)
+      f.first_loopback.push(await first_launch(server, null, f.memory_mb, f.warm_memory_mb));
+    for (let r = 0; r < runs; r++)
+      f.first_slow.push(await first_launch(server, SLOW_LINK, f.memory_mb, f.warm_memory_mb));
+    await warm_launches(server, runs, f);
+  } finally {
     await server.close();
   }
-  const at = (k: keyof Flags) => median(flags.map((f) => f[k] ?? Number.NaN));
-  const unlock_floor = 500;
-  console.log(`warm launch, import complete, every API request aborted; median of ${runs}`);
-  console.log(
-    `  navigation start to the rooms listing   ${millis(median(times))}   runs: ${times.map(millis).join(", ")}`,
+  return f;
+}
+
+function native_median(runs: number): number {
+  const files = seed_paths(join(REPO_ROOT, "db_files"));
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const work = mkdtempSync(join(tmpdir(), "tvl-bench-native-"));
+    try {
+      const { db, ms } = native_import(join(work, "native.sqlite3"), files);
+      db.close();
+      times.push(ms);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  }
+  return median(times);
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(option("--runs") ?? 3));
+  const baseline_dir = option("--baseline");
+  const now = await measure(undefined, runs);
+  const base = baseline_dir === undefined ? null : await measure(resolve(baseline_dir), runs);
+  const native = native_median(runs);
+
+  const col = (s: string) => s.padStart(12);
+  const row = (label: string, pick: (f: Figures) => number[], show: (n: number) => string, goal: string) => {
+    const cells = [...(base ? [show(median(pick(base)))] : []), show(median(pick(now)))];
+    console.log(`${label.padEnd(48)}${cells.map(col).join("")}   ${goal}`);
+  };
+  console.log(`median of ${runs} run(s); ${base ? `baseline: ${baseline_dir}` : "no baseline given"}`);
+  console.log(`${"".padEnd(48)}${[...(base ? ["baseline"] : []), "now"].map(col).join("")}`);
+  row("first launch, loopback", (f) => f.first_loopback, seconds, "goal ≤ 1.000 s");
+  console.log(`${"  native import of the same files (SQL only)".padEnd(48)}${col(seconds(native))}`);
+  row(
+    `first launch, ${SLOW_LINK.mbit_s} Mbit/s and ${SLOW_LINK.latency_ms} ms emulated`,
+    (f) => f.first_slow,
+    seconds,
+    "goal ≤ 2.500 s",
   );
-  console.log(
-    `  flags first seen true (median, ms from navigation start): db_fully_loaded ${at("db_fully_loaded").toFixed(0)}, db_ready ${at("db_ready").toFixed(0)}, loc_ops.ready ${at("loc_ready").toFixed(0)}`,
+  row("warm launch, server up", (f) => f.warm_up, millis, "goal ≤ 300 ms");
+  row("warm launch, server down (requests refused)", (f) => f.warm_down, millis, "goal ≤ 300 ms");
+  row("warm launch, server accepts and never answers", (f) => f.warm_hole, millis, "goal ≤ 300 ms");
+  const mb = (v: number) => `${v.toFixed(0)} MB`;
+  row("renderer memory growth, first launch (import)", (f) => f.memory_mb, mb, "");
+  row("  the same, warm launch of that profile", (f) => f.warm_memory_mb, mb, "");
+  row(
+    "  left behind by the import (the difference)",
+    (f) => f.memory_mb.map((m, i) => m - (f.warm_memory_mb[i] ?? 0)),
+    mb,
+    "",
   );
-  const launch = at("db_fully_loaded");
-  console.log(
-    `  floor: framework launch (~${launch.toFixed(0)} ms, when db_fully_loaded is first seen) + ${unlock_floor} ms of pollers = ${(launch + unlock_floor).toFixed(0)} ms`,
-  );
-  console.log(
-    `  time above the floor (list query and render, page work): ${millis(median(times) - launch - unlock_floor)}`,
-  );
-  console.log("  how the pollers give 500 ms after the framework launch:");
-  console.log(
-    "   - poller A (db_fully_loaded, 200 ms) fires at once: a complete import sets the flag in init_db;",
-  );
-  console.log("   - the server list fails at once, which marks the update complete; at +200 ms the network");
-  console.log("     stage's 200 ms pollers fire in order: ad mappings, then the data update (which clears");
-  console.log("     data_update_complete again and fails at once), then the end check, which so sees");
-  console.log("     false and sets db_ready only at its next tick, +400 ms;");
-  console.log("   - poller B (db_ready, 250 ms) saw false at 0 and +250 ms, so unlocks at +500 ms;");
-  console.log(
-    "   - the loc poller (200 ms) fires at once: with no device the cached or default place is set",
-  );
-  console.log("     inside do_unlock_ui, so it adds nothing.");
+  console.log("runs (now):");
+  for (const [k, v] of Object.entries(now))
+    console.log(`  ${k}: ${(v as number[]).map((n) => n.toFixed(0)).join(", ")}`);
 }
 
 await main();

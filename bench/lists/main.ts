@@ -4,6 +4,7 @@ import { ensure_built } from "../../tools/ensure-built";
 import { open_profile, type Profile } from "../support/browser";
 import { median } from "../support/figures";
 import { type RunFigures, rooms_listing_ready, run_once } from "./in-page";
+import { long_tasks_bench } from "./long-tasks";
 import { PLACES } from "./places";
 import { type FigureRow, format_table } from "./stats";
 
@@ -59,6 +60,12 @@ function print_figures(runs: readonly RunFigures[]): void {
 }
 
 async function main(): Promise<void> {
+  if (!process.argv.includes("--long-tasks")) await room_list_bench();
+  console.log("");
+  await long_tasks_bench();
+}
+
+async function room_list_bench(): Promise<void> {
   const runs = count_option("--runs", 30);
   const warmup = count_option("--warmup", 3);
   if (!process.argv.includes("--no-build")) ensure_built();

@@ -8,10 +8,14 @@ export interface AppServer {
 
 /**
  * Starts the real server (built app and API on one free port, a throw-away data folder), after
- * building whatever is missing or stale; `close` stops it and removes the folder.
+ * building whatever is missing or stale; `close` stops it and removes the folder. With
+ * `static_dir` it serves that build of the app instead (a baseline to compare with).
  */
-export async function start_app_server(): Promise<AppServer> {
-  ensure_built();
-  const server = await ServerProcess.start();
+export async function start_app_server(static_dir?: string): Promise<AppServer> {
+  if (static_dir === undefined) ensure_built();
+  const server = await ServerProcess.start(
+    60_000,
+    static_dir === undefined ? {} : { TVL_STATIC_DIR: static_dir },
+  );
   return { url: server.origin, close: () => server.dispose() };
 }

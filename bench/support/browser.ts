@@ -5,6 +5,8 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 
 export interface Profile {
   readonly context: BrowserContext;
+  /** The profile's folder, which the browser's processes name on their command line. */
+  readonly folder: string;
   close(): Promise<void>;
   /** Removes the profile folder without waiting for the browser: for signal hooks. */
   remove_profile(): void;
@@ -26,6 +28,7 @@ export async function open_profile(): Promise<Profile> {
   });
   return {
     context,
+    folder,
     async close() {
       await context.close();
       rmSync(folder, { recursive: true, force: true });
@@ -39,7 +42,7 @@ export async function open_profile(): Promise<Profile> {
 /**
  * Opens `url` in `page` and answers the milliseconds from the navigation's start (the document's
  * time origin) to the first frame on which `#rooms_listing` is visible with entries in
- * `#the_rooms_list`.
+ * `#the_rooms_list` and no loading mask over them.
  */
 export async function time_to_rooms_listing(page: Page, url: string, timeout = 300_000): Promise<number> {
   await page.goto(url, { waitUntil: "commit" });
@@ -47,7 +50,8 @@ export async function time_to_rooms_listing(page: Page, url: string, timeout = 3
     () => {
       const panel = document.getElementById("rooms_listing");
       const entries = document.querySelectorAll("#the_rooms_list .main_listing_room_entry").length;
-      return panel?.checkVisibility() && entries > 0 ? performance.now() : false;
+      const masked = document.getElementById("tvl_mask")?.hidden === false;
+      return panel?.checkVisibility() && entries > 0 && !masked ? performance.now() : false;
     },
     undefined,
     { polling: "raf", timeout },

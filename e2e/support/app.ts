@@ -46,6 +46,26 @@ export async function rooms_listing_shown(page: Page, timeout = 60_000): Promise
 }
 
 /**
+ * Waits until the launch's network check behind the lists has ended and an update it brought is
+ * applied and drawn (the page must be opened with debug=1). The rooms listing shows before then,
+ * so a test that reads the data or rewrites the stored network record waits for this first.
+ */
+export async function network_check_ended(page: Page, timeout = 30_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { tvl_debug: { net_ops: { stage_ended: boolean } } }).tvl_debug.net_ops
+              .stage_ended,
+        ),
+      { timeout },
+    )
+    .toBe(true);
+  await expect(page.locator("#tvl_notice")).toBeHidden({ timeout });
+}
+
+/**
  * Waits until the slide to `panel` has ended: the screen's panel-load work (search field set-up,
  * ads) runs as the slide ends, so a tap or a typed text before then can be overwritten.
  */

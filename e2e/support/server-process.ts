@@ -34,7 +34,10 @@ export class ServerProcess {
     private readonly env: NodeJS.ProcessEnv = {},
   ) {}
 
-  /** Spawns the server and resolves once /health answers; rejects with its stderr when it dies first. */
+  /**
+   * Spawns the server (with `env` over the inherited settings) and resolves once /health answers;
+   * rejects with its stderr when it dies first.
+   */
   static async start(timeout_ms = 60_000, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
     const port = await free_port();
     const data_dir = mkdtempSync(join(tmpdir(), "tavlo-e2e-sync-"));
@@ -50,6 +53,7 @@ export class ServerProcess {
       stdio: ["ignore", "ignore", "pipe"],
       env: {
         ...process.env,
+        ...this.env,
         PORT: String(this.port),
         HOST: "127.0.0.1",
         TVL_DATA_DIR: this.data_dir,

@@ -36,7 +36,6 @@ function setup() {
   const dev = device();
   launch({
     screen,
-    timers: time,
     device: dev,
     tvl_cur,
     init_db: () => events.push("init_db"),
@@ -58,42 +57,46 @@ describe("launch chain", () => {
     expect(events).toEqual(["init_db"]);
   });
 
-  it("starts the network within the same step when the database is already complete", async () => {
-    const screen = new MemoryScreen({ manual_launch: true });
-    const tvl_cur = new_tvl_cur();
-    const events: string[] = [];
-    launch({
-      screen,
-      device: device(),
-      tvl_cur,
-      init_db: () => {
+  it.each([
+    { case: "a complete import (loaded within init_db)", loaded_in_init_db: true },
+    { case: "an import that ends later", loaded_in_init_db: false },
+  ])(
+    "with $case, unlocks on the local data at once and then starts the network behind it",
+    async ({ loaded_in_init_db }) => {
+      const screen = new MemoryScreen({ manual_launch: true });
+      const tvl_cur = new_tvl_cur();
+      const events: string[] = [];
+      launch({
+        screen,
+        device: device(),
+        tvl_cur,
+        init_db: () => {
+          events.push("init_db");
+          if (loaded_in_init_db) tvl_cur.db_fully_loaded = true;
+        },
+        init_network: () => events.push(`init_network, db_ready ${tvl_cur.db_ready}`),
+        do_unlock_ui: () => events.push(`unlock, header ${screen.header_visible ? "shown" : "hidden"}`),
+        on_content_ready: (fn) => fn(),
+      });
+      screen.finish_launch();
+      await time.pass(0);
+      if (!loaded_in_init_db) {
+        await time.pass(5000);
+        expect(events).toEqual(["init_db"]);
         tvl_cur.db_fully_loaded = true;
-      },
-      init_network: () => events.push("init_network"),
-      do_unlock_ui: () => events.push("unlock"),
-      on_content_ready: (fn) => fn(),
-    });
-    screen.finish_launch();
-    await time.pass(0);
-    expect(events).toEqual(["init_network"]);
-  });
-
-  it("runs the network stage at poller A's next check and unlocks once, at most 250 ms after db_ready", async () => {
-    const { screen, tvl_cur, events } = setup();
-    screen.finish_launch();
-    await time.pass(1000);
-    expect(events).toEqual(["init_db"]);
-    tvl_cur.db_fully_loaded = true;
-    await time.pass(200);
-    expect(events).toEqual(["init_db", "init_network"]);
-    expect(screen.calls).toContain("mask hidden");
-    tvl_cur.db_ready = true;
-    await time.pass(250);
-    expect(events).toEqual(["init_db", "init_network", "unlock"]);
-    expect(screen.header_visible).toBe(true);
-    await time.pass(5000);
-    expect(events.filter((e) => e === "unlock")).toHaveLength(1);
-  });
+      }
+      // Within the step that completed the import: no timer stands between the stages.
+      expect(events).toEqual(["init_db", "unlock, header shown", "init_network, db_ready true"]);
+      expect(screen.calls.filter((c) => c.startsWith("mask") || c.startsWith("header"))).toEqual([
+        "header hidden",
+        "mask hidden",
+        "header shown",
+      ]);
+      expect(time.size).toBe(0);
+      await time.pass(20_000);
+      expect(events).toHaveLength(3);
+    },
+  );
 });
 
 describe("set_device_ready", () => {

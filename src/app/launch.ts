@@ -1,9 +1,7 @@
 import type { TvlCur } from "../kernel/app-state";
-import { wait_until_condition_is_true } from "../kernel/poll";
 import type { DeviceBridge } from "../platform/device";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
-import { system_timers, type Timers } from "../platform/timers";
 
 /** What the launch chain drives; each stage reports through a flag of `tvl_cur`. */
 export interface LaunchDeps {
@@ -15,7 +13,6 @@ export interface LaunchDeps {
   readonly do_unlock_ui: () => void;
   /** Registers a handler for the page-content-ready event (runs at once if it has passed). */
   readonly on_content_ready: (fn: () => void) => void;
-  readonly timers?: Timers;
 }
 
 /** Handler of the device bridge's ready event. */
@@ -25,11 +22,12 @@ export function set_device_ready(deps: Pick<LaunchDeps, "tvl_cur" | "device" | "
 }
 
 /**
- * Brings the app from a cold start to the unlock: framework launch, then the database stage
- * (poller A on `db_fully_loaded`), then the network stage (poller B on `db_ready`), then the unlock.
+ * Brings the app from a cold start to the rooms listing: framework launch, then the database
+ * stage; the moment the local data is complete (`db_fully_loaded`) the interface unlocks on it
+ * (`db_ready`, the header bar with its menu button, the rooms listing) and the network stage
+ * starts behind it. Nothing waits on a timer: each stage starts from the end of the one before.
  */
 export function launch(deps: LaunchDeps): void {
-  const timers = deps.timers ?? system_timers;
   const { screen, tvl_cur } = deps;
   deps.device.on_ready(() => set_device_ready(deps));
   deps.on_content_ready(() => {
@@ -38,24 +36,13 @@ export function launch(deps: LaunchDeps): void {
       screen.set_header_visible(false);
       screen.set_side_menu_heading("");
       deps.init_db();
-      wait_until_condition_is_true(
-        () => tvl_cur.db_fully_loaded,
-        () => {
-          screen.hide_mask();
-          deps.init_network();
-        },
-        200,
-        timers,
-      );
-      wait_until_condition_is_true(
-        () => tvl_cur.db_ready,
-        () => {
-          screen.set_header_visible(true);
-          deps.do_unlock_ui();
-        },
-        250,
-        timers,
-      );
+      tvl_cur.when("db_fully_loaded", () => {
+        screen.hide_mask();
+        tvl_cur.db_ready = true;
+        screen.set_header_visible(true);
+        deps.do_unlock_ui();
+        deps.init_network();
+      });
     });
   });
 }

@@ -1,12 +1,12 @@
 import "../platform/screen/screen.css";
 import "../features/screens/styles.css";
-
 import "../features/offline/offline.css";
 import "../features/screens/pill-button.css";
 import "../features/filters/filters.css";
 import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
 
+import { KINDS } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
@@ -28,6 +28,7 @@ import { MainLists } from "../features/kinds/main-lists";
 import { KIND_DEFS } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
+import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
@@ -56,7 +57,7 @@ import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { browser_storage_persistence } from "../platform/storage-persistence";
 import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
-import { system_clock, system_timers } from "../platform/timers";
+import { system_clock, system_frames, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
 import { DataErrorReports } from "../sync/data-error-report";
 import { DetailsRecords } from "../sync/details-record";
@@ -68,7 +69,7 @@ import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
 import { start_offline_care } from "./offline-wiring";
-import { do_bindings } from "./panel-load";
+import { ad_zone_of, do_bindings } from "./panel-load";
 import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
@@ -80,6 +81,7 @@ import { unlock_ui } from "./unlock";
 const logger = console_logger;
 const timers = system_timers;
 const clock = system_clock;
+const frames = system_frames;
 const settings = client_settings(import.meta.env);
 const kv = browser_key_value_store(window, logger);
 const bridge = decide_bridge_mode({
@@ -96,10 +98,11 @@ const tvl_cur = new_tvl_cur();
 const reach = new ServerReachability();
 const http = reach.track(new FetchHttpClient());
 
-const read_text = async (path: string): Promise<string> => {
+// The seed files stay bytes: the database reads UTF-8, so decoding them here would be work and memory for nothing.
+const read_text = async (path: string): Promise<Uint8Array> => {
   const res = await fetch(path, { cache: "no-store" });
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
-  return res.text();
+  return new Uint8Array(await res.arrayBuffer());
 };
 const import_progress = new ImportProgressEvents(__TVL_SEED_BYTES__);
 const progress_el = document.getElementById("import_progress");
@@ -117,6 +120,7 @@ const dbops = new DbOps({
   update_loading_state: (text) => update_loading_state(screen, text),
   tvl_cur,
   logger,
+  frames,
   persistence: browser_storage_persistence(navigator),
   on_memory_only: () => show_memory_only_notice(document),
 });
@@ -127,6 +131,11 @@ const open_external = (url: string) =>
 const manager_ref = new Late<Manager>("manager");
 const net_ops_ref = new Late<NetOps>("net_ops");
 const details_ref = new Late<DetailsRecords>("details");
+const lists_ref = new Late<MainLists>("main_lists");
+const panel_scroll: PanelScroll = {
+  get: (id) => document.getElementById(id)?.scrollTop ?? 0,
+  set: (id, top) => document.getElementById(id)?.scrollTo({ top }),
+};
 
 const loc_ops = new LocOps({
   device,
@@ -162,12 +171,25 @@ const net_ops = new NetOps({
   mask: screen,
   logger,
   timers,
+  frames,
   random: Math.random,
   db,
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
-  ad_manager,
+  // The mappings come after the rooms listing is up: its zone is filled once they are known.
+  ad_manager: {
+    build_mappings: (mappings) => {
+      ad_manager.build_mappings(mappings);
+      const panel = screen.current_panel();
+      if (panel) ad_manager.load_ads(ad_zone_of(document, panel), panel);
+    },
+  },
+  data_changed: () =>
+    rebuild_lists_in_place(
+      KINDS.map((kind) => lists_ref.get().get(kind)),
+      panel_scroll,
+    ),
   data_from_seeds: () => dbops.imported_this_launch,
 });
 net_ops_ref.set(net_ops);
@@ -199,8 +221,8 @@ const main_lists = new MainLists(
   {
     screen,
     logger,
-    bind_entity_taps: (selector, owner, special) =>
-      taps.create_entity_tap_binding(document, selector, owner, special),
+    bind_entity_taps: (selector, owner, special, root) =>
+      taps.create_entity_tap_binding(root ?? document, selector, owner, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
     page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
@@ -229,9 +251,11 @@ const main_lists = new MainLists(
     db,
     loc: loc_ops,
     masters,
+    timers,
   },
   { clock, timers },
 );
+lists_ref.set(main_lists);
 const listing_filters = new ListingFilters({
   doc: document,
   kv,
@@ -244,7 +268,7 @@ main_lists.on_create((kind, list) => {
   listing_filters.attach(kind, list);
   const element = () => screen.element(list.cssid);
   star_marks.follow(kind, element);
-  list.on_render(() => star_marks.mark(element()));
+  list.on_entries((part) => star_marks.mark(part));
 });
 
 details_ref.set(
@@ -332,9 +356,7 @@ start_offline_care({
   connectivity: browser_connectivity(window),
   reports,
   net_ops,
-  tvl_cur,
   clock,
-  timers,
 });
 const start_app = () =>
   launch({
@@ -359,7 +381,6 @@ const start_app = () =>
         document.addEventListener("DOMContentLoaded", fn, { once: true });
       else fn();
     },
-    timers,
   });
 
 // The storage's files take one tab at a time: a second tab waits, or takes them over when asked to.

@@ -39,8 +39,14 @@ function setup(loc_ready = true) {
   const tvl_cur = new_tvl_cur();
   const log: string[] = [];
   const lists = new Map<string, StubList>();
-  const loc_ops: LocationSource = {
+  const waiting: (() => void)[] = [];
+  const loc_ops: LocationSource & { set_ready(): void } = {
     ready: loc_ready,
+    when_ready: (fn) => (loc_ops.ready ? fn() : waiting.push(fn)),
+    set_ready: () => {
+      (loc_ops as { ready: boolean }).ready = true;
+      for (const fn of waiting.splice(0)) fn();
+    },
     init: () => log.push("loc init"),
     set_last_op: () => {},
     get_device_loc: (ms, high) => log.push(`device loc ${ms} ${high}`),
@@ -78,13 +84,13 @@ describe("Manager", () => {
     expect(tvl_cur.main_listing_loaded).toBe(true);
   });
 
-  it("waits for the location on a 200 ms poller", async () => {
+  it("shows the rooms listing the moment the first location is set, with no timer", () => {
     const { manager, log, loc_ops } = setup(false);
     manager.do_unlock_ui();
     expect(log).not.toContain("build rooms");
-    (loc_ops as { ready: boolean }).ready = true;
-    await time.pass(200);
+    loc_ops.set_ready();
     expect(log).toContain("build rooms");
+    expect(time.size).toBe(0);
   });
 
   it("rebuilds the rooms list only when it is not current", () => {

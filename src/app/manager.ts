@@ -22,6 +22,8 @@ export interface MainListSource {
 
 export interface LocationSource {
   readonly ready: boolean;
+  /** Runs `fn` at once when a location is set, else the moment the first one is. */
+  when_ready(fn: () => void): void;
   init(): void;
   set_last_op(op: string): void;
   get_device_loc(timeout_ms: number, high_accuracy: boolean): void;
@@ -84,12 +86,8 @@ export class Manager {
     this.init_ui();
     this.deps.do_bindings();
     this.init_loc();
-    wait_until_condition_is_true(
-      () => this.deps.loc_ops.ready,
-      () => this.populate_main_lists(),
-      200,
-      this.deps.timers,
-    );
+    // The listing follows the first location the moment it is set: no poll stands between them.
+    this.deps.loc_ops.when_ready(() => this.populate_main_lists());
   }
 
   populate_main_lists(): void {

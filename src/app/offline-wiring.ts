@@ -1,10 +1,8 @@
 import { OfflineBanner } from "../features/offline/offline-banner";
 import { watch_offline } from "../features/offline/offline-watch";
-import type { TvlCur } from "../kernel/app-state";
-import { wait_until_condition_is_true } from "../kernel/poll";
 import type { Connectivity } from "../platform/connectivity";
 import type { HttpClient } from "../platform/http";
-import type { Clock, Timers } from "../platform/timers";
+import type { Clock } from "../platform/timers";
 import { api_url } from "../sync/api-access";
 import type { DataErrorReports } from "../sync/data-error-report";
 import type { NetOps } from "../sync/net-ops";
@@ -24,9 +22,7 @@ export function start_offline_care(deps: {
   readonly connectivity: Connectivity;
   readonly reports: DataErrorReports;
   readonly net_ops: NetOps;
-  readonly tvl_cur: TvlCur;
   readonly clock: Clock;
-  readonly timers: Timers;
 }): void {
   const { net_ops, reports } = deps;
   const banner = new OfflineBanner({
@@ -48,5 +44,5 @@ export function start_offline_care(deps: {
       ),
     deliver_outbox: deliver,
   });
-  wait_until_condition_is_true(() => deps.tvl_cur.db_ready, deliver, 250, deps.timers);
+  net_ops.when_stage_ended(deliver);
 }

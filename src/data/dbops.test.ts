@@ -7,10 +7,12 @@ import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryStoragePersistence } from "../platform/storage-persistence";
+import { type Frames, ManualFrames } from "../platform/timers";
 import { FakeTime } from "../platform/timers/fake-time";
 import { DbOps, type DbOpsDeps, IMPORT_MASK_TEXT } from "./dbops";
 import { RecordingSqlPlatform } from "./fixtures/recording-sql";
 import { FIXTURE_IDS, type FileFate, FixtureReader } from "./fixtures/seed-fixture";
+import { all_index_statements } from "./list-indexes";
 import { DEFAULT_DB_NAME, default_tvl_db, type TvlDb } from "./tvl-db-record";
 
 const ALL_MESSAGES = [
@@ -48,12 +50,12 @@ interface Launch {
   readonly dbops: DbOps;
   readonly tvl_cur: TvlCur;
   readonly status: string[];
-  /** Fake-clock time of each status message, in ms since the launch. */
-  readonly status_at: number[];
+  /** The status line's text at each frame painted. */
+  readonly painted: string[];
   /** Each mask shown ("message | second line") and each hide (null), in order. */
   readonly masks: (string | null)[];
   readonly logger: MemoryLogger;
-  readonly reader: FixtureReader;
+  readonly reader: Pick<FixtureReader, "read_text" | "reads">;
   /** The database calls issued during this launch. */
   readonly sql_calls: () => string[];
 }
@@ -66,14 +68,24 @@ function new_installation(stored?: string, sql = new RecordingSqlPlatform()): In
 function launch(
   inst: Installation,
   fates: Record<string, FileFate> = {},
-  extra: Pick<DbOpsDeps, "persistence" | "on_memory_only"> = {},
+  opts: { frames?: Frames; reader?: Pick<FixtureReader, "read_text" | "reads"> } & Pick<
+    DbOpsDeps,
+    "persistence" | "on_memory_only"
+  > = {},
 ): Launch {
   const status: string[] = [];
-  const status_at: number[] = [];
-  const started = time.now();
+  const painted: string[] = [];
+  // A frame every 16 ms of the fake clock, noting what the status line showed.
+  const frames: Frames = opts.frames ?? {
+    after_paint: (fn) =>
+      time.set_timeout(() => {
+        painted.push(status.at(-1) ?? "");
+        fn();
+      }, 16),
+  };
   const masks: (string | null)[] = [];
   const logger = new MemoryLogger();
-  const reader = new FixtureReader(fates);
+  const reader = opts.reader ?? new FixtureReader(fates);
   const tvl_cur = new_tvl_cur();
   const first_call = inst.sql.calls.length;
   const dbops = new DbOps({
@@ -84,21 +96,19 @@ function launch(
       show_mask: (message, second_line) => masks.push(second_line ? `${message} | ${second_line}` : message),
       hide_mask: () => masks.push(null),
     },
-    update_loading_state: (text) => {
-      status.push(text);
-      status_at.push(time.now() - started);
-    },
+    update_loading_state: (text) => status.push(text),
     tvl_cur,
     logger,
-    timers: time,
-    ...extra,
+    frames,
+    persistence: opts.persistence,
+    on_memory_only: opts.on_memory_only,
   });
   dbops.initialize();
   return {
     dbops,
     tvl_cur,
     status,
-    status_at,
+    painted,
     masks,
     logger,
     reader,
@@ -174,12 +184,10 @@ describe("a first launch", () => {
     );
   });
 
-  it("paces the files by the 200 ms pollers and the tables by a further 100 ms pause", async () => {
+  it("paints every message before the next replaces it, and reports loaded only after the last", async () => {
     const l = await import_all(new_installation());
-    // one file: its poller at +200, the table's at +200, then the pause: next table at +300
-    // two files in one table: +200 between them
-    expect(l.status_at.slice(0, 5)).toEqual([0, 300, 600, 800, 1000]);
-    expect(l.status_at.at(-1)).toBe(l.status_at.at(-2)! + 200);
+    expect([...new Set(l.painted)]).toEqual(ALL_MESSAGES);
+    expect(l.painted.at(-1)).toBe("Done Importing!");
   });
 
   it("opens the named database, sets its version, and drops each table before its first file", async () => {
@@ -190,7 +198,9 @@ describe("a first launch", () => {
       "open tvl_client_data_3 | The App Database | 16777216",
       'change_version "" -> "1.0"',
     ]);
-    expect(inst.sql.of("batch")).toEqual(TABLE_ORDER.map((t) => `DROP TABLE IF EXISTS "${t}"`));
+    expect(inst.sql.of("batch").filter((s) => s.startsWith("DROP"))).toEqual(
+      TABLE_ORDER.map((t) => `DROP TABLE IF EXISTS "${t}"`),
+    );
     for (const t of TABLE_ORDER) {
       expect(calls.indexOf(`batch DROP TABLE IF EXISTS "${t}"`)).toBeLessThan(
         calls.indexOf(`exec_script CREATE TABLE ${t} (`),
@@ -263,7 +273,7 @@ describe("the next launch after an interruption", () => {
 
     const next = await import_all(inst);
     const dropped = TABLE_ORDER.filter((t) => !c.kept.includes(t));
-    expect(next.sql_calls().filter((s) => s.startsWith("batch "))).toEqual(
+    expect(next.sql_calls().filter((s) => s.startsWith("batch DROP"))).toEqual(
       dropped.map((t) => `batch DROP TABLE IF EXISTS "${t}"`),
     );
     expect(next.reader.reads[0]).toBe(c.first_read);
@@ -295,7 +305,10 @@ describe("a later launch with a complete import", () => {
     expect(l.masks).toEqual([]);
     expect(l.status).toEqual([]);
     expect(l.reader.reads).toEqual([]);
-    expect(l.sql_calls().filter((s) => s.startsWith("batch") || s.startsWith("exec_script"))).toEqual([]);
+    // Only the check that the list indexes exist, which changes nothing here.
+    expect(l.sql_calls().filter((s) => s.startsWith("batch") || s.startsWith("exec_script"))).toEqual([
+      `batch ${all_index_statements().join("; ")}`,
+    ]);
     expect(inst.kv.get("tvl_db")).toBe(record_before);
     expect(l.dbops.imported_this_launch).toBe(false);
     expect_all_rows(inst);
@@ -521,7 +534,8 @@ describe("a seed file that cannot be imported", () => {
     expect(l.status.at(-1)).toBe(told);
     expect(l.masks).toEqual([IMPORT_MASK_TEXT, `${FAILED_FIRST("Tournaments")} | ${FAILED_SECOND}`]);
     expect(l.logger.lines.some((s) => s.startsWith(log))).toBe(true);
-    expect(l.reader.reads.at(-1)).toBe("tournaments_basic_2.sql");
+    // Read ahead of their turn, the files after it are never applied, nor any later table read.
+    expect(l.reader.reads).not.toContain("cash_games_basic.sql");
     expect(l.tvl_cur.db_fully_loaded).toBe(false);
     // the whole file rolled back: only the first file's rows are there
     expect(ids(inst, "tournaments_basic")).toEqual([100, 101]);
@@ -571,5 +585,101 @@ describe("a seed file that cannot be imported", () => {
     const l = await import_all(inst);
     expect(l.status).toEqual(ALL_MESSAGES);
     expect(l.logger.lines.some((s) => s.startsWith('[dbops] could not save "tvl_db"'))).toBe(true);
+  });
+});
+
+/** A reader whose reads end only when the test says, in whatever order it says. */
+class GatedReader {
+  private readonly gates = new Map<string, () => void>();
+  private readonly inner = new FixtureReader();
+  readonly reads = this.inner.reads;
+  readonly read_text = (path: string): Promise<string> => {
+    const fname = path.slice("./db_files/db_".length);
+    return new Promise<void>((open) => this.gates.set(fname, open)).then(() => this.inner.read_text(path));
+  };
+  release(fname: string): void {
+    const open = this.gates.get(fname);
+    if (!open) throw new Error(`${fname} was not asked for`);
+    open();
+  }
+  get asked(): string[] {
+    return [...this.gates.keys()];
+  }
+}
+
+describe("the import's steps follow each other's ends", () => {
+  it("fetches the next files while one is applied, and applies them in their order whatever order they arrive in", async () => {
+    const inst = new_installation();
+    const reader = new GatedReader();
+    const l = launch(inst, {}, { reader });
+    // Before anything arrives: the first file and the two after it are under way.
+    expect(reader.asked).toEqual(["rooms_basic.sql", "events_basic.sql", "tournaments_basic.sql"]);
+    reader.release("tournaments_basic.sql");
+    reader.release("events_basic.sql");
+    await time.pass(100);
+    expect(inst.sql.of("exec_script")).toEqual([]);
+    reader.release("rooms_basic.sql");
+    await time.pass(100);
+    expect(inst.sql.of("exec_script").map((s) => s.split(" (")[0])).toEqual([
+      "CREATE TABLE rooms_basic",
+      "CREATE TABLE events_basic",
+      "CREATE TABLE tournaments_basic",
+    ]);
+    await run_until(() => {
+      for (const f of reader.asked) reader.release(f);
+      return l.tvl_cur.db_fully_loaded;
+    }, "db_fully_loaded");
+    expect(l.status).toEqual(ALL_MESSAGES);
+    expect_all_rows(inst);
+  });
+
+  it("puts up the next message only after a frame has shown the one before", async () => {
+    const frames = new ManualFrames();
+    const l = launch(new_installation(), {}, { frames });
+    await time.pass(50);
+    expect(l.status).toEqual(["Loading Poker Rooms"]);
+    expect(frames.waiting_count).toBe(1);
+    frames.paint();
+    await time.pass(50);
+    expect(l.status).toEqual(["Loading Poker Rooms", "Loading Events"]);
+    for (let i = 0; i < 11; i++) {
+      frames.paint();
+      await time.pass(50);
+    }
+    expect(l.status).toEqual(ALL_MESSAGES);
+    await time.pass(1000);
+    expect(l.tvl_cur.db_fully_loaded).toBe(false);
+    frames.paint();
+    await time.pass(0);
+    expect(l.tvl_cur.db_fully_loaded).toBe(true);
+  });
+});
+
+describe("the list indexes", () => {
+  const index_names = (inst: Installation) =>
+    (
+      inst.sql.inner.opened
+        .get(DEFAULT_DB_NAME)!
+        .db.prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%_by_room_id' ORDER BY name",
+        )
+        .all() as { name: string }[]
+    ).map((r) => r.name);
+
+  it("are made at the import and, on a database imported without them, at the next open", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    expect(index_names(inst)).toEqual(["cash_games_basic_by_room_id", "tournaments_basic_by_room_id"]);
+    const db = inst.sql.inner.opened.get(DEFAULT_DB_NAME)!.db;
+    db.exec('DROP INDEX "cash_games_basic_by_room_id"; DROP INDEX "tournaments_basic_by_room_id"');
+    const next = launch(inst);
+    // The open checks the tables first; the indexes are asked for as it reports the data loaded.
+    await run_until(() => next.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    await time.pass(50);
+    expect(index_names(inst)).toEqual(["cash_games_basic_by_room_id", "tournaments_basic_by_room_id"]);
+    const plan = db
+      .prepare("EXPLAIN QUERY PLAN SELECT id FROM tournaments_basic WHERE room_id IN (1, 2)")
+      .all() as { detail: string }[];
+    expect(plan.map((p) => p.detail).join()).toContain("tournaments_basic_by_room_id");
   });
 });

@@ -1,15 +1,16 @@
 import { quote_ident } from "../../shared/data/schema";
 import type { TvlCur } from "../kernel/app-state";
-import { wait_until_condition_is_true } from "../kernel/poll";
 import type { TextFileReader } from "../platform/files";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import type { StoragePersistence } from "../platform/storage-persistence";
-import { system_timers, type Timers } from "../platform/timers";
+import type { Frames } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
 import type { ImportProgressSink } from "./import-progress";
+import { all_index_statements, index_statements } from "./list-indexes";
+import { SeedReads } from "./seed-reads";
 import { open_checked, reset_import_record } from "./storage-check";
 import {
   DEFAULT_DB_NAME,
@@ -25,6 +26,10 @@ const DB_DISPLAY_NAME = "The App Database";
 const DB_EXPECTED_SIZE = 16777216;
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
+/** How many seed files are fetched beyond the one being applied. */
+const READ_AHEAD = 2;
+
+const seed_path = (file: TvlDbFile) => `./db_files/db_${file.fname}`;
 
 export interface DbOpsDeps {
   readonly kv: KeyValueStore;
@@ -35,7 +40,8 @@ export interface DbOpsDeps {
   readonly update_loading_state: (text: string) => void;
   readonly tvl_cur: TvlCur;
   readonly logger: Logger;
-  readonly timers?: Timers;
+  /** Each progress message stays until a frame showing it has been painted. */
+  readonly frames: Frames;
   /** Asked to keep the site's data for good once an import is complete. */
   readonly persistence?: StoragePersistence;
   /** Told once when the database lives in memory only, so nothing of it outlives the page. */
@@ -47,7 +53,8 @@ export interface DbOpsDeps {
 /**
  * The database module: opens the local database at every launch and, until the seed import is
  * complete, imports the tables not yet loaded, table by table and file by file, saving `tvl_db`
- * under "tvl_db" after every file. Reports through flags: a file's `loaded`, a table's
+ * under "tvl_db" after every file. Each step starts when the one before has ended (no polling);
+ * the files are fetched ahead of their turn. Reports through flags: a file's `loaded`, a table's
  * `table_loaded`, `tvl_db.fully_imported` and `tvl_cur.db_fully_loaded`.
  *
  * Opening is asynchronous: `db_fully_loaded` says the data is there (on a complete import it is set
@@ -65,11 +72,8 @@ export class DbOps {
   /** Resolves with why the stored data failed its record (null when it is sound). */
   private checked: Promise<string | null> = Promise.resolve(null);
   private open_started = false;
-  private readonly timers: Timers;
 
-  constructor(private readonly deps: DbOpsDeps) {
-    this.timers = deps.timers ?? system_timers;
-  }
+  constructor(private readonly deps: DbOpsDeps) {}
 
   /** The open database; resolves when the open made by `initialize` does, rejects if it fails. */
   get_db(): Promise<SqlDatabase> {
@@ -127,13 +131,14 @@ export class DbOps {
   }
 
   private set_loaded(): void {
+    this.ensure_indexes(all_index_statements());
     this.deps.tvl_cur.db_fully_loaded = true;
   }
 
   private start_import(): void {
     this.imported_this_launch = true;
     this.deps.progress?.report(this.tvl_db);
-    this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
+    void this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
   private import_again(reason: string): void {
@@ -147,69 +152,64 @@ export class DbOps {
   }
 
   /** Imports the queued tables one after another, then marks the import complete. */
-  trigger_table_import(queue: readonly TvlDbTable[]): void {
-    const [table, ...rest] = queue;
-    if (table === undefined) {
-      this.finish_import();
-      return;
+  async trigger_table_import(queue: readonly TvlDbTable[]): Promise<void> {
+    const files = queue.flatMap((t) => t.files.filter((f) => !f.loaded));
+    const reads = new SeedReads(this.deps.read_text, files.map(seed_path), READ_AHEAD);
+    const text_of = (file: TvlDbFile) => reads.take(files.indexOf(file));
+    for (const table of queue) {
+      if (!(await this.do_initial_table_import(table, text_of))) return;
     }
-    this.do_initial_table_import(table);
-    wait_until_condition_is_true(
-      () => table.table_loaded,
-      () => {
-        if (rest.length > 0) this.timers.set_timeout(() => this.trigger_table_import(rest), 100);
-        else this.finish_import();
-      },
-      200,
-      this.timers,
-    );
-  }
-
-  /** Imports the table's files not yet loaded, one after another; then sets `table_loaded`. */
-  do_initial_table_import(table: TvlDbTable): void {
-    const file = table.files.find((f) => !f.loaded);
-    if (file === undefined) {
-      table.table_loaded = true;
-      return;
-    }
-    this.deps.update_loading_state(file.display_msg);
-    this.do_file_import(file);
-    wait_until_condition_is_true(
-      () => file.loaded,
-      () => this.do_initial_table_import(table),
-      200,
-      this.timers,
-    );
+    await this.finish_import();
   }
 
   /**
-   * Reads one seed file and applies it as one transaction; on success marks it loaded and saves the
-   * record. On failure it stays not loaded, the import stops there, and the user is told that the
-   * next launch resumes.
+   * Imports the table's files not yet loaded, one after another, each message painted before the
+   * next replaces it; then indexes the table and sets `table_loaded`. False when a file failed.
    */
-  do_file_import(file: TvlDbFile): void {
-    const path = `./db_files/db_${file.fname}`;
+  async do_initial_table_import(
+    table: TvlDbTable,
+    text_of: (file: TvlDbFile) => Promise<string | Uint8Array>,
+  ): Promise<boolean> {
+    for (const file of table.files) {
+      if (file.loaded) continue;
+      this.deps.update_loading_state(file.display_msg);
+      const painted = this.painted();
+      const imported = await this.do_file_import(file, text_of(file));
+      await painted;
+      if (!imported) return false;
+    }
+    this.ensure_indexes(index_statements(table.table_name));
+    table.table_loaded = true;
+    return true;
+  }
+
+  /**
+   * Applies one seed file's text as one transaction; on success marks it loaded and saves the
+   * record. On failure it stays not loaded, the import stops there, and the user is told that the
+   * next launch resumes. Resolves with whether the file is in.
+   */
+  async do_file_import(file: TvlDbFile, text: Promise<string | Uint8Array>): Promise<boolean> {
+    const path = seed_path(file);
     this.deps.logger.log(`Loading ${path}`);
-    this.deps.read_text(path).then(
-      (text) =>
-        this.get_db()
-          .then((db) => db.exec_script(text))
-          .then(
-            () => {
-              file.loaded = true;
-              this.save();
-              this.deps.progress?.report(this.tvl_db);
-            },
-            (e: unknown) => {
-              this.deps.logger.log(`trouble processing the sql file: ${error_fields(e)}`);
-              this.report_stopped(file);
-            },
-          ),
-      (e: unknown) => {
-        this.deps.logger.log(`could not read ${path}: ${error_fields(e)}`);
-        this.report_stopped(file);
-      },
-    );
+    let script: string | Uint8Array;
+    try {
+      script = await text;
+    } catch (e) {
+      this.deps.logger.log(`could not read ${path}: ${error_fields(e)}`);
+      this.report_stopped(file);
+      return false;
+    }
+    try {
+      await (await this.get_db()).exec_script(script);
+    } catch (e) {
+      this.deps.logger.log(`trouble processing the sql file: ${error_fields(e)}`);
+      this.report_stopped(file);
+      return false;
+    }
+    file.loaded = true;
+    this.save();
+    this.deps.progress?.report(this.tvl_db);
+    return true;
   }
 
   private open(): void {
@@ -235,11 +235,12 @@ export class DbOps {
     this.checked.catch(() => undefined);
   }
 
-  private finish_import(): void {
+  private async finish_import(): Promise<void> {
     this.deps.update_loading_state("Done Importing!");
     this.tvl_db.fully_imported = true;
-    this.deps.tvl_cur.db_fully_loaded = true;
     this.save();
+    await this.painted();
+    this.deps.tvl_cur.db_fully_loaded = true;
     // Evicted with other site data, the data set would cost the whole import again.
     if (this.db?.persistent !== false && this.deps.persistence) {
       void this.deps.persistence
@@ -248,6 +249,18 @@ export class DbOps {
           this.deps.logger.log(`[dbops] persistent storage ${kept ? "granted" : "not granted"}`),
         );
     }
+  }
+
+  /** Queued behind the import's own calls; a failure costs only the speed of the lists. */
+  private ensure_indexes(statements: string[]): void {
+    if (statements.length === 0) return;
+    void this.get_db()
+      .then((db) => db.batch(statements.map((sql) => ({ sql }))))
+      .catch((e: unknown) => this.deps.logger.log(`[dbops] could not index: ${error_fields(e)}`));
+  }
+
+  private painted(): Promise<void> {
+    return new Promise((resolve) => this.deps.frames.after_paint(resolve));
   }
 
   private report_stopped(file: TvlDbFile): void {

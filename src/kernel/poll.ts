@@ -1,4 +1,4 @@
-import { system_timers, type Timers } from "../platform/timers";
+import type { Timers } from "../platform/timers";
 
 /**
  * The polling sequencer: runs `action` inside this call when `condition` already holds (and returns
@@ -8,7 +8,7 @@ export function wait_until_condition_is_true(
   condition: () => boolean,
   action: () => void,
   interval_ms: number,
-  timers: Timers = system_timers,
+  timers: Timers,
 ): boolean {
   if (condition()) {
     action();

@@ -56,6 +56,9 @@ export interface Screen {
   /** One modal mask: the latest message wins and any hide hides it. */
   show_mask(message: string, second_line?: string): void;
   hide_mask(): void;
+  /** One line over the foot of the screen for work going on behind it; nothing is blocked. */
+  show_notice(message: string, second_line?: string): void;
+  hide_notice(): void;
   dialog(spec: DialogSpec): void;
   /** Choices over a dimming mask, with a "Cancel" entry added at the end. */
   action_sheet(choices: readonly ActionChoice[]): void;

@@ -29,8 +29,12 @@ export interface SqlDatabase {
   batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /** Runs one statement (in a transaction of its own) and resolves with its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** Runs a whole text of ";"-separated statements, with no parameters, in one transaction. */
-  exec_script(text: string): Promise<void>;
+  /**
+   * Runs a whole text of ";"-separated statements, with no parameters, in one transaction. The
+   * text may come as its UTF-8 bytes (as read from a file): those are handed over, not copied,
+   * and must not be used after.
+   */
+  exec_script(text: string | Uint8Array): Promise<void>;
   /** Sets the version text when the current one equals `from`; resolves false when it did not. */
   change_version(from: string, to: string): Promise<boolean>;
   close(): Promise<void>;

@@ -3,6 +3,12 @@ export interface Timers {
   set_timeout(fn: () => void, ms: number): void;
 }
 
+/** The display's frames: lets a step wait until what it just put on screen has been drawn. */
+export interface Frames {
+  /** Runs `fn` once a frame holding the page's current state has been painted. */
+  after_paint(fn: () => void): void;
+}
+
 export interface Clock {
   /** Milliseconds since 1970. */
   now(): number;
@@ -16,6 +22,52 @@ export const system_timers: Timers = {
     setTimeout(fn, ms);
   },
 };
+
+/** A page hidden while it waits draws no more frames; it goes on after this long all the same. */
+const HIDDEN_LIMIT_MS = 1000;
+
+/**
+ * Two animation frames: the first callback runs before the frame that shows the change is
+ * painted, the second only after it. A hidden page (or one without a display) draws no frames:
+ * there is nothing to wait for, so it goes on at once.
+ */
+export const system_frames: Frames = {
+  after_paint: (fn) => {
+    const visible = typeof document !== "undefined" && document.visibilityState === "visible";
+    if (!visible || typeof requestAnimationFrame !== "function") {
+      setTimeout(fn, 0);
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      fn();
+    };
+    setTimeout(once, HIDDEN_LIMIT_MS);
+    requestAnimationFrame(() => requestAnimationFrame(once));
+  },
+};
+
+/** Frames drawn when a test says so: `paint` draws one, running whatever waited for it. */
+export class ManualFrames implements Frames {
+  private waiting: (() => void)[] = [];
+
+  after_paint(fn: () => void): void {
+    this.waiting.push(fn);
+  }
+
+  paint(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    for (const fn of due) fn();
+  }
+
+  /** How many steps wait for a frame. */
+  get waiting_count(): number {
+    return this.waiting.length;
+  }
+}
 
 export const system_clock: Clock = { now: () => Date.now() };
 

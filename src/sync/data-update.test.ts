@@ -32,7 +32,25 @@ describe("process_data_update over SQLite", () => {
     expect(t.ops.net_state.lDate).toBe(STAMP);
     expect(stored_lDate()).toBe(STAMP);
     expect(t.ops.data_update_complete).toBe(true);
-    expect(t.mask).toEqual(["hide"]);
+    // Nothing changes: no "Processing updates!", no rebuilt lists.
+    expect(t.notice).toEqual([]);
+    expect(t.rebuilds()).toBe(0);
+  });
+
+  it("with rows to change, shows the mask, rebuilds the lists under it after lDate moved, then takes it down", async () => {
+    const seen: string[] = [];
+    t = net_harness({
+      default_server: "http://127.0.0.1:9/rest/index.php/api/",
+      db,
+      data_changed: () =>
+        void seen.push(`rebuild at lDate ${t.ops.net_state.lDate} under ${t.notice.at(-1)}`),
+    });
+    await t.ops.process_data_update({ ...EMPTY, events_basic: ["h|id|event_name", "i|5|Autumn Open"] });
+    expect(t.notice).toEqual(["notice Processing updates! / This may take a moment...", "notice hidden"]);
+    expect(seen).toEqual([
+      `rebuild at lDate ${STAMP} under notice Processing updates! / This may take a moment...`,
+    ]);
+    expect(await row("events_basic", 5)).toEqual(expect.objectContaining({ event_name: "Autumn Open" }));
   });
 
   it("reads upper-case headers and operations, and writes rows with their stamp", async () => {
@@ -152,8 +170,9 @@ describe("process_data_update over SQLite", () => {
     expect(await dump(db)).toEqual(before);
     expect(t.logger.lines).toEqual([`[net_ops.process_data_update] Error processing ${table}.`]);
     expect(stored_lDate()).toBe(SEED_STAMP);
-    expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
-    expect(t.mask).toEqual(["hide"]);
+    expect(t.ops.data_update_complete).toBe(true);
+    expect(t.notice).toEqual(["notice Processing updates! / This may take a moment...", "notice hidden"]);
+    expect(t.rebuilds()).toBe(0);
   });
 
   it.each([
@@ -177,7 +196,7 @@ describe("process_data_update over SQLite", () => {
       expect(t.logger.lines[0]).toMatch(/^\[net_ops\.queryUpdateError\] Update not applied: /);
       expect(stored_lDate()).toBe(SEED_STAMP);
       expect(t.ops.data_update_complete).toBe(true);
-      expect(t.tvl_cur.db_ready).toBe(false);
+      expect(t.rebuilds()).toBe(0);
     },
   );
 
@@ -202,7 +221,9 @@ describe("process_data_update over SQLite", () => {
     expect(t.logger.lines).toEqual([
       expect.stringMatching(/^\[net_ops\.process_data_update\] Update refused: /),
     ]);
-    expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
+    // Refused before any row is touched: no "Processing updates!" notice either.
+    expect(t.ops.data_update_complete).toBe(true);
+    expect(t.notice).toEqual([]);
   });
 
   it.each([null, "text", [], { rooms_basic: [ROOMS_H] }, { update_stamp: -1 }, { update_stamp: "12a" }])(
@@ -213,7 +234,8 @@ describe("process_data_update over SQLite", () => {
         "[net_ops.process_data_update] Update refused: update_stamp is not a stamp.",
       ]);
       expect(stored_lDate()).toBe(SEED_STAMP);
-      expect([t.ops.data_update_complete, t.tvl_cur.db_ready]).toEqual([true, true]);
+      expect(t.ops.data_update_complete).toBe(true);
+      expect(t.notice).toEqual([]);
     },
   );
 });

@@ -3,7 +3,7 @@ import type { UpdatableTable } from "../../shared/data/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
 import { accepted_data } from "./api-access";
 import { NetClient } from "./net-client";
-import { validate_records_payload } from "./records-validation";
+import { type TrustedRecords, validate_records_payload } from "./records-validation";
 import {
   get_record_array_for_sql,
   make_sql_statement_array_for_table,
@@ -13,20 +13,31 @@ import {
   type UpdateContext,
 } from "./update-statements";
 
-const PROCESS_DELAY_MS = 300;
+/** How many rows (header rows left out) the payload's tables carry. */
+function row_count(p: TrustedRecords["lists"]): number {
+  let n = 0;
+  for (const table of UPDATE_ORDER) {
+    n += Math.max(0, p[table].length - 1);
+  }
+  return n;
+}
 
 /**
  * The data update part of `net_ops`: asks for the rows changed since `lDate`, turns them into
  * statements and applies them in one transaction. Every end sets `data_update_complete` and
- * persists `net_state`; only a successful end moves `lDate`, to the update's stamp.
+ * persists `net_state`; only a successful end moves `lDate`, to the update's stamp. An update
+ * that changes rows shows "Processing updates!" while it is applied and the lists on screen are
+ * rebuilt; one that changes none passes unseen.
  */
 export class DataUpdater extends NetClient {
   data_update_complete = false;
+  /** An update's rows are being applied and the lists rebuilt: its notice is up. */
+  protected processing = false;
   tmp_update_stamp = 0;
   tmp_rooms_basic_lat_index = -1;
   tmp_rooms_basic_lon_index = -1;
 
-  /** Asks for the rows changed since `lDate`; the answer is processed 300 ms after the mask shows. */
+  /** Asks for the rows changed since `lDate` and processes the answer as soon as it comes. */
   get_data_update(): void {
     this.data_update_complete = false;
     this.getJSON(
@@ -34,9 +45,7 @@ export class DataUpdater extends NetClient {
       (answer) => {
         const data = accepted_data(this, answer);
         if (data === undefined || data === null) return this.data_update_failure_end();
-        this.deps.mask.hide_mask();
-        this.deps.mask.show_mask("Processing updates!", "This may take a moment...");
-        this.timers.set_timeout(() => void this.process_data_update(data), PROCESS_DELAY_MS);
+        void this.process_data_update(data);
       },
       (e) => {
         this.log_ajax_error("get_data_update", e);
@@ -45,14 +54,31 @@ export class DataUpdater extends NetClient {
     );
   }
 
-  /** Builds every statement of the payload, then applies them in one transaction; resolves at the end. */
+  /**
+   * Builds every statement of the payload, then applies them in one transaction; resolves at the
+   * end. With rows to change, its notice goes up first (over the lists, which stay usable) and a
+   * frame shows it before the work starts; it comes down once the lists on screen are rebuilt.
+   */
   async process_data_update(payload: unknown): Promise<void> {
     const verdict = validate_records_payload(payload, this.net_state.lDate);
     if (!verdict.ok) {
       this.log.log(`[net_ops.process_data_update] Update refused: ${verdict.reason}.`);
-      return this.rejected_update_end();
+      return this.data_update_failure_end();
     }
     const { update_stamp: stamp, lists } = verdict.records;
+    if (row_count(lists) === 0) return this.apply_update(lists, stamp);
+    this.processing = true;
+    this.deps.mask.show_notice("Processing updates!", "This may take a moment...");
+    await new Promise<void>((painted) => this.deps.frames.after_paint(painted));
+    try {
+      await this.apply_update(lists, stamp);
+    } finally {
+      this.processing = false;
+      this.deps.mask.hide_notice();
+    }
+  }
+
+  private async apply_update(lists: TrustedRecords["lists"], stamp: number): Promise<void> {
     this.tmp_update_stamp = stamp;
     const pos = rooms_header_positions(lists.rooms_basic[0]);
     this.tmp_rooms_basic_lat_index = pos.lat_index;
@@ -62,7 +88,7 @@ export class DataUpdater extends NetClient {
       const next = this.process_table_update(table, lists[table], statements);
       if (!next) {
         this.log.log(`[net_ops.process_data_update] Error processing ${table}.`);
-        return this.rejected_update_end();
+        return this.data_update_failure_end();
       }
       statements = next;
     }
@@ -74,6 +100,7 @@ export class DataUpdater extends NetClient {
       return this.queryUpdateError(e);
     }
     this.queryUpdateSuccess(result);
+    await this.deps.data_changed();
   }
 
   process_table_update(
@@ -100,10 +127,10 @@ export class DataUpdater extends NetClient {
   }
 
   data_update_success_finish(stamp: number): void {
-    this.deps.mask.hide_mask();
     this.net_state.lDate = stamp;
     this.data_update_complete = true;
     this.persist_net_state();
+    this.update_ended();
   }
 
   queryUpdateSuccess(_result: SqlRow[][]): void {
@@ -119,16 +146,13 @@ export class DataUpdater extends NetClient {
   }
 
   protected data_update_failure_end(): void {
-    this.deps.mask.hide_mask();
     this.data_update_complete = true;
     this.persist_net_state();
+    this.update_ended();
   }
 
-  /** A payload that cannot become SQL also releases the interface itself. */
-  private rejected_update_end(): void {
-    this.deps.tvl_cur.db_ready = true;
-    this.data_update_failure_end();
-  }
+  /** Every end of the update passes here, once `data_update_complete` is set. */
+  protected update_ended(): void {}
 
   private update_context(): UpdateContext {
     return {

@@ -7,7 +7,7 @@ import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase } from "../platform/sql";
-import { type Random, system_timers, type Timers } from "../platform/timers";
+import type { Frames, Random, Timers } from "../platform/timers";
 import { type ApiAccess, api_url } from "./api-access";
 import { masking_logger } from "./masking-logger";
 import {
@@ -26,16 +26,20 @@ export interface NetOpsDeps {
   /** The resolved default server base URL (see `default_server_for`). */
   readonly default_server: string;
   readonly tvl_cur: TvlCur;
-  readonly mask: Pick<Screen, "show_mask" | "hide_mask">;
+  /** The notice, behind the lists, while the server is asked and while an update is applied. */
+  readonly mask: Pick<Screen, "show_notice" | "hide_notice">;
   readonly logger: Logger;
-  readonly timers?: Timers;
-  readonly random?: Random;
+  readonly timers: Timers;
+  readonly frames: Frames;
+  readonly random: Random;
   /** Waits for the open on each call, so it may be handed over before the open ends. */
   readonly db: SqlDatabase;
   readonly get_active_loc: () => { lat: number; lon: number } | null;
   /** The `lDate` of a new installation: the snapshot stamp of the shipped seed files. */
   readonly default_lDate: number;
   readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
+  /** An update changed rows: the lists on screen are rebuilt from the database, in place. */
+  readonly data_changed: () => void | Promise<void>;
   /** True when this launch filled the database from the seed files, which are as old as `default_lDate`. */
   readonly data_from_seeds?: () => boolean;
 }
@@ -60,8 +64,8 @@ export class NetClient implements ApiAccess {
     this.client_id = deps.settings.client_id;
     this.auth = deps.settings.auth;
     this.log = masking_logger(deps.logger, this.auth);
-    this.timers = deps.timers ?? system_timers;
-    this.random = deps.random ?? Math.random;
+    this.timers = deps.timers;
+    this.random = deps.random;
     this.net_state = default_net_state(deps.default_server, deps.default_lDate);
   }
 

@@ -74,7 +74,7 @@ describe("init against a loopback server", () => {
     const db = await open_update_db();
     const t = net_harness({ default_server: server.base_url(), device_ready: true, db });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(t.ops.net_state.active_servers).toEqual([a, b]);
     const picks = new Set(Array.from({ length: 200 }, () => t.ops.get_random_server()));
     expect([...picks].sort()).toEqual([a, b]);
@@ -95,13 +95,12 @@ describe("init against a loopback server", () => {
         lDate: 1_780_000_000,
       }),
     );
-    expect(t.mask).toEqual([
-      "show Checking server for data updates...",
-      "hide",
-      "show Processing updates! / This may take a moment...",
-      "hide",
-      "hide",
+    expect(t.notice).toEqual([
+      "notice Checking server for data updates...",
+      "notice Processing updates! / This may take a moment...",
+      "notice hidden",
     ]);
+    expect(t.rebuilds()).toBe(1);
     expect(t.logger.lines).toEqual(["Got the ad mappings."]);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
   });
@@ -113,7 +112,7 @@ describe("init against a loopback server", () => {
       .route("messaging/records/", ok({ ...UPDATE, events_basic: ["h|id|event_name"] }));
     const t = net_harness({ default_server: server.base_url() });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(server.requests.map((r) => r.path.split(PARAMS)[0])).toEqual([
       "/rest/index.php/api/servers/production_list/",
       "/rest/index.php/api/ads/ad_map/",
@@ -152,7 +151,7 @@ describe("init against a loopback server", () => {
     server.route("servers/production_list/", { status: 503, text: "down" });
     const t = net_harness({ default_server: server.base_url(), stored: JSON.stringify(record) });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     for (const r of server.requests) expect(r.path.startsWith("/stored/rest/index.php/api/")).toBe(true);
     expect(server.requests_to("messaging/records/")[0]?.path).toContain("/lDate/1700000000/");
     expect(stored(t)).toBe(JSON.stringify(record));
@@ -172,7 +171,7 @@ describe("init against a loopback server", () => {
       data_from_seeds: true,
     });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(server.requests_to("messaging/records/")[0]?.path).toContain(`/lDate/${SEED_STAMP}/`);
     expect(JSON.parse(stored(t) ?? "").lDate).toBe(SEED_STAMP);
   });
@@ -209,7 +208,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     await gone.close();
     const t = net_harness({ default_server: gone.base_url() });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready, { step_ms: 10 })).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended, { step_ms: 10 })).toBe(true);
     expect(t.ops.circuit_breaker_triggered).toBe(false);
     expect(t.timers.now()).toBeLessThan(1000);
     const ajax = (where: string) =>
@@ -227,7 +226,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
       last_init_call: 1380906325,
       lDate: SEED_STAMP,
     });
-    expect(t.mask.at(-1)).toBe("hide");
+    expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
     expect_no_auth(t);
   });
 
@@ -240,9 +239,9 @@ describe("fail_initial_network_calls_and_proceed", () => {
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.init();
     await settle(() => t.ops.server_list_ready);
-    expect(t.logger.lines).toEqual(["API Error, code = 5. maintenance", ...not_cb]);
+    expect(t.logger.lines.slice(0, 3)).toEqual(["API Error, code = 5. maintenance", ...not_cb]);
     // The update clears data_update_complete before the end wait looks, so the end waits for it.
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready)).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended)).toBe(true);
     expect(t.ops.net_state.lDate).toBe(UPDATE.update_stamp);
     expect(server.requests_to("ads/ad_map/")).toHaveLength(1);
   });
@@ -256,7 +255,7 @@ describe("fail_initial_network_calls_and_proceed", () => {
     const db = await open_update_db();
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.init();
-    expect(await drive(t.timers, () => t.tvl_cur.db_ready, { limit_ms: 5000 })).toBe(true);
+    expect(await drive(t.timers, () => t.ops.stage_ended, { limit_ms: 5000 })).toBe(true);
     expect(t.logger.lines).toEqual([
       'Ajax error in get_ad_mappings. err = {"kind":"status","status":500,"message":"HTTP 500 Internal Server Error"}',
       ...not_cb,
@@ -271,30 +270,41 @@ describe("fail_initial_network_calls_and_proceed", () => {
     server.route("servers/production_list/", () => new Promise<ScriptedAnswer>(() => undefined));
     server.route("ads/ad_map/", ok([])).route("messaging/records/", ok(UPDATE));
     const t = net_harness({ default_server: server.base_url(), db: await open_update_db() });
+    const ended: string[] = [];
+    t.ops.when_stage_ended(() => ended.push("waited"));
     t.ops.init();
     await settle(() => server.requests.length === 1);
     t.timers.advance(17_499);
-    expect([t.ops.server_list_ready, t.tvl_cur.db_ready, t.logger.lines]).toEqual([false, false, []]);
+    expect([t.ops.server_list_ready, t.ops.stage_ended, t.logger.lines, ended]).toEqual([
+      false,
+      false,
+      [],
+      [],
+    ]);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([
       `${FAIL}.CIRCUIT_BREAKER_FIRED] server_list_ready == false`,
       `${FAIL}] Manually setting state.`,
     ]);
+    // The update starts from the same step and clears its flag; the breaker ends the sequence anyway.
     expect([t.ops.circuit_breaker_triggered, t.ops.server_list_ready, t.ops.data_update_complete]).toEqual([
       true,
       true,
-      true,
+      false,
     ]);
-    expect(t.mask).toEqual(["show Checking server for data updates...", "hide"]);
+    expect(t.notice).toEqual(["notice Checking server for data updates...", "notice hidden"]);
     expect(stored(t)).not.toBeNull();
-    t.timers.advance(200);
-    expect(t.tvl_cur.db_ready).toBe(true);
+    expect(t.ops.stage_ended).toBe(true);
+    // Those waiting for the end run once; one that asks later runs at once.
+    t.ops.when_stage_ended(() => ended.push("late"));
+    expect(ended).toEqual(["waited", "late"]);
     await settle(
       () =>
         server.requests_to("messaging/records/").length === 1 &&
         server.requests_to("ads/ad_map/").length === 1,
     );
     expect(await drive(t.timers, () => t.ops.net_state.lDate === UPDATE.update_stamp)).toBe(true);
+    expect(ended).toEqual(["waited", "late"]);
   });
 
   it("fires the circuit breaker after the server list: the update's late answer is still applied", async () => {
@@ -308,23 +318,24 @@ describe("fail_initial_network_calls_and_proceed", () => {
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.init();
     await settle(() => t.ops.server_list_ready);
-    t.timers.advance(200);
     await settle(() => server.requests_to("messaging/records/").length === 1 && t.built.length === 1);
     t.timers.advance(17_499 - t.timers.now());
-    expect(t.tvl_cur.db_ready).toBe(false);
+    expect(t.ops.stage_ended).toBe(false);
     t.timers.advance(1);
     expect(t.logger.lines).toEqual([
       "Got the ad mappings.",
       `${FAIL}.CIRCUIT_BREAKER_FIRED] server_list_ready == true`,
     ]);
     expect(t.ops.data_update_complete).toBe(false);
-    t.timers.advance(200);
-    expect(t.tvl_cur.db_ready).toBe(true);
+    expect(t.ops.stage_ended).toBe(true);
     expect(await dump(db)).toEqual(before);
     held.resolve(ok(UPDATE));
     expect(await drive(t.timers, () => t.ops.net_state.lDate === UPDATE.update_stamp)).toBe(true);
     expect((await db.query("SELECT id FROM events_basic WHERE id = 5")).length).toBe(1);
-    expect(t.mask.slice(-2)).toEqual(["show Processing updates! / This may take a moment...", "hide"]);
+    expect(t.notice.slice(-2)).toEqual([
+      "notice Processing updates! / This may take a moment...",
+      "notice hidden",
+    ]);
   });
 });
 
@@ -349,20 +360,17 @@ describe("get_data_update", () => {
     await settle(() => t.ops.data_update_complete);
     expect(t.logger.lines).toEqual(line ? [expect.stringMatching(line)] : []);
     expect(JSON.parse(stored(t) ?? "").lDate).toBe(SEED_STAMP);
-    expect(t.mask).toEqual(["hide"]);
+    expect(t.notice).toEqual([]);
   });
 
-  it("shows the processing mask and applies the payload 300 ms later", async () => {
+  it("applies the payload as soon as a frame has shown the processing mask, with no timer", async () => {
     server.route("messaging/records/", ok(UPDATE));
     const db = await open_update_db();
     const t = net_harness({ default_server: server.base_url(), db });
     t.ops.get_data_update();
-    await settle(() => t.mask.length === 2);
-    expect(t.mask).toEqual(["hide", "show Processing updates! / This may take a moment..."]);
-    t.timers.advance(299);
-    expect(t.ops.data_update_complete).toBe(false);
-    t.timers.advance(1);
     await settle(() => t.ops.data_update_complete);
+    expect(t.timers.now()).toBe(0);
+    expect(t.notice).toEqual(["notice Processing updates! / This may take a moment...", "notice hidden"]);
     expect(t.ops.net_state.lDate).toBe(UPDATE.update_stamp);
   });
 });

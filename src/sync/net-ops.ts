@@ -1,5 +1,4 @@
 import { function_path } from "../../shared/contract/api-paths";
-import { wait_until_condition_is_true } from "../kernel/poll";
 import { accepted_data } from "./api-access";
 import { DataUpdater } from "./data-update";
 import { split_server_list } from "./net-state";
@@ -8,44 +7,66 @@ export type { NetOpsDeps } from "./net-client";
 export type FailWhich = "CIRCUIT_BREAKER_FIRED" | "ERROR_CB_FIRED";
 
 const CIRCUIT_BREAKER_MS = 17_500;
-const WAIT_MS = 200;
 const FAIL_TAG = "[fail_initial_network_calls_and_proceed";
 
 /**
  * `net_ops`: the API client with the data update and the launch-time network sequence. The
- * constructor does no I/O; `init` runs the sequence once per launch and always ends by setting
- * `tvl_cur.db_ready` and hiding the mask: after the update, a failure, or the circuit breaker.
+ * constructor does no I/O; `init` runs the sequence once per launch, behind the lists shown from
+ * the local data, and always ends it (`stage_ended`, the notice taken down): after the update, a
+ * failure, or the circuit breaker. Each step starts from the end of the one it waits for.
  */
 export class NetOps extends DataUpdater {
   server_list_ready = false;
   circuit_breaker_triggered = false;
+  /** The launch-time sequence has ended; an update still under way is applied when it comes. */
+  stage_ended = false;
+
+  /** Whether `init` started the sequence: a server list fetched on its own leads to nothing more. */
+  private sequence_started = false;
+  private readonly stage_end_waiting: (() => void)[] = [];
+
+  /** Runs `fn` once the launch-time sequence has ended: at once when it has, else as it ends. */
+  when_stage_ended(fn: () => void): void {
+    if (this.stage_ended) fn();
+    else this.stage_end_waiting.push(fn);
+  }
 
   /** The launch-time sequence: server list, then ad mappings and data update side by side. */
   init(): void {
+    this.sequence_started = true;
     this.load_net_state();
-    this.deps.mask.show_mask("Checking server for data updates...");
+    this.deps.mask.show_notice("Checking server for data updates...");
     this.timers.set_timeout(
       () => this.fail_initial_network_calls_and_proceed("CIRCUIT_BREAKER_FIRED"),
       CIRCUIT_BREAKER_MS,
     );
     this.get_production_server_list();
-    const wait = (cond: () => boolean, action: () => void) =>
-      wait_until_condition_is_true(cond, action, WAIT_MS, this.timers);
-    wait(
-      () => this.server_list_ready,
-      () => this.get_ad_mappings(),
-    );
-    wait(
-      () => this.server_list_ready,
-      () => this.get_data_update(),
-    );
-    wait(
-      () => this.data_update_complete || this.circuit_breaker_triggered,
-      () => {
-        this.deps.tvl_cur.db_ready = true;
-        this.deps.mask.hide_mask();
-      },
-    );
+  }
+
+  /**
+   * The server list has ended (or is treated as ended): the ad mappings, then the data update
+   * (which clears `data_update_complete` as it starts), then the check for the sequence's end.
+   */
+  private server_list_done(): void {
+    if (this.server_list_ready) return;
+    this.server_list_ready = true;
+    if (!this.sequence_started) return;
+    this.get_ad_mappings();
+    this.get_data_update();
+    this.end_stage_if_done();
+  }
+
+  protected override update_ended(): void {
+    this.end_stage_if_done();
+  }
+
+  private end_stage_if_done(): void {
+    if (this.stage_ended || !this.server_list_ready) return;
+    if (!this.data_update_complete && !this.circuit_breaker_triggered) return;
+    this.stage_ended = true;
+    // An update being applied keeps its notice up until its lists are rebuilt.
+    if (!this.processing) this.deps.mask.hide_notice();
+    for (const fn of this.stage_end_waiting.splice(0)) fn();
   }
 
   /**
@@ -63,7 +84,7 @@ export class NetOps extends DataUpdater {
         for (const s of skipped) this.log.log(`${tag} Skipping malformed server ${JSON.stringify(s)}`);
         if (servers.length > 0) this.net_state.active_servers = servers;
         else this.log.log(`${tag} No usable server in the list; keeping the known servers.`);
-        this.server_list_ready = true;
+        this.server_list_done();
       },
       (e) => {
         this.log_ajax_error("get_production_server_list", e);
@@ -78,15 +99,18 @@ export class NetOps extends DataUpdater {
       this.log.log(`${FAIL_TAG}.CIRCUIT_BREAKER_FIRED] server_list_ready == ${this.server_list_ready}`);
       const ready = this.server_list_ready;
       this.circuit_breaker_triggered = true;
-      if (ready) return;
-      this.deps.mask.hide_mask();
+      if (ready) {
+        this.end_stage_if_done();
+        return;
+      }
     } else {
       this.log.log(`${FAIL_TAG} NOT circuit breaker] `);
     }
     this.log.log(`${FAIL_TAG}] Manually setting state.`);
-    this.server_list_ready = true;
     this.data_update_complete = true;
     this.persist_net_state();
+    if (this.server_list_ready) this.end_stage_if_done();
+    else this.server_list_done();
   }
 
   /** Fetches the ad mappings into `ad_manager`; a failed or rejected request ends as "ERROR_CB_FIRED". */

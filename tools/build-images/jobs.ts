@@ -22,8 +22,8 @@ const icons = [
 export const image_jobs: readonly ImageJob[] = [
   ...icons,
   { source: "right_arrow.svg", output: "right_arrow.png", width: 30 },
-  { source: "splash.svg", output: "splash.png", width: 1080 },
-  // The page shows the vector splash: a few kilobytes instead of a large PNG before the first paint.
+  // The page shows the vector splash: a few kilobytes instead of the 374 kB a phone-sized PNG
+  // of its gradients took, which nothing reads any more (the service worker would still fetch it).
   { source: "splash.svg", output: "splash.svg", width: 0 },
   { source: "app_icon.svg", output: "app_icon_192.png", width: 192 },
   { source: "app_icon.svg", output: "app_icon_512.png", width: 512 },

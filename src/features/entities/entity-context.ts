@@ -12,9 +12,15 @@ export type TapSpecial = "" | "room_details";
 
 /**
  * Gives every element matching `selector` (at the time of the call) the entity tap handler,
- * replacing any it had. `owner` is the list or entity that made the elements.
+ * replacing any it had. `owner` is the list or entity that made the elements. The search runs in
+ * `root` when given (entries not yet in the page), else in the whole page.
  */
-export type BindEntityTaps = (selector: string, owner: object, special?: TapSpecial) => void;
+export type BindEntityTaps = (
+  selector: string,
+  owner: object,
+  special?: TapSpecial,
+  root?: ParentNode,
+) => void;
 
 /** What an entity page needs of a list it embeds (the event, tournament and cash game lists). */
 export interface EmbeddedList {

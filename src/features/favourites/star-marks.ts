@@ -4,7 +4,7 @@ const MARK = "tvl_starred";
 
 /**
  * Marks the entries of starred records in a list element (a star before the first line), after
- * every render of the list and every change of the favourites.
+ * every part of the list drawn and every change of the favourites.
  */
 export class StarMarks {
   private readonly lists = new Map<string, () => HTMLElement | null>();
@@ -20,7 +20,7 @@ export class StarMarks {
     this.lists.set(key, element);
   }
 
-  mark(list: HTMLElement | null): void {
+  mark(list: ParentNode | null): void {
     if (!list) return;
     for (const entry of Array.from(
       list.querySelectorAll<HTMLElement>("[data-entity-type][data-entity-id]"),

@@ -23,7 +23,7 @@ async function import_seed(kv: MemoryKeyValueStore, sql: RecordingSqlPlatform): 
     update_loading_state: () => undefined,
     tvl_cur,
     logger: new MemoryLogger(),
-    timers: time,
+    frames: { after_paint: (fn) => time.set_timeout(fn, 16) },
   });
   dbops.initialize();
   for (let t = 0; t < 20_000 && !tvl_cur.db_fully_loaded; t += 50) await time.pass(50);

@@ -18,7 +18,7 @@ export function kind_contexts(
   env: KindEnv,
 ): { readonly entities: EntityContext; readonly lists: ListContext } {
   const embedded_lists: { [K in Kind]?: EmbeddedListFactory } = {};
-  const { db, loc, masters, ...entity_services } = services;
+  const { db, loc, masters, timers, ...entity_services } = services;
   // A room's page also lists what runs there today: a tournament list of that room, narrowed to today.
   const today_list: EmbeddedListFactory = (cssid, render_type, parent_panel_id) => {
     const list = KIND_DEFS.tournament.make_list(lists, { cssid, render_type, parent_panel_id }, env);
@@ -28,7 +28,7 @@ export function kind_contexts(
     };
   };
   const entities: EntityContext = { ...entity_services, embedded_lists, today_list };
-  const lists: ListContext = { db, loc, masters, entities };
+  const lists: ListContext = { db, loc, masters, timers, entities };
   for (const def of KIND_LIST) {
     if (!def.embeds) continue;
     embedded_lists[def.type] = (cssid, render_type, parent_panel_id) => {

@@ -7,6 +7,7 @@ import type { FilterableEntity, FilterDef } from "../filters/filter-def";
 import type { ListContext } from "../lists/list-context";
 import type { ListView } from "../lists/list-model";
 import type { ListPlace } from "../lists/list-place";
+import type { RebuildableList } from "../lists/rebuild-in-place";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
 import type { SortKey, SortOrder } from "../lists/sort-entities";
 import type { SortChoice } from "./sort-choice";
@@ -20,7 +21,7 @@ export interface KindEnv {
 }
 
 /** What the rest of the system needs of a list of any kind. */
-export interface KindList {
+export interface KindList extends RebuildableList {
   readonly current: boolean;
   readonly loaded: boolean;
   build_list_from_db(): Promise<void>;

@@ -1,4 +1,5 @@
 import type { SqlDatabase } from "../../platform/sql";
+import type { Timers } from "../../platform/timers";
 import type { EntityContext } from "../entities/entity-context";
 import type { Masters } from "../entities/masters";
 
@@ -12,6 +13,8 @@ export interface ListContext {
   readonly db: SqlDatabase;
   readonly loc: LocationReader;
   readonly masters: Masters;
+  /** Long lists draw their entries past the first screen in later tasks, on these timers. */
+  readonly timers: Timers;
   /** Passed on to the entities the list builds; also gives the list its screen, logger and tap binding. */
   readonly entities: EntityContext;
 }

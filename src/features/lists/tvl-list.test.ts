@@ -180,3 +180,47 @@ describe("embedded lists", () => {
     expect(t.log.taps.at(-1)?.selector).toBe("#room_7_home_x_list .embedded_listing_room_entry");
   });
 });
+
+describe("a long list", () => {
+  const rows = (n: number, prefix: string) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, short_name: `${prefix}${i + 1}` }));
+  const expected = (n: number, prefix: string) => rows(n, prefix).map((r) => r.short_name);
+
+  it("draws the first screenful at once and the rest in later tasks, in order, each part tappable", () => {
+    fill(rows(250, "r"));
+    list.render();
+    expect(names()).toEqual(expected(25, "r"));
+    expect([list.current, t.time.size]).toEqual([true, 1]);
+    t.time.advance(0);
+    expect(names()).toEqual(expected(250, "r"));
+    expect(list.list_html).toHaveLength(250);
+    // The first part is bound in the page; each later one before it joins the page.
+    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(7).fill(".main_listing_room_entry"));
+  });
+
+  it.each([
+    { what: "a new render", next: () => list.render(), shown: expected(250, "r") },
+    { what: "an emptying", next: () => list.remove_from_dom(), shown: [] },
+  ])("drops the parts still to come after $what", ({ next, shown }) => {
+    fill(rows(250, "r"));
+    list.render();
+    next();
+    t.time.advance(0);
+    expect(names()).toEqual(shown);
+  });
+});
+
+describe("forgetting the rows for a rebuild", () => {
+  it("keeps the entries on screen until the next render replaces them", () => {
+    fill([
+      { id: 1, short_name: "old a" },
+      { id: 2, short_name: "old b" },
+    ]);
+    list.render();
+    list.forget_rows();
+    expect([names(), list.current, list.get_num_entities()]).toEqual([["old a", "old b"], false, 0]);
+    fill([{ id: 2, short_name: "new b" }]);
+    list.render();
+    expect(names()).toEqual(["new b"]);
+  });
+});

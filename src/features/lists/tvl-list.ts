@@ -9,6 +9,13 @@ import { ListModel, type ListView, type Order } from "./list-model";
 import { type ListPlace, type MakeEntity, map_of } from "./list-place";
 import type { SortKey, SortOrder } from "./sort-entities";
 
+/** A list up to this long is drawn in one task: a millisecond or two of work (the room list). */
+const ONE_TASK_ENTRIES = 120;
+/** Of a longer list, the entries drawn in the task that renders: more than a phone's screen shows. */
+const FIRST_ENTRIES = 25;
+/** Entries drawn in each later task: a few milliseconds of work, so no task holds a frame. */
+const LATER_ENTRIES = 40;
+
 /**
  * A list of entities bound to one list element. What it shows comes from its `model` (rows →
  * entities → selection → filters → order → sorts, no page involved); `render` draws the model's
@@ -32,7 +39,10 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   protected readonly log_name: string = "TVL_List";
   /** Bumped by every build and every emptying; a query result of another generation is stale. */
   private generation = 0;
+  /** Bumped by every render and every emptying; later entries of another drawing are dropped. */
+  private drawing = 0;
   private readonly render_listeners: (() => void)[] = [];
+  private readonly entries_listeners: ((part: ParentNode) => void)[] = [];
 
   constructor(
     protected readonly ctx: ListContext,
@@ -87,22 +97,61 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     this.list_html = this.view().entries.map((entity) => entity.gen_list_entry_html());
   }
 
+  /**
+   * Draws the view: a short list at once; of a long one the first screenful at once and the rest
+   * in later tasks of a few dozen entries each, appended in order (a later render or emptying
+   * drops what is still to come).
+   */
   render(): void {
-    this.build_html();
+    const entries = this.view().entries;
+    const drawing = ++this.drawing;
+    const first = entries.length <= ONE_TASK_ENTRIES ? entries : entries.slice(0, FIRST_ENTRIES);
+    this.list_html = first.map((entity) => entity.gen_list_entry_html());
     const { screen, logger, bind_entity_taps } = this.ctx.entities;
     const el = screen.element(this.cssid);
     if (el) replace_content(el, ...this.list_html);
     else logger.log(`${this.log_name}: no list element "${this.cssid}"`);
     const entry_class = `${this.is_embedded() ? "embedded" : "main"}_listing_${this.type}_entry`;
     bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`, this);
-    logger.log(`${this.log_name}: rendered ${this.list_html.length} entities`);
+    logger.log(`${this.log_name}: rendered ${entries.length} entities`);
     this.current = true;
+    if (el) for (const listener of this.entries_listeners) listener(el);
     for (const listener of this.render_listeners) listener();
+    if (el) this.draw_later(el, entries, this.list_html.length, drawing, `.${entry_class}`);
+  }
+
+  private draw_later(
+    el: HTMLElement,
+    entries: readonly E[],
+    from: number,
+    drawing: number,
+    selector: string,
+  ): void {
+    if (from >= entries.length) return;
+    this.ctx.timers.set_timeout(() => {
+      if (drawing !== this.drawing) return;
+      const part = entries.slice(from, from + LATER_ENTRIES).map((entity) => entity.gen_list_entry_html());
+      const fragment = el.ownerDocument.createDocumentFragment();
+      fragment.append(...part);
+      this.ctx.entities.bind_entity_taps(selector, this, undefined, fragment);
+      for (const listener of this.entries_listeners) listener(fragment);
+      el.append(fragment);
+      this.list_html.push(...part);
+      this.draw_later(el, entries, from + part.length, drawing, selector);
+    }, 0);
   }
 
   /** Calls `listener` after every render (the filter bar's count follows the list). */
   on_render(listener: () => void): void {
     this.render_listeners.push(listener);
+  }
+
+  /**
+   * Calls `listener` with each part of the entries as it is drawn: the list element at a render,
+   * then each later part before it joins the element (the stars follow the entries).
+   */
+  on_entries(listener: (part: ParentNode) => void): void {
+    this.entries_listeners.push(listener);
   }
 
   /**
@@ -138,9 +187,21 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     return this.model.state.filters.map((f) => f.id);
   }
 
+  /**
+   * Drops the data but leaves the element showing it until the next render replaces it whole:
+   * a rebuild in place never shows an empty list. Results of builds started before are dropped.
+   */
+  forget_rows(): void {
+    this.generation++;
+    this.drawing++;
+    this.model.clear();
+    this.current = false;
+  }
+
   /** Drops the data and empties the element; the entities and their pages are not touched. */
   remove_from_dom(): void {
     this.generation++;
+    this.drawing++;
     this.model.clear();
     this.list_html = [];
     this.current = false;

@@ -47,6 +47,7 @@ export class LocOps {
   active_loc: ActiveLoc | null = null;
   /** True once `active_loc` has been set. */
   ready = false;
+  private readonly ready_waiters: (() => void)[] = [];
   last_op = "";
 
   constructor(private readonly deps: LocOpsDeps) {}
@@ -139,9 +140,16 @@ export class LocOps {
     this.deps.location_changed();
   }
 
+  /** Runs `fn` at once when a location is set, else the moment the first one is. */
+  when_ready(fn: () => void): void {
+    if (this.ready) fn();
+    else this.ready_waiters.push(fn);
+  }
+
   private set_active(loc: ActiveLoc): void {
     this.active_loc = loc;
     this.ready = true;
+    for (const fn of this.ready_waiters.splice(0)) fn();
   }
 
   private remember(): void {

@@ -10,6 +10,7 @@ import { LoadingMask } from "./loading-mask";
 import { ModalDialog } from "./modal-dialog";
 import { ModalLayers } from "./modal-layers";
 import { Navigation, type PanelChange } from "./navigation";
+import { Notice } from "./notice";
 import { type PanelRecord, PanelSet } from "./panel-set";
 import { SideMenu } from "./side-menu";
 import { begin_slide, end_slide } from "./slide";
@@ -34,6 +35,7 @@ export class DomScreen implements Screen {
   private readonly chrome: Chrome;
   private readonly menu: SideMenu;
   private readonly mask: LoadingMask;
+  private readonly notice: Notice;
   private readonly modal: ModalDialog;
   private readonly sheet: ActionSheet;
   private readonly nav: Navigation;
@@ -55,6 +57,7 @@ export class DomScreen implements Screen {
     const changed = () => this.layers?.refresh();
     this.menu = new SideMenu(doc);
     this.mask = new LoadingMask(doc, changed);
+    this.notice = new Notice(doc);
     this.modal = new ModalDialog(doc, changed);
     this.sheet = new ActionSheet(doc, changed);
     this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
@@ -102,7 +105,7 @@ export class DomScreen implements Screen {
       chrome.menu_button.setAttribute("aria-expanded", String(open));
       this.layers?.refresh();
     });
-    app.append(this.mask.el, this.sheet.el, this.modal.el);
+    app.append(this.notice.el, this.mask.el, this.sheet.el, this.modal.el);
     this.layers = new ModalLayers(app, [this.modal, this.mask, this.sheet, this.menu]);
     this.layers.refresh();
     activate_role_buttons(app);
@@ -188,6 +191,14 @@ export class DomScreen implements Screen {
 
   hide_mask(): void {
     this.mask.hide();
+  }
+
+  show_notice(message: string, second_line?: string): void {
+    this.notice.show(message, second_line);
+  }
+
+  hide_notice(): void {
+    this.notice.hide();
   }
 
   dialog(spec: DialogSpec): void {

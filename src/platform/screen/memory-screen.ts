@@ -20,6 +20,7 @@ export class MemoryScreen implements Screen {
   readonly sheets: (readonly ActionChoice[])[] = [];
   readonly panels = new Map<string, PanelSpec>();
   mask: string | null = null;
+  notice: string | null = null;
   header_visible = true;
   menu_open = false;
   current: string | null;
@@ -108,6 +109,14 @@ export class MemoryScreen implements Screen {
   hide_mask(): void {
     this.mask = null;
     this.calls.push("mask hidden");
+  }
+  show_notice(message: string, second_line?: string): void {
+    this.notice = second_line ? `${message} / ${second_line}` : message;
+    this.calls.push(`notice ${this.notice}`);
+  }
+  hide_notice(): void {
+    this.notice = null;
+    this.calls.push("notice hidden");
   }
   dialog(spec: DialogSpec): void {
     this.dialogs.push(spec);

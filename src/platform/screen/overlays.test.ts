@@ -44,6 +44,24 @@ describe("header bar", () => {
   });
 });
 
+describe("notice", () => {
+  it("shows its line as text beside the mask, announced politely, and leaves the mask alone", async () => {
+    const { screen, $ } = await launch_test_screen();
+    expect($("tvl_notice").hidden).toBe(true);
+    screen.show_notice("Processing updates!", "This may take a moment...");
+    screen.show_notice("<b>Checking</b> server for data updates...");
+    expect($("tvl_notice").hidden).toBe(false);
+    expect($("tvl_notice").querySelector("b")).toBeNull();
+    expect(Array.from($("tvl_notice").children, (c) => c.textContent)).toEqual([
+      "<b>Checking</b> server for data updates...",
+    ]);
+    expect([$("tvl_notice").getAttribute("role"), $("tvl_mask").hidden]).toEqual(["status", true]);
+    screen.show_mask("Processing updates!");
+    screen.hide_notice();
+    expect([$("tvl_notice").hidden, $("tvl_mask").hidden]).toEqual([true, false]);
+  });
+});
+
 describe("loading mask", () => {
   it("shows one message at a time, the latest winning, as text; any hide hides it", async () => {
     const { screen, $ } = await launch_test_screen();

@@ -15,7 +15,7 @@ export function deferred_database(open: () => Promise<SqlDatabase>): SqlDatabase
       (await get()).batch(statements),
     query: async (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> =>
       (await get()).query(sql, params),
-    exec_script: async (text: string): Promise<void> => (await get()).exec_script(text),
+    exec_script: async (text: string | Uint8Array): Promise<void> => (await get()).exec_script(text),
     change_version: async (from: string, to: string): Promise<boolean> =>
       (await get()).change_version(from, to),
     close: async (): Promise<void> => (await get()).close(),

@@ -60,11 +60,12 @@ export class NodeSqlDatabase implements SqlDatabase {
     return rows ?? [];
   }
 
-  exec_script(text: string): Promise<void> {
+  exec_script(text: string | Uint8Array): Promise<void> {
+    const script = typeof text === "string" ? text : new TextDecoder().decode(text);
     return this.enqueue(() => {
       this.db.exec("BEGIN");
       try {
-        this.db.exec(text);
+        this.db.exec(script);
         this.db.exec("COMMIT");
       } catch (e) {
         if (this.db.inTransaction) this.db.exec("ROLLBACK");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encode_script, pack_batch, param_value } from "./protocol";
+import { pack_batch, param_value } from "./protocol";
 
 describe("pack_batch", () => {
   it.each([
@@ -23,13 +23,5 @@ describe("pack_batch", () => {
     expect(all.map((_, p) => param_value(batch, p))).toEqual(expected);
     expect(batch.texts).toEqual(["INSERT INTO t VALUES (?, ?)", "SELECT 1", "INSERT INTO u VALUES (?)"]);
     expect(Array.from(batch.shape)).toEqual([0, 2, 1, 0, 2, params.length - 2, 0, 2]);
-  });
-});
-
-describe("encode_script", () => {
-  it("ends the UTF-8 with one NUL and nothing after it", () => {
-    const bytes = encode_script("INSERT INTO t VALUES('Québec');");
-    expect(bytes.at(-1)).toBe(0);
-    expect(new TextDecoder().decode(bytes.subarray(0, -1))).toBe("INSERT INTO t VALUES('Québec');");
   });
 });

@@ -56,17 +56,6 @@ export type SqlResponse =
   | { readonly id: number; readonly ok: true; readonly result: SqlResult }
   | { readonly id: number; readonly ok: false; readonly error: SqlError };
 
-/**
- * A script as NUL-terminated UTF-8, encoded on the calling side and transferred: the worker
- * hands the bytes to SQLite as they are, with no string to clone or convert there.
- */
-export function encode_script(text: string): Uint8Array {
-  const utf8 = new Uint8Array(text.length * 3 + 1);
-  const { written } = new TextEncoder().encodeInto(text, utf8);
-  utf8[written] = 0;
-  return utf8.subarray(0, written + 1);
-}
-
 /** The buffers of a packed batch, to hand to postMessage's transfer list. */
 export function transferables(batch: PackedBatch): ArrayBuffer[] {
   return [batch.shape, batch.kinds, batch.numbers, batch.spans, batch.utf8].map(

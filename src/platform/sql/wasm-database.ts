@@ -39,13 +39,15 @@ export class WasmDatabase {
   }
 
   /**
-   * Runs a whole script, NUL-terminated UTF-8, through SQLite's own statement loop: several
-   * times faster than preparing each statement from JS.
+   * Runs a whole script, UTF-8, through SQLite's own statement loop: several times faster than
+   * preparing each statement from JS.
    */
   exec_script(utf8: Uint8Array): void {
     const { wasm } = this.sqlite3;
-    const text = wasm.alloc(utf8.length) as number;
-    wasm.heap8u().set(utf8, text);
+    const text = wasm.alloc(utf8.length + 1) as number;
+    const heap = wasm.heap8u();
+    heap.set(utf8, text);
+    heap[text + utf8.length] = 0;
     try {
       this.transaction(() => this.exec_c(text));
     } finally {

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlPlatform, SqlRow, SqlStatement, SqlValue } from "../sql";
-import { encode_script, type OpenResult, pack_batch, transferables } from "./protocol";
+import { type OpenResult, pack_batch, transferables } from "./protocol";
 import { WorkerChannel } from "./worker-channel";
 
 /** Starts the module worker that runs SQLite over the origin-private file system. */
@@ -60,8 +60,9 @@ class WorkerSqlDatabase implements SqlDatabase {
     return rows ?? [];
   }
 
-  async exec_script(text: string): Promise<void> {
-    const utf8 = encode_script(text);
+  async exec_script(text: string | Uint8Array): Promise<void> {
+    // UTF-8 crosses to the worker as a transferred buffer, which SQLite reads as it is there.
+    const utf8 = typeof text === "string" ? new TextEncoder().encode(text) : text;
     await this.channel.send({ op: "exec_script", db: this.handle, utf8 }, [utf8.buffer as ArrayBuffer]);
   }
 

@@ -42,8 +42,10 @@ export interface NetHarness {
   readonly logger: MemoryLogger;
   readonly timers: FakeTime;
   readonly tvl_cur: TvlCur;
-  /** "show <message>[ / <second line>]" and "hide", in order. */
-  readonly mask: string[];
+  /** "notice <message>[ / <second line>]" and "notice hidden", in order. */
+  readonly notice: string[];
+  /** How many times the lists were asked to rebuild. */
+  readonly rebuilds: () => number;
   readonly built: unknown[][];
 }
 
@@ -55,14 +57,16 @@ export function net_harness(opts: {
   stored?: string;
   device_ready?: boolean;
   active_loc?: { lat: number; lon: number } | null;
+  data_changed?: () => void;
   data_from_seeds?: boolean;
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
   const logger = new MemoryLogger();
   const timers = new FakeTime();
   const tvl_cur = { ...new_tvl_cur(), device_ready: opts.device_ready ?? false };
-  const mask: string[] = [];
+  const notice: string[] = [];
   const built: unknown[][] = [];
+  let rebuilds = 0;
   const ops = new NetOps({
     kv,
     http: opts.http ?? new FetchHttpClient(),
@@ -70,11 +74,14 @@ export function net_harness(opts: {
     default_server: opts.default_server,
     tvl_cur,
     mask: {
-      show_mask: (m, second) => mask.push(second === undefined ? `show ${m}` : `show ${m} / ${second}`),
-      hide_mask: () => mask.push("hide"),
+      show_notice: (m, second) =>
+        notice.push(second === undefined ? `notice ${m}` : `notice ${m} / ${second}`),
+      hide_notice: () => notice.push("notice hidden"),
     },
     logger,
     timers,
+    // A frame is painted as soon as one is asked for.
+    frames: { after_paint: (fn) => queueMicrotask(fn) },
     random: seeded_random(7),
     db:
       opts.db ??
@@ -84,7 +91,11 @@ export function net_harness(opts: {
     get_active_loc: () => opts.active_loc ?? null,
     default_lDate: SEED_STAMP,
     ad_manager: { build_mappings: (m) => void built.push([...m]) },
+    data_changed: () => {
+      rebuilds++;
+      opts.data_changed?.();
+    },
     data_from_seeds: () => opts.data_from_seeds ?? false,
   });
-  return { ops, kv, logger, timers, tvl_cur, mask, built };
+  return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { dates } from "../../../platform/dates";
 import type { SqlDatabase } from "../../../platform/sql";
 import { FakeTime } from "../../../platform/timers/fake-time";
+import { rebuild_in_place } from "../../lists/rebuild-in-place";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
 import { list_context } from "../../lists/test-support/contexts";
 import { make_list } from "../../lists/test-support/kind-lists";
@@ -146,6 +147,15 @@ describe("EventList search", () => {
     expect(shown()).toEqual(ids);
     expect(list.all_main_list_events?.get_length()).toBe(4);
     expect(t.screen.calls).toContain("scroll_to_top events_listing");
+  });
+
+  it("a rebuild in place after an update keeps the search, run again over the new rows", async () => {
+    const { shown, search, list, db } = await main_list();
+    await search("tour");
+    await db.batch([{ sql: "UPDATE events_basic SET event_name = 'Grand Tour' WHERE id = 3" }]);
+    await rebuild_in_place(list, { get: () => 0, set: () => {} });
+    expect(shown()).toEqual([3, 4, 1]);
+    expect(list.all_main_list_events?.get_length()).toBe(4);
   });
 
   it("an empty field restores the full list in start-date order without a query", async () => {

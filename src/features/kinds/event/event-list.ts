@@ -129,9 +129,27 @@ export class EventList extends EmbeddableList<Event> {
     if (el) el.scrollTop = 0;
   }
 
+  /** A build shows the full result again; with a search showing, this runs it again over the new rows. */
+  keep_view(): () => Promise<void> {
+    const text = this.model.state.found === null ? "" : (this.search_field()?.value ?? "");
+    return async () => {
+      if (text === "" || this.is_embedded()) return;
+      const query = this.make_search_term_sql(text);
+      const rows = await this.ctx.db.query(query.sql, query.params).catch(() => []);
+      if (rows.length === 0) return;
+      this.model.show_found(first_per_id(this.entities_of(rows, this.parent_type)));
+      this.render();
+    };
+  }
+
   override remove_from_dom(): void {
     this.search_generation++;
     super.remove_from_dom();
+  }
+
+  override forget_rows(): void {
+    this.search_generation++;
+    super.forget_rows();
   }
 
   private own_time: EntityTime | null = null;

@@ -208,16 +208,19 @@ describe("RoomList.get_room_ids_sql", () => {
     const t = list_context(db, LV);
     t.screen.declare_listing("rooms_listing", "the_rooms_list");
     const list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
-    const ids_where = async (label?: string) =>
-      (await db.query(`SELECT id FROM rooms_basic WHERE ${list.get_room_ids_sql(label)} ORDER BY id`)).map(
+    const ids_where = async (label?: string) => {
+      const where = list.get_room_ids_sql(label);
+      return (await db.query(`SELECT id FROM rooms_basic WHERE ${where.sql} ORDER BY id`, where.params)).map(
         (r) => r.id,
       );
-    expect(list.get_room_ids_sql()).toBe("1=1");
+    };
+    expect(list.get_room_ids_sql()).toEqual({ sql: "1=1", params: [] });
     expect(await ids_where()).toHaveLength(10);
     await list.build_list_from_db();
-    expect(list.get_room_ids_sql("rooms_basic.id")).toBe(
-      [1000, 999, 998, 997, 996, 995, 994, 993].map((id) => `"rooms_basic"."id" = ${id}`).join(" OR "),
-    );
+    expect(list.get_room_ids_sql("rooms_basic.id")).toEqual({
+      sql: `"rooms_basic"."id" IN (${Array(8).fill("?").join(", ")})`,
+      params: [1000, 999, 998, 997, 996, 995, 994, 993],
+    });
     expect(await ids_where("rooms_basic.id")).toEqual([993, 994, 995, 996, 997, 998, 999, 1000]);
   });
 });

@@ -157,14 +157,14 @@ describe("main query", () => {
     expect(all_ids(limited)).toEqual([1]);
   });
 
-  it("binds the location and time as parameters and quotes the room filter's column", async () => {
+  it("binds the location, the time and the room ids as parameters and quotes the room filter's column", async () => {
     const s = await setup([near(1)], [], { room_ids: [1, 2] });
     const { sql, params } = s.main.make_top_level_list_sql();
-    expect(sql).toContain('("rooms_basic"."id" = 1 OR "rooms_basic"."id" = 2)');
+    expect(sql).toContain('("rooms_basic"."id" IN (?, ?))');
     expect(sql).not.toContain(String(LV.lat));
     const now_s = Math.floor(THURSDAY.getTime() / 1000);
     // The database only narrows the window, by the widest gap between a zone's clock and UTC.
-    expect(params.slice(-2)).toEqual([now_s + 14 * 3600, now_s - 14 * 3600]);
+    expect(params.slice(-4)).toEqual([now_s + 14 * 3600, now_s - 14 * 3600, 1, 2]);
   });
 
   it("distance of each entry comes from its room", async () => {

@@ -147,6 +147,18 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return this.parent_type === "room_today" ? "embedded_today_list" : super.embedded_marker();
   }
 
+  /** A build goes back to today; after a rebuild in place this puts the day the user was on back. */
+  keep_view(): () => void {
+    const day = this.cur_date;
+    return () => {
+      if (day === null || this.is_embedded()) return;
+      this.cur_date = day;
+      this.set_main_list_day_header();
+      this.select_day();
+      this.render();
+    };
+  }
+
   /** Whether the tournaments now listed include an event tournament. */
   get showing_event_tournaments(): boolean {
     return this.entities().some((t) => t.event_id > 0);

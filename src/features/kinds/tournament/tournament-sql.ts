@@ -47,7 +47,7 @@ export function embedded_tournaments_sql(parent_type: string, parent_id: number,
  */
 export function top_level_tournaments_sql(
   at: { lat: number; lon: number },
-  room_ids: string,
+  room_ids: SqlFragment,
   now_s: number,
 ): SqlFragment {
   const head = near_rooms_select("tournaments_basic", at);
@@ -55,9 +55,9 @@ export function top_level_tournaments_sql(
   return {
     sql:
       head.sql +
-      `AND tournaments_basic.frequency IN (7, 1) AND ${window.sql} AND (${room_ids}) ` +
+      `AND tournaments_basic.frequency IN (7, 1) AND ${window.sql} AND (${room_ids.sql}) ` +
       // Of two tournaments starting at the same time, the nearer comes first.
       "ORDER BY tournaments_basic.start_time ASC, distance_partial DESC",
-    params: [...head.params, ...window.params],
+    params: [...head.params, ...window.params, ...room_ids.params],
   };
 }

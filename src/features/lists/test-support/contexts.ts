@@ -1,5 +1,6 @@
 import { MemoryLogger } from "../../../platform/logger";
 import type { SqlDatabase } from "../../../platform/sql";
+import { FakeTime } from "../../../platform/timers/fake-time";
 import type { EmbeddedList, EntityContext, EntityType, TapSpecial } from "../../entities/entity-context";
 import { Masters } from "../../entities/masters";
 import type { ListContext } from "../list-context";
@@ -51,16 +52,18 @@ export function recording_entity_context(screen = new DomScreen(), with_embedded
   return { ctx, log, screen, logger };
 }
 
-/** A list context over a database, a fixed location and a fresh registry. */
+/** A list context over a database, a fixed location, a fresh registry and fake time (`time`). */
 export function list_context(db: SqlDatabase, at: { lat: number; lon: number }) {
   const entities = recording_entity_context();
   const loc = { ...at };
   const masters = new Masters();
+  const time = new FakeTime();
   const ctx: ListContext = {
     db,
     masters,
+    timers: time,
     entities: entities.ctx,
     loc: { get_current: (f) => (f === "lat" ? loc.lat : f === "lon" ? loc.lon : "") },
   };
-  return { ...entities, entity_ctx: entities.ctx, ctx, masters, loc };
+  return { ...entities, entity_ctx: entities.ctx, ctx, masters, loc, time };
 }
