@@ -1,5 +1,6 @@
 import type { TableDef } from "../../../shared/data/schema";
 import { TRIG_COLUMNS } from "../../../shared/data/trig";
+import { field_text } from "../store/column-value";
 
 /**
  * Columns only the server sets, and so never sent nor taken from an admin write: `last_updated`
@@ -10,12 +11,6 @@ export const SERVER_COLUMNS: ReadonlySet<string> = new Set(["last_updated", ...T
 /** The columns an update row carries for `def` (an updatable table), in table order: all but SERVER_COLUMNS. */
 export function update_columns(def: TableDef): string[] {
   return def.columns.map((c) => c.name).filter((n) => !SERVER_COLUMNS.has(n));
-}
-
-/** A value as one field of a row: NULL as the empty field, numbers in their shortest text. */
-function field_text(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  return String(v);
 }
 
 /** The "h" row naming `columns`. */

@@ -10,7 +10,7 @@ import {
 } from "../../../shared/data/list-lines";
 import type { UpdatableTable } from "../../../shared/data/schema";
 import type { RowValue } from "../db/row-values";
-import type { StoredRow } from "./column-value";
+import { type StoredRow, field_text as text } from "./column-value";
 import type { WriteTx } from "./master-store";
 
 /** New values of derived columns of one row. */
@@ -28,7 +28,6 @@ function minutes_of(v: unknown): number | null {
 }
 
 const num = (v: unknown): number | null => (typeof v === "number" ? v : null);
-const text = (v: unknown): string => (typeof v === "string" ? v : String(v ?? ""));
 
 interface TourneyParts {
   readonly label: string | null;
