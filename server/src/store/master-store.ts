@@ -1,6 +1,7 @@
 import type { AdMapping } from "../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../shared/contract/records";
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
+import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
 import type { NewReport, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
 import type { StoredRow, StoredValue } from "./column-value";
@@ -29,7 +30,7 @@ export interface SeedSnapshot {
 }
 
 /** The tables that have details, by the record type the API names. */
-export type DetailTable = "rooms_basic" | "tournaments_basic" | "cash_games_basic";
+export type DetailTable = (typeof KIND_FACTS)[DetailsType]["table"];
 
 /**
  * Everything the routes and the admin command line read and write, one implementation per

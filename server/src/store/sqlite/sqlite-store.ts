@@ -3,6 +3,7 @@ import Database from "better-sqlite3";
 import type { AdMapping } from "../../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../../shared/contract/records";
 import { quote_ident, TABLES, type TableName, UPDATABLE_TABLES } from "../../../../shared/data/schema";
+import { DETAILS_TYPES, KIND_FACTS } from "../../../../shared/kinds";
 import type { NewReport, StoredReport } from "../../db/report";
 import type { SpreadGame } from "../../details/room-details";
 import type { StoredRow, StoredValue } from "../column-value";
@@ -107,7 +108,7 @@ export class SqliteStore implements MasterStore {
     this.report_store = new ReportTable(db);
     this.statements = {
       record: Object.fromEntries(
-        (["rooms_basic", "tournaments_basic", "cash_games_basic"] as const).map((t) => [
+        DETAILS_TYPES.map((k) => KIND_FACTS[k].table).map((t) => [
           t,
           db.prepare(`SELECT * FROM ${quote_ident(t)} WHERE id = ?`),
         ]),
