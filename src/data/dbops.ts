@@ -6,7 +6,7 @@ import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import type { StoragePersistence } from "../platform/storage-persistence";
-import type { Frames } from "../platform/timers";
+import { type Frames, painted } from "../platform/timers";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
 import type { ImportProgressSink } from "./import-progress";
 import { all_index_statements, index_statements } from "./list-indexes";
@@ -173,9 +173,9 @@ export class DbOps {
     for (const file of table.files) {
       if (file.loaded) continue;
       this.deps.update_loading_state(file.display_msg);
-      const painted = this.painted();
+      const shown = painted(this.deps.frames);
       const imported = await this.do_file_import(file, text_of(file));
-      await painted;
+      await shown;
       if (!imported) return false;
     }
     this.ensure_indexes(index_statements(table.table_name));
@@ -239,7 +239,7 @@ export class DbOps {
     this.deps.update_loading_state("Done Importing!");
     this.tvl_db.fully_imported = true;
     this.save();
-    await this.painted();
+    await painted(this.deps.frames);
     this.deps.tvl_cur.db_fully_loaded = true;
     // Evicted with other site data, the data set would cost the whole import again.
     if (this.db?.persistent !== false && this.deps.persistence) {
@@ -257,10 +257,6 @@ export class DbOps {
     void this.get_db()
       .then((db) => db.batch(statements.map((sql) => ({ sql }))))
       .catch((e: unknown) => this.deps.logger.log(`[dbops] could not index: ${error_fields(e)}`));
-  }
-
-  private painted(): Promise<void> {
-    return new Promise((resolve) => this.deps.frames.after_paint(resolve));
   }
 
   private report_stopped(file: TvlDbFile): void {

@@ -9,6 +9,11 @@ export interface Frames {
   after_paint(fn: () => void): void;
 }
 
+/** Resolves once a frame holding the page's current state has been painted. */
+export function painted(frames: Frames): Promise<void> {
+  return new Promise((resolve) => frames.after_paint(resolve));
+}
+
 export interface Clock {
   /** Milliseconds since 1970. */
   now(): number;

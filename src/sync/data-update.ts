@@ -1,6 +1,7 @@
 import { function_path } from "../../shared/contract/api-paths";
 import type { UpdatableTable } from "../../shared/data/schema";
 import type { SqlRow, SqlStatement } from "../platform/sql";
+import { painted } from "../platform/timers";
 import { accepted_data } from "./api-access";
 import { NetClient } from "./net-client";
 import { type TrustedRecords, validate_records_payload } from "./records-validation";
@@ -69,7 +70,7 @@ export class DataUpdater extends NetClient {
     if (row_count(lists) === 0) return this.apply_update(lists, stamp);
     this.processing = true;
     this.deps.mask.show_notice("Processing updates!", "This may take a moment...");
-    await new Promise<void>((painted) => this.deps.frames.after_paint(painted));
+    await painted(this.deps.frames);
     try {
       await this.apply_update(lists, stamp);
     } finally {
