@@ -65,20 +65,37 @@ export function with_zone_name(text: string, suffix: string): string {
   return suffix === "" ? text : text.replace(CLOCK_IN_TEXT, (time) => `${time} ${suffix}`);
 }
 
+/** What a tournament's status needs of its row. */
+export interface StartRow {
+  readonly start_time?: unknown;
+  readonly late_reg_mins?: unknown;
+}
+
 /**
- * The status line of a tournament on `day` ("YYYY-MM-DD") at `now_ms`, its start read on the
- * room's clock (`style.zone`). Null for the stored stand-in starts (ongoing, on demand) and for a
- * start time that cannot be read: such a tournament has no status to tell.
+ * The status of a tournament on `day` ("YYYY-MM-DD") at `now_ms`, its start read on the clock of
+ * `zone` (its room's). Null for the stored stand-in starts (ongoing, on demand) and for a start
+ * time that cannot be read: such a tournament has no status to tell.
  */
+export function status_on_day(
+  row: StartRow,
+  day: string,
+  zone: string,
+  now_ms: number,
+): RegistrationStatus | null {
+  const start_time = String(row.start_time ?? "");
+  if (is_placeholder_start(start_time)) return null;
+  const start = zoned.instant_of(day, start_time, zone);
+  if (start === null) return null;
+  return registration_status(start, late_minutes(row.late_reg_mins), now_ms);
+}
+
+/** The status line of `status_on_day`, its times on the room's clock (`style.zone`); null when there is none to tell. */
 export function tournament_status_line(
-  row: { readonly start_time?: unknown; readonly late_reg_mins?: unknown },
+  row: StartRow,
   day: string,
   style: TimeStyle,
   now_ms: number,
 ): string | null {
-  const start_time = String(row.start_time ?? "");
-  if (is_placeholder_start(start_time)) return null;
-  const start = zoned.instant_of(day, start_time, style.zone);
-  if (start === null) return null;
-  return registration_text(registration_status(start, late_minutes(row.late_reg_mins), now_ms), style);
+  const status = status_on_day(row, day, style.zone, now_ms);
+  return status === null ? null : registration_text(status, style);
 }

@@ -30,10 +30,7 @@ export function weekday_of(day: Ymd): number {
 
 /** The day it is now in `zone`. */
 export function today_in(zone: string, now: number): Ymd {
-  const t = new TZDate(now, zone);
-  return [t.getFullYear(), t.getMonth() + 1, t.getDate()]
-    .map((n, i) => String(n).padStart(i ? 2 : 4, "0"))
-    .join("-");
+  return zoned.ymd(now, zone);
 }
 
 /**

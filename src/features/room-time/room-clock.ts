@@ -1,10 +1,9 @@
 import { zoned } from "../../platform/dates";
 import {
-  is_placeholder_start,
-  late_minutes,
   type RegistrationStatus,
-  registration_status,
   registration_text,
+  type StartRow,
+  status_on_day,
 } from "../entities/registration-status";
 import { zone_of } from "../location/zone-of";
 import type { Ymd } from "./calendar-day";
@@ -32,9 +31,7 @@ export function status_text(status: RegistrationStatus, zone: string): string {
 }
 
 /** What the status needs of a tournament's row. */
-export interface TimedRow {
-  readonly start_time?: unknown;
-  readonly late_reg_mins?: unknown;
+export interface TimedRow extends StartRow {
   readonly lat?: unknown;
   readonly lon?: unknown;
 }
@@ -44,11 +41,7 @@ export interface TimedRow {
  * (running all day, on demand) and a start that cannot be read: those have no status to tell.
  */
 export function status_on(row: TimedRow, day: Ymd, now_ms: number): RegistrationStatus | null {
-  const start_time = String(row.start_time ?? "");
-  if (is_placeholder_start(start_time)) return null;
-  const start = zoned.instant_of(day, start_time, zone_of_room(row.lat, row.lon));
-  if (start === null) return null;
-  return registration_status(start, late_minutes(row.late_reg_mins), now_ms);
+  return status_on_day(row, day, zone_of_room(row.lat, row.lon), now_ms);
 }
 
 /** Registering or in late entry. */

@@ -3,7 +3,6 @@ import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { Clock } from "../../../platform/timers";
-import { type EntityTime, located_time } from "../../entities/entity-time";
 import { event_running } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import { alert_query_error } from "../../lists/event-list-alert";
@@ -59,7 +58,7 @@ export class EventList extends EmbeddableList<Event> {
 
   build_list_from_db(): Promise<void> {
     this.search_generation++;
-    const today = zoned.ymd(this.deps.clock.now(), this.time().zones().active);
+    const today = zoned.ymd(this.deps.clock.now(), this.time_on(this.deps.clock).zones().active);
     const query = this.is_embedded()
       ? embedded_events_sql(this.parent_id, zoned.add_days(today, -1) ?? today)
       : this.make_top_level_list_sql();
@@ -152,17 +151,9 @@ export class EventList extends EmbeddableList<Event> {
     super.forget_rows();
   }
 
-  private own_time: EntityTime | null = null;
-
-  private time(): EntityTime {
-    if (this.ctx.entities.time) return this.ctx.entities.time;
-    this.own_time ??= located_time(() => this.here(), this.deps.clock);
-    return this.own_time;
-  }
-
   /** The rows of events still running now, through their last day on their room's clock. */
   private running(rows: readonly SqlRow[]): SqlRow[] {
-    const zones = this.time().zones();
+    const zones = this.time_on(this.deps.clock).zones();
     const now = this.deps.clock.now();
     return rows.filter((row) => event_running(String(row.end_date ?? ""), zones.room(row), now));
   }

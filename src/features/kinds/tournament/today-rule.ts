@@ -22,11 +22,6 @@ export interface DayView {
 const DROP_FROM_HOUR = 3;
 const STARTED_GRACE_MS = 90 * 60_000;
 
-/** Today's calendar day in a zone. */
-export function today_in(now_ms: number, zone: ZoneName): string {
-  return zoned.ymd(now_ms, zone);
-}
-
 /** The instant a tournament starts on `day` on its room's clock; null when its start time is unreadable. */
 export function start_on(row: SqlRow, day: string, zone: ZoneName): number | null {
   return zoned.instant_of(day, String(row.start_time ?? ""), zone);
@@ -42,7 +37,7 @@ export function day_stage(view: DayView): (t: DayCandidate) => boolean {
   const weekday = zoned.weekday_of(view.day);
   const bit = weekday === null ? 0 : day_bit_of_weekday(weekday);
   const drops_started =
-    view.day === today_in(view.now_ms, view.zone) &&
+    view.day === zoned.ymd(view.now_ms, view.zone) &&
     zoned.wall(view.now_ms, view.zone).hour >= DROP_FROM_HOUR;
   const cut_off = view.now_ms - STARTED_GRACE_MS;
   return (t) => {

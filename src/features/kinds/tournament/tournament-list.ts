@@ -3,7 +3,6 @@ import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { Clock, Timers } from "../../../platform/timers";
-import { type EntityTime, located_time } from "../../entities/entity-time";
 import { in_display_window } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import type { Filter } from "../../lists/filter";
@@ -37,7 +36,6 @@ export class TournamentList extends EmbeddableList<Tournament> {
   protected override readonly log_name = "TournamentList";
   /** The day the main list shows ("YYYY-MM-DD" on the active location's calendar); null until first built. */
   cur_day: string | null = null;
-  private own_time: EntityTime | null = null;
 
   constructor(
     ctx: ListContext,
@@ -181,15 +179,8 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return { id: "day", keep };
   }
 
-  /** The context's time, else the list's own clock around the active location. */
-  private time(): EntityTime {
-    if (this.ctx.entities.time) return this.ctx.entities.time;
-    this.own_time ??= located_time(() => this.here(), this.deps.clock);
-    return this.own_time;
-  }
-
   private zones(): ZoneView {
-    return this.time().zones();
+    return this.time_on(this.deps.clock).zones();
   }
 
   private today(): string {

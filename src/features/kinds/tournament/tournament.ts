@@ -1,5 +1,5 @@
 import { shown_text } from "../../../../shared/data/unset";
-import { zoned } from "../../../platform/dates";
+import { type TimeStyle, zoned } from "../../../platform/dates";
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { Clock } from "../../../platform/timers";
@@ -12,7 +12,15 @@ import { tournament_status_line, with_zone_name } from "../../entities/registrat
 import { icon, report_button, right_arrow } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
+import type { ZoneView } from "../../location/zone-view";
 import { DAY_BITS, day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
+
+/** "Now", the zones, and how the row's times are written at that moment. */
+interface Moment {
+  readonly now: number;
+  readonly zones: ZoneView;
+  readonly style: TimeStyle;
+}
 
 /**
  * One tournament (a `tournaments_basic` row): a daily one repeating on weekdays or an event
@@ -80,19 +88,18 @@ export class Tournament extends TVL_Entity {
   }
 
   /** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" for the day listed; null when there is none to tell. */
-  status_line(): string | null {
-    const { now, zones } = this.moment();
+  status_line(moment: Moment = this.moment()): string | null {
+    const { now, zones, style } = moment;
     const day = this.listed_day ?? zoned.ymd(now, zones.active);
-    return tournament_status_line(this.dbobj, day, zones.style(this.dbobj, now), now);
+    return tournament_status_line(this.dbobj, day, style, now);
   }
 
   make_page_stub(): PageStub {
     const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
     const stub = this.details_page_stub("tournament", "Tourney Details", report);
-    const { now, zones } = this.moment();
-    const status = this.runs_on_day(zoned.ymd(now, zones.active))
-      ? tournament_status_line(this.dbobj, zoned.ymd(now, zones.active), zones.style(this.dbobj, now), now)
-      : null;
+    const { now, zones, style } = this.moment();
+    const today = zoned.ymd(now, zones.active);
+    const status = this.runs_on_day(today) ? tournament_status_line(this.dbobj, today, style, now) : null;
     const cells = [
       this.room_cell(),
       status === null
@@ -117,18 +124,19 @@ export class Tournament extends TVL_Entity {
     this.add_page("Details");
   }
 
-  /** The day's listing and the clock of this moment. */
-  private moment() {
+  /** The clock of this moment and how the row's times are written on it: read once per entry, not per line. */
+  private moment(): Moment {
     const time = this.time;
-    return { now: time.now(), zones: time.zones(), here: time.here() };
+    const now = time.now();
+    const zones = time.zones();
+    return { now, zones, style: zones.style(this.dbobj, now) };
   }
 
   /** A list line as shown: the time rewrite, then the zone's name after each time when it is needed; null when unset. */
-  private line(column: string): string | null {
+  private line(column: string, moment: Moment): string | null {
     const text = shown_text(this.dbobj[column]);
     if (text === null) return null;
-    const { now, zones } = this.moment();
-    return with_zone_name(satellite_list_line_reparse(text), zones.style(this.dbobj, now).suffix);
+    return with_zone_name(satellite_list_line_reparse(text), moment.style.suffix);
   }
 
   /** The room the tournament is at, with its distance, leading to the room's page. */
@@ -136,7 +144,7 @@ export class Tournament extends TVL_Entity {
     const room_id = row_number(this.dbobj, "room_id");
     const name = shown_text(this.dbobj.room_short_name);
     if (!Number.isInteger(room_id) || room_id <= 0 || name === null) return null;
-    const distance = distance_to(this.moment().here, this.dbobj);
+    const distance = distance_to(this.time.here(), this.dbobj);
     const cell = h(
       "li",
       { class: "tvl_cell tvl_room_link", "data-entity-type": "room", "data-entity-id": String(room_id) },
@@ -156,42 +164,45 @@ export class Tournament extends TVL_Entity {
 
   private main_entry(): HTMLElement {
     const marker = this.event_id > 0 ? " main_listing_event_tournament" : "";
+    const moment = this.moment();
     return main_entry(
       this.tap_attrs(`main_listing_tournament_entry main_listing_tvl_entity${marker}`),
       this.distance_text(),
-      [this.line("list_line_1_room"), this.line("list_line_2"), this.status_line()],
+      [this.line("list_line_1_room", moment), this.line("list_line_2", moment), this.status_line(moment)],
     );
   }
 
   private room_page_entry(): HTMLElement {
+    const moment = this.moment();
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
-      this.line("list_line_1_room"),
-      this.line("list_line_2_room"),
+      this.line("list_line_1_room", moment),
+      this.line("list_line_2_room", moment),
       ["Runs: ", this.make_day_bits_str()],
     ]);
   }
 
   private today_entry(): HTMLElement {
+    const moment = this.moment();
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
-      this.line("list_line_1_room"),
-      this.line("list_line_2_room"),
-      this.status_line(),
+      this.line("list_line_1_room", moment),
+      this.line("list_line_2_room", moment),
+      this.status_line(moment),
     ]);
   }
 
   /** On an event's page each tournament has its own date: its status is that day's. */
   private event_page_entry(): HTMLElement {
-    const { now, zones } = this.moment();
+    const moment = this.moment();
     const status = tournament_status_line(
       this.dbobj,
       row_text(this.dbobj, "run_date"),
-      zones.style(this.dbobj, now),
-      now,
+      moment.style,
+      moment.now,
     );
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
-      this.line("list_line_1_event"),
-      this.line("list_line_2_event"),
-      this.line("list_line_3_event"),
+      this.line("list_line_1_event", moment),
+      this.line("list_line_2_event", moment),
+      this.line("list_line_3_event", moment),
       status,
     ]);
   }
