@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { network_check_ended, open_from_menu, panel_settled, rooms_listing_shown } from "./support/app";
+import {
+  network_check_ended,
+  open_from_menu,
+  panel_settled,
+  rooms_listing_shown,
+  tournaments_all_drawn,
+} from "./support/app";
 import { audit, type Finding, report } from "./support/axe";
 import { ServerProcess } from "./support/server-process";
 
@@ -18,19 +24,7 @@ async function open_tournaments(page: Page): Promise<void> {
 
 /** How many entries the tournaments list shows, once its later parts are drawn too. */
 async function drawn_entries(page: Page): Promise<number> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const w = window as unknown as {
-          tvl_debug: { manager: { tournament_list: { get_num_entities(): number } } };
-        };
-        const shown = document.querySelectorAll(
-          "#the_tournaments_list .main_listing_tournament_entry",
-        ).length;
-        return shown === w.tvl_debug.manager.tournament_list.get_num_entities();
-      }),
-    )
-    .toBe(true);
+  await expect.poll(() => tournaments_all_drawn(page)).toBe(true);
   return entries(page).count();
 }
 

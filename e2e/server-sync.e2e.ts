@@ -7,6 +7,7 @@ import {
   query,
   room_entries,
   rooms_listing_shown,
+  tournaments_all_drawn,
 } from "./support/app";
 import { BlackHole, ServerProcess } from "./support/server-process";
 
@@ -170,17 +171,7 @@ test.describe("the app against the real server process", () => {
     await panel.evaluate((el) => el.scrollTo({ top: 700 }));
     const ids = () => entries.evaluateAll((els) => els.map((e) => e.getAttribute("data-entity-id")));
     // Long lists draw past the first screen in later tasks: wait until every entry is in.
-    const all_drawn = () =>
-      page.evaluate(() => {
-        const w = window as unknown as {
-          tvl_debug: { manager: { tournament_list: { get_num_entities(): number } } };
-        };
-        const shown = document.querySelectorAll(
-          "#the_tournaments_list .main_listing_tournament_entry",
-        ).length;
-        return shown === w.tvl_debug.manager.tournament_list.get_num_entities();
-      });
-    await expect.poll(all_drawn).toBe(true);
+    await expect.poll(() => tournaments_all_drawn(page)).toBe(true);
     const before = await ids();
     const top = await panel.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
@@ -192,7 +183,7 @@ test.describe("the app against the real server process", () => {
     await expect(entry).toContainText("Renamed Tourney", { timeout: 20_000 });
     await expect(page.locator("#tvl_mask")).toBeHidden();
     await expect(day).toHaveText(day_text ?? "");
-    await expect.poll(all_drawn).toBe(true);
+    await expect.poll(() => tournaments_all_drawn(page)).toBe(true);
     expect(await ids()).toEqual(before);
     expect(await panel.evaluate((el) => el.scrollTop)).toBe(top);
     expect(await page.evaluate(() => document.querySelector(".tvl_current")?.id)).toBe("tournaments_listing");

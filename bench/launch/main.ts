@@ -17,7 +17,7 @@ import type { Page } from "@playwright/test";
 import { REPO_ROOT } from "../../e2e/pages/pages-server";
 import { native_import } from "../import/native";
 import { type AppServer, start_app_server } from "../support/app-server";
-import { open_profile, type Profile, time_to_rooms_listing } from "../support/browser";
+import { fully_imported, open_profile, type Profile, time_to_rooms_listing } from "../support/browser";
 import { option } from "../support/cli";
 import { median, millis, seconds } from "../support/figures";
 import { renderer_rss_mb } from "../support/memory";
@@ -78,9 +78,7 @@ async function warm_launches(server: AppServer, runs: number, f: Figures): Promi
   try {
     const first = await page_of(profile);
     await time_to_rooms_listing(first, `${server.url}${APP}`);
-    await first.waitForFunction(
-      () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
-    );
+    await fully_imported(first);
     await first.close();
     const warm = async (prepare: (page: Page) => Promise<unknown>): Promise<number> => {
       const page = await profile.context.newPage();

@@ -9,7 +9,7 @@
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
 import { type AppServer, start_app_server } from "../support/app-server";
-import { open_profile, time_to_rooms_listing } from "../support/browser";
+import { fully_imported, open_profile, time_to_rooms_listing } from "../support/browser";
 import { option } from "../support/cli";
 import { median } from "../support/figures";
 
@@ -97,9 +97,7 @@ async function measure(server: AppServer, rate: number, runs: number, out: Figur
     // The bench's functions are sent as source text; the loader's name-keeping helper must exist there.
     await page.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
     await time_to_rooms_listing(page, `${server.url}/?bridge=off`);
-    await page.waitForFunction(
-      () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
-    );
+    await fully_imported(page);
     const cdp: CDPSession = await page.context().newCDPSession(page);
     for (let r = 0; r < runs; r++) {
       // A fresh page each run: every list is built for the first time, as at a launch.

@@ -58,3 +58,10 @@ export async function time_to_rooms_listing(page: Page, url: string, timeout = 3
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** Waits until the page's first import has recorded the whole data set as imported. */
+export async function fully_imported(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
+  );
+}

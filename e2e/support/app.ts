@@ -96,6 +96,19 @@ export async function open_from_menu(page: Page, entry: string, panel: string): 
 /** The entries of the rooms list, in list order. */
 export const room_entries = (page: Page) => page.locator("#the_rooms_list .main_listing_room_entry");
 
+/**
+ * True once the tournaments list shows every entry it holds: long lists draw past the first
+ * screen in later tasks.
+ */
+export const tournaments_all_drawn = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const w = window as unknown as {
+      tvl_debug: { manager: { tournament_list: { get_num_entities(): number } } };
+    };
+    const shown = document.querySelectorAll("#the_tournaments_list .main_listing_tournament_entry").length;
+    return shown === w.tvl_debug.manager.tournament_list.get_num_entities();
+  });
+
 /** The title the header bar shows. */
 export const visible_title = (page: Page) => page.locator("#tvl_header_bar .main_listing_title:visible");
 
