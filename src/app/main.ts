@@ -238,7 +238,6 @@ const main_lists = new MainLists(
           register: (row) =>
             masters.add_entity(
               KIND_DEFS.room.make_entity(main_lists.entities, row as SqlRow, "normal", {
-                clock,
                 timers,
                 room_list: () => null,
               }),
@@ -253,7 +252,7 @@ const main_lists = new MainLists(
     masters,
     timers,
   },
-  { clock, timers },
+  { timers },
 );
 lists_ref.set(main_lists);
 const listing_filters = new ListingFilters({

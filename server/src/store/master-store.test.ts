@@ -148,7 +148,7 @@ describe.each(STORE_KINDS)("the %s store", (kind) => {
   });
 
   it("says it can be written to", async () => {
-    await expect((await store_of(kind)).check_writable()).resolves.toBeUndefined();
+    await expect((await store_of(kind)).check_writable(SNAPSHOT_STAMP)).resolves.toBeUndefined();
   });
 
   it("names the seed file that is wrong and keeps nothing of a failed first start", async () => {

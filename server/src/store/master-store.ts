@@ -61,7 +61,7 @@ export interface MasterStore {
   /** Runs `work` in one write transaction; writes from every process and instance run one at a time. */
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T>;
   seed_snapshot(): Promise<SeedSnapshot>;
-  /** Resolves when a write can be committed now; rejects with the cause otherwise. */
-  check_writable(): Promise<void>;
+  /** Resolves when a write can be committed now (noting `at_seconds` as the probe's time); rejects with the cause otherwise. */
+  check_writable(at_seconds: number): Promise<void>;
   close(): Promise<void>;
 }

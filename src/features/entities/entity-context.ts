@@ -62,8 +62,8 @@ export interface EntityContext {
   readonly page_controls?: PageControls;
   /** The tournaments a room runs today, with their status ("Today at this room"). */
   readonly today_list?: EmbeddedListFactory;
-  /** "Now" and the zones times are read in; the system clock and the device's zone when absent. */
-  readonly time?: EntityTime;
+  /** "Now" and the zones times are read in: every entry, page and list reads the moment here. */
+  readonly time: EntityTime;
   /** Opens a link outside the app (directions in the phone's maps). */
   readonly open_external?: (url: string) => void;
   /** Start of the directions link; the room's address is appended. */

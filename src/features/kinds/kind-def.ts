@@ -1,6 +1,6 @@
 import type { Kind, KindFacts } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
-import type { Clock, Timers } from "../../platform/timers";
+import type { Timers } from "../../platform/timers";
 import type { EntityContext } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
 import type { FilterableEntity, FilterDef } from "../filters/filter-def";
@@ -14,7 +14,6 @@ import type { SortChoice } from "./sort-choice";
 
 /** What the kinds' lists and entities are given by the composition root. */
 export interface KindEnv {
-  readonly clock: Clock;
   readonly timers: Timers;
   /** The main room list once it exists: the room limit of the main tournament and cash game lists. */
   readonly room_list: () => RoomIdsSource | null;

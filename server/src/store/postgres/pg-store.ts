@@ -317,10 +317,10 @@ export class PgStore implements MasterStore {
     });
   }
 
-  async check_writable(): Promise<void> {
+  async check_writable(at_seconds: number): Promise<void> {
     await this.pool.query(
       "INSERT INTO health (id, at) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET at = EXCLUDED.at",
-      [Math.floor(Date.now() / 1000)],
+      [at_seconds],
     );
   }
 

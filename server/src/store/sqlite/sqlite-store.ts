@@ -211,11 +211,9 @@ export class SqliteStore implements MasterStore {
     })();
   }
 
-  async check_writable(): Promise<void> {
+  async check_writable(at_seconds: number): Promise<void> {
     await this.locked(async (w) => {
-      w.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('health', ?)").run(
-        Math.floor(Date.now() / 1000),
-      );
+      w.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('health', ?)").run(at_seconds);
     });
   }
 

@@ -39,7 +39,6 @@ export const event_kind: KindDef<EventList> = {
   make_list: (ctx, place, env) =>
     new EventList(ctx, place, {
       make_entity: (row, render_type) => make_event(ctx.entities, row, render_type),
-      clock: env.clock,
     }),
   bind_listing_controls: (doc, list) => {
     const button = doc.getElementById("event_search_button");

@@ -14,7 +14,7 @@ import { Tournament } from "./tournament";
 import { TournamentList } from "./tournament-list";
 
 const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv) =>
-  new Tournament(ctx, row, render_type, env.clock);
+  new Tournament(ctx, row, render_type);
 
 const event_tourneys_on_top: SortChoice = {
   ...sort_choice("Event Tourneys on Top", "event_id", "descending"),
@@ -63,7 +63,6 @@ export const tournament_kind: KindDef<TournamentList> = {
   make_list: (ctx, place, env) =>
     new TournamentList(ctx, place, {
       make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type, env),
-      clock: env.clock,
       timers: env.timers,
       room_list: env.room_list,
     }),

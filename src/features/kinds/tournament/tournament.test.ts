@@ -33,7 +33,8 @@ beforeEach(() => {
 });
 
 function make(row: SqlRow = {}, render_type?: string, parent_type = ""): Tournament {
-  const tournament = new Tournament(t.ctx, { ...ROW, ...row }, render_type ?? "normal", clock);
+  const ctx = { ...t.ctx, time: located_time(() => null, clock) };
+  const tournament = new Tournament(ctx, { ...ROW, ...row }, render_type ?? "normal");
   tournament.set_parent_info(parent_type, "list");
   return tournament;
 }
@@ -218,7 +219,7 @@ describe("tournament page", () => {
     const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
     // 36.1 + 0.1° north: about 6.9 miles.
     const row = { ...ROW, room_id: 40, room_short_name: "Sage Flats", lat: 36.2, lon: -115.1, days: 127 };
-    new Tournament(ctx, row, "normal", vegas_clock).populate_home_screen();
+    new Tournament(ctx, row, "normal").populate_home_screen();
     const page = t.screen.element("tvl_tournament_3")!;
     const room = page.querySelector(".tvl_room_link")!;
     expect([room.getAttribute("data-entity-type"), room.getAttribute("data-entity-id")]).toEqual([
