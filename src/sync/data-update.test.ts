@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { create_table_sql, TABLES } from "../../shared/data/schema";
 import type { SqlDatabase } from "../platform/sql";
 import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";
 
@@ -51,6 +52,39 @@ describe("process_data_update over SQLite", () => {
       `rebuild at lDate ${STAMP} under notice Processing updates! / This may take a moment...`,
     ]);
     expect(await row("events_basic", 5)).toEqual(expect.objectContaining({ event_name: "Autumn Open" }));
+  });
+
+  it.each([
+    { name: "imported first, then the update is applied", imports: true },
+    { name: "that cannot be imported: nothing is applied and lDate stays", imports: false },
+  ])("an update writing a table the phone lacks: $name", async ({ imports }) => {
+    const asked: string[][] = [];
+    await db.exec_script("DROP TABLE cash_games_basic");
+    t = net_harness({
+      default_server: "http://127.0.0.1:9/rest/index.php/api/",
+      db,
+      ensure_tables: async (tables) => {
+        asked.push([...tables]);
+        if (imports) await db.exec_script(create_table_sql(TABLES.cash_games_basic));
+        return imports;
+      },
+    });
+    const events = () => db.query("SELECT * FROM events_basic ORDER BY id");
+    const before = await events();
+    await t.ops.process_data_update({
+      ...EMPTY,
+      events_basic: ["h|id|event_name", "i|5|Autumn Open"],
+      cash_games_basic: ["h|id|room_id|stakes", "i|3|1|1/2"],
+    });
+    expect(asked).toEqual([["events_basic", "cash_games_basic"]]);
+    expect(t.ops.data_update_complete).toBe(true);
+    if (imports) {
+      expect(await row("cash_games_basic", 3)).toMatchObject({ stakes: "1/2" });
+      expect(t.ops.net_state.lDate).toBe(STAMP);
+    } else {
+      expect(await events()).toEqual(before);
+      expect(t.ops.net_state.lDate).toBe(SEED_STAMP);
+    }
   });
 
   it("reads upper-case headers and operations, and writes rows with their stamp", async () => {

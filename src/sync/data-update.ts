@@ -94,6 +94,21 @@ export class DataUpdater extends NetClient {
       statements = next;
     }
     if (statements.length === 0) return this.data_update_success_finish(stamp);
+    // A table the phone lacks would fail the whole transaction, this update and every later one.
+    const written = UPDATE_ORDER.filter((table) => lists[table].length > 1);
+    let ready: boolean;
+    try {
+      ready = await this.deps.ensure_tables(written);
+    } catch (e) {
+      ready = false;
+      this.log.log(`[net_ops.process_data_update] ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!ready) {
+      this.log.log(
+        "[net_ops.process_data_update] Update not applied: a table it writes could not be imported.",
+      );
+      return this.data_update_failure_end();
+    }
     let result: SqlRow[][];
     try {
       result = await this.deps.db.batch(statements);

@@ -1,4 +1,4 @@
-import { create_table_sql, TABLES, UPDATABLE_TABLES } from "../../../shared/data/schema";
+import { create_table_sql, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../shared/data/schema";
 import { shipped_settings } from "../../../shared/shipped-settings";
 import { new_tvl_cur, type TvlCur } from "../../kernel/app-state";
 import type { HttpClient } from "../../platform/http";
@@ -59,6 +59,7 @@ export function net_harness(opts: {
   active_loc?: { lat: number; lon: number } | null;
   data_changed?: () => void;
   data_from_seeds?: boolean;
+  ensure_tables?: (tables: readonly UpdatableTable[]) => Promise<boolean>;
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
   const logger = new MemoryLogger();
@@ -96,6 +97,7 @@ export function net_harness(opts: {
       opts.data_changed?.();
     },
     data_from_seeds: () => opts.data_from_seeds ?? false,
+    ensure_tables: opts.ensure_tables ?? (async () => true),
   });
   return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };
 }
