@@ -22,14 +22,12 @@ describe("masters registration", () => {
     expect(masters.add_entity(first)).toBe(true);
     expect(masters.add_entity(second)).toBe(false);
     expect(masters.get_entity("room", 12)).toBe(first);
-    expect(masters.get_entity("room", "12")).toBe(first);
   });
 
   it.each([
     ["an unregistered id", "room", 13],
     ["another type's collection", "tournament", 12],
-    ["an unknown type word", "casino", 12],
-  ])("gives absent for %s", (_name, type, id) => {
+  ] as const)("gives absent for %s", (_name, type, id) => {
     masters.add_entity(room(12));
     expect(masters.get_entity(type, id)).toBeUndefined();
   });

@@ -70,6 +70,11 @@ export type PageOpening = "at_once" | "after_scroll";
 export interface KindDef<L extends KindList = KindList> extends KindFacts {
   readonly type: Kind;
   readonly listing: Listing;
+  /**
+   * The kind whose listing the app opens on and whose main list bounds the other main lists'
+   * rooms; exactly one kind declares it.
+   */
+  readonly home?: true;
   /** The sort sheet's choices, in the order shown. */
   readonly sort_choices: readonly SortChoice[];
   /** The main list's filters; absent: the listing has none. Embedded lists are never filtered. */
@@ -77,6 +82,13 @@ export interface KindDef<L extends KindList = KindList> extends KindFacts {
   /** Whether entity pages embed lists of this kind. */
   readonly embeds: boolean;
   readonly page_opening: PageOpening;
+  /**
+   * Whether a listed row read by id may open its page when no list holds it (a link, My Schedule,
+   * a favourite); absent: every listed row may.
+   */
+  openable?(row: SqlRow): boolean;
+  /** A starrable kind's favourite name, kept for when the record is no longer listed. */
+  favourite_title?(row: SqlRow): string;
   /** How a result row becomes this kind's entity. */
   make_entity(ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv): TVL_Entity;
   /** A list of this kind rendering at `place`. */

@@ -118,7 +118,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     if (el) replace_content(el, ...this.list_html);
     else logger.log(`${this.log_name}: no list element "${this.cssid}"`);
     const entry_class = `${this.is_embedded() ? "embedded" : "main"}_listing_${this.type}_entry`;
-    bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`, this);
+    bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`);
     logger.log(`${this.log_name}: rendered ${entries.length} entities`);
     this.current = true;
     if (el) for (const listener of this.entries_listeners) listener(el);
@@ -139,7 +139,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
       const part = entries.slice(from, from + LATER_ENTRIES).map((entity) => entity.gen_list_entry_html());
       const fragment = el.ownerDocument.createDocumentFragment();
       fragment.append(...part);
-      this.ctx.entities.bind_entity_taps(selector, this, undefined, fragment);
+      this.ctx.entities.bind_entity_taps(selector, undefined, fragment);
       for (const listener of this.entries_listeners) listener(fragment);
       el.append(fragment);
       this.list_html.push(...part);

@@ -1,4 +1,4 @@
-import type { Kind } from "../../../shared/kinds";
+import { type Kind, STARRABLE_KINDS } from "../../../shared/kinds";
 import { zoned } from "../../platform/dates";
 import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Screen } from "../../platform/screen";
@@ -58,9 +58,7 @@ export class MySchedule {
     const { deps } = this;
     const records = await starred_records(deps.db, deps.store, deps.here());
     const view = schedule_view(records, deps.clock.now(), deps.here_zone());
-    for (const row of records.tournament) deps.register_entity("tournament", row);
-    for (const row of records.event) deps.register_entity("event", row);
-    for (const row of records.room) deps.register_entity("room", row);
+    for (const kind of STARRABLE_KINDS) for (const row of records[kind]) deps.register_entity(kind, row);
     this.records = [
       ...records.tournament.map((r) => ({ type: "tournament" as const, id: row_number(r, "id") })),
       ...records.event.map((r) => ({ type: "event" as const, id: row_number(r, "id") })),

@@ -2,6 +2,7 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
@@ -35,8 +36,9 @@ export const event_kind: KindDef<EventList> = {
   },
   embeds: true,
   page_opening: "after_scroll",
+  favourite_title: (row) => row_text(row, "event_name"),
   make_entity: make_event,
-  make_list: (ctx, place, env) =>
+  make_list: (ctx, place) =>
     new EventList(ctx, place, {
       make_entity: (row, render_type) => make_event(ctx.entities, row, render_type),
     }),

@@ -18,7 +18,6 @@ export const NO_EVENTS_TEXT = "No events match";
 
 export interface EventListDeps {
   readonly make_entity: MakeEntity<Event>;
-  /** Gives "now" for dropping past events and today's date on a room's page. */
 }
 
 /**
@@ -33,11 +32,7 @@ export class EventList extends EmbeddableList<Event> {
   /** Bumped by each search, build and emptying: only the latest search's answer is shown. */
   private search_generation = 0;
 
-  constructor(
-    ctx: ListContext,
-    place: ListPlace,
-    private readonly deps: EventListDeps,
-  ) {
+  constructor(ctx: ListContext, place: ListPlace, deps: EventListDeps) {
     super(ctx, place, "event", deps.make_entity);
   }
 

@@ -2,9 +2,10 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
-import type { KindDef, KindEnv } from "../kind-def";
+import type { KindDef } from "../kind-def";
 import { own_order, type SortChoice, sort_choice } from "../sort-choice";
 import { buy_in_filter } from "./buy-in-filter";
 import { event_only_filter } from "./event-only-filter";
@@ -13,7 +14,7 @@ import { still_open_filter } from "./still-open-filter";
 import { Tournament } from "./tournament";
 import { TournamentList } from "./tournament-list";
 
-const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv) =>
+const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string) =>
   new Tournament(ctx, row, render_type);
 
 const event_tourneys_on_top: SortChoice = {
@@ -59,10 +60,15 @@ export const tournament_kind: KindDef<TournamentList> = {
   },
   embeds: true,
   page_opening: "at_once",
+  favourite_title: (row) => {
+    const room = row_text(row, "room_short_name");
+    const name = row_text(row, "list_line_1_room");
+    return room === "" ? name : `${name} · ${room}`;
+  },
   make_entity: make_tournament,
   make_list: (ctx, place, env) =>
     new TournamentList(ctx, place, {
-      make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type, env),
+      make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type),
       timers: env.timers,
       room_list: env.room_list,
     }),

@@ -145,7 +145,7 @@ export class Tournament extends TVL_Entity {
         distance,
       ),
     );
-    this.ctx.link_room?.(cell, room_id);
+    this.ctx.link_page?.(cell, "room", room_id);
     return cell;
   }
 

@@ -32,9 +32,10 @@ export const is_default_time = (time: EntityTime) => default_times.has(time);
 export function recording_entity_context(
   screen = new DomScreen(),
   with_embedded = true,
-  time: EntityTime = located_time(() => null, new FakeTime(FIXED_NOW)),
+  given_time?: EntityTime,
 ) {
-  if (arguments.length < 3) default_times.add(time);
+  const time = given_time ?? located_time(() => null, new FakeTime(FIXED_NOW));
+  if (given_time === undefined) default_times.add(time);
   const log: HookLog = { taps: [], details: [], reports: [], embedded: [] };
   const factory =
     (kind: string) =>
@@ -54,7 +55,7 @@ export function recording_entity_context(
   const ctx: EntityContext = {
     screen,
     logger,
-    bind_entity_taps: (selector, _owner, special) => log.taps.push({ selector, special }),
+    bind_entity_taps: (selector, special) => log.taps.push({ selector, special }),
     request_details: (type, id, element_id) =>
       log.details.push({ type, id, element_id, present_in_page: screen.element(element_id) !== null }),
     report_data_error: (type, id) => log.reports.push({ type, id }),
