@@ -2,9 +2,9 @@ import type { AdMapping } from "../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../shared/contract/records";
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
 import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
+import type { StoredRow, StoredValue } from "../db/column-value";
 import type { NewReport, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
-import type { StoredRow, StoredValue } from "./column-value";
 
 /** The work of one admin write, inside one transaction that holds the store's write lock. */
 export interface WriteTx {

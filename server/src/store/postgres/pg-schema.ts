@@ -7,8 +7,8 @@ import {
   UPDATABLE_TABLES,
 } from "../../../../shared/data/schema";
 import { default_zones } from "../../db/ad-store";
+import { field_text, type StoredValue, value_of_text } from "../../db/column-value";
 import { read_snapshot_stamp } from "../../db/seed-folder";
-import { field_text, type StoredValue, value_of_text } from "../column-value";
 import { missing_tables, SCHEMA_VERSION, type SchemaStep, steps_after } from "../schema-steps";
 import { read_seed_rows } from "../seed-rows";
 

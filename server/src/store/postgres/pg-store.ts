@@ -8,10 +8,10 @@ import {
   UPDATABLE_TABLES,
   type UpdatableTable,
 } from "../../../../shared/data/schema";
+import type { StoredRow, StoredValue } from "../../db/column-value";
 import type { NewReport, StoredReport } from "../../db/report";
 import { delete_row, header_row, update_columns } from "../../db/row-format";
 import type { SpreadGame } from "../../details/room-details";
-import type { StoredRow, StoredValue } from "../column-value";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
 import { ensure_pg_schema, is_number_column, pg_param, typed_row, WRITE_LOCK } from "./pg-schema";
 
