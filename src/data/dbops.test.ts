@@ -199,10 +199,7 @@ describe("a first launch", () => {
     const inst = new_installation();
     const l = await import_all(inst);
     const calls = l.sql_calls();
-    expect(calls.slice(0, 2)).toEqual([
-      "open tvl_client_data_3 | The App Database | 16777216",
-      'change_version "" -> "1.0"',
-    ]);
+    expect(calls.slice(0, 2)).toEqual(["open tvl_client_data_3", 'change_version "" -> "1.0"']);
     expect(inst.sql.of("batch").filter((s) => s.startsWith("DROP"))).toEqual(
       TABLE_ORDER.map((t) => `DROP TABLE IF EXISTS "${t}"`),
     );
@@ -472,7 +469,7 @@ describe("the stored record", () => {
     // A schema of that one table: the record's own entry is what is imported.
     const l = launch(inst, {}, { tables: ["rooms_basic"] });
     await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
-    expect(l.sql_calls()[0]).toBe("open my_other_db | The App Database | 16777216");
+    expect(l.sql_calls()[0]).toBe("open my_other_db");
     expect(l.reader.reads).toEqual(["rooms_basic.sql"]);
     expect(l.status).toEqual(["Rooms, please", "Done Importing!"]);
     expect(stored(inst)).toEqual({

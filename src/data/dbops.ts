@@ -24,8 +24,6 @@ import {
   with_schema_tables,
 } from "./tvl-db-record";
 
-const DB_DISPLAY_NAME = "The App Database";
-const DB_EXPECTED_SIZE = 16777216;
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
 /** How many seed files are fetched beyond the one being applied. */
@@ -272,7 +270,7 @@ export class DbOps {
   private open(): void {
     if (this.open_started) return;
     this.open_started = true;
-    const open = () => this.deps.sql.open(this.tvl_db.name, DB_DISPLAY_NAME, DB_EXPECTED_SIZE);
+    const open = () => this.deps.sql.open(this.tvl_db.name);
     const checks = this.tvl_db.fully_imported
       ? this.tvl_db.loadable_tables.map((t) => t.table_name)
       : this.upgrade_checks;

@@ -22,6 +22,7 @@ describe("masters registration", () => {
     expect(masters.add_entity(first)).toBe(true);
     expect(masters.add_entity(second)).toBe(false);
     expect(masters.get_entity("room", 12)).toBe(first);
+    expect(masters.get_entity("room", "12")).toBe(first);
   });
 
   it.each([

@@ -24,8 +24,8 @@ export class Masters {
     return true;
   }
 
-  /** The registered entity of a kind and id; absent when none. */
-  get_entity(kind: Kind, id: number): TVL_Entity | undefined {
+  /** The registered entity of a kind and id (integer or its decimal text); absent when none. */
+  get_entity(kind: Kind, id: number | string): TVL_Entity | undefined {
     return this.of(kind).get_specific(id) ?? undefined;
   }
 

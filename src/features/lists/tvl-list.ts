@@ -99,10 +99,6 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     return this.view().entries.length;
   }
 
-  build_html(): void {
-    this.list_html = this.view().entries.map((entity) => entity.gen_list_entry_html());
-  }
-
   /**
    * Draws the view: a short list at once; of a long one the first screenful at once and the rest
    * in later tasks of a few dozen entries each, appended in order (a later render or emptying

@@ -17,7 +17,7 @@ export const SEED_STAMP = 1_773_144_000;
 
 /** A database holding the four updatable tables, with two rooms and one row in each other table. */
 export async function open_update_db(): Promise<SqlDatabase> {
-  const db = await new NodeSqlPlatform().open(`update_${Math.random()}`, "", 0);
+  const db = await new NodeSqlPlatform().open(`update_${Math.random()}`);
   await db.exec_script(UPDATABLE_TABLES.map((t) => create_table_sql(TABLES[t])).join("\n"));
   await db.exec_script(`
     INSERT INTO rooms_basic (id, name, city, lat, lon, num_tables, last_updated) VALUES

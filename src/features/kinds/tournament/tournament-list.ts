@@ -111,12 +111,6 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.loaded = true;
   }
 
-  /** The tournaments of the full result listed on `cur_date` (today when unset), in their order. */
-  fetch_new_tournaments_om_by_date(): OrderedMap<Tournament> {
-    const selection = this.day_selection();
-    return map_of(this.model.state.all.filter((t) => selection.keep(t)));
-  }
-
   /** Moves the main list one calendar day back or forward (no limit) and shows that day from memory. */
   do_tournament_list_day_nav(direction: "prev" | "next"): void {
     const { screen } = this.ctx.entities;
