@@ -299,6 +299,7 @@ const manager = new Manager({
   loc_ops,
   masters,
   ad_manager,
+  ad_zone_of: (panel_id) => ad_zone_of(document, panel_id),
   lists: main_lists,
   do_bindings: () =>
     do_bindings({

@@ -39,6 +39,8 @@ export interface ManagerDeps {
   readonly loc_ops: LocationSource;
   readonly masters: { flush_all(): void };
   readonly ad_manager: { load_ads(zone_id: number | undefined, screen_id: string): void };
+  /** The ad zone the page's footer of a screen declares; undefined when it has none. */
+  readonly ad_zone_of: (panel_id: string) => number | undefined;
   readonly lists: MainListSource;
   /** Binds the panel-load and city-search handlers. */
   readonly do_bindings: () => void;
@@ -87,7 +89,7 @@ export class Manager {
     if (!rooms.current) rooms.build_list_from_db();
     this.deps.screen.show_panel(HOME.panel_id);
     this.deps.tvl_cur.main_listing_loaded = true;
-    this.deps.ad_manager.load_ads(HOME.ad_zone, HOME.panel_id);
+    this.deps.ad_manager.load_ads(this.deps.ad_zone_of(HOME.panel_id), HOME.panel_id);
   }
 
   load_main_listing(which: Listing["name"]): void {

@@ -44,8 +44,6 @@ export interface Listing {
   readonly menu_id: string;
   /** Whether opening the listing from the side menu builds its list (the room list is built at the start). */
   readonly builds_on_opening: boolean;
-  /** The ad zone of the listing's footer. */
-  readonly ad_zone: number;
   /** Shown over the screen while the list builds on opening; absent: the screen opens at once. */
   readonly loading_text?: string;
 }

@@ -22,7 +22,6 @@ export const event_kind: KindDef<EventList> = {
     sort_button_id: "events_main_list_sort_button",
     menu_id: "menu_events",
     builds_on_opening: true,
-    ad_zone: 5,
   },
   sort_choices: [
     sort_choice("Alphabetical", "event_name"),

@@ -21,7 +21,6 @@ export const room_kind: KindDef<RoomList> = {
     sort_button_id: "rooms_main_list_sort_button",
     menu_id: "menu_rooms",
     builds_on_opening: false,
-    ad_zone: 2,
   },
   sort_choices: [
     sort_choice("Alphabetical", "short_name"),

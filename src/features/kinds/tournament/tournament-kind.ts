@@ -33,7 +33,6 @@ export const tournament_kind: KindDef<TournamentList> = {
     sort_button_id: "tournaments_main_list_sort_button",
     menu_id: "menu_tournaments",
     builds_on_opening: true,
-    ad_zone: 4,
     loading_text: "Loading tournaments...",
   },
   sort_choices: [
