@@ -10,6 +10,8 @@ import type { ListPlace } from "../lists/list-place";
 import type { RebuildableList } from "../lists/rebuild-in-place";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
 import type { SortKey, SortOrder } from "../lists/sort-entities";
+import type { Ymd } from "../room-time/calendar-day";
+import type { ScheduleTimes } from "../room-time/schedule-days";
 import type { SortChoice } from "./sort-choice";
 
 /** What the kinds' lists and entities are given by the composition root. */
@@ -57,6 +59,39 @@ export interface Filtering<L> {
   day_of?(list: L): string | null;
 }
 
+/** What a line of My Schedule shows of a starred record on one day. */
+export interface ScheduleTexts {
+  readonly name: string;
+  readonly room: string;
+  /** "7:00pm" on the room's clock ("7:00pm PT" when the player's clock differs); an event's dates. */
+  readonly when: string;
+  /** Where registration stands, on the room's today; null otherwise. */
+  readonly status: string | null;
+}
+
+/** How a starred record of a kind takes its place on My Schedule's days. */
+export interface ScheduleCapability {
+  /** When the record runs; `here_zone` (the player's) for a record read on the player's calendar. */
+  times(row: SqlRow, here_zone: string): ScheduleTimes;
+  /** The line's texts on `day`, for an entry starting at `start` (null: no start time). */
+  texts(
+    row: SqlRow,
+    at: {
+      readonly start: number | null;
+      readonly day: Ymd;
+      readonly now: number;
+      readonly here_zone: string;
+    },
+  ): ScheduleTexts;
+}
+
+/** A section of My Schedule listing the starred records of a kind that has no days (the favourite rooms). */
+export interface FavouritesSection {
+  readonly heading: string;
+  /** The line's texts, first to last. */
+  lines(row: SqlRow): readonly string[];
+}
+
 /** How a tap on an entry opens the record's page: shown at once, or after its scroll and a short pause. */
 export type PageOpening = "at_once" | "after_scroll";
 
@@ -87,6 +122,10 @@ export interface KindDef<L extends KindList = KindList> extends KindFacts {
   openable?(row: SqlRow): boolean;
   /** A starrable kind's favourite name, kept for when the record is no longer listed. */
   favourite_title?(row: SqlRow): string;
+  /** A starrable kind whose records run on days: its lines on My Schedule's days. */
+  readonly schedule?: ScheduleCapability;
+  /** A starrable kind without days: its section of My Schedule. */
+  readonly favourites_section?: FavouritesSection;
   /** How a result row becomes this kind's entity. */
   make_entity(ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv): TVL_Entity;
   /** A list of this kind rendering at `place`. */

@@ -8,6 +8,7 @@ import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
 import { Event } from "./event";
 import { EventList } from "./event-list";
+import { event_schedule } from "./event-schedule";
 
 const make_event = (ctx: EntityContext, row: SqlRow, render_type: string) => new Event(ctx, row, render_type);
 
@@ -36,6 +37,7 @@ export const event_kind: KindDef<EventList> = {
   embeds: true,
   page_opening: "after_scroll",
   favourite_title: (row) => row_text(row, "event_name"),
+  schedule: event_schedule,
   make_entity: make_event,
   make_list: (ctx, place) =>
     new EventList(ctx, place, {

@@ -33,6 +33,10 @@ export const room_kind: KindDef<RoomList> = {
   // Only an active room has a page: a link from a tournament of a closed room leads nowhere.
   openable: (row) => row_number(row, "status") === 1,
   favourite_title: (row) => row_text(row, "short_name"),
+  favourites_section: {
+    heading: "Favourite Rooms",
+    lines: (row) => [row_text(row, "short_name"), `${row_text(row, "city")}, ${row_text(row, "state")}`],
+  },
   make_entity: make_room,
   make_list: (ctx, place) =>
     new RoomList(ctx, place.cssid, place.parent_panel_id, (row, render_type) =>

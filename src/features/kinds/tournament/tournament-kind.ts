@@ -13,6 +13,7 @@ import { guaranteed_filter } from "./guaranteed-filter";
 import { still_open_filter } from "./still-open-filter";
 import { Tournament } from "./tournament";
 import { TournamentList } from "./tournament-list";
+import { tournament_schedule } from "./tournament-schedule";
 
 const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string) =>
   new Tournament(ctx, row, render_type);
@@ -59,6 +60,7 @@ export const tournament_kind: KindDef<TournamentList> = {
   },
   embeds: true,
   page_opening: "at_once",
+  schedule: tournament_schedule,
   favourite_title: (row) => {
     const room = row_text(row, "room_short_name");
     const name = row_text(row, "list_line_1_room");
