@@ -1,26 +1,25 @@
 import { is_kind, type Kind } from "../../shared/kinds";
 import type { TapSpecial } from "../features/entities/entity-context";
-import { KIND_DEFS } from "../features/kinds/registry";
+import type { PageOpening } from "../features/kinds/kind-def";
+import { details_page_id_of, type ListedRow, page_id_of } from "../features/records/listed-row";
 import { on_tap } from "../platform/dom";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { Timers } from "../platform/timers";
+import type { OpenPage, PageWhich } from "./record-pages";
 
-/** What opening a page needs of the record it stands for. */
-export interface TappableEntity {
-  readonly rendered: boolean;
-  readonly container_id: string;
-  populate_home_screen(): void;
-  readonly details_rendered?: boolean;
-  populate_details_screen?(): void;
+/** Where the row of a page is found: the one a list or a built page holds, else the local data. */
+export interface PageRecords {
+  /** The row some list or built page holds; null when none does. */
+  held(kind: Kind, id: number): ListedRow | null;
+  /** Reads the row from the local database; null when the data has no such (openable) record. */
+  read(kind: Kind, id: number): Promise<ListedRow | null>;
 }
 
-/** Where the record of a page is found: the one a list (or an earlier opening) holds, else the local data. */
-export interface PageRecords {
-  /** The record some list or earlier opening holds; absent when none does. */
-  held(kind: Kind, id: number): TappableEntity | null | undefined;
-  /** Reads the record from the local database and holds it; null when the data has no such (openable) record. */
-  read(kind: Kind, id: number): Promise<TappableEntity | null>;
+/** The pages built so far, and how one is built from its row. */
+export interface PageSet {
+  is_built(kind: Kind, id: number, which: PageWhich): boolean;
+  build(row: ListedRow, which: PageWhich, open: OpenPage): void;
 }
 
 /** The tap feedback colour of a top-level list entry; its resting background is white. */
@@ -30,11 +29,19 @@ const SHOW_DELAY_MS = 100;
 
 /**
  * Opens a record's page by its kind and id, as its kind opens pages: from a tap on an element
- * naming the record, a link, My Schedule or favourites. Each page is built once per held record.
+ * naming the record, a link, My Schedule or favourites. Each page is built once.
  */
 export class EntityTaps {
   constructor(
-    private readonly deps: { screen: Screen; records: PageRecords; timers: Timers; logger?: Logger },
+    private readonly deps: {
+      screen: Screen;
+      records: PageRecords;
+      pages: PageSet;
+      /** How the kind's pages open. */
+      opening: (kind: Kind) => PageOpening;
+      timers: Timers;
+      logger?: Logger;
+    },
   ) {}
 
   /** Gives every element matching `selector` under `root` now the tap that opens its record's page. */
@@ -55,49 +62,41 @@ export class EntityTaps {
 
   /**
    * Opens the page of record `id` of `kind`. A record no list holds is read from the local data
-   * first; one the data lacks opens nothing. `special` "room_details" opens a room's details page.
+   * first; one the data lacks opens nothing. `special` "room_details" opens its details page.
    */
   async open(kind: Kind, id: number, special: TapSpecial = ""): Promise<void> {
     const held = this.deps.records.held(kind, id);
     if (held) {
-      this.show(kind, held, special);
+      this.show(held, special);
       return;
     }
-    let read: TappableEntity | null;
+    let read: ListedRow | null;
     try {
       read = await this.deps.records.read(kind, id);
     } catch (e) {
       this.deps.logger?.log(`[open ${kind} ${id}] read failed:`, e instanceof Error ? e.message : String(e));
       return;
     }
-    if (read) this.show(kind, read, special);
+    if (read) this.show(read, special);
   }
 
-  private show(kind: Kind, entity: TappableEntity, special: TapSpecial): void {
-    if (KIND_DEFS[kind].page_opening === "after_scroll") {
-      this.show_after_scroll(entity, special);
+  private readonly open_page: OpenPage = (kind, id, special) => void this.open(kind, id, special);
+
+  private show(row: ListedRow, special: TapSpecial): void {
+    const { screen, pages } = this.deps;
+    const { kind, id } = row;
+    if (this.deps.opening(kind) === "at_once") {
+      if (!pages.is_built(kind, id, "home")) pages.build(row, "home", this.open_page);
+      const target = page_id_of(kind, id);
+      screen.show_panel(target);
+      screen.scroll_to_top(target);
       return;
     }
-    if (!entity.rendered) entity.populate_home_screen();
-    const { screen } = this.deps;
-    screen.show_panel(entity.container_id);
-    screen.scroll_to_top(entity.container_id);
-  }
-
-  /**
-   * Builds the page once and shows it after scrolling it to the top: a room's home page, or its
-   * details page with `special` "room_details"; an event's page the same way.
-   */
-  private show_after_scroll(entity: TappableEntity, special: TapSpecial): void {
-    const details = special === "room_details";
-    if (!entity.rendered) {
-      if (details) entity.populate_details_screen?.();
-      else entity.populate_home_screen();
-    } else if (details && !entity.details_rendered) {
-      entity.populate_details_screen?.();
-    }
-    const target = details ? `${entity.container_id}_details` : entity.container_id;
-    const { screen } = this.deps;
+    // Built once, then shown after it is scrolled to the top and a short pause: a room's page or
+    // its details page, an event's page.
+    const which: PageWhich = special === "room_details" ? "details" : "home";
+    if (!pages.is_built(kind, id, which)) pages.build(row, which, this.open_page);
+    const target = which === "details" ? details_page_id_of(kind, id) : page_id_of(kind, id);
     screen.scroll_to_top(target);
     this.deps.timers.set_timeout(() => screen.show_panel(target), SHOW_DELAY_MS);
   }

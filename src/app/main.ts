@@ -6,7 +6,7 @@ import "../features/filters/filters.css";
 import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
 
-import { is_starrable, KINDS } from "../../shared/kinds";
+import { is_starrable, KINDS, type Kind } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
@@ -14,19 +14,17 @@ import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { CalendarExport } from "../features/calendar/calendar-export";
 import { browser_file_outlet } from "../features/calendar/share-file";
 import { located_time } from "../features/entities/entity-time";
-import { Masters } from "../features/entities/masters";
 import { bind_entry_favourite_action } from "../features/favourites/entry-action";
 import { favourite_key } from "../features/favourites/favourite-sort";
 import { FavouriteStore } from "../features/favourites/favourite-store";
 import { StarButtons } from "../features/favourites/star-button";
 import { StarMarks } from "../features/favourites/star-marks";
 import { FilterSheet } from "../features/filters/filter-sheet";
-import { register_event } from "../features/kinds/event/event-registration";
 import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
+import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
-import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
@@ -69,13 +67,15 @@ import { Manager } from "./manager";
 import { start_offline_care } from "./offline-wiring";
 import { page_records } from "./page-records";
 import { ad_zone_of, do_bindings } from "./panel-load";
+import { RecordPages } from "./record-pages";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
-// Objects are made in dependency order; where two need each other, the later one is reached
-// through a `Late` reference that is filled in before anything runs.
+// Objects are made in dependency order; where two need each other (the location and the
+// controller, the ads and the API client), the later one is reached through a `Late` reference
+// that is filled in before anything runs.
 const logger = console_logger;
 const timers = system_timers;
 const clock = system_clock;
@@ -128,8 +128,6 @@ const open_external = (url: string) =>
 
 const manager_ref = new Late<Manager>("manager");
 const net_ops_ref = new Late<NetOps>("net_ops");
-const details_ref = new Late<DetailsRecords>("details");
-const lists_ref = new Late<MainLists>("main_lists");
 const panel_scroll: PanelScroll = {
   get: (id) => document.getElementById(id)?.scrollTop ?? 0,
   set: (id, top) => document.getElementById(id)?.scrollTo({ top }),
@@ -150,6 +148,21 @@ const loc_ops = new LocOps({
     clear: () => clear_location_notice(document),
   },
 });
+
+const entity_time = located_time(() => loc_ops.active_loc, clock);
+const main_lists = new MainLists(
+  {
+    db,
+    loc: loc_ops,
+    timers,
+    screen,
+    logger,
+    time: entity_time,
+    bind_entity_taps: (selector, special, root) =>
+      taps.create_entity_tap_binding(root ?? document, selector, special),
+  },
+  { timers },
+);
 
 // The ads and the API client need each other: each showing picks its creative's server afresh.
 const ad_manager = new AdManager({
@@ -185,7 +198,7 @@ const net_ops = new NetOps({
   },
   data_changed: () =>
     rebuild_lists_in_place(
-      KINDS.map((kind) => lists_ref.get().get(kind)),
+      KINDS.map((kind) => main_lists.get(kind)),
       panel_scroll,
     ),
   data_from_seeds: () => dbops.imported_this_launch,
@@ -193,29 +206,17 @@ const net_ops = new NetOps({
 });
 net_ops_ref.set(net_ops);
 
-const entity_time = located_time(() => loc_ops.active_loc, clock);
 const favourites = new FavouriteStore(kv);
 const stars = new StarButtons(document, favourites, clock);
 const calendar = new CalendarExport({
   doc: document,
   db,
   clock,
+  kinds: KIND_LIST,
   outlet: browser_file_outlet(document, navigator),
   notify: (title, message) => screen.dialog({ title, message, buttons: [{ label: "OK" }] }),
 });
 
-const masters = new Masters();
-const taps = new EntityTaps({
-  screen,
-  timers,
-  logger,
-  records: page_records({
-    db,
-    masters,
-    here: () => entity_time.here(),
-    make: (kind, row) => main_lists.make_entity(kind, row),
-  }),
-});
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
 const reports = new DataErrorReports({
@@ -226,27 +227,42 @@ const reports = new DataErrorReports({
   outbox: new ReportOutbox(kv, logger),
   clock,
 });
-const main_lists = new MainLists(
-  {
-    screen,
-    logger,
-    bind_entity_taps: (selector, special, root) =>
-      taps.create_entity_tap_binding(root ?? document, selector, special),
-    request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
-    report_data_error: (type, id) => reports.report_data_error(type, id),
-    page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
-    time: entity_time,
-    open_external,
-    directions_url: settings.directions_url,
-    link_page: (el, kind, id) => on_tap(el, () => void taps.open(kind, id)),
-    db,
-    loc: loc_ops,
-    masters,
-    timers,
+const details = new DetailsRecords({
+  api: net_ops,
+  screen,
+  doc: document,
+  logger: api_logger,
+  name_of: async (kind, id) => {
+    const row = await records.read(kind, id);
+    return row === null ? null : (KIND_DEFS[kind].favourite_title?.(row.dbobj) ?? "");
   },
-  { timers },
-);
-lists_ref.set(main_lists);
+});
+const pages = new RecordPages({
+  screen,
+  time: entity_time,
+  settings: { directions_url: settings.directions_url ?? "" },
+  kinds: KIND_LIST,
+  page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
+  request_details: (request) => details.get_details_record(request),
+  report_data_error: (type, id) => reports.report_data_error(type, id),
+  open_external,
+  embedded: (kind, embed, parent_id, page_id) => main_lists.embedded(kind, embed, parent_id, page_id),
+});
+const held = (kind: Kind, id: number) => pages.held(kind, id) ?? main_lists.held(kind, id);
+const records = page_records({
+  db,
+  def_of: (kind) => KIND_DEFS[kind],
+  held,
+  here: () => entity_time.here(),
+});
+const taps = new EntityTaps({
+  screen,
+  timers,
+  logger,
+  records,
+  pages,
+  opening: (kind) => KIND_DEFS[kind].page_opening,
+});
 const listing_filters = new ListingFilters({
   doc: document,
   kv,
@@ -261,25 +277,6 @@ main_lists.on_create((kind, list) => {
   star_marks.follow(kind, element);
   list.on_entries((part) => star_marks.mark(part));
 });
-
-details_ref.set(
-  new DetailsRecords({
-    api: net_ops,
-    screen,
-    doc: document,
-    logger: api_logger,
-    db,
-    tournament_event_id: (id) => registered_tournament_event_id(masters, id),
-    register_event: (row, parent_row_id) => register_event(main_lists.entities, masters, row, parent_row_id),
-    bind_event_link: (el) =>
-      taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell"),
-    time_suffix: (type, id) => {
-      const row = masters.get_entity(type, id)?.dbobj;
-      const { time } = main_lists.entities;
-      return row ? time.zones().style(row, time.now()).suffix : "";
-    },
-  }),
-);
 
 const change_location = new ChangeLocationScreen({
   doc: document,
@@ -297,7 +294,7 @@ const manager = new Manager({
   dbops,
   net_ops,
   loc_ops,
-  masters,
+  pages,
   ad_manager,
   ad_zone_of: (panel_id) => ad_zone_of(document, panel_id),
   lists: main_lists,
@@ -325,7 +322,7 @@ bind_entry_favourite_action(document, {
   clock,
   timers,
   action_sheet: (choices) => screen.action_sheet(choices),
-  subject_of: (type, id) => masters.get_entity(type, id) ?? null,
+  subject_of: held,
 });
 const my_schedule = new MySchedule({
   doc: document,
@@ -336,7 +333,6 @@ const my_schedule = new MySchedule({
   calendar,
   here: () => entity_time.here(),
   here_zone: () => entity_time.zones().active,
-  register_entity: (type, row) => masters.add_entity(main_lists.make_entity(type, row)),
   bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector),
 });
 

@@ -59,7 +59,7 @@ function setup(loc_ready = true) {
     dbops: { initialize: () => log.push("db init") },
     net_ops: { init: () => log.push("net init") },
     loc_ops,
-    masters: { flush_all: () => log.push("flush") },
+    pages: { remove_all: () => log.push("flush") },
     ad_manager: { load_ads: (zone, id) => log.push(`ads ${zone} ${id}`) },
     // The page declares the zones: the rooms listing's footer holds zone 2.
     ad_zone_of: (id) => (id === "rooms_listing" ? 2 : undefined),

@@ -37,7 +37,8 @@ export interface ManagerDeps {
   readonly dbops: { initialize(): void };
   readonly net_ops: { init(): void };
   readonly loc_ops: LocationSource;
-  readonly masters: { flush_all(): void };
+  /** The records' pages built so far: a new location removes them. */
+  readonly pages: { remove_all(): void };
   readonly ad_manager: { load_ads(zone_id: number | undefined, screen_id: string): void };
   /** The ad zone the page's footer of a screen declares; undefined when it has none. */
   readonly ad_zone_of: (panel_id: string) => number | undefined;
@@ -116,7 +117,7 @@ export class Manager {
 
   location_changed(): void {
     for (const def of KIND_LIST) this.deps.lists.get(def.type)?.remove_from_dom();
-    this.deps.masters.flush_all();
+    this.deps.pages.remove_all();
     this.populate_main_lists();
     const { screen } = this.deps;
     screen.show_mask("Loading Location");

@@ -1,12 +1,11 @@
 import { function_path } from "../../shared/contract/api-paths";
 import type { DetailItem, DetailTable } from "../../shared/contract/details";
 import { is_unset } from "../../shared/data/unset";
-import type { DetailsType } from "../../shared/kinds";
+import type { DetailsType, Kind } from "../../shared/kinds";
 import { h, on_tap, replace_content } from "../platform/dom";
 import type { HttpError } from "../platform/http";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
-import type { SqlDatabase, SqlRow } from "../platform/sql";
 import { type ApiAccess, accepted_data, api_url } from "./api-access";
 
 export const DETAILS_ERROR_TEXT =
@@ -21,23 +20,41 @@ interface ReadDetails {
   readonly tables: readonly DetailTable[];
 }
 
+/** The record a record's details lead to (a tournament's event), and how its link is shown. */
+export interface DetailsLink {
+  readonly kind: Kind;
+  readonly id: number;
+  readonly icon: string;
+  /** What the record is called: the icon's text, and "Loading Event..." until its name is read. */
+  readonly noun: string;
+}
+
+/** What a page asks the details of, besides the record: how the page's kind shows them. */
+export interface DetailsRequest {
+  readonly type: DetailsType;
+  readonly id: number;
+  /** The element the details replace the content of. */
+  readonly area_id: string;
+  /**
+   * The short name of the zone the record's times are in ("ET"), when the reader's clock differs;
+   * "" to write them bare. Every time of day in the details then carries it.
+   */
+  readonly time_suffix: string;
+  /** The heading of the first table in place of the server's own ("General Information"); absent: the server's. */
+  readonly first_heading?: string;
+  /** Where the details lead, shown above them once its name is read; absent: nowhere. */
+  readonly link?: DetailsLink;
+  /** Makes a tap on the link's element open its record's page. */
+  readonly bind_link?: (el: HTMLElement, link: DetailsLink) => void;
+}
+
 export interface DetailsDeps {
   readonly api: ApiAccess;
   readonly screen: Pick<Screen, "show_mask" | "hide_mask">;
   readonly doc: Document;
   readonly logger: Logger;
-  /** Waits for the open on each call. */
-  readonly db: SqlDatabase;
-  /** The `event_id` of a registered tournament, or null when the registry holds none. */
-  readonly tournament_event_id: (tournament_id: number) => number | null;
-  /** Registers an embedded Event made from its row under the tournament's event row; false when none. */
-  readonly register_event: (row: SqlRow, parent_row_id: string) => boolean;
-  readonly bind_event_link: (link: HTMLElement) => void;
-  /**
-   * The short name of the zone a record's times are in ("ET"), when the reader's clock differs;
-   * "" to write them bare. Every time of day in the details then carries it.
-   */
-  readonly time_suffix?: (type: DetailsType, id: number) => string;
+  /** The name of a linked record from the local data; null when the data lacks it. */
+  readonly name_of: (kind: Kind, id: number) => Promise<string | null>;
 }
 
 const text_of = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
@@ -105,16 +122,23 @@ function dial_href(item: DetailItem): string | null {
   return PHONE.test(number) ? `tel:${number}` : null;
 }
 
-/** Title, then each table's heading and items. Tournaments and cash games call their first table "General Information". */
-function get_details_screen_html_from_data(doc: Document, details: ReadDetails, type: DetailsType): Node[] {
-  const general = type === "tournament" || type === "cash_game";
+/** Title, then each table's heading and items; the first table under `first_heading` when its kind declares one. */
+function get_details_screen_html_from_data(
+  doc: Document,
+  details: ReadDetails,
+  first_heading?: string,
+): Node[] {
   return [
     h("div", { class: "tvl_details_title" }, details.title),
     ...details.tables.map((t, i) =>
       h(
         "section",
         { class: "tvl_details_table" },
-        h("h2", { class: "tvl_details_heading" }, general && i === 0 ? "General Information" : t.header),
+        h(
+          "h2",
+          { class: "tvl_details_heading" },
+          first_heading !== undefined && i === 0 ? first_heading : t.header,
+        ),
         get_details_screen_items_html(doc, t.items),
       ),
     ),
@@ -140,7 +164,8 @@ function with_zone_names(details: ReadDetails, suffix: string): ReadDetails {
 export class DetailsRecords {
   constructor(private readonly deps: DetailsDeps) {}
 
-  get_details_record(type: DetailsType, id: number, area_id: string): void {
+  get_details_record(request: DetailsRequest): void {
+    const { type, id, area_id } = request;
     const { api, screen, logger } = this.deps;
     screen.show_mask("Loading...");
     const url = api_url(api, function_path("details", { type, id }));
@@ -154,7 +179,7 @@ export class DetailsRecords {
       }
       // Without a network the page is built once all the same: offer to ask again from here.
       const retry = h("button", { type: "button", class: "tvl_details_retry" }, "Try again");
-      on_tap(retry, () => this.get_details_record(type, id, area_id));
+      on_tap(retry, () => this.get_details_record(request));
       replace_content(
         area,
         h("div", { class: "tvl_details_error tvl_details_offline" }, h("p", {}, DETAILS_OFFLINE_TEXT), retry),
@@ -169,7 +194,7 @@ export class DetailsRecords {
           return;
         }
         screen.hide_mask();
-        this.fill(type, id, area_id, details);
+        this.fill(request, details);
       },
       (e) => {
         logger.log("Ajax error in get_details_record. err = ", e);
@@ -178,51 +203,53 @@ export class DetailsRecords {
     );
   }
 
-  private fill(type: DetailsType, id: number, area_id: string, details: ReadDetails) {
+  private fill(request: DetailsRequest, details: ReadDetails) {
     const { doc } = this.deps;
+    const { type, id, area_id, link } = request;
     const area = doc.getElementById(area_id);
     if (!area) return;
-    const event_id = type === "tournament" ? this.deps.tournament_event_id(id) : null;
-    const suffix = this.deps.time_suffix?.(type, id) ?? "";
-    const nodes = get_details_screen_html_from_data(doc, with_zone_names(details, suffix), type);
-    if (event_id !== null && event_id > 0) {
-      const row_id = `tournament_${id}_event_link_${event_id}`;
-      const link = h(
-        "div",
-        {
-          class: "tournament_event_link_cell",
-          "data-entity-type": "event",
-          "data-entity-id": String(event_id),
-          // Reached and tapped by keyboard too (the screen turns Enter and Space into a tap); named by its text.
-          role: "button",
-          tabindex: 0,
-        },
-        h("img", { src: "images/icon_event.png", width: 15, height: 15, alt: "Event" }),
-        h("span", { class: "tvl_event_link_name" }, "Loading Event..."),
-        h("span", { class: "tvl_right_list_arrow", "aria-hidden": "true" }),
-      );
-      replace_content(area, h("div", { id: row_id, class: "tvl_details_event_row" }, link), ...nodes);
-      void this.load_event_cell(event_id, row_id, id);
-    } else {
+    const nodes = get_details_screen_html_from_data(
+      doc,
+      with_zone_names(details, request.time_suffix),
+      request.first_heading,
+    );
+    if (link === undefined) {
       replace_content(area, ...nodes);
-    }
-  }
-
-  /** Completes a tournament's event row from the local events table. */
-  async load_event_cell(event_id: number, row_id: string, _tournament_id: number): Promise<void> {
-    let rows: SqlRow[];
-    try {
-      rows = await this.deps.db.query("SELECT * FROM events_basic WHERE id = ? AND inactive = 0", [event_id]);
-    } catch (e) {
-      this.deps.logger.log("[load_event_cell] query failed:", e instanceof Error ? e.message : String(e));
       return;
     }
-    const row = rows[0];
-    const cell = this.deps.doc.getElementById(row_id);
-    if (!row || !cell) return;
-    const name = cell.querySelector(".tvl_event_link_name");
-    if (name) name.textContent = text_of(row.event_name);
-    const link = cell.querySelector<HTMLElement>(".tournament_event_link_cell");
-    if (link && this.deps.register_event(row, row_id)) this.deps.bind_event_link(link);
+    const row_id = `${type}_${id}_${link.kind}_link_${link.id}`;
+    const cell = h(
+      "div",
+      {
+        class: `${type}_${link.kind}_link_cell`,
+        "data-entity-type": link.kind,
+        "data-entity-id": String(link.id),
+        // Reached and tapped by keyboard too (the screen turns Enter and Space into a tap); named by its text.
+        role: "button",
+        tabindex: 0,
+      },
+      h("img", { src: `images/${link.icon}`, width: 15, height: 15, alt: link.noun }),
+      h("span", { class: `tvl_${link.kind}_link_name` }, `Loading ${link.noun}...`),
+      h("span", { class: "tvl_right_list_arrow", "aria-hidden": "true" }),
+    );
+    replace_content(area, h("div", { id: row_id, class: `tvl_details_${link.kind}_row` }, cell), ...nodes);
+    void this.load_link_cell(request, link, row_id);
+  }
+
+  /** Completes the link's row from the local data: its record's name, and the tap that opens it. */
+  async load_link_cell(request: DetailsRequest, link: DetailsLink, row_id: string): Promise<void> {
+    let name: string | null;
+    try {
+      name = await this.deps.name_of(link.kind, link.id);
+    } catch (e) {
+      this.deps.logger.log("[load_link_cell] query failed:", e instanceof Error ? e.message : String(e));
+      return;
+    }
+    const row = this.deps.doc.getElementById(row_id);
+    if (name === null || !row) return;
+    const label = row.querySelector(`.tvl_${link.kind}_link_name`);
+    if (label) label.textContent = name;
+    const cell = row.querySelector<HTMLElement>(`.${request.type}_${link.kind}_link_cell`);
+    if (cell) request.bind_link?.(cell, link);
   }
 }

@@ -1,12 +1,20 @@
+import type { UpdatableTable } from "../../../shared/data/schema";
 import type { Kind } from "../../../shared/kinds";
 import { h, on_tap } from "../../platform/dom";
-import type { SqlDatabase } from "../../platform/sql";
+import type { SqlDatabase, SqlRow } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
-import { event_rows, tournament_rows } from "../records/record-rows";
+import { listed_rows } from "../records/record-rows";
 import { type CalendarItem, calendar_file } from "./calendar-file";
-import { event_calendar_item, tournament_calendar_item } from "./calendar-items";
 import { calendar_blob_file, type FileOutlet, type ShareResult, share_or_download } from "./share-file";
+
+/** What the calendar reads of a kind's declaration: its table, and whether and how its records become entries. */
+export interface CalendarKind {
+  readonly type: Kind;
+  readonly table: UpdatableTable;
+  /** A record as a calendar entry from now on, with the text of its loaded details; null when it has no date. */
+  calendar_item?(row: SqlRow, now: number, details: string): CalendarItem | null;
+}
 
 /** A record to put into a calendar; a kind without calendar items adds nothing. */
 export interface CalendarRecord {
@@ -18,6 +26,8 @@ export interface CalendarExportDeps {
   readonly doc: Document;
   readonly db: SqlDatabase;
   readonly clock: Clock;
+  /** The kinds, in listing order: a file lists the records of each kind with calendar items in turn. */
+  readonly kinds: readonly CalendarKind[];
   readonly outlet: FileOutlet;
   /** Tells the player why nothing was exported. */
   readonly notify: (title: string, message: string) => void;
@@ -26,16 +36,17 @@ export interface CalendarExportDeps {
 const LOADING = "Loading Details...";
 
 /**
- * Calendar files of tournaments and events: the "Add to Calendar" button of their pages, and the
- * export of My Schedule. Rows are read afresh, so the file holds what the data says now.
+ * Calendar files of the records whose kinds have calendar items: the "Add to Calendar" button of
+ * their pages, and the export of My Schedule. Rows are read afresh, so the file holds what the
+ * data says now.
  */
 export class CalendarExport {
   constructor(private readonly deps: CalendarExportDeps) {}
 
-  /** The page's "Add to Calendar" button; none for a room or a cash game. */
+  /** The page's "Add to Calendar" button; none for a kind without calendar items. */
   controls(subject: PageSubject): HTMLElement[] {
-    const { type, id } = subject;
-    if (type !== "tournament" && type !== "event") return [];
+    const { kind: type, id } = subject;
+    if (this.deps.kinds.find((k) => k.type === type)?.calendar_item === undefined) return [];
     const button = h(
       "button",
       { type: "button", class: "tvl_calendar_button tvl_pill", id: `calendar_${type}_${id}` },
@@ -58,16 +69,16 @@ export class CalendarExport {
   }
 
   private async items(records: readonly CalendarRecord[]): Promise<CalendarItem[]> {
-    const ids = (type: CalendarRecord["type"]) => records.filter((r) => r.type === type).map((r) => r.id);
     const now = this.deps.clock.now();
-    const tournaments = await tournament_rows(this.deps.db, ids("tournament"), null);
-    const events = await event_rows(this.deps.db, ids("event"), null);
-    return [
-      ...tournaments.map((row) =>
-        tournament_calendar_item(row, now, this.details_text("tournament", row.id)),
-      ),
-      ...events.map((row) => event_calendar_item(row)),
-    ].filter((item): item is CalendarItem => item !== null);
+    const items: (CalendarItem | null)[] = [];
+    for (const kind of this.deps.kinds) {
+      const item = kind.calendar_item;
+      if (item === undefined) continue;
+      const ids = records.filter((r) => r.type === kind.type).map((r) => r.id);
+      const rows = await listed_rows(this.deps.db, kind.table, ids, null);
+      items.push(...rows.map((row) => item(row, now, this.details_text(kind.type, row.id))));
+    }
+    return items.filter((item): item is CalendarItem => item !== null);
   }
 
   /**

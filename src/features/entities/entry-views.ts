@@ -1,16 +1,42 @@
 import { type Attrs, type Child, h } from "../../platform/dom";
-import { entry_button } from "./entry-access";
+import type { EntryLine, EntryPlace, EntryView } from "../records/kind-view";
+import { distance_text, type ListedRow } from "../records/listed-row";
+import { days_spoken, entry_button, SPOKEN_ATTR } from "./entry-access";
 import { right_arrow } from "./room-views";
 
+/** The day letters of a `days` bit set, Sunday (64) first. */
+const DAY_LETTERS = ["S", "M", "T", "W", "T", "F", "S"];
+
 /**
- * The numbered lines of a list entry (first largest, last smallest); an empty line (null or
- * false) is left out and the others keep their numbers.
+ * The seven day letters, Sunday first, each marked on or off by the `days` bits; a screen reader
+ * hears the days it runs as words instead ("Sunday, Tuesday").
  */
-function entry_lines(lines: readonly Child[]): Child[] {
+export function day_bits_element(days: number): HTMLElement {
+  return h(
+    "span",
+    { class: "tournament_day_bits", [SPOKEN_ATTR]: days_spoken(days) },
+    DAY_LETTERS.map((letter, i) =>
+      h(
+        "span",
+        { class: `tournament_day_bit tournament_day_bit_${days & (64 >> i) ? "on" : "off"}` },
+        letter,
+      ),
+    ),
+  );
+}
+
+function line_content(line: Exclude<EntryLine, null>): Child {
+  if (typeof line === "string") return line;
+  return line.map((part) => (typeof part === "string" ? part : day_bits_element(part.day_bits)));
+}
+
+/**
+ * The numbered lines of a list entry (first largest, last smallest); an empty line (null) is left
+ * out and the others keep their numbers.
+ */
+function entry_lines(lines: readonly EntryLine[]): Child[] {
   return lines.map((line, i) =>
-    line === null || line === undefined || line === false
-      ? null
-      : h("div", { class: `tvl_entry_line_${i + 1}` }, line),
+    line === null ? null : h("div", { class: `tvl_entry_line_${i + 1}` }, line_content(line)),
   );
 }
 
@@ -18,7 +44,7 @@ function entry_lines(lines: readonly Child[]): Child[] {
  * An entry of a top-level list: its lines, with the distance and the arrow at the right, inside
  * the entry's button (named by its lines and the distance).
  */
-export function main_entry(attrs: Attrs, distance: string, lines: readonly Child[]): HTMLElement {
+export function main_entry(attrs: Attrs, distance: string, lines: readonly EntryLine[]): HTMLElement {
   return h(
     "li",
     attrs,
@@ -32,7 +58,28 @@ export function main_entry(attrs: Attrs, distance: string, lines: readonly Child
   );
 }
 
-/** An entry of a list on an entity's page: its lines and the arrow, no distance, inside its button. */
-export function embedded_entry(attrs: Attrs, lines: readonly Child[]): HTMLElement {
+/** An entry of a list on a record's page: its lines and the arrow, no distance, inside its button. */
+export function embedded_entry(attrs: Attrs, lines: readonly EntryLine[]): HTMLElement {
   return h("li", attrs, entry_button([entry_lines(lines), right_arrow()]));
+}
+
+/** The class naming the entries of `kind` in a listing or on a page (what their taps are bound by). */
+export function entry_class(kind: string, embedded: boolean): string {
+  return `${embedded ? "embedded" : "main"}_listing_${kind}_entry`;
+}
+
+/**
+ * The element of an entry as its kind's declaration describes it, carrying the record's kind and
+ * id for its tap. Every text goes in as text.
+ */
+export function entry_element(row: ListedRow, view: EntryView, place: EntryPlace): HTMLElement {
+  const embedded = place.embed !== null;
+  const form = embedded ? "embedded" : "main";
+  const marker = view.marker === undefined ? "" : ` ${view.marker}`;
+  const attrs = {
+    class: `${entry_class(row.kind, embedded)} ${form}_listing_tvl_entity${marker}`,
+    "data-entity-type": row.kind,
+    "data-entity-id": String(row.id),
+  };
+  return embedded ? embedded_entry(attrs, view.lines) : main_entry(attrs, distance_text(row), view.lines);
 }

@@ -10,7 +10,7 @@ export interface EntryActionDeps {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly action_sheet: (choices: readonly ActionChoice[]) => void;
-  /** The registered record an entry names; null when none is. */
+  /** The row a list or built page holds of the record an entry names; null when none does. */
   readonly subject_of: (kind: Kind, id: number) => PageSubject | null;
 }
 

@@ -15,7 +15,7 @@ export interface FavouriteSubject {
  * cannot be starred. The title is what My Schedule shows once the record is no longer listed.
  */
 export function favourite_subject(subject: PageSubject): FavouriteSubject | null {
-  const title = KIND_DEFS[subject.type].favourite_title;
-  if (!is_starrable(subject.type) || title === undefined) return null;
-  return { kind: subject.type, id: subject.id, title: title(subject.dbobj) };
+  const title = KIND_DEFS[subject.kind].favourite_title;
+  if (!is_starrable(subject.kind) || title === undefined) return null;
+  return { kind: subject.kind, id: subject.id, title: title(subject.dbobj) };
 }

@@ -1,8 +1,8 @@
 import type { Kind, KindFacts } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
 import type { Timers } from "../../platform/timers";
-import type { EntityContext } from "../entities/entity-context";
-import type { TVL_Entity } from "../entities/tvl-entity";
+import type { DetailsLink } from "../../sync/details-record";
+import type { CalendarItem } from "../calendar/calendar-file";
 import type { FilterableEntity, FilterDef } from "../filters/filter-def";
 import type { ListContext } from "../lists/list-context";
 import type { ListView } from "../lists/list-model";
@@ -10,6 +10,8 @@ import type { ListPlace } from "../lists/list-place";
 import type { RebuildableList } from "../lists/rebuild-in-place";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
 import type { SortKey, SortOrder } from "../lists/sort-entities";
+import type { EmbedDecl, EntryPlace, EntryView, Moment, PageSettings, PageView } from "../records/kind-view";
+import type { ListedRow } from "../records/listed-row";
 import type { Ymd } from "../room-time/calendar-day";
 import type { ScheduleTimes } from "../room-time/schedule-days";
 import type { SortChoice } from "./sort-choice";
@@ -29,8 +31,10 @@ export interface KindList extends RebuildableList {
   remove_from_dom(): void;
   sort_rendered_list(metric: string, order: SortOrder, key?: SortKey): void;
   /** What the list shows now, and how many entries its filters had to choose from. */
-  view(): ListView<TVL_Entity>;
-  entities(): TVL_Entity[];
+  view(): ListView<ListedRow>;
+  rows(): ListedRow[];
+  /** The row of record `id` in the list's whole result; null when it holds none. */
+  held(id: number): ListedRow | null;
   /** Tournament lists only: whether the entries shown include an event tournament. */
   readonly showing_event_tournaments?: boolean;
 }
@@ -112,9 +116,21 @@ export interface KindDef<L extends KindList = KindList> extends KindFacts {
   readonly sort_choices: readonly SortChoice[];
   /** The main list's filters; absent: the listing has none. Embedded lists are never filtered. */
   readonly filtering?: Filtering<L>;
-  /** Whether entity pages embed lists of this kind. */
-  readonly embeds: boolean;
+  /** The lists of this kind on other kinds' pages (a room's tournaments, an event's tournaments). */
+  readonly embeds_in?: readonly EmbedDecl[];
   readonly page_opening: PageOpening;
+  /** What a record's entry shows at `place`, at the moment. */
+  entry(row: ListedRow, moment: Moment, place: EntryPlace): EntryView;
+  /** What a record's page shows at the moment; other kinds' embeds follow it. */
+  page(row: ListedRow, moment: Moment, settings: PageSettings): PageView;
+  /** A kind whose details are a page of their own, opened from its page: that page's heading. */
+  readonly details_page?: { readonly heading: string };
+  /** The heading the server's first table of details goes under, in place of its own. */
+  readonly details_heading?: string;
+  /** The record the details of a record lead to (a tournament's event); null when none. */
+  details_link?(row: SqlRow): DetailsLink | null;
+  /** A record as a calendar entry from now on, with the text of its loaded details; null when it has no date. */
+  calendar_item?(row: SqlRow, now: number, details: string): CalendarItem | null;
   /**
    * Whether a listed row read by id may open its page when no list holds it (a link, My Schedule,
    * a favourite); absent: every listed row may.
@@ -126,9 +142,7 @@ export interface KindDef<L extends KindList = KindList> extends KindFacts {
   readonly schedule?: ScheduleCapability;
   /** A starrable kind without days: its section of My Schedule. */
   readonly favourites_section?: FavouritesSection;
-  /** How a result row becomes this kind's entity. */
-  make_entity(ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv): TVL_Entity;
-  /** A list of this kind rendering at `place`. */
+  /** The kind's listing's list, rendering at `place`. */
   make_list(ctx: ListContext, place: ListPlace, env: KindEnv): L;
   /** Binds the listing's own controls to the main list; once, at the unlock. */
   bind_listing_controls?(doc: Document, list: () => L | null): void;

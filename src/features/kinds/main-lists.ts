@@ -1,10 +1,9 @@
 import { KINDS, type Kind } from "../../../shared/kinds";
-import type { SqlRow } from "../../platform/sql";
-import type { EntityContext } from "../entities/entity-context";
-import type { TVL_Entity } from "../entities/tvl-entity";
+import { EmbeddedList } from "../lists/embedded-list";
 import type { ListContext } from "../lists/list-context";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
-import { type KindServices, kind_contexts } from "./kind-contexts";
+import type { EmbedDecl } from "../records/kind-view";
+import type { ListedRow } from "../records/listed-row";
 import type { KindDef, KindEnv, KindList } from "./kind-def";
 import { HOME_KIND, KIND_DEFS, type KindLists } from "./registry";
 
@@ -13,18 +12,15 @@ import { HOME_KIND, KIND_DEFS, type KindLists } from "./registry";
  * until created. The main room list is also what the tournament and cash game lists are limited to.
  */
 export class MainLists {
-  /** What every entity of every kind is made with, embedded lists included. */
-  readonly entities: EntityContext;
-  private readonly ctx: ListContext;
   private readonly lists: { [K in Kind]?: KindLists[K] } = {};
   private readonly env: KindEnv;
   private readonly created: (<K extends Kind>(kind: K, list: KindLists[K]) => void)[] = [];
 
-  constructor(services: KindServices, env: Omit<KindEnv, "room_list">) {
+  constructor(
+    private readonly ctx: ListContext,
+    env: Omit<KindEnv, "room_list">,
+  ) {
     this.env = { ...env, room_list: () => (this.lists[HOME_KIND] as RoomIdsSource | undefined) ?? null };
-    const contexts = kind_contexts(services, this.env);
-    this.entities = contexts.entities;
-    this.ctx = contexts.lists;
   }
 
   /** The main list of the listing named `name` ("rooms", "tournaments", …); null when none exists. */
@@ -40,16 +36,21 @@ export class MainLists {
   /** Makes the kind's main list, replacing any made before. */
   create<K extends Kind>(kind: K): KindLists[K] {
     const { listing } = KIND_DEFS[kind];
-    const place = { cssid: listing.list_id, render_type: "normal", parent_panel_id: listing.panel_id };
+    const place = { cssid: listing.list_id, parent_panel_id: listing.panel_id };
     const list = KIND_DEFS[kind].make_list(this.ctx, place, this.env);
     this.lists[kind] = list;
     for (const listener of this.created) listener(kind, list);
     return list;
   }
 
-  /** A record's entity made outside any list (a My Schedule line), with what the lists' entities get. */
-  make_entity(kind: Kind, row: SqlRow): TVL_Entity {
-    return KIND_DEFS[kind].make_entity(this.entities, row, "normal", this.env);
+  /** The row of record `id` of `kind` its main list holds; null when it holds none. */
+  held(kind: Kind, id: number): ListedRow | null {
+    return this.get(kind)?.held(id) ?? null;
+  }
+
+  /** A list of `kind` on the page `page_id` of record `parent_id`, as the embed declares it. */
+  embedded(kind: Kind, embed: EmbedDecl, parent_id: number, page_id: string): EmbeddedList {
+    return new EmbeddedList(this.ctx, kind, embed, parent_id, page_id, KIND_DEFS[kind].entry);
   }
 
   /** Calls `listener` with every main list made from now on (the filters attach to it). */

@@ -1,7 +1,9 @@
+import type { Logger } from "../../platform/logger";
+import type { Screen } from "../../platform/screen";
 import type { SqlDatabase } from "../../platform/sql";
 import type { Timers } from "../../platform/timers";
-import type { EntityContext } from "../entities/entity-context";
-import type { Masters } from "../entities/masters";
+import type { BindEntityTaps } from "../entities/entity-context";
+import type { EntityTime } from "../entities/entity-time";
 
 /** What a list reads the active location through. */
 export interface LocationReader {
@@ -12,9 +14,11 @@ export interface LocationReader {
 export interface ListContext {
   readonly db: SqlDatabase;
   readonly loc: LocationReader;
-  readonly masters: Masters;
   /** Long lists draw their entries past the first screen in later tasks, on these timers. */
   readonly timers: Timers;
-  /** Passed on to the entities the list builds; also gives the list its screen, logger and tap binding. */
-  readonly entities: EntityContext;
+  readonly screen: Screen;
+  readonly logger: Logger;
+  readonly bind_entity_taps: BindEntityTaps;
+  /** "Now" and the zones: every entry and list reads the moment here. */
+  readonly time: EntityTime;
 }

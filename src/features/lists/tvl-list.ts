@@ -1,14 +1,24 @@
+import type { Kind } from "../../../shared/kinds";
 import type { OrderedMap, OrderedMapKey } from "../../kernel/ordered-map";
-import { hide_element, replace_content } from "../../platform/dom";
+import { replace_content } from "../../platform/dom";
 import type { SqlRow, SqlValue } from "../../platform/sql";
-import type { EntityType } from "../entities/entity-context";
 import type { EntityTime } from "../entities/entity-time";
-import type { TVL_Entity } from "../entities/tvl-entity";
+import { entry_class, entry_element } from "../entities/entry-views";
+import type { EntryPlace, EntryView, Moment } from "../records/kind-view";
+import { type ListedRow, listed_row } from "../records/listed-row";
 import type { Filter } from "./filter";
 import type { ListContext } from "./list-context";
 import { ListModel, type ListView, type Order } from "./list-model";
-import { type ListPlace, type MakeEntity, map_of } from "./list-place";
+import { type ListPlace, map_of } from "./list-place";
 import type { SortKey, SortOrder } from "./sort-entities";
+
+/** What an entry of a kind shows: its declaration's `entry`. */
+export type EntryOf = (row: ListedRow, moment: Moment, place: EntryPlace) => EntryView;
+
+/** The moment as the time gives it now. */
+export function moment_of(time: EntityTime): Moment {
+  return { now: time.now(), zones: time.zones(), here: time.here() };
+}
 
 /** A list up to this long is drawn in one task: a millisecond or two of work (the room list). */
 const ONE_TASK_ENTRIES = 120;
@@ -18,15 +28,15 @@ const FIRST_ENTRIES = 25;
 const LATER_ENTRIES = 40;
 
 /**
- * A list of entities bound to one list element. What it shows comes from its `model` (rows →
- * entities → selection → filters → order → sorts, no page involved); `render` draws the model's
- * view in one step. `current` tells whether the element shows that view; `loaded` is false from
+ * A listing's list of rows bound to one list element. What it shows comes from its `model` (rows
+ * → selection → filters → order → sorts, no page involved); `render` draws the model's view in
+ * one step, each entry as its kind declares it. `current` tells whether the element shows that view; `loaded` is false from
  * the start of a build until its result is handled. Only the latest build's result is used, and
  * none started before the last `remove_from_dom`, so rows for an earlier location never enter the
  * list of a later one.
  */
-export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
-  readonly model: ListModel<E>;
+export abstract class TVL_List {
+  readonly model: ListModel<ListedRow>;
   /** The entry elements last built from the view. */
   list_html: HTMLElement[] = [];
   current = false;
@@ -34,7 +44,6 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   sort_metric = "";
   sort_order: SortOrder | "" = "";
   readonly cssid: string;
-  readonly render_type: string;
   readonly parent_panel_id: string;
   /** The list's name in console lines (class names do not survive minification). */
   protected readonly log_name: string = "TVL_List";
@@ -48,31 +57,44 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   constructor(
     protected readonly ctx: ListContext,
     place: ListPlace,
-    readonly type: EntityType,
-    private readonly make_entity: MakeEntity<E>,
-    own_order: Order<E> | null = null,
+    readonly type: Kind,
+    private readonly entry: EntryOf,
+    own_order: Order<ListedRow> | null = null,
   ) {
     this.cssid = place.cssid;
-    this.render_type = place.render_type;
     this.parent_panel_id = place.parent_panel_id;
-    this.model = new ListModel<E>(own_order);
+    this.model = new ListModel<ListedRow>(own_order);
   }
 
   /** Runs the list's query and fills the list from its result; settles (never rejects) once the result is handled or dropped. */
   abstract build_list_from_db(): Promise<void>;
 
-  /** The entities to show, in display order, as the map the rest of the system reads. */
-  get list_data(): OrderedMap<E> {
+  /** The rows to show, in display order, as the map the rest of the system reads. */
+  get list_data(): OrderedMap<ListedRow> {
     return map_of(this.view().entries);
   }
 
-  view(): ListView<E> {
+  view(): ListView<ListedRow> {
     return this.model.view();
   }
 
-  /** The entities to show, in display order. */
-  entities(): E[] {
+  /** The rows to show, in display order. */
+  rows(): ListedRow[] {
     return [...this.view().entries];
+  }
+
+  /** The row of record `id` in the list's whole result (shown or not); null when it holds none. */
+  held(id: number): ListedRow | null {
+    return (
+      this.model.state.all.find((r) => r.id === id) ??
+      this.model.state.found?.find((r) => r.id === id) ??
+      null
+    );
+  }
+
+  /** The day the entries' statuses are for; null for today. */
+  protected shown_day(): string | null {
+    return null;
   }
 
   /** The active location in decimal degrees. */
@@ -82,17 +104,19 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
 
   /** "Now" and the zones, as the composition root gives them to every list and entry. */
   protected get time(): EntityTime {
-    return this.ctx.entities.time;
+    return this.ctx.time;
   }
 
-  /** Whether this list is on an entity page. */
-  protected is_embedded(): boolean {
-    return this.render_type === "embedded";
+  /** Appends the row unless the key is held already (then the held one stays and nothing changes). */
+  add_datum(key: OrderedMapKey, row: ListedRow): void {
+    if (this.model.add(key, row)) this.current = false;
   }
 
-  /** Appends the entity unless the key is held already (then the held one stays and nothing changes). */
-  add_datum(key: OrderedMapKey, entity: E): void {
-    if (this.model.add(key, entity)) this.current = false;
+  /** The entries of `rows` as their kind declares them, at one moment. */
+  private entry_elements(rows: readonly ListedRow[]): HTMLElement[] {
+    const moment = moment_of(this.time);
+    const place: EntryPlace = { embed: null, day: this.shown_day() };
+    return rows.map((row) => entry_element(row, this.entry(row, moment, place), place));
   }
 
   get_num_entities(): number {
@@ -108,23 +132,23 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     const entries = this.view().entries;
     const drawing = ++this.drawing;
     const first = entries.length <= ONE_TASK_ENTRIES ? entries : entries.slice(0, FIRST_ENTRIES);
-    this.list_html = first.map((entity) => entity.gen_list_entry_html());
-    const { screen, logger, bind_entity_taps } = this.ctx.entities;
+    this.list_html = this.entry_elements(first);
+    const { screen, logger, bind_entity_taps } = this.ctx;
     const el = screen.element(this.cssid);
     if (el) replace_content(el, ...this.list_html);
     else logger.log(`${this.log_name}: no list element "${this.cssid}"`);
-    const entry_class = `${this.is_embedded() ? "embedded" : "main"}_listing_${this.type}_entry`;
-    bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`);
+    const selector = `.${entry_class(this.type, false)}`;
+    bind_entity_taps(selector);
     logger.log(`${this.log_name}: rendered ${entries.length} entities`);
     this.current = true;
     if (el) for (const listener of this.entries_listeners) listener(el);
     for (const listener of this.render_listeners) listener();
-    if (el) this.draw_later(el, entries, this.list_html.length, drawing, `.${entry_class}`);
+    if (el) this.draw_later(el, entries, this.list_html.length, drawing, selector);
   }
 
   private draw_later(
     el: HTMLElement,
-    entries: readonly E[],
+    entries: readonly ListedRow[],
     from: number,
     drawing: number,
     selector: string,
@@ -132,10 +156,10 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     if (from >= entries.length) return;
     this.ctx.timers.set_timeout(() => {
       if (drawing !== this.drawing) return;
-      const part = entries.slice(from, from + LATER_ENTRIES).map((entity) => entity.gen_list_entry_html());
+      const part = this.entry_elements(entries.slice(from, from + LATER_ENTRIES));
       const fragment = el.ownerDocument.createDocumentFragment();
       fragment.append(...part);
-      this.ctx.entities.bind_entity_taps(selector, undefined, fragment);
+      this.ctx.bind_entity_taps(selector, undefined, fragment);
       for (const listener of this.entries_listeners) listener(fragment);
       el.append(fragment);
       this.list_html.push(...part);
@@ -173,7 +197,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   }
 
   /** Switches a filter on (replacing one with its id) and renders what it keeps. */
-  set_filter(filter: Filter<E>): void {
+  set_filter(filter: Filter<ListedRow>): void {
     this.model.set_filter(filter);
     this.render();
   }
@@ -200,14 +224,14 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     this.current = false;
   }
 
-  /** Drops the data and empties the element; the entities and their pages are not touched. */
+  /** Drops the data and empties the element; pages opened from it are not touched. */
   remove_from_dom(): void {
     this.generation++;
     this.drawing++;
     this.model.clear();
     this.list_html = [];
     this.current = false;
-    const el = this.ctx.entities.screen.element(this.cssid);
+    const el = this.ctx.screen.element(this.cssid);
     if (el) replace_content(el);
   }
 
@@ -223,7 +247,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   ): Promise<void> {
     this.loaded = false;
     const generation = ++this.generation;
-    const { logger } = this.ctx.entities;
+    const { logger } = this.ctx;
     const fresh = (): boolean => {
       if (generation === this.generation) return true;
       logger.log(`${this.log_name}: dropped the result of an earlier build`);
@@ -249,31 +273,14 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     );
   }
 
-  /** Makes the rows' entities, each with its parent info and offered to the registry, in row order. */
-  protected entities_of(rows: readonly SqlRow[], parent_type: string): E[] {
-    return rows.map((row) => {
-      const entity = this.make_entity(row, this.render_type);
-      entity.set_parent_info(parent_type, this.cssid);
-      this.ctx.masters.add_entity(entity);
-      return entity;
-    });
+  /** The listed rows of result rows of this list's kind, in row order. */
+  protected listed(rows: readonly SqlRow[]): ListedRow[] {
+    return rows.map((row) => listed_row(this.type, row));
   }
 
-  /** Adds the rows' entities to the full result (first per id kept); does not render. */
-  protected take_rows(rows: readonly SqlRow[], parent_type: string): void {
-    const added = this.model.add_all(this.entities_of(rows, parent_type).map((e) => [e.id, e] as const));
+  /** Adds the rows to the full result (first per id kept); does not render. */
+  protected take_rows(rows: readonly SqlRow[]): void {
+    const added = this.model.add_all(this.listed(rows).map((r) => [r.id, r] as const));
     if (added > 0) this.current = false;
-  }
-
-  /** With no rows, an embedded list hides its area on the entity page. */
-  protected hide_embedded_block(): void {
-    const page = this.ctx.entities.screen.element(this.parent_panel_id);
-    const block = page?.querySelector<HTMLElement>(`.${this.embedded_marker()}`) ?? null;
-    hide_element(block);
-  }
-
-  /** The marker of the page area this list fills when embedded. */
-  protected embedded_marker(): string {
-    return `embedded_${this.type}_list`;
   }
 }

@@ -52,13 +52,3 @@ export async function listed_rows(
     [...term.params, ...ids],
   );
 }
-
-type Reader = (
-  db: SqlDatabase,
-  ids: readonly number[],
-  at: { lat: number; lon: number } | null,
-) => Promise<SqlRow[]>;
-
-export const room_rows: Reader = (db, ids, at) => listed_rows(db, "rooms_basic", ids, at);
-export const tournament_rows: Reader = (db, ids, at) => listed_rows(db, "tournaments_basic", ids, at);
-export const event_rows: Reader = (db, ids, at) => listed_rows(db, "events_basic", ids, at);

@@ -1,8 +1,8 @@
-import { type Kind, STARRABLE_KINDS } from "../../../shared/kinds";
+import { STARRABLE_KINDS } from "../../../shared/kinds";
 import { zoned } from "../../platform/dates";
 import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Screen } from "../../platform/screen";
-import type { SqlDatabase, SqlRow } from "../../platform/sql";
+import type { SqlDatabase } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
 import type { CalendarExport, CalendarRecord } from "../calendar/calendar-export";
 import { row_number } from "../entities/row-values";
@@ -28,8 +28,6 @@ export interface MyScheduleDeps {
   readonly here: () => { lat: number; lon: number } | null;
   /** The player's own zone: the schedule's days are the player's days. */
   readonly here_zone: () => string;
-  /** Offers a record's row to the registry, so a tap on its line opens its page. */
-  readonly register_entity: (type: Kind, row: SqlRow) => void;
   /** Gives the elements under `root` matching `selector` the entity tap handler. */
   readonly bind_taps: (root: HTMLElement, selector: string) => void;
 }
@@ -59,7 +57,6 @@ export class MySchedule {
     const { deps } = this;
     const records = await starred_records(deps.db, deps.store, deps.here());
     const view = schedule_view(records, deps.clock.now(), deps.here_zone(), KIND_DEFS);
-    for (const kind of STARRABLE_KINDS) for (const row of records[kind]) deps.register_entity(kind, row);
     // What "Export" puts in the file: every starred record that has days, as My Schedule shows them.
     this.records = STARRABLE_KINDS.filter((kind) => KIND_DEFS[kind].schedule !== undefined).flatMap((kind) =>
       records[kind].map((r) => ({ type: kind, id: row_number(r, "id") })),

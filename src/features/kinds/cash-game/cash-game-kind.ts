@@ -1,16 +1,17 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
-import type { SqlRow } from "../../../platform/sql";
-import type { EntityContext } from "../../entities/entity-context";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
+import type { EntryPlace, Moment } from "../../records/kind-view";
+import type { ListedRow } from "../../records/listed-row";
 import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
-import { CashGame } from "./cash-game";
+import { cash_game_entry, cash_game_page } from "./cash-game";
 import { CashGameList } from "./cash-game-list";
+import { by_big_blind } from "./cash-game-order";
+import { embedded_cash_games_sql } from "./cash-game-sql";
 import { stakes_filter } from "./stakes-filter";
 
-const make_cash_game = (ctx: EntityContext, row: SqlRow, render_type: string) =>
-  new CashGame(ctx, row, render_type);
+const entry = (row: ListedRow, _moment: Moment, place: EntryPlace) => cash_game_entry(row, place);
 
 /** Cash games: the games of the room list's rooms, and a room's games on its page. */
 export const cash_game_kind: KindDef<CashGameList> = {
@@ -37,12 +38,22 @@ export const cash_game_kind: KindDef<CashGameList> = {
     bar_id: "cash_games_filter_bar",
     defs: [stakes_filter, game_filter, distance_filter],
   },
-  embeds: true,
+  embeds_in: [
+    {
+      in: "room",
+      name: "cash_games",
+      marker: "embedded_cash_game_list",
+      icon: "icon_cash_game.png",
+      heading: "CASH GAMES",
+      rank: 40,
+      query: (room_id) => embedded_cash_games_sql(room_id),
+      shown: (rows) => by_big_blind(rows),
+      failure: { heading: "CashGamesList: error processing:", with_sql: true },
+    },
+  ],
   page_opening: "at_once",
-  make_entity: make_cash_game,
-  make_list: (ctx, place, env) =>
-    new CashGameList(ctx, place, {
-      make_entity: (row, render_type) => make_cash_game(ctx.entities, row, render_type),
-      room_list: env.room_list,
-    }),
+  entry,
+  page: cash_game_page,
+  details_heading: "General Information",
+  make_list: (ctx, place, env) => new CashGameList(ctx, place, { entry, room_list: env.room_list }),
 };

@@ -1,24 +1,23 @@
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import { EmbeddableList } from "../../lists/embeddable-list";
 import { alert_query_error } from "../../lists/event-list-alert";
 import type { ListContext } from "../../lists/list-context";
-import type { ListPlace, MakeEntity } from "../../lists/list-place";
+import type { ListPlace } from "../../lists/list-place";
 import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
-import type { CashGame } from "./cash-game";
+import { type EntryOf, TVL_List } from "../../lists/tvl-list";
 import { by_big_blind } from "./cash-game-order";
-import { embedded_cash_games_sql, top_level_cash_games_sql } from "./cash-game-sql";
+import { top_level_cash_games_sql } from "./cash-game-sql";
 
 export interface CashGameListDeps {
-  readonly make_entity: MakeEntity<CashGame>;
+  readonly entry: EntryOf;
   /** The room list the main query is limited to; null means every room. */
   readonly room_list: () => RoomIdsSource | null;
 }
 
 /**
  * Cash games, lowest big blind first: the main list covers the active games of the room list's
- * rooms (equal big blinds nearest room first); an embedded list shows one room's games.
+ * rooms (equal big blinds nearest room first).
  */
-export class CashGameList extends EmbeddableList<CashGame> {
+export class CashGameList extends TVL_List {
   protected override readonly log_name = "CashGamesList";
 
   constructor(
@@ -26,7 +25,7 @@ export class CashGameList extends EmbeddableList<CashGame> {
     place: ListPlace,
     private readonly deps: CashGameListDeps,
   ) {
-    super(ctx, place, "cash_game", deps.make_entity, by_big_blind);
+    super(ctx, place, "cash_game", deps.entry, by_big_blind);
   }
 
   make_top_level_list_sql(): SqlFragment {
@@ -34,23 +33,19 @@ export class CashGameList extends EmbeddableList<CashGame> {
   }
 
   build_list_from_db(): Promise<void> {
-    const query = this.is_embedded()
-      ? embedded_cash_games_sql(this.parent_id)
-      : this.make_top_level_list_sql();
+    const query = this.make_top_level_list_sql();
     return this.run_query(
       query.sql,
       query.params,
       (rows) => this.queryLocalCashGamesSuccess(rows),
-      (err) => alert_query_error(this.ctx.entities, "CashGamesList: error processing:", err, query.sql),
+      (err) => alert_query_error(this.ctx, "CashGamesList: error processing:", err, query.sql),
     );
   }
 
   queryLocalCashGamesSuccess(rows: readonly SqlRow[]): void {
     if (rows.length > 0) {
-      this.take_rows(rows, this.parent_type);
+      this.take_rows(rows);
       this.render();
-    } else if (this.is_embedded()) {
-      this.hide_embedded_block();
     }
     this.loaded = true;
   }

@@ -1,40 +1,19 @@
 import { shown_text } from "../../../../shared/data/unset";
-import type { SqlRow } from "../../../platform/sql";
-import type { EntityContext, PageStub } from "../../entities/entity-context";
-import { embedded_entry, main_entry } from "../../entities/entry-views";
-import { TVL_Entity } from "../../entities/tvl-entity";
+import type { EntryPlace, EntryView, PageView } from "../../records/kind-view";
+import type { ListedRow } from "../../records/listed-row";
 
 /**
- * A cash game a room spreads (a `cash_games_basic` row). Its entry has two forms: the main list
- * (game, room and distance) and a room's page (`render_type` "embedded", no distance). Its page
- * holds only the details the server sends; it has no "Report" button. Every text goes in as text.
+ * A cash game's entry (a `cash_games_basic` row): game and room in the main list, with the
+ * distance; two lines on a room's page. Every text goes in as text.
  */
-export class CashGame extends TVL_Entity {
-  constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
-    super(ctx, row, "cash_game", render_type);
-  }
+export function cash_game_entry(row: ListedRow, place: EntryPlace): EntryView {
+  const r = row.dbobj;
+  if (place.embed !== null)
+    return { lines: [shown_text(r.list_line_1_room), shown_text(r.list_line_2_room)] };
+  return { lines: [shown_text(r.list_line_1_room), shown_text(r.list_line_2)] };
+}
 
-  gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
-    const row = this.dbobj;
-    if (render_type === "embedded") {
-      return embedded_entry(this.tap_attrs("embedded_listing_cash_game_entry embedded_listing_tvl_entity"), [
-        shown_text(row.list_line_1_room),
-        shown_text(row.list_line_2_room),
-      ]);
-    }
-    return main_entry(
-      this.tap_attrs("main_listing_cash_game_entry main_listing_tvl_entity"),
-      this.distance_text(),
-      [shown_text(row.list_line_1_room), shown_text(row.list_line_2)],
-    );
-  }
-
-  /** Starts the details request, then returns the page showing "Loading Details...". */
-  make_page_stub(): PageStub {
-    return this.details_page_stub("cash_game", "Game Details");
-  }
-
-  populate_home_screen(): void {
-    this.add_page("Details");
-  }
+/** A cash game's page holds only the details the server sends; it has no "Report" button. */
+export function cash_game_page(): PageView {
+  return { title: "Details", heading: "Game Details", cells: [], details: true };
 }

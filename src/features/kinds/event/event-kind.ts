@@ -1,16 +1,15 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
+import { zoned } from "../../../platform/dates";
 import { on_tap } from "../../../platform/dom";
-import type { SqlRow } from "../../../platform/sql";
-import type { EntityContext } from "../../entities/entity-context";
+import { event_calendar_item } from "../../calendar/calendar-items";
 import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
-import { Event } from "./event";
-import { EventList } from "./event-list";
+import { event_entry, event_page } from "./event";
+import { EventList, still_running } from "./event-list";
 import { event_schedule } from "./event-schedule";
-
-const make_event = (ctx: EntityContext, row: SqlRow, render_type: string) => new Event(ctx, row, render_type);
+import { embedded_events_sql } from "./event-sql";
 
 /** Major events: every current event with a search, and a room's events on its page. */
 export const event_kind: KindDef<EventList> = {
@@ -34,15 +33,30 @@ export const event_kind: KindDef<EventList> = {
     bar_id: "events_filter_bar",
     defs: [distance_filter],
   },
-  embeds: true,
+  embeds_in: [
+    {
+      in: "room",
+      name: "events",
+      marker: "embedded_event_list",
+      icon: "icon_event.png",
+      heading: "MAJOR EVENTS",
+      rank: 20,
+      // From yesterday on the player's calendar: the room's own clock decides what still runs.
+      query: (room_id, moment) => {
+        const today = zoned.ymd(moment.now, moment.zones.active);
+        return embedded_events_sql(room_id, zoned.add_days(today, -1) ?? today);
+      },
+      shown: (rows, moment) => rows.filter((r) => still_running(r.dbobj, moment.zones, moment.now)),
+      failure: { heading: "EventsList: error processing:" },
+    },
+  ],
   page_opening: "after_scroll",
+  entry: event_entry,
+  page: event_page,
   favourite_title: (row) => row_text(row, "event_name"),
+  calendar_item: (row) => event_calendar_item(row),
   schedule: event_schedule,
-  make_entity: make_event,
-  make_list: (ctx, place) =>
-    new EventList(ctx, place, {
-      make_entity: (row, render_type) => make_event(ctx.entities, row, render_type),
-    }),
+  make_list: (ctx, place) => new EventList(ctx, place, { entry: event_entry }),
   bind_listing_controls: (doc, list) => {
     const button = doc.getElementById("event_search_button");
     if (button) on_tap(button, () => void list()?.do_event_search());

@@ -1,13 +1,9 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
-import type { SqlRow } from "../../../platform/sql";
-import type { EntityContext } from "../../entities/entity-context";
 import { row_number, row_text } from "../../entities/row-values";
 import type { KindDef } from "../kind-def";
 import { FAVOURITE_KEY, own_order, sort_choice } from "../sort-choice";
-import { Room } from "./room";
+import { room_entry, room_page } from "./room";
 import { RoomList } from "./room-list";
-
-const make_room = (ctx: EntityContext, row: SqlRow, render_type: string) => new Room(ctx, row, render_type);
 
 /** Poker rooms: the list nearest the active location; never embedded. */
 export const room_kind: KindDef<RoomList> = {
@@ -28,8 +24,10 @@ export const room_kind: KindDef<RoomList> = {
     own_order(sort_choice("Distance", "distance")),
     sort_choice("Favourite rooms first", FAVOURITE_KEY, "descending"),
   ],
-  embeds: false,
   page_opening: "after_scroll",
+  entry: room_entry,
+  page: (row, _moment, settings) => room_page(row, settings),
+  details_page: { heading: "Room Details" },
   // Only an active room has a page: a link from a tournament of a closed room leads nowhere.
   openable: (row) => row_number(row, "status") === 1,
   favourite_title: (row) => row_text(row, "short_name"),
@@ -37,9 +35,5 @@ export const room_kind: KindDef<RoomList> = {
     heading: "Favourite Rooms",
     lines: (row) => [row_text(row, "short_name"), `${row_text(row, "city")}, ${row_text(row, "state")}`],
   },
-  make_entity: make_room,
-  make_list: (ctx, place) =>
-    new RoomList(ctx, place.cssid, place.parent_panel_id, (row, render_type) =>
-      make_room(ctx.entities, row, render_type),
-    ),
+  make_list: (ctx, place) => new RoomList(ctx, place.cssid, place.parent_panel_id, room_entry),
 };

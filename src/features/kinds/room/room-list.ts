@@ -1,11 +1,9 @@
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { ListContext } from "../../lists/list-context";
-import type { MakeEntity } from "../../lists/list-place";
 import { room_ids_condition } from "../../lists/room-ids-sql";
-import { TVL_List } from "../../lists/tvl-list";
+import { type EntryOf, TVL_List } from "../../lists/tvl-list";
 import { get_distance_from_partial } from "../../location/distance";
 import { distance_partial_sql, target_trig } from "../../location/distance-sql";
-import type { Room } from "./room";
 
 /** Rows asked of the database, nearest first. */
 export const ROOM_FETCH_LIMIT = 100;
@@ -32,11 +30,11 @@ export function select_room_rows(rows: readonly SqlRow[]): SqlRow[] {
 }
 
 /** The rooms nearest the active location; also the room filter of the main tournament and cash game lists. */
-export class RoomList extends TVL_List<Room> {
+export class RoomList extends TVL_List {
   protected override readonly log_name = "RoomList";
 
-  constructor(ctx: ListContext, cssid: string, parent_panel_id: string, make_entity: MakeEntity<Room>) {
-    super(ctx, { cssid, render_type: "normal", parent_panel_id }, "room", make_entity);
+  constructor(ctx: ListContext, cssid: string, parent_panel_id: string, entry: EntryOf) {
+    super(ctx, { cssid, parent_panel_id }, "room", entry);
   }
 
   /** The rooms query around the active location: active listed rooms, nearest first, 100 rows. */
@@ -51,7 +49,7 @@ export class RoomList extends TVL_List<Room> {
 
   build_list_from_db(): Promise<void> {
     const { sql, params } = this.make_rooms_sql();
-    const { logger } = this.ctx.entities;
+    const { logger } = this.ctx;
     logger.log(
       `RoomList: building around ${this.ctx.loc.get_current("lat")}, ${this.ctx.loc.get_current("lon")}`,
       sql,
@@ -66,7 +64,7 @@ export class RoomList extends TVL_List<Room> {
 
   queryLocalRoomsSuccess(rows: readonly SqlRow[]): void {
     if (rows.length > 0) {
-      this.take_rows(select_room_rows(rows), "");
+      this.take_rows(select_room_rows(rows));
       this.render();
     }
     this.loaded = true;
@@ -75,7 +73,7 @@ export class RoomList extends TVL_List<Room> {
   /** A condition true for exactly the rooms the list holds now ("1=1" when it holds none). */
   get_room_ids_sql(label = "id"): SqlFragment {
     return room_ids_condition(
-      this.entities().map((room) => room.id),
+      this.rows().map((room) => room.id),
       label,
     );
   }

@@ -1,194 +1,72 @@
 import { shown_text } from "../../../../shared/data/unset";
-import { h, on_tap } from "../../../platform/dom";
-import type { SqlRow } from "../../../platform/sql";
-import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
-import { entry_button } from "../../entities/entry-access";
-import { main_entry } from "../../entities/entry-views";
-import {
-  city_state,
-  embedded_area,
-  icon,
-  page_header,
-  report_button,
-  right_arrow,
-} from "../../entities/room-views";
+import { city_state } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
-import { TVL_Entity } from "../../entities/tvl-entity";
 import { address_text, directions_url, phone_href } from "../../entities/where-to-go";
+import type { CellLine, CellView, EntryView, PageSettings, PageView } from "../../records/kind-view";
+import type { ListedRow } from "../../records/listed-row";
 
-/** Element ids on a room's pages that the embedded lists and the details request fill. */
-export function room_element_ids(id: number) {
-  return {
-    today: `room_${id}_home_today_list`,
-    events: `room_${id}_home_events_list`,
-    tournaments: `room_${id}_home_tournaments_list`,
-    cash_games: `room_${id}_home_cash_games_list`,
-  };
+/** A room's entry in the rooms list: its two list lines and its city. Every value is shown as text. */
+export function room_entry(row: ListedRow): EntryView {
+  const r = row.dbobj;
+  return { lines: [shown_text(r.list_line_1), shown_text(r.list_line_2), city_state(r) || null] };
+}
+
+/** The address lines of a room: the street and "City, ST", each when set. */
+function address_lines(row: ListedRow): CellLine[] {
+  const r = row.dbobj;
+  return [
+    ...(shown_text(r.addr_1) === null ? [] : [{ text: row_text(r, "addr_1") }]),
+    ...(city_state(r) === "" ? [] : [{ text: city_state(r) }]),
+  ];
 }
 
 /**
- * A poker room (a `rooms_basic` row): its entry in the rooms list, its page (three cells and the
- * areas its events, tournaments and cash games fill) and its details page. Every value of the row
- * is shown as text.
+ * A room's page: the cell leading to its details (named by its tables), its place (directions in
+ * the phone's maps when an address or point is known) and its phone; the lists of what runs there
+ * follow, as the other kinds declare them.
  */
-export class Room extends TVL_Entity {
-  details_rendered = false;
-  /** The room's tournaments of today, with their status. */
-  today_list: EmbeddedList | undefined;
-  event_list: EmbeddedList | undefined;
-  tournament_list: EmbeddedList | undefined;
-  cash_game_list: EmbeddedList | undefined;
-
-  constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
-    super(ctx, row, "room", render_type);
-  }
-
-  /** The details page's id. */
-  get details_container_id(): string {
-    return `${this.container_id}_details`;
-  }
-
-  gen_list_entry_html(_render_type: string = this.render_type): HTMLElement {
-    const row = this.dbobj;
-    return main_entry(
-      this.tap_attrs("main_listing_room_entry main_listing_tvl_entity"),
-      this.distance_text(),
-      [shown_text(row.list_line_1), shown_text(row.list_line_2), city_state(row) || null],
-    );
-  }
-
-  make_page_stub(): PageStub {
-    const row = this.dbobj;
-    const ids = room_element_ids(this.id);
-    const lists = this.ctx.embedded_lists;
-    const tables = row_number(row, "num_tables");
-    // The never-set -1 (or no number) names the cell for what it opens instead of "-1 tables".
-    const tables_text = Number.isFinite(tables) && tables >= 0 ? `${tables} tables` : "Room details";
-    const tables_cell = h(
-      "li",
-      this.tap_attrs("room_details_cell tvl_cell"),
-      entry_button([
-        icon("icon_details.png"),
-        h("span", { class: "tvl_cell_text" }, tables_text),
-        right_arrow(),
-      ]),
-    );
-    const content_of_place = h(
-      "div",
-      { class: "tvl_cell_text" },
-      shown_text(row.addr_1) === null ? null : h("div", row_text(row, "addr_1")),
-      city_state(row) === "" ? null : h("div", city_state(row)),
-    );
-    const directions = directions_url(this.ctx.directions_url ?? "", row);
-    const location_cell = h(
-      "li",
-      { class: "room_location_cell tvl_cell" },
-      directions === null
-        ? [icon("icon_location_v1.png"), content_of_place]
-        : this.directions_link(directions),
-    );
-    const phone = phone_href(row);
-    // The whole row dials: the link fills the cell, which is at least 44 px high.
-    const phone_cell =
-      phone === null
-        ? null
-        : h(
-            "li",
-            { class: "room_phone_cell tvl_cell" },
-            h(
-              "a",
-              { class: "room_phone_link", href: phone },
-              icon("icon_phone.png"),
-              h("span", { class: "tvl_cell_text" }, row_text(row, "phone")),
-              right_arrow(),
-            ),
-          );
-    const content = h(
-      "div",
-      { class: "tvl_room_page" },
-      this.page_actions(),
-      h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
-      embedded_area(
-        "embedded_today_list",
-        "icon_tournament.png",
-        "Today at this room",
-        ids.today,
-        !!this.ctx.today_list,
-      ),
-      embedded_area("embedded_event_list", "icon_event.png", "MAJOR EVENTS", ids.events, !!lists.event),
-      embedded_area(
-        "embedded_tournament_list",
-        "icon_tournament.png",
-        "DAILY TOURNAMENTS",
-        ids.tournaments,
-        !!lists.tournament,
-      ),
-      embedded_area(
-        "embedded_cash_game_list",
-        "icon_cash_game.png",
-        "CASH GAMES",
-        ids.cash_games,
-        !!lists.cash_game,
-      ),
-    );
-    return { header: page_header(row_text(row, "short_name")), content };
-  }
-
-  populate_home_screen(): void {
-    this.add_page(row_text(this.dbobj, "short_name"));
-    this.ctx.bind_entity_taps(`.room_details_cell[data-entity-id="${this.id}"]`, "room_details");
-    const ids = room_element_ids(this.id);
-    const { event, tournament, cash_game } = this.ctx.embedded_lists;
-    this.today_list ??= this.start_embedded(this.ctx.today_list, ids.today);
-    this.event_list ??= this.start_embedded(event, ids.events);
-    this.tournament_list ??= this.start_embedded(tournament, ids.tournaments);
-    this.cash_game_list ??= this.start_embedded(cash_game, ids.cash_games);
-  }
-
-  /** The address as a link that opens directions in the phone's maps, outside the app. */
-  private directions_link(url: string): HTMLElement {
-    const link = h(
-      "a",
-      { class: "room_directions_link", href: url, target: "_blank", rel: "noopener noreferrer" },
-      icon("icon_location_v1.png"),
-      h(
-        "div",
-        { class: "tvl_cell_text" },
-        shown_text(this.dbobj.addr_1) === null ? null : h("div", row_text(this.dbobj, "addr_1")),
-        city_state(this.dbobj) === "" ? null : h("div", city_state(this.dbobj)),
-        h("div", { class: "tvl_cell_hint" }, "Directions"),
-      ),
-      right_arrow(),
-    );
-    link.setAttribute("aria-label", `Directions to ${address_text(this.dbobj)}`);
-    const open = this.ctx.open_external;
-    if (open) {
-      // Through the app's opener, which hands the link to the device when it can.
-      on_tap(link, (e) => {
-        e.preventDefault();
-        open(url);
-      });
-    }
-    return link;
-  }
-
-  /** Starts the details request, then returns the details page showing "Loading Details...". */
-  make_details_page_stub(): PageStub {
-    const report = report_button(() => this.ctx.report_data_error("room", this.id));
-    return this.details_page_stub("room", "Room Details", report);
-  }
-
-  populate_details_screen(): void {
-    const stub = this.make_details_page_stub();
-    this.ctx.screen.add_panel({ id: this.details_container_id, title: "Details", ...stub });
-    this.details_rendered = true;
-  }
-
-  /** Removes both pages, each if it was built (the details page may exist without the home page). */
-  override remove_me_from_dom(): void {
-    super.remove_me_from_dom();
-    if (!this.details_rendered) return;
-    this.remove_panel(this.details_container_id);
-    this.details_rendered = false;
-  }
+export function room_page(row: ListedRow, settings: PageSettings): PageView {
+  const r = row.dbobj;
+  const tables = row_number(r, "num_tables");
+  // The never-set -1 (or no number) names the cell for what it opens instead of "-1 tables".
+  const tables_text = Number.isFinite(tables) && tables >= 0 ? `${tables} tables` : "Room details";
+  const tables_cell: CellView = {
+    class: "room_details_cell tvl_cell",
+    icon: "icon_details.png",
+    text: tables_text,
+    inline: true,
+    link: { details_of: "room", id: row.id },
+  };
+  const directions = directions_url(settings.directions_url, r);
+  const location_cell: CellView =
+    directions === null
+      ? { class: "room_location_cell tvl_cell", icon: "icon_location_v1.png", lines: address_lines(row) }
+      : {
+          class: "room_location_cell tvl_cell",
+          icon: "icon_location_v1.png",
+          lines: [...address_lines(row), { text: "Directions", class: "tvl_cell_hint" }],
+          link: {
+            external: directions,
+            label: `Directions to ${address_text(r)}`,
+            class: "room_directions_link",
+          },
+        };
+  const phone = phone_href(r);
+  const phone_cell: CellView | null =
+    phone === null
+      ? null
+      : {
+          class: "room_phone_cell tvl_cell",
+          icon: "icon_phone.png",
+          text: row_text(r, "phone"),
+          inline: true,
+          link: { dial: phone, class: "room_phone_link" },
+        };
+  const name = row_text(r, "short_name");
+  return {
+    title: name,
+    heading: name,
+    class: "tvl_room_page",
+    cells: [tables_cell, location_cell, phone_cell],
+  };
 }

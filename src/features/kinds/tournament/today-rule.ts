@@ -3,10 +3,15 @@ import type { SqlRow } from "../../../platform/sql";
 import { late_minutes } from "../../entities/registration-status";
 import { day_bit_of_weekday } from "./tournament-text";
 
-/** What the day stage reads of a tournament. */
+/** What the day stage reads of a tournament: its row. */
 export interface DayCandidate {
   readonly dbobj: SqlRow;
-  runs_on_dow(bit: number): boolean;
+}
+
+/** Whether the tournament repeats weekly (`frequency` 7) on the weekday of `bit` (64 Sunday … 1 Saturday). */
+export function runs_on_dow(row: SqlRow, bit: number): boolean {
+  if (Number(row.frequency) !== 7) return false;
+  return (Number(row.days) & bit) !== 0;
 }
 
 /** Where and when a day is looked at: the active location's zone, and each row's room zone. */
@@ -42,7 +47,7 @@ export function day_stage(view: DayView): (t: DayCandidate) => boolean {
   const cut_off = view.now_ms - STARTED_GRACE_MS;
   return (t) => {
     const event = Number(t.dbobj.event_id) > 0;
-    const selected = event ? String(t.dbobj.run_date ?? "") === view.day : t.runs_on_dow(bit);
+    const selected = event ? String(t.dbobj.run_date ?? "") === view.day : runs_on_dow(t.dbobj, bit);
     if (!selected || !drops_started) return selected;
     const start = start_on(t.dbobj, view.day, view.zone_of(t.dbobj));
     if (start === null || start >= cut_off) return true;

@@ -1,7 +1,6 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
-import type { SqlRow } from "../../../platform/sql";
-import type { EntityContext } from "../../entities/entity-context";
+import { tournament_calendar_item } from "../../calendar/calendar-items";
 import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
@@ -11,12 +10,10 @@ import { buy_in_filter } from "./buy-in-filter";
 import { event_only_filter } from "./event-only-filter";
 import { guaranteed_filter } from "./guaranteed-filter";
 import { still_open_filter } from "./still-open-filter";
-import { Tournament } from "./tournament";
+import { event_id_of, tournament_entry, tournament_page } from "./tournament";
+import { TOURNAMENT_EMBEDS } from "./tournament-embeds";
 import { TournamentList } from "./tournament-list";
 import { tournament_schedule } from "./tournament-schedule";
-
-const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string) =>
-  new Tournament(ctx, row, render_type);
 
 const event_tourneys_on_top: SortChoice = {
   ...sort_choice("Event Tourneys on Top", "event_id", "descending"),
@@ -58,18 +55,25 @@ export const tournament_kind: KindDef<TournamentList> = {
     ],
     day_of: (list) => list.cur_day,
   },
-  embeds: true,
+  embeds_in: TOURNAMENT_EMBEDS,
   page_opening: "at_once",
+  entry: tournament_entry,
+  page: tournament_page,
+  details_heading: "General Information",
+  details_link: (row) => {
+    const id = event_id_of(row);
+    return id > 0 ? { kind: "event", id, icon: "icon_event.png", noun: "Event" } : null;
+  },
+  calendar_item: tournament_calendar_item,
   schedule: tournament_schedule,
   favourite_title: (row) => {
     const room = row_text(row, "room_short_name");
     const name = row_text(row, "list_line_1_room");
     return room === "" ? name : `${name} · ${room}`;
   },
-  make_entity: make_tournament,
   make_list: (ctx, place, env) =>
     new TournamentList(ctx, place, {
-      make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type),
+      entry: tournament_entry,
       timers: env.timers,
       room_list: env.room_list,
     }),

@@ -3,24 +3,25 @@ import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { Timers } from "../../../platform/timers";
-import { in_display_window } from "../../lists/display-window";
-import { EmbeddableList } from "../../lists/embeddable-list";
 import type { Filter } from "../../lists/filter";
 import type { ListContext } from "../../lists/list-context";
 import type { SortSpec } from "../../lists/list-model";
-import { type ListPlace, type MakeEntity, map_of } from "../../lists/list-place";
+import { type ListPlace, map_of } from "../../lists/list-place";
 import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
+import { type EntryOf, TVL_List } from "../../lists/tvl-list";
 import type { ZoneView } from "../../location/zone-view";
+import type { ListedRow } from "../../records/listed-row";
 import { day_bar_text, day_stage } from "./today-rule";
-import type { Tournament } from "./tournament";
-import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
+import { event_id_of } from "./tournament";
+import { in_window } from "./tournament-embeds";
+import { top_level_tournaments_sql } from "./tournament-sql";
 
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
 const DAY_NAV_MASK_MS = 120;
 
 export interface TournamentListDeps {
-  readonly make_entity: MakeEntity<Tournament>;
+  readonly entry: EntryOf;
   readonly timers: Timers;
   /** The room list the main query is limited to; null means every room. */
   readonly room_list: () => RoomIdsSource | null;
@@ -28,10 +29,9 @@ export interface TournamentListDeps {
 
 /**
  * Tournaments: the main list shows one day (`cur_date`) of the room list's rooms, the model's
- * selection stage picking it in memory from the full result; an embedded list shows every listed
- * tournament of a room or an event, undated.
+ * selection stage picking it in memory from the full result.
  */
-export class TournamentList extends EmbeddableList<Tournament> {
+export class TournamentList extends TVL_List {
   protected override readonly log_name = "TournamentList";
   /** The day the main list shows ("YYYY-MM-DD" on the active location's calendar); null until first built. */
   cur_day: string | null = null;
@@ -41,7 +41,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
     place: ListPlace,
     private readonly deps: TournamentListDeps,
   ) {
-    super(ctx, place, "tournament", deps.make_entity);
+    super(ctx, place, "tournament", deps.entry);
   }
 
   /** The day shown as an instant (noon of `cur_day` where the active location is); set to move to that instant's day. */
@@ -55,7 +55,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
   }
 
   /** The main query's whole result in query order; the day's part of it is what the list shows. */
-  get all_main_list_tourneys(): OrderedMap<Tournament> {
+  get all_main_list_tourneys(): OrderedMap<ListedRow> {
     return map_of(this.model.state.all);
   }
 
@@ -64,15 +64,10 @@ export class TournamentList extends EmbeddableList<Tournament> {
   }
 
   build_list_from_db(): Promise<void> {
-    const { logger } = this.ctx.entities;
-    let query: SqlFragment;
-    if (this.is_embedded()) {
-      query = embedded_tournaments_sql(this.parent_type, this.parent_id, this.now_s());
-    } else {
-      query = this.make_top_level_list_sql();
-      this.cur_day = this.today();
-      this.set_main_list_day_header();
-    }
+    const { logger } = this.ctx;
+    const query = this.make_top_level_list_sql();
+    this.cur_day = this.today();
+    this.set_main_list_day_header();
     return this.run_query(
       query.sql,
       query.params,
@@ -88,32 +83,18 @@ export class TournamentList extends EmbeddableList<Tournament> {
   queryLocalTournamentsSuccess(all_rows: readonly SqlRow[]): void {
     // A build replaces the data: left in, the old rows would stand before the new full result.
     this.model.clear();
+    // The database only narrowed the window: here it is read on each room's own clock.
     const zones = this.zones();
     const now = this.time.now();
-    // The database only narrowed the window: here it is read on each room's own clock.
-    const rows = all_rows.filter((row) =>
-      in_display_window(
-        String(row.display_start_date ?? ""),
-        String(row.display_end_date ?? ""),
-        zones.room(row),
-        now,
-      ),
-    );
-    this.take_rows(rows, this.parent_type);
-    if (this.parent_type === "room_today") this.select_day();
-    if (this.is_embedded()) {
-      if (this.view().entries.length > 0) this.render();
-      else this.hide_embedded_block();
-    } else {
-      this.select_day();
-      this.render();
-    }
+    this.take_rows(all_rows.filter((row) => in_window(row, zones, now)));
+    this.select_day();
+    this.render();
     this.loaded = true;
   }
 
   /** Moves the main list one calendar day back or forward (no limit) and shows that day from memory. */
   do_tournament_list_day_nav(direction: "prev" | "next"): void {
-    const { screen } = this.ctx.entities;
+    const { screen } = this.ctx;
     screen.show_mask("Loading...");
     this.deps.timers.set_timeout(() => screen.hide_mask(), DAY_NAV_MASK_MS);
     const day = this.cur_day ?? this.today();
@@ -127,22 +108,17 @@ export class TournamentList extends EmbeddableList<Tournament> {
 
   /** Writes the day bar's text for `cur_day` (today when unset) as one paragraph: "Today · Thu, Dec 24". */
   set_main_list_day_header(): void {
-    const el = this.ctx.entities.screen.element(DAY_HEADER_ID);
+    const el = this.ctx.screen.element(DAY_HEADER_ID);
     if (!el) return;
     const today = this.today();
     replace_content(el, h("p", day_bar_text(this.cur_day ?? today, today)));
-  }
-
-  /** Today's tournaments of a room fill their own area, above the weekly ones. */
-  protected override embedded_marker(): string {
-    return this.parent_type === "room_today" ? "embedded_today_list" : super.embedded_marker();
   }
 
   /** A build goes back to today; after a rebuild in place this puts the day the user was on back. */
   keep_view(): () => void {
     const day = this.cur_date;
     return () => {
-      if (day === null || this.is_embedded()) return;
+      if (day === null) return;
       this.cur_date = day;
       this.set_main_list_day_header();
       this.select_day();
@@ -152,16 +128,16 @@ export class TournamentList extends EmbeddableList<Tournament> {
 
   /** Whether the tournaments now listed include an event tournament. */
   get showing_event_tournaments(): boolean {
-    return this.entities().some((t) => t.event_id > 0);
+    return this.rows().some((t) => event_id_of(t.dbobj) > 0);
   }
 
-  /** The day shown: `cur_day`, or today on a room's "today" list and before the first build. */
-  private shown_day(): string {
-    return this.parent_type === "room_today" ? this.today() : (this.cur_day ?? this.today());
+  /** The day shown: `cur_day`, or today before the first build. */
+  protected override shown_day(): string {
+    return this.cur_day ?? this.today();
   }
 
   /** The day stage: the tournaments listed on the day shown. */
-  private day_selection(): Filter<Tournament> {
+  private day_selection(): Filter<ListedRow> {
     const zones = this.zones();
     const keep = day_stage({
       day: this.shown_day(),
@@ -180,10 +156,8 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return zoned.ymd(this.time.now(), this.zones().active);
   }
 
-  /** Selects the day shown, each tournament first told the day its status is for. */
+  /** Selects the day shown; the entries tell their status on it. */
   private select_day(sorts: readonly SortSpec[] = []): void {
-    const day = this.shown_day();
-    for (const t of this.model.state.all) t.listed_day = day;
     this.model.select(this.day_selection(), sorts);
   }
 

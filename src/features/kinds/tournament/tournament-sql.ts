@@ -20,16 +20,16 @@ export function display_window_sql(now_s: number, table = "tournaments_basic"): 
   };
 }
 
-/**
- * The tournaments shown on a room's page (weekly, not of an event), on an event's page, or a
- * room's tournaments of any day ("room_today", which the list narrows to today).
- */
-export function embedded_tournaments_sql(parent_type: string, parent_id: number, now_s: number): SqlFragment {
+/** Whose tournaments a page lists: an event's, a room's weekly ones, or a room's of any day (narrowed to a day later). */
+export type TournamentsOf = "event" | "room_weekly" | "room_any_day";
+
+/** The tournaments shown on a room's page (weekly, not of an event), on an event's page, or a room's of any day. */
+export function embedded_tournaments_sql(of: TournamentsOf, parent_id: number, now_s: number): SqlFragment {
   const window = display_window_sql(now_s);
-  const by_event = parent_type === "event";
+  const by_event = of === "event";
   const parent = by_event
     ? "event_id = ?"
-    : parent_type === "room_today"
+    : of === "room_any_day"
       ? "room_id = ? AND frequency IN (7, 1)"
       : "room_id = ? AND frequency = 7 AND event_id <= 0";
   return {

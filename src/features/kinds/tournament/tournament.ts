@@ -1,196 +1,110 @@
 import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
-import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import { distance_to } from "../../entities/distance-to";
-import type { EntityContext, PageStub } from "../../entities/entity-context";
-import { days_spoken, entry_button, SPOKEN_ATTR } from "../../entities/entry-access";
-import { embedded_entry, main_entry } from "../../entities/entry-views";
 import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
-import { icon, report_button, right_arrow } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
-import { TVL_Entity } from "../../entities/tvl-entity";
-import type { ZoneView } from "../../location/zone-view";
-import { DAY_BITS, day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
+import type { CellView, EntryPlace, EntryView, Moment, PageView } from "../../records/kind-view";
+import type { ListedRow } from "../../records/listed-row";
+import { runs_on_dow } from "./today-rule";
+import { day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
 
-/** "Now", the zones, and how the row's times are written at that moment. */
-interface Moment {
-  readonly now: number;
-  readonly zones: ZoneView;
-  readonly style: TimeStyle;
+/** The event a tournament belongs to; 0 or less for a daily one. */
+export function event_id_of(row: SqlRow): number {
+  const v = row_number(row, "event_id");
+  return Number.isFinite(v) ? v : -1;
+}
+
+/** Whether the tournament is on the list of `day` ("YYYY-MM-DD") by its date or its weekdays. */
+export function runs_on_day(row: SqlRow, day: string): boolean {
+  if (event_id_of(row) > 0) return row_text(row, "run_date") === day;
+  const weekday = zoned.weekday_of(day);
+  return weekday !== null && runs_on_dow(row, day_bit_of_weekday(weekday));
+}
+
+/** How the row's times are written at the moment: read once per entry, not per line. */
+function style_of(row: SqlRow, moment: Moment): TimeStyle {
+  return moment.zones.style(row, moment.now);
+}
+
+/** A list line as shown: the time rewrite, then the zone's name after each time when it is needed; null when unset. */
+function line(row: SqlRow, column: string, style: TimeStyle): string | null {
+  const text = shown_text(row[column]);
+  if (text === null) return null;
+  return with_zone_name(satellite_list_line_reparse(text), style.suffix);
+}
+
+/** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" on `day` (today when null); null when there is none to tell. */
+export function status_line(row: SqlRow, moment: Moment, day: string | null): string | null {
+  const shown = day ?? zoned.ymd(moment.now, moment.zones.active);
+  return tournament_status_line(row, shown, style_of(row, moment), moment.now);
 }
 
 /**
- * One tournament (a `tournaments_basic` row): a daily one repeating on weekdays or an event
- * tournament on one date. Its entry has three forms: the main day list, a room's page
- * (`render_type` "embedded", any parent) and an event's page ("embedded" with parent "event").
- * Every shown text goes in as text.
+ * A tournament's entry. It has four forms: the main day list (with the status on the day shown),
+ * a room's page (its weekdays), a room's "today" (its status) and an event's page (its status on
+ * its own date). Every shown text goes in as text.
  */
-export class Tournament extends TVL_Entity {
-  constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
-    super(ctx, row, "tournament", render_type);
+export function tournament_entry(row: ListedRow, moment: Moment, place: EntryPlace): EntryView {
+  const r = row.dbobj;
+  const style = style_of(r, moment);
+  const embed = place.embed;
+  if (embed === null) {
+    return {
+      lines: [
+        line(r, "list_line_1_room", style),
+        line(r, "list_line_2", style),
+        status_line(r, moment, place.day),
+      ],
+      ...(event_id_of(r) > 0 ? { marker: "main_listing_event_tournament" } : {}),
+    };
   }
-
-  /** The day ("YYYY-MM-DD", the active location's calendar) the list shows the entry on; today when null. */
-  listed_day: string | null = null;
-
-  /** The event the tournament belongs to; 0 or less for a daily tournament. */
-  get event_id(): number {
-    const v = row_number(this.dbobj, "event_id");
-    return Number.isFinite(v) ? v : -1;
+  if (embed.in === "event") {
+    // On an event's page each tournament has its own date: its status is that day's.
+    return {
+      lines: [
+        line(r, "list_line_1_event", style),
+        line(r, "list_line_2_event", style),
+        line(r, "list_line_3_event", style),
+        tournament_status_line(r, row_text(r, "run_date"), style, moment.now),
+      ],
+    };
   }
+  const first = [line(r, "list_line_1_room", style), line(r, "list_line_2_room", style)];
+  if (embed.area === "today") return { lines: [...first, status_line(r, moment, place.day)] };
+  return { lines: [...first, ["Runs: ", { day_bits: row_number(r, "days") }]] };
+}
 
-  /**
-   * The seven day letters, Sunday first, each marked on or off by the `days` bits; a screen reader
-   * hears the days it runs as words instead ("Sunday, Tuesday").
-   */
-  make_day_bits_str(): HTMLElement {
-    const days = row_number(this.dbobj, "days");
-    return h(
-      "span",
-      { class: "tournament_day_bits", [SPOKEN_ATTR]: days_spoken(days) },
-      DAY_BITS.map(({ bit, letter }) =>
-        h("span", { class: `tournament_day_bit tournament_day_bit_${days & bit ? "on" : "off"}` }, letter),
-      ),
-    );
-  }
+/** The room the tournament is at, with its distance, leading to the room's page. */
+function room_cell(row: SqlRow, moment: Moment): CellView | null {
+  const room_id = row_number(row, "room_id");
+  const name = shown_text(row.room_short_name);
+  if (!Number.isInteger(room_id) || room_id <= 0 || name === null) return null;
+  return {
+    class: "tvl_cell tvl_room_link",
+    icon: "icon_room.png",
+    text: name,
+    distance: distance_to(moment.here, row),
+    link: { page: "room", id: room_id },
+  };
+}
 
-  /** Whether the tournament repeats weekly (`frequency` 7) on the weekday of `bit` (64 Sunday … 1 Saturday). */
-  runs_on_dow(bit: number): boolean {
-    if (row_number(this.dbobj, "frequency") !== 7) return false;
-    return (row_number(this.dbobj, "days") & bit) !== 0;
-  }
-
-  gen_list_entry_html(render_type: string = this.render_type): HTMLElement {
-    if (render_type !== "embedded") return this.main_entry();
-    if (this.parent_type === "event") return this.event_page_entry();
-    return this.parent_type === "room_today" ? this.today_entry() : this.room_page_entry();
-  }
-
-  /** Whether the tournament is on the list of `day` ("YYYY-MM-DD") by its date or its weekdays. */
-  runs_on_day(day: string): boolean {
-    if (this.event_id > 0) return row_text(this.dbobj, "run_date") === day;
-    const weekday = zoned.weekday_of(day);
-    return weekday !== null && this.runs_on_dow(day_bit_of_weekday(weekday));
-  }
-
-  /** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" for the day listed; null when there is none to tell. */
-  status_line(moment: Moment = this.moment()): string | null {
-    const { now, zones, style } = moment;
-    const day = this.listed_day ?? zoned.ymd(now, zones.active);
-    return tournament_status_line(this.dbobj, day, style, now);
-  }
-
-  make_page_stub(): PageStub {
-    const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
-    const stub = this.details_page_stub("tournament", "Tourney Details", report);
-    const { now, zones, style } = this.moment();
-    const today = zoned.ymd(now, zones.active);
-    const status = this.runs_on_day(today) ? tournament_status_line(this.dbobj, today, style, now) : null;
-    const cells = [
-      this.room_cell(),
-      status === null
-        ? null
-        : h(
-            "li",
-            { class: "tvl_cell tournament_status_cell" },
-            h("div", { class: "tvl_cell_text" }, `Today: ${status}`),
-          ),
-    ];
-    const content = h(
-      "div",
-      { class: "tvl_tournament_page" },
-      this.page_actions(),
-      h("ul", { class: "tvl_cells" }, cells),
-      stub.content,
-    );
-    return { header: stub.header, content };
-  }
-
-  populate_home_screen(): void {
-    this.add_page("Details");
-  }
-
-  /** The clock of this moment and how the row's times are written on it: read once per entry, not per line. */
-  private moment(): Moment {
-    const time = this.time;
-    const now = time.now();
-    const zones = time.zones();
-    return { now, zones, style: zones.style(this.dbobj, now) };
-  }
-
-  /** A list line as shown: the time rewrite, then the zone's name after each time when it is needed; null when unset. */
-  private line(column: string, moment: Moment): string | null {
-    const text = shown_text(this.dbobj[column]);
-    if (text === null) return null;
-    return with_zone_name(satellite_list_line_reparse(text), moment.style.suffix);
-  }
-
-  /** The room the tournament is at, with its distance, leading to the room's page. */
-  private room_cell(): HTMLElement | null {
-    const room_id = row_number(this.dbobj, "room_id");
-    const name = shown_text(this.dbobj.room_short_name);
-    if (!Number.isInteger(room_id) || room_id <= 0 || name === null) return null;
-    const distance = distance_to(this.time.here(), this.dbobj);
-    const cell = h(
-      "li",
-      { class: "tvl_cell tvl_room_link", "data-entity-type": "room", "data-entity-id": String(room_id) },
-      entry_button(
-        [
-          icon("icon_room.png"),
-          h("div", { class: "tvl_cell_text" }, name),
-          distance === "" ? null : h("span", { class: "tvl_distance" }, distance),
-          right_arrow(),
-        ],
-        distance,
-      ),
-    );
-    this.ctx.link_page?.(cell, "room", room_id);
-    return cell;
-  }
-
-  private main_entry(): HTMLElement {
-    const marker = this.event_id > 0 ? " main_listing_event_tournament" : "";
-    const moment = this.moment();
-    return main_entry(
-      this.tap_attrs(`main_listing_tournament_entry main_listing_tvl_entity${marker}`),
-      this.distance_text(),
-      [this.line("list_line_1_room", moment), this.line("list_line_2", moment), this.status_line(moment)],
-    );
-  }
-
-  private room_page_entry(): HTMLElement {
-    const moment = this.moment();
-    return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
-      this.line("list_line_1_room", moment),
-      this.line("list_line_2_room", moment),
-      ["Runs: ", this.make_day_bits_str()],
-    ]);
-  }
-
-  private today_entry(): HTMLElement {
-    const moment = this.moment();
-    return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
-      this.line("list_line_1_room", moment),
-      this.line("list_line_2_room", moment),
-      this.status_line(moment),
-    ]);
-  }
-
-  /** On an event's page each tournament has its own date: its status is that day's. */
-  private event_page_entry(): HTMLElement {
-    const moment = this.moment();
-    const status = tournament_status_line(
-      this.dbobj,
-      row_text(this.dbobj, "run_date"),
-      moment.style,
-      moment.now,
-    );
-    return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
-      this.line("list_line_1_event", moment),
-      this.line("list_line_2_event", moment),
-      this.line("list_line_3_event", moment),
-      status,
-    ]);
-  }
+/** A tournament's page: its room, its status today when it runs today, then the server's details. */
+export function tournament_page(row: ListedRow, moment: Moment): PageView {
+  const r = row.dbobj;
+  const today = zoned.ymd(moment.now, moment.zones.active);
+  const status = runs_on_day(r, today)
+    ? tournament_status_line(r, today, style_of(r, moment), moment.now)
+    : null;
+  return {
+    title: "Details",
+    heading: "Tourney Details",
+    class: "tvl_tournament_page",
+    cells: [
+      room_cell(r, moment),
+      status === null ? null : { class: "tvl_cell tournament_status_cell", text: `Today: ${status}` },
+    ],
+    details: true,
+    report: true,
+  };
 }
