@@ -32,7 +32,7 @@ export interface KindList extends RebuildableList {
   sort_rendered_list(metric: string, order: SortOrder, key?: SortKey): void;
   /** What the list shows now, and how many entries its filters had to choose from. */
   view(): ListView<ListedRow>;
-  rows(): ListedRow[];
+  entities(): ListedRow[];
   /** The row of record `id` in the list's whole result; null when it holds none. */
   held(id: number): ListedRow | null;
   /** Tournament lists only: whether the entries shown include an event tournament. */

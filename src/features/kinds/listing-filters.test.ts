@@ -40,7 +40,7 @@ async function setup(kv = new MemoryKeyValueStore()) {
   const t = list_context(db, LV);
   t.screen.declare_listing("tournaments_listing", "the_tournaments_list", "Daily Tourneys");
   const clock = new FakeTime(THURSDAY.getTime());
-  const list = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
+  const list = make_list("tournament", t.ctx, "the_tournaments_list", "tournaments_listing", {
     clock,
     timers: clock,
   });
@@ -159,10 +159,10 @@ describe("cash game and event filters", () => {
     t.screen.declare_listing("cash_games_listing", "the_cash_games_list", "Cash Games");
     t.screen.declare_listing("events_listing", "the_events_list", "Major Events");
     const clock = new FakeTime(THURSDAY.getTime());
-    const cash = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing", {
+    const cash = make_list("cash_game", t.ctx, "the_cash_games_list", "cash_games_listing", {
       clock,
     });
-    const event = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", { clock });
+    const event = make_list("event", t.ctx, "the_events_list", "events_listing", { clock });
     const kv = new MemoryKeyValueStore();
     const filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
     filters.attach("cash_game", cash);

@@ -20,7 +20,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   t = list_context(await rooms_db([]), { lat: 0, lon: 0 });
   t.screen.declare_listing("rooms_listing", "the_rooms_list");
-  list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
+  list = make_list("room", t.ctx, "the_rooms_list", "rooms_listing");
 });
 
 function fill(rows: SqlRow[]): void {

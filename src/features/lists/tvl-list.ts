@@ -79,7 +79,7 @@ export abstract class TVL_List {
   }
 
   /** The rows to show, in display order. */
-  rows(): ListedRow[] {
+  entities(): ListedRow[] {
     return [...this.view().entries];
   }
 

@@ -29,7 +29,7 @@ async function main_list(games: Fields[], room_ids: number[] | null = null) {
   const t = list_context(await games_and_events_db(ROOMS, games), LV);
   t.screen.declare_listing("cash_games_listing", "the_cash_games_list", "Cash Games");
   const room_list = room_ids && { get_room_ids_sql: (label?: string) => room_ids_condition(room_ids, label) };
-  const list = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing", {
+  const list = make_list("cash_game", t.ctx, "the_cash_games_list", "cash_games_listing", {
     room_list: () => room_list,
   });
   await list.build_list_from_db();
@@ -82,7 +82,7 @@ describe("CashGameList main list", () => {
   it("a query error shows an alert with the error and the statement; the list stays and is not loaded", async () => {
     const t = list_context(await rooms_db(ROOMS), LV);
     t.screen.declare_listing("cash_games_listing", "the_cash_games_list");
-    const list = make_list("cash_game", t.ctx, "the_cash_games_list", "normal", "cash_games_listing");
+    const list = make_list("cash_game", t.ctx, "the_cash_games_list", "cash_games_listing");
     await list.build_list_from_db();
     expect(list.loaded).toBe(false);
     const message = t.screen.dialogs[0]?.message ?? "";

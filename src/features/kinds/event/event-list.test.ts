@@ -67,7 +67,7 @@ async function main_list(events: Fields[] = EVENTS) {
   field.id = "event_search";
   field.setAttribute("data-is-default-text", "true");
   document.body.append(field);
-  const list = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", { clock });
+  const list = make_list("event", t.ctx, "the_events_list", "events_listing", { clock });
   await list.build_list_from_db();
   const shown = () =>
     Array.from(t.screen.element("the_events_list")!.children, (li) =>
@@ -107,7 +107,7 @@ describe("EventList main list", () => {
     const db = await games_and_events_db(ROOMS, [], [ev(5, 1, "2013-11-05", "2013-11-17")]);
     const t = list_context(db, LV);
     t.screen.declare_listing("events_listing", "the_events_list");
-    const list = make_list("event", t.ctx, "the_events_list", "normal", "events_listing", {
+    const list = make_list("event", t.ctx, "the_events_list", "events_listing", {
       clock: new FakeTime(now),
     });
     await list.build_list_from_db();

@@ -47,7 +47,7 @@ async function shown(rooms: readonly RoomFixture[], at = LV) {
   const db = await rooms_db(rooms);
   const t = list_context(db, at);
   t.screen.declare_listing("rooms_listing", "the_rooms_list");
-  const list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
+  const list = make_list("room", t.ctx, "the_rooms_list", "rooms_listing");
   await list.build_list_from_db();
   const lines = Array.from(t.screen.element("the_rooms_list")!.children).map(
     (li) => li.querySelector(".tvl_entry_line_1")?.textContent,
@@ -158,7 +158,7 @@ describe("RoomList: queries for an earlier location", () => {
     ]);
     const t = list_context(db, LV);
     t.screen.declare_listing("rooms_listing", "the_rooms_list");
-    const list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const list = make_list("room", t.ctx, "the_rooms_list", "rooms_listing");
     const vegas = list.build_list_from_db();
     list.remove_from_dom();
     t.loc.lat = 25.7753299;
@@ -180,7 +180,7 @@ describe("RoomList: queries for an earlier location", () => {
     const db = await rooms_db(rooms_at(LV, [5, 10]));
     const t = list_context(db, LV);
     t.screen.declare_listing("rooms_listing", "the_rooms_list");
-    const list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const list = make_list("room", t.ctx, "the_rooms_list", "rooms_listing");
     await Promise.all([list.build_list_from_db(), list.build_list_from_db()]);
     expect(t.screen.element("the_rooms_list")?.childElementCount).toBe(2);
     expect(list.loaded).toBe(true);
@@ -190,7 +190,7 @@ describe("RoomList: queries for an earlier location", () => {
     const db = await rooms_db(rooms_at(LV, [5]));
     const t = list_context(db, LV);
     t.screen.declare_listing("rooms_listing", "the_rooms_list");
-    const list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const list = make_list("room", t.ctx, "the_rooms_list", "rooms_listing");
     await list.build_list_from_db();
     await db.exec_script("DROP TABLE rooms_basic");
     await list.build_list_from_db();
@@ -207,7 +207,7 @@ describe("RoomList.get_room_ids_sql", () => {
     const db = await rooms_db(rooms_at(LV, [5, 10, 15, 20, 25, 30, 35, 40, 80, 90]));
     const t = list_context(db, LV);
     t.screen.declare_listing("rooms_listing", "the_rooms_list");
-    const list = make_list("room", t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const list = make_list("room", t.ctx, "the_rooms_list", "rooms_listing");
     const ids_where = async (label?: string) => {
       const where = list.get_room_ids_sql(label);
       return (await db.query(`SELECT id FROM rooms_basic WHERE ${where.sql} ORDER BY id`, where.params)).map(

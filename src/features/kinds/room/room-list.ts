@@ -73,7 +73,7 @@ export class RoomList extends TVL_List {
   /** A condition true for exactly the rooms the list holds now ("1=1" when it holds none). */
   get_room_ids_sql(label = "id"): SqlFragment {
     return room_ids_condition(
-      this.rows().map((room) => room.id),
+      this.entities().map((room) => room.id),
       label,
     );
   }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
-import { recording_entity_context } from "../../lists/test-support/contexts";
+import { entry_of, recording_pages } from "../../lists/test-support/contexts";
 import { XSS } from "../../lists/test-support/entry-dom";
-import { Room } from "./room";
+import { listed_row } from "../../records/listed-row";
 
 const ROW: SqlRow = {
   id: 12,
@@ -18,15 +18,15 @@ const ROW: SqlRow = {
   distance_partial: Math.cos(3.2 / 3963),
 };
 
-let t: ReturnType<typeof recording_entity_context>;
+let t: ReturnType<typeof recording_pages>;
 beforeEach(() => {
   document.body.replaceChildren();
-  t = recording_entity_context();
+  t = recording_pages();
 });
 
 describe("room list entry", () => {
   it("carries the tap attributes and markers and shows the lines and the distance", () => {
-    const el = new Room(t.ctx, ROW).gen_list_entry_html();
+    const el = entry_of("room", ROW);
     expect(el.className).toBe("main_listing_room_entry main_listing_tvl_entity");
     expect(el.getAttribute("data-entity-type")).toBe("room");
     expect(el.getAttribute("data-entity-id")).toBe("12");
@@ -42,17 +42,12 @@ describe("room list entry", () => {
     { miles: 2.0, text: "2mi" },
     { miles: 12.6, text: "13mi" },
   ])("a room $miles miles away shows $text", ({ miles, text }) => {
-    const room = new Room(t.ctx, { ...ROW, distance_partial: Math.cos(miles / 3963) });
-    expect(room.gen_list_entry_html().querySelector(".tvl_distance")?.textContent).toBe(text);
+    const el = entry_of("room", { ...ROW, distance_partial: Math.cos(miles / 3963) });
+    expect(el.querySelector(".tvl_distance")?.textContent).toBe(text);
   });
 
   it("markup in the row's texts is shown as text and builds no element", () => {
-    const el = new Room(t.ctx, {
-      ...ROW,
-      list_line_1: XSS,
-      list_line_2: XSS,
-      city: XSS,
-    }).gen_list_entry_html();
+    const el = entry_of("room", { ...ROW, list_line_1: XSS, list_line_2: XSS, city: XSS });
     expect(el.querySelector(".tvl_entry_line_1")?.textContent).toBe(XSS);
     expect(el.querySelector("img")).toBeNull();
   });
@@ -60,9 +55,8 @@ describe("room list entry", () => {
 
 describe("room page", () => {
   it("has the title, the three cells in order and the three empty areas", () => {
-    const room = new Room(t.ctx, { ...ROW, num_tables: 1 });
-    room.populate_home_screen();
-    expect(room.rendered).toBe(true);
+    t.build("room", { ...ROW, num_tables: 1 });
+    expect(t.pages.is_built("room", 12, "home")).toBe(true);
     const spec = t.screen.panels.get("tvl_room_12");
     expect(spec?.title).toBe("Bellagio");
     expect(spec?.footer).toBeUndefined();
@@ -95,12 +89,12 @@ describe("room page", () => {
     { num_tables: null, text: "Room details" },
     { num_tables: 0, text: "0 tables" },
   ])("a tables count of $num_tables reads $text", ({ num_tables, text }) => {
-    new Room(t.ctx, { ...ROW, num_tables }).populate_home_screen();
+    t.build("room", { ...ROW, num_tables });
     expect(t.screen.element("tvl_room_12")!.querySelector(".room_details_cell")?.textContent).toBe(text);
   });
 
   it("leaves out the address lines and the phone row that are not set", () => {
-    new Room(t.ctx, { ...ROW, addr_1: "not-set", phone: "" }).populate_home_screen();
+    t.build("room", { ...ROW, addr_1: "not-set", phone: "" });
     const page = t.screen.element("tvl_room_12")!;
     expect(page.querySelector(".room_location_cell")?.textContent).toBe("Las Vegas, NV");
     expect(page.querySelector(".room_phone_cell")).toBeNull();
@@ -108,12 +102,11 @@ describe("room page", () => {
 
   it("opens directions to its address in the phone's maps through the app's link opener", () => {
     const opened: string[] = [];
-    const ctx = {
-      ...t.ctx,
-      directions_url: "https://maps.example/?q=",
+    t = recording_pages({
+      settings: { directions_url: "https://maps.example/?q=" },
       open_external: (u: string) => opened.push(u),
-    };
-    new Room(ctx, ROW).populate_home_screen();
+    });
+    t.build("room", ROW);
     const link = t.screen.element("tvl_room_12")!.querySelector<HTMLAnchorElement>(".room_directions_link")!;
     const url = "https://maps.example/?q=3600%20Las%20Vegas%20Blvd%20S%2C%20Las%20Vegas%2C%20NV";
     expect(link.getAttribute("href")).toBe(url);
@@ -123,21 +116,14 @@ describe("room page", () => {
   });
 
   it("dials the number exactly as stored through a tel: link and shows it as text", () => {
-    const room = new Room(t.ctx, { ...ROW, phone: "(702) 693.7111 ext 2" });
-    room.populate_home_screen();
+    t.build("room", { ...ROW, phone: "(702) 693.7111 ext 2" });
     const link = t.screen.element("tvl_room_12")!.querySelector(".room_phone_cell a")!;
     expect(link.getAttribute("href")).toBe("tel:(702) 693.7111 ext 2");
     expect(link.textContent).toBe("(702) 693.7111 ext 2");
   });
 
   it("a name and address holding markup show as text", () => {
-    const room = new Room(t.ctx, {
-      ...ROW,
-      short_name: XSS,
-      addr_1: XSS,
-      phone: `"><img src=x onerror=alert(1)>`,
-    });
-    room.populate_home_screen();
+    t.build("room", { ...ROW, short_name: XSS, addr_1: XSS, phone: `"><img src=x onerror=alert(1)>` });
     const page = t.screen.element("tvl_room_12")!;
     expect(page.querySelector(".main_listing_title")?.textContent).toBe(XSS);
     expect(page.querySelectorAll("img:not(.tvl_icon)")).toHaveLength(0);
@@ -146,39 +132,30 @@ describe("room page", () => {
     );
   });
 
-  it("binds its tables cell for the details page and starts each embedded list once, in order", () => {
-    const room = new Room(t.ctx, ROW);
-    room.populate_home_screen();
-    expect(t.log.taps).toEqual([
-      { selector: '.room_details_cell[data-entity-id="12"]', special: "room_details" },
+  it("its tables cell opens the details page, and each embedded list is started once, in rank order", () => {
+    t.build("room", ROW);
+    t.screen.element("tvl_room_12")?.querySelector<HTMLElement>(".room_details_cell")?.click();
+    expect(t.log.opened).toEqual([{ kind: "room", id: 12, special: "room_details" }]);
+    expect(t.log.embedded.map((e) => [e.kind, e.cssid, e.page_id, e.built])).toEqual([
+      ["tournament", "room_12_home_today_list", "tvl_room_12", 1],
+      ["event", "room_12_home_events_list", "tvl_room_12", 1],
+      ["tournament", "room_12_home_tournaments_list", "tvl_room_12", 1],
+      ["cash_game", "room_12_home_cash_games_list", "tvl_room_12", 1],
     ]);
-    expect(t.log.embedded.map((e) => [e.kind, e.cssid, e.parent_panel_id, e.parent, e.built])).toEqual([
-      ["event", "room_12_home_events_list", "tvl_room_12", ["room", 12], 1],
-      ["tournament", "room_12_home_tournaments_list", "tvl_room_12", ["room", 12], 1],
-      ["cash_game", "room_12_home_cash_games_list", "tvl_room_12", ["room", 12], 1],
-    ]);
-    room.remove_me_from_dom();
-    room.populate_home_screen();
-    expect(t.log.embedded).toHaveLength(3);
-  });
-
-  it("builds without embedded list kinds plugged in", () => {
-    const bare = recording_entity_context(undefined, false);
-    const room = new Room(bare.ctx, ROW);
-    room.populate_home_screen();
-    expect(room.event_list).toBeUndefined();
-    expect(bare.screen.element("room_12_home_events_list")).not.toBeNull();
+    t.pages.remove_all();
+    expect(t.screen.has_panel("tvl_room_12")).toBe(false);
+    t.build("room", ROW);
+    expect(t.log.embedded).toHaveLength(8);
   });
 });
 
 describe("room details page", () => {
   it("requests the details into its container, shows Loading Details... and reports through its button", () => {
-    const room = new Room(t.ctx, ROW);
-    room.populate_details_screen();
-    expect(room.details_rendered).toBe(true);
-    expect(room.rendered).toBe(false);
+    t.build("room", ROW, "details");
+    expect(t.pages.is_built("room", 12, "details")).toBe(true);
+    expect(t.pages.is_built("room", 12, "home")).toBe(false);
     expect(t.log.details).toEqual([
-      { type: "room", id: 12, element_id: "room_12_details_content", present_in_page: false },
+      { type: "room", id: 12, element_id: "room_12_details_content", present_in_page: true, time_suffix: "" },
     ]);
     const spec = t.screen.panels.get("tvl_room_12_details");
     expect(spec?.title).toBe("Details");
@@ -191,7 +168,7 @@ describe("room details page", () => {
   });
 });
 
-describe("entity base", () => {
+describe("a listed row", () => {
   it.each([
     { name: "no distance column", extra: {}, distance: -1, distance_num: -1 },
     { name: "a zero partial", extra: { distance_partial: 0 }, distance: -1, distance_num: -1 },
@@ -205,20 +182,12 @@ describe("entity base", () => {
   ] as { name: string; extra: SqlRow; distance: number; distance_num: number }[])(
     "$name gives distance $distance",
     ({ extra, distance, distance_num }) => {
-      const room = new Room(t.ctx, { id: "12", ...extra });
-      expect([room.distance, room.distance_num]).toEqual([distance, distance_num]);
-      expect([
-        room.id,
-        room.container_id,
-        room.type,
-        room.rendered,
-        room.parent_type,
-        room.parent_id,
-      ]).toEqual([12, "tvl_room_12", "room", false, "", ""]);
+      const row = listed_row("room", { id: "12", ...extra });
+      expect([row.kind, row.id, row.distance, row.distance_num]).toEqual(["room", 12, distance, distance_num]);
     },
   );
 
   it("a row without an integer id is refused with a clear error", () => {
-    expect(() => new Room(t.ctx, { id: "x" })).toThrow(/room row without an integer id: x/);
+    expect(() => listed_row("room", { id: "x" })).toThrow(/room row without an integer id: x/);
   });
 });

@@ -32,7 +32,7 @@ async function tonight(
   const clock = new FakeTime(now.getTime());
   const time = located_time(() => here, clock, device);
   const ctx: ListContext = { ...t.ctx, entities: { ...t.ctx.entities, time } };
-  const list = make_list("tournament", ctx, "the_tournaments_list", "normal", "tournaments_listing", {
+  const list = make_list("tournament", ctx, "the_tournaments_list", "tournaments_listing", {
     clock,
   });
   await list.build_list_from_db();

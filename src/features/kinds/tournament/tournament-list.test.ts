@@ -41,7 +41,7 @@ async function setup(
       : source
         ? { get_room_ids_sql: (label?: string) => room_ids_condition(source, label) }
         : null;
-  const main = make_list("tournament", t.ctx, "the_tournaments_list", "normal", "tournaments_listing", {
+  const main = make_list("tournament", t.ctx, "the_tournaments_list", "tournaments_listing", {
     clock: time,
     timers: time,
     room_list,
@@ -138,12 +138,11 @@ describe("main query", () => {
     const rooms = [1, 2, 3, 4, 5, 6, 7, 8].map((id) => near(id)).concat(near(9, 500));
     const tourneys = [daily(1, 1, "10:00:00"), daily(9, 9, "11:00:00")];
     const s = await setup(rooms, tourneys);
-    const room_list = make_list("room", s.t.ctx, "the_rooms_list", "normal", "rooms_listing");
+    const room_list = make_list("room", s.t.ctx, "the_rooms_list", "rooms_listing");
     const limited = make_list(
       "tournament",
       s.t.ctx,
       "the_tournaments_list",
-      "normal",
       "tournaments_listing",
       {
         clock: s.time,

@@ -128,7 +128,7 @@ export class TournamentList extends TVL_List {
 
   /** Whether the tournaments now listed include an event tournament. */
   get showing_event_tournaments(): boolean {
-    return this.rows().some((t) => event_id_of(t.dbobj) > 0);
+    return this.entities().some((t) => event_id_of(t.dbobj) > 0);
   }
 
   /** The day shown: `cur_day`, or today before the first build. */

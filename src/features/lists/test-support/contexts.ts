@@ -1,84 +1,117 @@
+import type { Kind } from "../../../../shared/kinds";
+import { type OpenPage, type PageWhich, RecordPages } from "../../../app/record-pages";
 import { MemoryLogger } from "../../../platform/logger";
-import type { SqlDatabase } from "../../../platform/sql";
+import type { SqlDatabase, SqlRow } from "../../../platform/sql";
 import { FakeTime } from "../../../platform/timers/fake-time";
-import type { EmbeddedList, EntityContext, EntityType, TapSpecial } from "../../entities/entity-context";
+import type { DetailsRequest } from "../../../sync/details-record";
+import type { PageControls, TapSpecial } from "../../entities/entity-context";
 import { type EntityTime, located_time } from "../../entities/entity-time";
-import { Masters } from "../../entities/masters";
+import { entry_element } from "../../entities/entry-views";
+import { KIND_DEFS, KIND_LIST } from "../../kinds/registry";
+import type { EmbeddedList } from "../../lists/embedded-list";
+import { type EntryPlace, embed_list_id, type PageSettings } from "../../records/kind-view";
+import { listed_row } from "../../records/listed-row";
 import type { ListContext } from "../list-context";
+import { moment_of } from "../tvl-list";
 import { DomScreen } from "./dom-screen";
 
-/** Every call an entity or list made on its hooks, in order. */
+/** Every call a list or page made on its hooks, in order. */
 export interface HookLog {
   taps: { selector: string; special: TapSpecial | undefined }[];
-  details: { type: string; id: number; element_id: string; present_in_page: boolean }[];
+  details: (Omit<DetailsRequest, "area_id" | "bind_link"> & { element_id: string; present_in_page: boolean })[];
   reports: { type: string; id: number }[];
-  embedded: {
-    kind: string;
-    cssid: string;
-    parent_panel_id: string;
-    parent?: [EntityType, number];
-    built: number;
-  }[];
+  embedded: { kind: Kind; cssid: string; page_id: string; built: number }[];
+  /** The pages a cell or link of a built page opened. */
+  opened: { kind: Kind; id: number; special: string }[];
 }
 
 /** The moment of a context that was given none: a fixed instant, no location, the device's zone. */
 export const FIXED_NOW = Date.parse("2026-11-12T20:00:00Z");
 
-/** The times `recording_entity_context` made itself, which a list helper may replace by its list's own. */
+/** The times the helpers made themselves, which a list helper may replace by its list's own. */
 const default_times = new WeakSet<EntityTime>();
 export const is_default_time = (time: EntityTime) => default_times.has(time);
 
-/** An entity context over a DomScreen whose hooks only record; `time` is a fixed moment unless given. */
-export function recording_entity_context(
-  screen = new DomScreen(),
-  with_embedded = true,
-  given_time?: EntityTime,
-) {
-  const time = given_time ?? located_time(() => null, new FakeTime(FIXED_NOW));
-  if (given_time === undefined) default_times.add(time);
-  const log: HookLog = { taps: [], details: [], reports: [], embedded: [] };
-  const factory =
-    (kind: string) =>
-    (cssid: string, _rt: "embedded", parent_panel_id: string): EmbeddedList => {
-      const rec: HookLog["embedded"][number] = { kind, cssid, parent_panel_id, built: 0 };
+const fixed_time = (): EntityTime => {
+  const time = located_time(() => null, new FakeTime(FIXED_NOW));
+  default_times.add(time);
+  return time;
+};
+
+const empty_log = (): HookLog => ({ taps: [], details: [], reports: [], embedded: [], opened: [] });
+
+export interface PagesOptions {
+  readonly screen?: DomScreen;
+  readonly time?: EntityTime;
+  readonly settings?: PageSettings;
+  readonly open_external?: (url: string) => void;
+  readonly controls?: PageControls;
+}
+
+/**
+ * The record pages over a DomScreen whose hooks only record: the embedded lists count their
+ * builds, the details requests and reports are noted, and a link's tap notes what it opens.
+ * `time` is a fixed moment unless given.
+ */
+export function recording_pages(options: PagesOptions = {}) {
+  const screen = options.screen ?? new DomScreen();
+  const time = options.time ?? fixed_time();
+  const log = empty_log();
+  const logger = new MemoryLogger();
+  const pages = new RecordPages({
+    screen,
+    time,
+    settings: options.settings ?? { directions_url: "" },
+    kinds: KIND_LIST,
+    page_controls: options.controls ?? (() => []),
+    request_details: ({ area_id, bind_link: _, ...request }) =>
+      log.details.push({ ...request, element_id: area_id, present_in_page: screen.element(area_id) !== null }),
+    report_data_error: (type, id) => log.reports.push({ type, id }),
+    ...(options.open_external ? { open_external: options.open_external } : {}),
+    embedded: (kind, embed, parent_id, page_id) => {
+      const rec = { kind, cssid: embed_list_id(embed, parent_id), page_id, built: 0 };
       log.embedded.push(rec);
-      return {
-        set_parent_info: (type, id) => {
-          rec.parent = [type, id];
-        },
-        build_list_from_db: () => {
+      const list: Pick<EmbeddedList, "kind" | "cssid" | "held" | "build"> = {
+        kind,
+        cssid: rec.cssid,
+        held: () => null,
+        build: async () => {
           rec.built++;
         },
       };
-    };
-  const logger = new MemoryLogger();
-  const ctx: EntityContext = {
-    screen,
-    logger,
-    bind_entity_taps: (selector, special) => log.taps.push({ selector, special }),
-    request_details: (type, id, element_id) =>
-      log.details.push({ type, id, element_id, present_in_page: screen.element(element_id) !== null }),
-    report_data_error: (type, id) => log.reports.push({ type, id }),
-    time,
-    embedded_lists: with_embedded
-      ? { event: factory("event"), tournament: factory("tournament"), cash_game: factory("cash_game") }
-      : {},
-  };
-  return { ctx, log, screen, logger };
+      return list as EmbeddedList;
+    },
+  });
+  const open: OpenPage = (kind, id, special) => log.opened.push({ kind, id, special });
+  /** Builds the page (or details page) of the row of `kind`. */
+  const build = (kind: Kind, row: SqlRow, which: PageWhich = "home") => pages.build(listed_row(kind, row), which, open);
+  return { pages, build, log, screen, logger, time };
 }
 
-/** A list context over a database, a fixed location, a fresh registry and fake time (`time`). */
+/** Where a listing's entry is shown, on today. */
+export const LISTING: EntryPlace = { embed: null, day: null };
+
+/** The entry of a row as its kind declares it, at `place` and the moment of `time` (a fixed one unless given). */
+export function entry_of(kind: Kind, row: SqlRow, place: EntryPlace = LISTING, time: EntityTime = fixed_time()) {
+  const listed = listed_row(kind, row);
+  return entry_element(listed, KIND_DEFS[kind].entry(listed, moment_of(time), place), place);
+}
+
+/** A list context over a database, a fixed location and fake time (`time`), whose tap binding only records. */
 export function list_context(db: SqlDatabase, at: { lat: number; lon: number }) {
-  const entities = recording_entity_context();
+  const screen = new DomScreen();
+  const log = empty_log();
+  const logger = new MemoryLogger();
   const loc = { ...at };
-  const masters = new Masters();
   const time = new FakeTime();
   const ctx: ListContext = {
     db,
-    masters,
     timers: time,
-    entities: entities.ctx,
+    screen,
+    logger,
+    time: fixed_time(),
+    bind_entity_taps: (selector, special) => log.taps.push({ selector, special }),
     loc: { get_current: (f) => (f === "lat" ? loc.lat : f === "lon" ? loc.lon : "") },
   };
-  return { ...entities, entity_ctx: entities.ctx, ctx, masters, loc, time };
+  return { ctx, log, screen, logger, loc, time };
 }
