@@ -2,12 +2,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
 import { located_time } from "../../entities/entity-time";
-import { Masters } from "../../entities/masters";
-import { recording_entity_context } from "../../lists/test-support/contexts";
+import { entry_of, recording_pages } from "../../lists/test-support/contexts";
 import { entry_lines, XSS } from "../../lists/test-support/entry-dom";
-import { Event } from "./event";
 import { event_date_line, tournament_count_line } from "./event-dates";
-import { register_event } from "./event-registration";
 
 const ROW: SqlRow = {
   id: 467,
@@ -26,21 +23,20 @@ const ROW: SqlRow = {
   distance_partial: Math.cos(12.6 / 3963),
 };
 
-let t: ReturnType<typeof recording_entity_context>;
+let t: ReturnType<typeof recording_pages>;
 beforeEach(() => {
   document.body.replaceChildren();
-  t = recording_entity_context();
+  t = recording_pages();
 });
 
 function page_of(row: SqlRow): HTMLElement {
-  const event = new Event(t.ctx, row);
-  event.populate_home_screen();
+  t.build("event", row);
   return t.screen.element(`tvl_event_${row.id}`)!;
 }
 
 describe("event entries", () => {
   it("main form: three lines, the distance and the arrow, with the main markers", () => {
-    const el = new Event(t.ctx, ROW).gen_list_entry_html();
+    const el = entry_of("event", ROW);
     expect(el.className).toBe("main_listing_event_entry main_listing_tvl_entity");
     expect([el.getAttribute("data-entity-type"), el.getAttribute("data-entity-id")]).toEqual([
       "event",
@@ -51,7 +47,7 @@ describe("event entries", () => {
   });
 
   it("embedded form (a room's page): two lines, no distance", () => {
-    const el = new Event(t.ctx, ROW, "embedded").gen_list_entry_html();
+    const el = entry_of("event", ROW, { embed: { in: "room", id: 1, area: "events" }, day: null });
     expect(el.className).toBe("embedded_listing_event_entry embedded_listing_tvl_entity");
     expect(entry_lines(el)).toEqual(["Fall Poker Open", "Nov 8 - Nov 17"]);
     expect(el.querySelector(".tvl_distance")).toBeNull();
@@ -61,21 +57,16 @@ describe("event entries", () => {
 
 describe("event page", () => {
   it("leads from its location cell to its room's page, with the room's distance", () => {
-    const linked: string[] = [];
-    const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), { now: () => 0 });
-    const ctx = {
-      ...t.ctx,
-      time,
-      link_page: (_el: HTMLElement, kind: string, id: number) => linked.push(`${kind} ${id}`),
-    };
-    new Event(ctx, { ...ROW, room_id: 12, lat: 36.2, lon: -115.1 }).populate_home_screen();
-    const cell = t.screen.element("tvl_event_467")!.querySelector(".event_location_cell")!;
+    t = recording_pages({ time: located_time(() => ({ lat: 36.1, lon: -115.1 }), { now: () => 0 }) });
+    t.build("event", { ...ROW, room_id: 12, lat: 36.2, lon: -115.1 });
+    const cell = t.screen.element("tvl_event_467")!.querySelector<HTMLElement>(".event_location_cell")!;
     expect([cell.getAttribute("data-entity-type"), cell.getAttribute("data-entity-id")]).toEqual([
       "room",
       "12",
     ]);
     expect(cell.textContent).toBe("Bellagio Poker Room3600 Las Vegas Blvd SLas Vegas, NV6.9mi");
-    expect(linked).toEqual(["room 12"]);
+    cell.click();
+    expect(t.log.opened).toEqual([{ kind: "room", id: 12, special: "" }]);
   });
 
   it("leaves out a date cell with no date set and never shows 0000-00-00", () => {
@@ -131,22 +122,14 @@ describe("event page", () => {
     expect(page.querySelector(".event_date_cell")?.textContent).toBe(`${XSS} to November 17, 2013`);
   });
 
-  it("creates its tournament list once, embedded into its list element with parent event", () => {
-    const event = new Event(t.ctx, ROW);
-    event.populate_home_screen();
+  it("starts its tournament list, embedded into its list element", () => {
+    t.build("event", ROW);
     const area = t.screen.element("tvl_event_467")!.querySelector<HTMLElement>(".embedded_tournament_list")!;
     expect(area.hidden).toBe(false);
     expect(area.textContent).toBe("EVENT TOURNAMENTS");
     expect(area.querySelector("#event_467_home_tournaments_list")).not.toBeNull();
-    event.populate_home_screen();
     expect(t.log.embedded).toEqual([
-      {
-        kind: "tournament",
-        cssid: "event_467_home_tournaments_list",
-        parent_panel_id: "tvl_event_467",
-        parent: ["event", 467],
-        built: 1,
-      },
+      { kind: "tournament", cssid: "event_467_home_tournaments_list", page_id: "tvl_event_467", built: 1 },
     ]);
   });
 });
@@ -165,26 +148,5 @@ describe("event dates and counts", () => {
 
   it("a count that is not a number gives no line", () => {
     expect(tournament_count_line(Number.NaN)).toBeNull();
-  });
-});
-
-describe("register_event (the event cell of a tournament's details)", () => {
-  it("registers an embedded event under the tournament's row, and keeps one registered already", () => {
-    const masters = new Masters();
-    expect(register_event(t.ctx, masters, ROW, "tournament_9_event_link_467")).toBe(true);
-    const first = masters.get_entity("event", 467) as Event;
-    expect([first.render_type, first.parent_type, first.parent_id]).toEqual([
-      "embedded",
-      "tournament",
-      "tournament_9_event_link_467",
-    ]);
-    expect(register_event(t.ctx, masters, { ...ROW, event_name: "other" }, "x")).toBe(true);
-    expect(masters.get_entity("event", 467)).toBe(first);
-  });
-
-  it("a row without an integer id registers nothing and says false", () => {
-    const masters = new Masters();
-    expect(register_event(t.ctx, masters, { ...ROW, id: "abc" }, "x")).toBe(false);
-    expect(masters.size("event")).toBe(0);
   });
 });
