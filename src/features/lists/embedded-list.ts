@@ -30,6 +30,11 @@ export class EmbeddedList {
     this.cssid = embed_list_id(embed, parent_id);
   }
 
+  /** The rows shown, in order. */
+  entities(): ListedRow[] {
+    return [...this.shown];
+  }
+
   /** The row of record `id` this list shows; null when it shows none. */
   held(id: number): ListedRow | null {
     return this.shown.find((r) => r.id === id) ?? null;

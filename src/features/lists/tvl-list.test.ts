@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
-import { Room } from "../kinds/room/room";
 import type { RoomList } from "../kinds/room/room-list";
+import { listed_row } from "../records/listed-row";
 import { list_context } from "./test-support/contexts";
 import { make_list } from "./test-support/kind-lists";
 import { rooms_db } from "./test-support/rooms-fixture";
-import { TVL_List } from "./tvl-list";
 
 let t: ReturnType<typeof list_context>;
 let list: RoomList;
-const room = (row: SqlRow) => new Room(t.entity_ctx, row);
+const room = (row: SqlRow) => listed_row("room", row);
 const names = () =>
   Array.from(t.screen.element("the_rooms_list")!.children).map(
     (li) => li.querySelector(".tvl_entry_line_1")?.textContent,
@@ -47,11 +46,8 @@ describe("TVL_List data and rendering", () => {
     expect(list.current).toBe(true);
   });
 
-  it("remove_from_dom empties the data and the element but leaves the registry and pages alone", () => {
+  it("remove_from_dom empties the data and the element; the sort choice is remembered", () => {
     fill([{ id: 1, short_name: "a" }]);
-    const r = list.list_data.get_specific(1)!;
-    t.masters.add_entity(r);
-    r.populate_home_screen();
     list.render();
     list.sort_rendered_list("short_name", "descending");
     expect(list.sort_in_use()).toEqual({ metric: "short_name", order: "descending" });
@@ -59,8 +55,6 @@ describe("TVL_List data and rendering", () => {
     // The choice is remembered, yet no longer in use: the list shows its own order again.
     expect(list.sort_in_use()).toBeNull();
     expect([list.get_num_entities(), list.current, names()]).toEqual([0, false, []]);
-    expect(t.masters.get_entity("room", 1)).toBe(r);
-    expect(t.screen.has_panel("tvl_room_1")).toBe(true);
     expect([list.sort_metric, list.sort_order]).toEqual(["short_name", "descending"]);
   });
 });
@@ -140,44 +134,6 @@ describe("TVL_List.sort_rendered_list", () => {
     expect(names()).toEqual(expected);
     expect(list.list_data).not.toBe(before);
     expect(list.current).toBe(true);
-  });
-});
-
-class EmbeddedProbe extends TVL_List<Room> {
-  constructor(ctx: typeof t.ctx) {
-    super(
-      ctx,
-      { cssid: "room_7_home_x_list", render_type: "embedded", parent_panel_id: "tvl_event_7" },
-      "room",
-      (row) => new Room(ctx.entities, row),
-    );
-  }
-  build_list_from_db(): Promise<void> {
-    return this.run_query(
-      "SELECT * FROM rooms_basic",
-      [],
-      (rows) => {
-        if (rows.length === 0) this.hide_embedded_block();
-        this.loaded = true;
-      },
-      () => {},
-    );
-  }
-}
-
-describe("embedded lists", () => {
-  it("with no rows hide the area of their type on their page, and bind only their own entries", async () => {
-    const page = document.createElement("div");
-    page.id = "tvl_event_7";
-    page.innerHTML =
-      '<section class="embedded_room_list"><ul id="room_7_home_x_list"></ul></section><section class="embedded_other_list"></section>';
-    document.body.append(page);
-    const probe = new EmbeddedProbe(t.ctx);
-    await probe.build_list_from_db();
-    expect((page.querySelector(".embedded_room_list") as HTMLElement).style.display).toBe("none");
-    expect((page.querySelector(".embedded_other_list") as HTMLElement).style.display).toBe("");
-    probe.render();
-    expect(t.log.taps.at(-1)?.selector).toBe("#room_7_home_x_list .embedded_listing_room_entry");
   });
 });
 

@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { room_ids_condition } from "../../lists/room-ids-sql";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
-import { list_context } from "../../lists/test-support/contexts";
-import { make_list } from "../../lists/test-support/kind-lists";
+import { list_context, recording_pages } from "../../lists/test-support/contexts";
+import { make_embedded, make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture, rooms_db } from "../../lists/test-support/rooms-fixture";
-import { Room } from "../room/room";
+import { distance_text } from "../../records/listed-row";
 
 beforeEach(() => document.body.replaceChildren());
 
@@ -49,8 +49,8 @@ describe("CashGameList main list", () => {
     ]);
     expect(shown).toEqual([13, 12, 10, 11]);
     expect([list.loaded, list.current]).toEqual([true, true]);
-    expect(list.list_data.get_specific(12)?.distance_text()).toBe("3mi");
-    expect(t.masters.get_entity("cash_game", 10)).toBe(list.list_data.get_specific(10));
+    expect(distance_text(list.list_data.get_specific(12)!)).toBe("3mi");
+    expect(list.held(10)).toBe(list.list_data.get_specific(10));
     expect(t.log.taps).toEqual([{ selector: ".main_listing_cash_game_entry", special: undefined }]);
   });
 
@@ -94,11 +94,9 @@ describe("CashGameList main list", () => {
 describe("CashGameList on a room's page", () => {
   async function room_page(games: Fields[]) {
     const t = list_context(await games_and_events_db(ROOMS, games), LV);
-    const room = new Room(t.entity_ctx, { id: 2, short_name: "Two" });
-    room.populate_home_screen();
-    const list = make_list("cash_game", t.ctx, "room_2_home_cash_games_list", "embedded", "tvl_room_2");
-    list.set_parent_info("room", 2);
-    await list.build_list_from_db();
+    recording_pages({ screen: t.screen }).build("room", { id: 2, short_name: "Two" });
+    const list = make_embedded("cash_game", t.ctx, "room", "cash_games", 2);
+    await list.build();
     const page = t.screen.element("tvl_room_2")!;
     const shown = Array.from(page.querySelectorAll("#room_2_home_cash_games_list > li"), (li) =>
       Number(li.getAttribute("data-entity-id")),
@@ -117,17 +115,15 @@ describe("CashGameList on a room's page", () => {
     // The query orders 4, 2, 2 by big blind descending; SQLite then returns the equal ones by rowid.
     expect(shown).toEqual([2, 5, 1]);
     expect(page.querySelector(".tvl_distance")).toBeNull();
-    expect(list.list_data.get_specific(2)?.parent_type).toBe("room");
+    expect(list.held(2)?.kind).toBe("cash_game");
     expect(t.log.taps.at(-1)).toEqual({
       selector: "#room_2_home_cash_games_list .embedded_listing_cash_game_entry",
-      special: undefined,
     });
   });
 
   it("hides the room page's cash game block when the room has no active games", async () => {
-    const { page, list } = await room_page([game(3, 2, 10, { inactive: 1 })]);
+    const { page } = await room_page([game(3, 2, 10, { inactive: 1 })]);
     expect(page.querySelector<HTMLElement>(".embedded_cash_game_list")?.style.display).toBe("none");
-    expect(list.loaded).toBe(true);
   });
 });
 

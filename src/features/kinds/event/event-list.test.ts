@@ -5,10 +5,10 @@ import type { SqlDatabase } from "../../../platform/sql";
 import { FakeTime } from "../../../platform/timers/fake-time";
 import { rebuild_in_place } from "../../lists/rebuild-in-place";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
-import { list_context } from "../../lists/test-support/contexts";
-import { make_list } from "../../lists/test-support/kind-lists";
+import { list_context, recording_pages } from "../../lists/test-support/contexts";
+import { make_embedded, make_list } from "../../lists/test-support/kind-lists";
+import { distance_text } from "../../records/listed-row";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
-import { Room } from "../room/room";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
 
 const NOW = Date.UTC(2013, 10, 17, 10, 0, 0);
@@ -86,10 +86,10 @@ describe("EventList main list", () => {
   it("lists current events of active listed rooms by start date, wherever they are, with distance", async () => {
     const { shown, list, t } = await main_list();
     expect(shown()).toEqual([2, 3, 4, 1]);
-    expect(list.list_data.get_specific(2)?.distance_text()).toBe("2000mi");
+    expect(distance_text(list.list_data.get_specific(2)!)).toBe("2000mi");
     expect(list.all_main_list_events?.get_ordering()).toEqual(list.list_data.get_ordering());
     expect([list.loaded, list.current]).toEqual([true, true]);
-    expect(t.masters.get_entity("event", 3)).toBe(list.list_data.get_specific(3));
+    expect(list.held(3)).toBe(list.list_data.get_specific(3));
     expect(t.log.taps).toEqual([{ selector: ".main_listing_event_entry", special: undefined }]);
   });
 
@@ -263,15 +263,13 @@ describe("EventList on a room's page", () => {
 
   async function room_page(events: Fields[]) {
     const t = list_context(await games_and_events_db(ROOMS, [], events), LV);
-    new Room(t.entity_ctx, { id: 1, short_name: "One" }).populate_home_screen();
-    const list = make_list("event", t.ctx, "room_1_home_events_list", "embedded", "tvl_room_1", { clock });
-    list.set_parent_info("room", 1);
-    await list.build_list_from_db();
+    recording_pages({ screen: t.screen }).build("room", { id: 1, short_name: "One" });
+    await make_embedded("event", t.ctx, "room", "events", 1, clock).build();
     const page = t.screen.element("tvl_room_1")!;
     const shown = Array.from(page.querySelectorAll("#room_1_home_events_list > li"), (li) =>
       Number(li.getAttribute("data-entity-id")),
     );
-    return { page, shown, list };
+    return { page, shown };
   }
 
   it("lists the room's active events through their local end date, by start date, in two lines", async () => {
@@ -287,8 +285,7 @@ describe("EventList on a room's page", () => {
   });
 
   it("hides the event block of a room without current events", async () => {
-    const { page, list } = await room_page([ev(3, 1, "2013-11-01", yesterday)]);
+    const { page } = await room_page([ev(3, 1, "2013-11-01", yesterday)]);
     expect(page.querySelector<HTMLElement>(".embedded_event_list")?.style.display).toBe("none");
-    expect([list.loaded, list.all_main_list_events]).toEqual([true, undefined]);
   });
 });

@@ -136,11 +136,11 @@ describe("RoomList: which rooms are shown", () => {
     expect(d).toEqual([...d].sort((a, b) => a - b));
   });
 
-  it("registers every shown room, renders, binds the entries' taps and ends loaded", async () => {
+  it("holds every shown room, renders, binds the entries' taps and ends loaded", async () => {
     const { list, t } = await shown(rooms_at(LV, [5, 10]));
     expect(list.loaded).toBe(true);
     expect(list.current).toBe(true);
-    expect(t.masters.get_entity("room", 1000)).toBe(list.list_data.get_specific(1000));
+    expect(list.held(1000)).toBe(list.list_data.get_specific(1000));
     expect(t.log.taps).toEqual([{ selector: ".main_listing_room_entry", special: undefined }]);
   });
 
@@ -172,7 +172,7 @@ describe("RoomList: queries for an earlier location", () => {
         .slice(0, 1),
     ).toEqual([1]);
     expect(list.entities()[0]?.distance_num).toBeCloseTo(3, 6);
-    expect(t.masters.get_entity("room", 1000)?.distance_num).toBeGreaterThan(900);
+    expect(list.held(1000)?.distance_num).toBeGreaterThan(900);
     expect(t.logger.lines.some((l) => l.includes("dropped the result of an earlier build"))).toBe(true);
   });
 

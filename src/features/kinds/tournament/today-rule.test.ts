@@ -10,7 +10,6 @@ const PHX = "America/Phoenix";
 function tourney(row: SqlRow): DayCandidate {
   return {
     dbobj: { event_id: 0, frequency: 7, days: 127, run_date: "0000-00-00", late_reg_mins: -99, ...row },
-    runs_on_dow: (bit) => (Number(row.days ?? 127) & bit) !== 0,
   };
 }
 

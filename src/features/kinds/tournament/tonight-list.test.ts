@@ -6,7 +6,7 @@ import { located_time } from "../../entities/entity-time";
 import type { ListContext } from "../../lists/list-context";
 import { list_context } from "../../lists/test-support/contexts";
 import { entry_lines } from "../../lists/test-support/entry-dom";
-import { make_list } from "../../lists/test-support/kind-lists";
+import { make_embedded, make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import { daily, type TournamentFixture, tournaments_db } from "../../lists/test-support/tournament-fixture";
 
@@ -31,7 +31,7 @@ async function tonight(
   document.body.append(Object.assign(document.createElement("h2"), { id: "tdn_day_header" }));
   const clock = new FakeTime(now.getTime());
   const time = located_time(() => here, clock, device);
-  const ctx: ListContext = { ...t.ctx, entities: { ...t.ctx.entities, time } };
+  const ctx: ListContext = { ...t.ctx, time };
   const list = make_list("tournament", ctx, "the_tournaments_list", "tournaments_listing", {
     clock,
   });
@@ -143,18 +143,14 @@ describe("today at a room", () => {
     const db = await tournaments_db([{ id: 1, ...north_of(LV, 1) }], tournaments);
     const t = list_context(db, LV);
     const clock = new FakeTime(now.getTime());
-    const ctx: ListContext = {
-      ...t.ctx,
-      entities: { ...t.ctx.entities, time: located_time(() => LV, clock, PACIFIC) },
-    };
+    const ctx: ListContext = { ...t.ctx, time: located_time(() => LV, clock, PACIFIC) };
     document.body.insertAdjacentHTML(
       "beforeend",
       `<div id="tvl_room_1"><section class="embedded_today_list"><ul id="room_1_home_today_list"></ul></section>` +
         `<section class="embedded_tournament_list"><ul id="weekly"></ul></section></div>`,
     );
-    const list = make_list("tournament", ctx, "room_1_home_today_list", "embedded", "tvl_room_1", { clock });
-    list.set_parent_info("room_today", 1);
-    await list.build_list_from_db();
+    const list = make_embedded("tournament", ctx, "room", "today", 1, clock);
+    await list.build();
     const section = (cls: string) => document.querySelector<HTMLElement>(`#tvl_room_1 .${cls}`)!;
     const lines = Array.from(
       document.querySelectorAll<HTMLElement>("#room_1_home_today_list > li"),

@@ -5,7 +5,7 @@ import type { SqlValue } from "../../../platform/sql";
 import { FakeTime } from "../../../platform/timers/fake-time";
 import { room_ids_condition } from "../../lists/room-ids-sql";
 import { list_context } from "../../lists/test-support/contexts";
-import { make_list } from "../../lists/test-support/kind-lists";
+import { make_embedded, make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import { daily, type TournamentFixture, tournaments_db } from "../../lists/test-support/tournament-fixture";
 import { RoomList } from "../room/room-list";
@@ -48,14 +48,13 @@ async function setup(
   });
   const embedded = async (parent_type: "room" | "event", parent_id: number) => {
     const panel = `tvl_${parent_type}_${parent_id}`;
-    const list_id = `${panel}_tournaments`;
+    const list_id = `${parent_type}_${parent_id}_home_tournaments_list`;
     document.body.insertAdjacentHTML(
       "beforeend",
       `<div id="${panel}"><section class="embedded_tournament_list"><ul id="${list_id}"></ul></section></div>`,
     );
-    const list = make_list("tournament", t.ctx, list_id, "embedded", panel, { clock: time, timers: time });
-    list.set_parent_info(parent_type, parent_id);
-    await list.build_list_from_db();
+    const list = make_embedded("tournament", t.ctx, parent_type, "tournaments", parent_id, time);
+    await list.build();
     return {
       list,
       el: document.getElementById(list_id)!,
@@ -65,7 +64,7 @@ async function setup(
   return { db, t, main, time, embedded };
 }
 
-const ids = (list: TournamentList) => list.entities().map((e) => e.id);
+const ids = (list: { entities(): { id: number }[] }) => list.entities().map((e) => e.id);
 const all_ids = (list: TournamentList) => {
   const out: number[] = [];
   const it = list.all_main_list_tourneys!.get_iterator();
@@ -384,7 +383,6 @@ describe("embedded lists", () => {
     );
     expect(el.querySelector(".tvl_entry_line_3")?.textContent).toBe("Runs: SMTWTFS");
     expect(s.t.log.taps.at(-1)?.selector).toBe(`#${el.id} .embedded_listing_tournament_entry`);
-    expect(list.loaded).toBe(true);
   });
 
   it("an event's page lists its active tournaments by run date, frequency 0 included", async () => {
@@ -415,17 +413,17 @@ describe("embedded lists", () => {
 
   it("no rows hides the page's tournament block", async () => {
     const s = await setup([near(1)], [daily(1, 1, "12:00:00", { frequency: 1 })]);
-    const { list, block } = await s.embedded("room", 1);
+    const { block } = await s.embedded("room", 1);
     expect(block.style.display).toBe("none");
-    expect(list.loaded).toBe(true);
   });
 
-  it("registers each tournament once; an entry tap opens the first registered one", async () => {
+  it("holds its own rows, apart from the main list's", async () => {
     const s = await setup([near(1)], [daily(1, 1, "22:00:00")]);
     await s.main.build_list_from_db();
-    const first = s.t.masters.get_entity("tournament", 1);
+    const first = s.main.held(1);
     const { list } = await s.embedded("room", 1);
-    expect(s.t.masters.get_entity("tournament", 1)).toBe(first);
-    expect(list.entities()[0]).not.toBe(first);
+    expect(s.main.held(1)).toBe(first);
+    expect(list.held(1)).not.toBe(first);
+    expect(list.held(1)?.id).toBe(1);
   });
 });
