@@ -1,56 +1,50 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Kind } from "../../shared/kinds";
+import { KIND_DEFS } from "../features/kinds/registry";
+import { type ListedRow, listed_row } from "../features/records/listed-row";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryScreen } from "../platform/screen/memory-screen";
 import { FakeTime } from "../platform/timers/fake-time";
-import { EntityTaps, type TappableEntity } from "./entity-taps";
+import { EntityTaps, type PageSet } from "./entity-taps";
 
 let time: FakeTime;
 beforeEach(() => {
   time = new FakeTime();
 });
 
-class PageEntity implements TappableEntity {
-  rendered = false;
-  details_rendered = false;
-  home_builds = 0;
-  details_builds = 0;
-  constructor(readonly container_id: string) {}
-  populate_home_screen(): void {
-    this.home_builds++;
-    this.rendered = true;
-  }
-  populate_details_screen(): void {
-    this.details_builds++;
-    this.details_rendered = true;
-    this.rendered = true;
-  }
-}
-
 function setup() {
   const screen = new MemoryScreen();
-  const entities = new Map<string, PageEntity>([
-    ["tournament 12", new PageEntity("tvl_tournament_12")],
-    ["room 3", new PageEntity("tvl_room_3")],
-    ["event 9", new PageEntity("tvl_event_9")],
-  ]);
-  // What only the local data holds: read on the first opening, held from then on.
-  const stored = new Map<string, PageEntity>([["tournament 40", new PageEntity("tvl_tournament_40")]]);
+  const row = (kind: Kind, id: number) => listed_row(kind, { id });
+  // What lists and built pages hold.
+  const held = new Map<string, ListedRow>(
+    [row("tournament", 12), row("room", 3), row("event", 9)].map((r) => [`${r.kind} ${r.id}`, r]),
+  );
+  // What only the local data holds: read on the first opening, held by its page from then on.
+  const stored = new Map<string, ListedRow>([["tournament 40", row("tournament", 40)]]);
   const reads: string[] = [];
+  const builds: string[] = [];
+  const pages: PageSet = {
+    is_built: (kind, id, which) => builds.includes(`${kind} ${id} ${which}`),
+    build: (r, which) => {
+      builds.push(`${r.kind} ${r.id} ${which}`);
+      held.set(`${r.kind} ${r.id}`, r);
+    },
+  };
   const logger = new MemoryLogger();
   const taps = new EntityTaps({
     screen,
     logger,
     records: {
-      held: (kind, id) => entities.get(`${kind} ${id}`),
+      held: (kind, id) => held.get(`${kind} ${id}`) ?? null,
       read: async (kind, id) => {
         reads.push(`${kind} ${id}`);
         if (id === 500) throw new Error("no such table: tournaments_basic");
-        const found = stored.get(`${kind} ${id}`) ?? null;
-        if (found) entities.set(`${kind} ${id}`, found);
-        return found;
+        return stored.get(`${kind} ${id}`) ?? null;
       },
     },
+    pages,
+    opening: (kind) => KIND_DEFS[kind].page_opening,
     timers: time,
   });
   document.body.innerHTML = "";
@@ -62,24 +56,25 @@ function setup() {
     document.body.append(el);
     return el;
   };
-  return { screen, entities, taps, entry, reads, logger };
+  const built = (key: string) => builds.filter((b) => b === key).length;
+  return { screen, built, taps, entry, reads, logger };
 }
 
 describe("entity taps", () => {
   it("builds a tournament page once and shows it on every tap, with the tap colour", () => {
-    const { screen, entities, taps, entry } = setup();
+    const { screen, built, taps, entry } = setup();
     const el = entry("tournament", "12");
     taps.create_entity_tap_binding(document, ".entry");
     taps.create_entity_tap_binding(document, ".entry");
     el.click();
     el.click();
-    expect(entities.get("tournament 12")?.home_builds).toBe(1);
+    expect(built("tournament 12 home")).toBe(1);
     expect(screen.calls.filter((c) => c === "show_panel tvl_tournament_12")).toHaveLength(2);
     expect(el.style.backgroundColor.toLowerCase()).toBe("#4a8add");
   });
 
   it("builds a room's details page once and shows it 100 ms later", async () => {
-    const { screen, entities, taps, entry } = setup();
+    const { screen, built, taps, entry } = setup();
     const cell = entry("room", "3", "room_details_cell");
     taps.create_entity_tap_binding(document, ".room_details_cell", "room_details");
     cell.click();
@@ -87,16 +82,15 @@ describe("entity taps", () => {
     await time.pass(100);
     expect(screen.current).toBe("tvl_room_3_details");
     cell.click();
-    expect(entities.get("room 3")?.details_builds).toBe(1);
+    expect(built("room 3 details")).toBe(1);
     expect(cell.style.backgroundColor).toBe("");
   });
 
   it("builds the details page of a room whose home page exists", () => {
-    const { entities, taps } = setup();
-    const room = entities.get("room 3")!;
+    const { built, taps } = setup();
     void taps.open("room", 3);
     void taps.open("room", 3, "room_details");
-    expect([room.home_builds, room.details_builds]).toEqual([1, 1]);
+    expect([built("room 3 home"), built("room 3 details")]).toEqual([1, 1]);
   });
 
   it("shows an event page after 100 ms, and ignores unknown types and ids", async () => {
@@ -118,14 +112,14 @@ describe("entity taps", () => {
   });
 
   it("opens a record no list holds by reading it from the local data, once", async () => {
-    const { screen, taps, entry, reads, entities } = setup();
+    const { screen, taps, entry, reads, built } = setup();
     const el = entry("tournament", "40");
     taps.create_entity_tap_binding(document, ".entry");
     el.click();
     await time.pass(0);
     el.click();
     expect(reads).toEqual(["tournament 40"]);
-    expect(entities.get("tournament 40")?.home_builds).toBe(1);
+    expect(built("tournament 40 home")).toBe(1);
     expect(screen.current).toBe("tvl_tournament_40");
   });
 

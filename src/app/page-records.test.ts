@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { create_table_sql, rooms_basic, tournaments_basic } from "../../shared/data/schema";
-import type { Kind } from "../../shared/kinds";
-import { Masters } from "../features/entities/masters";
 import { KIND_DEFS } from "../features/kinds/registry";
-import { recording_entity_context } from "../features/lists/test-support/contexts";
-import type { SqlDatabase, SqlRow } from "../platform/sql";
+import { listed_row } from "../features/records/listed-row";
+import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
-import { FakeTime } from "../platform/timers/fake-time";
 import { page_records } from "./page-records";
 
 async function setup() {
@@ -21,25 +18,23 @@ async function setup() {
       sql: "INSERT INTO tournaments_basic (id, room_id, inactive, list_line_1_room) VALUES (30, 7, 0, 'Daily $60')",
     },
   ]);
-  const masters = new Masters();
-  const { ctx } = recording_entity_context();
-  const made: string[] = [];
-  const make = (kind: Kind, row: SqlRow) => {
-    made.push(`${kind} ${String(row.id)}`);
-    return KIND_DEFS[kind].make_entity(ctx, row, "normal", { timers: new FakeTime(), room_list: () => null });
-  };
-  return { records: page_records({ db, masters, here: () => null, make }), masters, made };
+  const held = listed_row("room", { id: 7, short_name: "as listed" });
+  const records = page_records({
+    db,
+    def_of: (kind) => KIND_DEFS[kind],
+    held: (kind, id) => (kind === "room" && id === 7 ? held : null),
+    here: () => null,
+  });
+  return { records, held };
 }
 
 describe("page records", () => {
-  it("reads a record no list holds, with its room's columns, and holds it from then on", async () => {
-    const { records, masters, made } = await setup();
-    expect(records.held("tournament", 30)).toBeUndefined();
+  it("gives the row a list or page holds, and reads one none holds with its room's columns", async () => {
+    const { records, held } = await setup();
+    expect(records.held("room", 7)).toBe(held);
+    expect(records.held("tournament", 30)).toBeNull();
     const read = await records.read("tournament", 30);
-    expect(read).toBe(masters.get_entity("tournament", 30));
-    expect(masters.get_entity("tournament", 30)?.dbobj.room_short).toBe("Sage Flats");
-    expect(records.held("tournament", 30)).toBe(read);
-    expect(made).toEqual(["tournament 30"]);
+    expect([read?.kind, read?.id, read?.dbobj.room_short]).toEqual(["tournament", 30, "Sage Flats"]);
   });
 
   it.each([
@@ -47,8 +42,7 @@ describe("page records", () => {
     { name: "a room that is not active (status 0), which its kind refuses", id: 9 },
     { name: "an id the table lacks", id: 404 },
   ])("opens nothing for $name", async ({ id }) => {
-    const { records, masters } = await setup();
+    const { records } = await setup();
     expect(await records.read("room", id)).toBeNull();
-    expect(masters.size("room")).toBe(0);
   });
 });

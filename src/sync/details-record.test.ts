@@ -8,7 +8,12 @@ import { MemoryScreen } from "../platform/screen/memory-screen";
 import type { SqlDatabase } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
 import type { ApiAccess } from "./api-access";
-import { DETAILS_ERROR_TEXT, DETAILS_OFFLINE_TEXT, DetailsRecords } from "./details-record";
+import {
+  DETAILS_ERROR_TEXT,
+  DETAILS_OFFLINE_TEXT,
+  DetailsRecords,
+  type DetailsRequest,
+} from "./details-record";
 
 const ANSWER = {
   code: 0,
@@ -52,21 +57,34 @@ async function setup(
   };
   const screen = new MemoryScreen();
   const registered: string[] = [];
-  const records = new DetailsRecords({
+  const details = new DetailsRecords({
     api,
     screen,
     doc: document,
     logger: new MemoryLogger(),
-    db,
-    tournament_event_id: () => opts.event_id ?? null,
-    register_event: (row, parent) => {
-      registered.push(`${row.id} ${parent}`);
-      return true;
+    name_of: async (_kind, id) => {
+      const [row] = await db.query("SELECT event_name FROM events_basic WHERE id = ? AND inactive = 0", [id]);
+      return row ? String(row.event_name) : null;
     },
-    bind_event_link: (el) => el.classList.add("bound"),
-    ...(opts.time_suffix ? { time_suffix: opts.time_suffix } : {}),
   });
-  return { records, urls, screen, registered };
+  const event_id = opts.event_id ?? 0;
+  /** Asks the details of record 5 of `type` into "area", as a page of that kind does. */
+  const ask = (type: DetailsType, extra: Partial<DetailsRequest> = {}) =>
+    details.get_details_record({
+      type,
+      id: 5,
+      area_id: "area",
+      time_suffix: opts.time_suffix?.() ?? "",
+      ...(event_id > 0
+        ? { link: { kind: "event", id: event_id, icon: "icon_event.png", noun: "Event" } }
+        : {}),
+      bind_link: (el, link) => {
+        registered.push(`${link.kind} ${link.id}`);
+        el.classList.add("bound");
+      },
+      ...extra,
+    });
+  return { ask, urls, screen, registered };
 }
 
 const area = () => document.getElementById("area")!;
@@ -77,13 +95,12 @@ describe("details records", () => {
     document.body.innerHTML = "";
   });
 
-  it.each<{ type: DetailsType; heading: string }>([
-    { type: "tournament", heading: "General Information" },
-    { type: "cash_game", heading: "General Information" },
+  it.each<{ type: DetailsType; first_heading?: string; heading: string }>([
+    { type: "tournament", first_heading: "General Information", heading: "General Information" },
     { type: "room", heading: "7:00pm $150 NLH" },
-  ])("heads the first table of a $type with '$heading'", async ({ type, heading }) => {
-    const { records, urls, screen } = await setup(ANSWER);
-    records.get_details_record(type, 5, "area");
+  ])("heads the first table of a $type with '$heading'", async ({ type, first_heading, heading }) => {
+    const { ask, urls, screen } = await setup(ANSWER);
+    ask(type, first_heading === undefined ? {} : { first_heading });
     expect(urls).toEqual([
       `http://h/rest/index.php/api/details/${type}/id/5/apiv/11/cid/c/auth/a/lat/1/lon/2`,
     ]);
@@ -93,8 +110,8 @@ describe("details records", () => {
   });
 
   it("shows labels in capitals, text blocks line by line, and server markup as text", async () => {
-    const { records } = await setup(ANSWER);
-    records.get_details_record("room", 5, "area");
+    const { ask } = await setup(ANSWER);
+    ask("room");
     expect(area().querySelector(".tvl_details_label")?.textContent).toBe("START TIME");
     expect(area().querySelector(".tvl_details_block_label")?.textContent).toBe("Structure notes");
     const block = area().querySelector(".tvl_details_block_content")!;
@@ -118,8 +135,8 @@ describe("details records", () => {
         { header: "Location", items: [{ type: "normal", label: "Telephone", content }] },
       ],
     };
-    const { records } = await setup(answer);
-    records.get_details_record("room", 5, "area");
+    const { ask } = await setup(answer);
+    ask("room");
     const row = area().querySelector(".tvl_details_row");
     expect(row?.getAttribute("href") ?? null).toBe(href);
     expect(row?.textContent).toBe(`TELEPHONE${content}`);
@@ -144,8 +161,8 @@ describe("details records", () => {
         },
       ],
     };
-    const { records } = await setup(answer, { time_suffix: () => "ET" });
-    records.get_details_record("tournament", 5, "area");
+    const { ask } = await setup(answer, { time_suffix: () => "ET" });
+    ask("tournament");
     expect(area().querySelector(".tvl_details_title")?.textContent).toBe("7:00pm ET $150 NLH");
     expect(area().querySelector(".tvl_details_value")?.textContent).toBe("7:00 PM ET");
     expect(area().querySelector(".tvl_details_block_content")?.textContent).toBe(
@@ -170,8 +187,8 @@ describe("details records", () => {
         { header: "Dates", items: [{ type: "normal", label: "Date", content: "0000-00-00" }] },
       ],
     };
-    const { records } = await setup(answer);
-    records.get_details_record("room", 5, "area");
+    const { ask } = await setup(answer);
+    ask("room");
     expect(Array.from(area().querySelectorAll(".tvl_details_label")).map((e) => e.textContent)).toEqual([
       "TELEPHONE",
     ]);
@@ -185,8 +202,8 @@ describe("details records", () => {
   ] as { what: string; answer: unknown; failures: HttpError[] }[])(
     "shows the error text after $what",
     async ({ answer, failures }) => {
-      const { records, screen } = await setup(answer, { failures });
-      records.get_details_record("tournament", 5, "area");
+      const { ask, screen } = await setup(answer, { failures });
+      ask("tournament");
       expect(area().textContent).toBe(DETAILS_ERROR_TEXT);
       expect(screen.mask).toBeNull();
     },
@@ -198,8 +215,8 @@ describe("details records", () => {
   ] as HttpError[])(
     "says offline ($kind) that details need a connection, and Try again asks once more",
     async (failure) => {
-      const { records, screen, urls } = await setup(ANSWER, { failures: [failure] });
-      records.get_details_record("room", 5, "area");
+      const { ask, screen, urls } = await setup(ANSWER, { failures: [failure] });
+      ask("room");
       expect(area().querySelector(".tvl_details_offline p")?.textContent).toBe(DETAILS_OFFLINE_TEXT);
       expect(screen.mask).toBeNull();
       area().querySelector<HTMLElement>(".tvl_details_retry")?.click();
@@ -209,14 +226,14 @@ describe("details records", () => {
   );
 
   it("puts a tappable event row on top of an event tournament's details", async () => {
-    const { records, registered } = await setup(ANSWER, { event_id: 9 });
-    records.get_details_record("tournament", 5, "area");
+    const { ask, registered } = await setup(ANSWER, { event_id: 9 });
+    ask("tournament");
     const row = document.getElementById("tournament_5_event_link_9")!;
     expect(area().firstElementChild).toBe(row);
     expect(row.textContent).toContain("Loading Event...");
     await settle();
     expect(row.textContent).toContain("Desert Sun Classic");
-    expect(registered).toEqual(["9 tournament_5_event_link_9"]);
+    expect(registered).toEqual(["event 9"]);
     expect(row.querySelector(".tournament_event_link_cell")?.classList.contains("bound")).toBe(true);
   });
 
@@ -228,8 +245,8 @@ describe("details records", () => {
   ])(
     "event_id $event_id: row $row, never bound to an inactive or missing event",
     async ({ event_id, row }) => {
-      const { records, registered } = await setup(ANSWER, { event_id });
-      records.get_details_record("tournament", 5, "area");
+      const { ask, registered } = await setup(ANSWER, { event_id });
+      ask("tournament");
       await settle();
       expect(area().querySelector(".tvl_details_event_row") !== null).toBe(row);
       expect(registered).toEqual([]);

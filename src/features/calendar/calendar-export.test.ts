@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { create_table_sql, events_basic } from "../../../shared/data/schema";
 import type { SqlValue } from "../../platform/sql";
 import { FakeTime } from "../../platform/timers/fake-time";
+import { KIND_LIST } from "../kinds/registry";
 import { LV } from "../lists/test-support/rooms-fixture";
 import { daily, tournaments_db } from "../lists/test-support/tournament-fixture";
 import { CalendarExport } from "./calendar-export";
@@ -58,6 +59,7 @@ async function setup() {
     doc: document,
     db,
     clock: new FakeTime(NOW.getTime()),
+    kinds: KIND_LIST,
     outlet,
     notify: (_title, message) => notes.push(message),
   });

@@ -26,7 +26,7 @@ beforeEach(() => {
     clock: time,
     timers: time,
     action_sheet: (choices) => sheets.push(choices),
-    subject_of: (type, id) => ({ type: type as "room", id, dbobj: { short_name: `Room ${id}` } }),
+    subject_of: (kind, id) => ({ kind, id, dbobj: { short_name: `Room ${id}` } }),
   });
 });
 

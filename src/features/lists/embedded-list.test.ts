@@ -32,7 +32,9 @@ beforeEach(async () => {
 
 const list = (embed: EmbedDecl, parent_id = 2) =>
   new EmbeddedList(t.ctx, "room", embed, parent_id, page_id_of("event", 2), (row, _moment, place) => ({
-    lines: [`${String(row.dbobj.short_name)} on ${place.embed?.in} ${place.embed?.id} (${place.embed?.area})`],
+    lines: [
+      `${String(row.dbobj.short_name)} on ${place.embed?.in} ${place.embed?.id} (${place.embed?.area})`,
+    ],
   }));
 
 describe("a list on a record's page", () => {
@@ -40,7 +42,10 @@ describe("a list on a record's page", () => {
     const rooms = list(ROOMS_UP_TO);
     await rooms.build();
     const entries = Array.from(page.querySelectorAll("#event_2_home_rooms_list > li"));
-    expect(entries.map((e) => e.textContent)).toEqual(["Room 2 on event 2 (rooms)", "Room 1 on event 2 (rooms)"]);
+    expect(entries.map((e) => e.textContent)).toEqual([
+      "Room 2 on event 2 (rooms)",
+      "Room 1 on event 2 (rooms)",
+    ]);
     expect(entries[0]?.className).toBe("embedded_listing_room_entry embedded_listing_tvl_entity");
     expect(entries[0]?.querySelector(".tvl_distance")).toBeNull();
     expect(t.log.taps).toEqual([{ selector: "#event_2_home_rooms_list .embedded_listing_room_entry" }]);

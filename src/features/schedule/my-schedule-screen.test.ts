@@ -34,7 +34,6 @@ async function setup(star: (store: FavouriteStore) => void) {
   star(store);
   const shown: string[] = [];
   const exports: [CalendarRecord[], string][] = [];
-  const registered: string[] = [];
   const bound: string[] = [];
   const screen = new MySchedule({
     doc: document,
@@ -54,11 +53,10 @@ async function setup(star: (store: FavouriteStore) => void) {
     },
     here: () => LV,
     here_zone: () => "America/Los_Angeles",
-    register_entity: (type, row: SqlRow) => registered.push(`${type} ${String(row.id)}`),
     bind_taps: (_root, selector) => bound.push(selector),
   });
   await screen.open();
-  return { store, shown, exports, registered, bound };
+  return { store, shown, exports, bound };
 }
 
 const content = () => document.getElementById("my_schedule_content")!;
@@ -97,7 +95,6 @@ describe("My Schedule", () => {
       "tournament",
       "5",
     ]);
-    expect([...s.registered].sort()).toEqual(["event 9", "room 1", "tournament 5"]);
     expect(s.bound).toEqual([".my_schedule_open"]);
   });
 

@@ -7,8 +7,8 @@ import { rebuild_in_place } from "../../lists/rebuild-in-place";
 import { type Fields, games_and_events_db } from "../../lists/test-support/cash-game-event-rows";
 import { list_context, recording_pages } from "../../lists/test-support/contexts";
 import { make_embedded, make_list } from "../../lists/test-support/kind-lists";
-import { distance_text } from "../../records/listed-row";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
+import { distance_text } from "../../records/listed-row";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
 
 const NOW = Date.UTC(2013, 10, 17, 10, 0, 0);

@@ -183,7 +183,12 @@ describe("a listed row", () => {
     "$name gives distance $distance",
     ({ extra, distance, distance_num }) => {
       const row = listed_row("room", { id: "12", ...extra });
-      expect([row.kind, row.id, row.distance, row.distance_num]).toEqual(["room", 12, distance, distance_num]);
+      expect([row.kind, row.id, row.distance, row.distance_num]).toEqual([
+        "room",
+        12,
+        distance,
+        distance_num,
+      ]);
     },
   );
 

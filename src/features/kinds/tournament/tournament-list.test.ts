@@ -138,16 +138,10 @@ describe("main query", () => {
     const tourneys = [daily(1, 1, "10:00:00"), daily(9, 9, "11:00:00")];
     const s = await setup(rooms, tourneys);
     const room_list = make_list("room", s.t.ctx, "the_rooms_list", "rooms_listing");
-    const limited = make_list(
-      "tournament",
-      s.t.ctx,
-      "the_tournaments_list",
-      "tournaments_listing",
-      {
-        clock: s.time,
-        room_list: () => room_list,
-      },
-    );
+    const limited = make_list("tournament", s.t.ctx, "the_tournaments_list", "tournaments_listing", {
+      clock: s.time,
+      room_list: () => room_list,
+    });
     await limited.build_list_from_db();
     expect(all_ids(limited)).toEqual([1, 9]);
     await room_list.build_list_from_db();

@@ -40,7 +40,12 @@ function place_of(where: "" | "room" | "event", day: string | null = null): Entr
 
 /** The entry of the row over ROW, shown at `where` on the test's clock. */
 function entry(row: SqlRow = {}, where: "" | "room" | "event" = "", day: string | null = null): HTMLElement {
-  return entry_of("tournament", { ...ROW, ...row }, place_of(where, day), located_time(() => null, clock));
+  return entry_of(
+    "tournament",
+    { ...ROW, ...row },
+    place_of(where, day),
+    located_time(() => null, clock),
+  );
 }
 
 describe("weekdays", () => {
@@ -96,10 +101,7 @@ describe("main-list entry", () => {
   });
 
   it("leaves out a line left at the never-set default", () => {
-    expect(entry_lines(entry({ list_line_2: "not-set" }))).toEqual([
-      "7:00pm, $120 NLHE",
-      "Registering",
-    ]);
+    expect(entry_lines(entry({ list_line_2: "not-set" }))).toEqual(["7:00pm, $120 NLHE", "Registering"]);
   });
 
   it.each([
@@ -148,7 +150,12 @@ describe("embedded entries", () => {
 
   it("in a room's today area: the room lines and today's status", () => {
     const today: EntryPlace = { embed: { in: "room", id: 1, area: "today" }, day: "2026-11-12" };
-    const el = entry_of("tournament", ROW, today, located_time(() => null, clock));
+    const el = entry_of(
+      "tournament",
+      ROW,
+      today,
+      located_time(() => null, clock),
+    );
     expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Deep stack", "Registering"]);
   });
 });

@@ -18,7 +18,10 @@ import { DomScreen } from "./dom-screen";
 /** Every call a list or page made on its hooks, in order. */
 export interface HookLog {
   taps: { selector: string; special: TapSpecial | undefined }[];
-  details: (Omit<DetailsRequest, "area_id" | "bind_link"> & { element_id: string; present_in_page: boolean })[];
+  details: (Omit<DetailsRequest, "area_id" | "bind_link"> & {
+    element_id: string;
+    present_in_page: boolean;
+  })[];
   reports: { type: string; id: number }[];
   embedded: { kind: Kind; cssid: string; page_id: string; built: number }[];
   /** The pages a cell or link of a built page opened. */
@@ -65,7 +68,11 @@ export function recording_pages(options: PagesOptions = {}) {
     kinds: KIND_LIST,
     page_controls: options.controls ?? (() => []),
     request_details: ({ area_id, bind_link: _, ...request }) =>
-      log.details.push({ ...request, element_id: area_id, present_in_page: screen.element(area_id) !== null }),
+      log.details.push({
+        ...request,
+        element_id: area_id,
+        present_in_page: screen.element(area_id) !== null,
+      }),
     report_data_error: (type, id) => log.reports.push({ type, id }),
     ...(options.open_external ? { open_external: options.open_external } : {}),
     embedded: (kind, embed, parent_id, page_id) => {
@@ -84,7 +91,8 @@ export function recording_pages(options: PagesOptions = {}) {
   });
   const open: OpenPage = (kind, id, special) => log.opened.push({ kind, id, special });
   /** Builds the page (or details page) of the row of `kind`. */
-  const build = (kind: Kind, row: SqlRow, which: PageWhich = "home") => pages.build(listed_row(kind, row), which, open);
+  const build = (kind: Kind, row: SqlRow, which: PageWhich = "home") =>
+    pages.build(listed_row(kind, row), which, open);
   return { pages, build, log, screen, logger, time };
 }
 
@@ -92,7 +100,12 @@ export function recording_pages(options: PagesOptions = {}) {
 export const LISTING: EntryPlace = { embed: null, day: null };
 
 /** The entry of a row as its kind declares it, at `place` and the moment of `time` (a fixed one unless given). */
-export function entry_of(kind: Kind, row: SqlRow, place: EntryPlace = LISTING, time: EntityTime = fixed_time()) {
+export function entry_of(
+  kind: Kind,
+  row: SqlRow,
+  place: EntryPlace = LISTING,
+  time: EntityTime = fixed_time(),
+) {
   const listed = listed_row(kind, row);
   return entry_element(listed, KIND_DEFS[kind].entry(listed, moment_of(time), place), place);
 }
