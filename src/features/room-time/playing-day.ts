@@ -1,0 +1,100 @@
+import { type ZoneName, zoned } from "../../platform/zoned-dates";
+import type { Ymd } from "./calendar-day";
+
+/**
+ * A playing day: from 03:00 to 03:00 the next morning on the active location's clock, named by the
+ * date it starts on. A night's play past midnight belongs to the evening before it.
+ */
+
+/** The hour (active location's clock) at which one playing day ends and the next begins. */
+export const DAY_BREAK_HOUR = 3;
+/** From this hour, and until the day break, the current playing day is "Tonight". */
+export const EVENING_HOUR = 18;
+/** A started tournament stays on today's list this long, and longer while its late entry is open. */
+export const STARTED_GRACE_MINUTES = 90;
+
+const MINUTE_MS = 60_000;
+const DAY_BREAK = "03:00:00";
+
+/** The playing day `now_ms` falls in on `zone`'s clock. */
+export function playing_day_at(now_ms: number, zone: ZoneName): Ymd {
+  const wall = zoned.wall(now_ms, zone);
+  return wall.hour < DAY_BREAK_HOUR ? (zoned.add_days(wall.ymd, -1) ?? wall.ymd) : wall.ymd;
+}
+
+/** The instants `[from, to)` the playing day `day` spans (23 or 25 hours on a clock-change night). */
+export function playing_day_span(day: Ymd, zone: ZoneName): { from: number; to: number } | null {
+  const next = zoned.add_days(day, 1);
+  const from = zoned.instant_of(day, DAY_BREAK, zone);
+  const to = next === null ? null : zoned.instant_of(next, DAY_BREAK, zone);
+  return from === null || to === null ? null : { from, to };
+}
+
+/** When and on which of its room's calendar dates a tournament runs. */
+export interface Schedule {
+  /** 7: weekly on `days`; 1: once, on `run_date`. */
+  readonly frequency: number;
+  readonly days: number;
+  readonly run_date: string;
+  readonly start_time: string;
+  /** An event's tournament runs on its `run_date`, whatever its frequency. */
+  readonly of_event: boolean;
+  readonly zone: ZoneName;
+}
+
+/** Whether the tournament runs on the calendar date `date` of its room. */
+export function runs_on_date(s: Schedule, date: Ymd): boolean {
+  if (s.of_event || s.frequency === 1) return s.run_date === date;
+  if (s.frequency !== 7) return false;
+  const weekday = zoned.weekday_of(date);
+  return weekday !== null && (s.days & (64 >> weekday)) !== 0;
+}
+
+/** One start of a tournament: the room's calendar date it is on, and its instant. */
+export interface Occurrence {
+  readonly date: Ymd;
+  readonly start_ms: number;
+}
+
+/**
+ * The start of the tournament that falls in the playing day `day` (on `zone`'s clock), or null
+ * when it has none then. The room's dates around the day are all looked at, since a room in
+ * another zone can start on either side of its own midnight within the day.
+ */
+export function occurrence_in(s: Schedule, day: Ymd, zone: ZoneName): Occurrence | null {
+  const span = playing_day_span(day, zone);
+  if (span === null) return null;
+  for (const offset of [-1, 0, 1]) {
+    const date = zoned.add_days(day, offset);
+    if (date === null || !runs_on_date(s, date)) continue;
+    const start_ms = zoned.instant_of(date, s.start_time, s.zone);
+    if (start_ms !== null && start_ms >= span.from && start_ms < span.to) return { date, start_ms };
+  }
+  return null;
+}
+
+/**
+ * Whether today's list keeps a start: one that began more than 90 minutes ago stays only while its
+ * late entry is open. Applies to the current playing day, past midnight included.
+ */
+export function still_listed_today(start_ms: number, late_minutes: number, now_ms: number): boolean {
+  if (start_ms >= now_ms - STARTED_GRACE_MINUTES * MINUTE_MS) return true;
+  return now_ms < start_ms + Math.max(late_minutes, 0) * MINUTE_MS;
+}
+
+/**
+ * The day bar's text for the playing day `day`: "Tonight · Fri, Dec 25" for the current one from
+ * 18:00 to the day break, else "Today · …", "Tomorrow · …", "Yesterday · …", or the day in full.
+ */
+export function playing_day_title(day: Ymd, now_ms: number, zone: ZoneName): string {
+  const today = playing_day_at(now_ms, zone);
+  const hour = zoned.wall(now_ms, zone).hour;
+  const tonight = hour >= EVENING_HOUR || hour < DAY_BREAK_HOUR;
+  const near: Record<string, string> = {
+    [today]: tonight ? "Tonight" : "Today",
+    [zoned.add_days(today, 1) ?? ""]: "Tomorrow",
+    [zoned.add_days(today, -1) ?? ""]: "Yesterday",
+  };
+  const word = near[day];
+  return word === undefined ? zoned.long_weekday_date(day) : `${word} · ${zoned.short_date(day)}`;
+}
