@@ -33,7 +33,8 @@ function file_from_phone(phone_zone: string, t: TournamentForCalendar, from: str
     if (item === null) throw new Error("no entry");
     return calendar_file([item], NOW);
   } finally {
-    process.env.TZ = before;
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
   }
 }
 

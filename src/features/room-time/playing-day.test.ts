@@ -32,7 +32,8 @@ const weekly = (zone: string, start_time: string, days = EVERY_DAY): Schedule =>
 
 const phone_zone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = phone_zone;
+  if (phone_zone === undefined) delete process.env.TZ;
+  else process.env.TZ = phone_zone;
 });
 
 describe("the playing day on the active location's clock, whatever the phone's", () => {
@@ -162,12 +163,18 @@ describe("a tournament's start within a playing day", () => {
       start: ["2026-12-24", "22:45:00"],
     },
     {
-      description:
-        "a Pacific 11:30pm start seen from Eastern time falls after the day break, on the next day",
+      description: "a Pacific 11:30pm start seen from Eastern time (2:30am) stays on the evening before",
       schedule: weekly(PT, "23:30:00", THU),
       zone: ET,
-      day: "2026-12-25",
+      day: "2026-12-24",
       start: ["2026-12-24", "23:30:00"],
+    },
+    {
+      description: "a Pacific 12:30am start seen from Eastern time (3:30am) falls on the next day",
+      schedule: weekly(PT, "00:30:00", FRI),
+      zone: ET,
+      day: "2026-12-25",
+      start: ["2026-12-25", "00:30:00"],
     },
     {
       description: "a one-off on its run date",
