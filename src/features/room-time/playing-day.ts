@@ -83,18 +83,25 @@ export function still_listed_today(start_ms: number, late_minutes: number, now_m
 }
 
 /**
- * The day bar's text for the playing day `day`: "Tonight · Fri, Dec 25" for the current one from
- * 18:00 to the day break, else "Today · …", "Tomorrow · …", "Yesterday · …", or the day in full.
+ * A day named from `today`: "Today · Thu, Dec 24" (with `today_word` in place of "Today"),
+ * "Tomorrow · …", "Yesterday · …", else the day in full ("Tuesday, November 12th").
  */
-export function playing_day_title(day: Ymd, now_ms: number, zone: ZoneName): string {
-  const today = playing_day_at(now_ms, zone);
-  const hour = zoned.wall(now_ms, zone).hour;
-  const tonight = hour >= EVENING_HOUR || hour < DAY_BREAK_HOUR;
+export function day_title(day: Ymd, today: Ymd, today_word = "Today"): string {
   const near: Record<string, string> = {
-    [today]: tonight ? "Tonight" : "Today",
+    [today]: today_word,
     [zoned.add_days(today, 1) ?? ""]: "Tomorrow",
     [zoned.add_days(today, -1) ?? ""]: "Yesterday",
   };
   const word = near[day];
   return word === undefined ? zoned.long_weekday_date(day) : `${word} · ${zoned.short_date(day)}`;
+}
+
+/**
+ * The day bar's text for the playing day `day`: "Tonight · Fri, Dec 25" for the current one from
+ * 18:00 to the day break, else as `day_title` names it from the current playing day.
+ */
+export function playing_day_title(day: Ymd, now_ms: number, zone: ZoneName): string {
+  const hour = zoned.wall(now_ms, zone).hour;
+  const tonight = hour >= EVENING_HOUR || hour < DAY_BREAK_HOUR;
+  return day_title(day, playing_day_at(now_ms, zone), tonight ? "Tonight" : "Today");
 }

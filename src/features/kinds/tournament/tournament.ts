@@ -13,6 +13,8 @@ import { icon, report_button, right_arrow } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
 import type { ZoneView } from "../../location/zone-view";
+import { playing_day_at } from "../../room-time/playing-day";
+import { day_occurrences } from "./today-rule";
 import { DAY_BITS, day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
 
 /** "Now", the zones, and how the row's times are written at that moment. */
@@ -39,8 +41,12 @@ export class Tournament extends TVL_Entity {
     super(ctx, row, "tournament", render_type);
   }
 
-  /** The day ("YYYY-MM-DD", the active location's calendar) the list shows the entry on; today when null. */
+  /** The room's calendar date of the start the list shows the entry for; today when null. */
   listed_day: string | null = null;
+  /** The instant of that start; null when it cannot be read or the list shows no day. */
+  listed_start: number | null = null;
+  /** Whether the day the list shows holds a start of this tournament. */
+  on_day = false;
 
   /** The event the tournament belongs to; 0 or less for a daily tournament. */
   get event_id(): number {
@@ -98,8 +104,14 @@ export class Tournament extends TVL_Entity {
     const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
     const stub = this.details_page_stub("tournament", "Tourney Details", report);
     const { now, zones, style } = this.moment();
-    const today = zoned.ymd(now, zones.active);
-    const status = this.runs_on_day(today) ? tournament_status_line(this.dbobj, today, style, now) : null;
+    // Tonight's start, past midnight too: the current playing day's, if it is still listed.
+    const tonight = day_occurrences({
+      day: playing_day_at(now, zones.active),
+      now_ms: now,
+      zone: zones.active,
+      zone_of: (row) => zones.room(row),
+    })(this.dbobj);
+    const status = tonight === null ? null : tournament_status_line(this.dbobj, tonight.date, style, now);
     const cells = [
       this.room_cell(),
       status === null
