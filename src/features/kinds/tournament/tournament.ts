@@ -15,7 +15,7 @@ import { TVL_Entity } from "../../entities/tvl-entity";
 import type { ZoneView } from "../../location/zone-view";
 import { playing_day_at } from "../../room-time/playing-day";
 import { day_occurrences } from "./today-rule";
-import { DAY_BITS, day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
+import { DAY_BITS, satellite_list_line_reparse } from "./tournament-text";
 
 /** "Now", the zones, and how the row's times are written at that moment. */
 interface Moment {
@@ -84,13 +84,6 @@ export class Tournament extends TVL_Entity {
     if (render_type !== "embedded") return this.main_entry();
     if (this.parent_type === "event") return this.event_page_entry();
     return this.parent_type === "room_today" ? this.today_entry() : this.room_page_entry();
-  }
-
-  /** Whether the tournament is on the list of `day` ("YYYY-MM-DD") by its date or its weekdays. */
-  runs_on_day(day: string): boolean {
-    if (this.event_id > 0) return row_text(this.dbobj, "run_date") === day;
-    const weekday = zoned.weekday_of(day);
-    return weekday !== null && this.runs_on_dow(day_bit_of_weekday(weekday));
   }
 
   /** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" for the day listed; null when there is none to tell. */
