@@ -77,7 +77,7 @@ describe("tonight's list in Las Vegas at 8:45pm", () => {
     expect(s.header()).toBe("Tonight · Thu, Dec 24");
     expect(s.list.entities().map((e) => e.id)).toEqual([1, 3, 4, 5, 6]);
     expect(s.entry(6)[2]).toBe("Registering");
-    expect(s.entry(1)[2]).toBe("Late entry until 9:00pm");
+    expect(s.entry(1)[2]).toBe("Closing soon · Late entry until 9:00pm");
     expect(s.entry(3)[2]).toBe("Closed");
     expect(s.entry(4)[2]).toBe("Starts in 25 min");
     expect(s.entry(5)[2]).toBe("Registering");
@@ -110,8 +110,8 @@ describe("tonight's list in Las Vegas at 12:10am", () => {
     const s = await tonight(LV, rooms, tourneys, at("2026-12-25", "00:10:00", PACIFIC));
     expect(s.header()).toBe("Tonight · Thu, Dec 24");
     expect(s.list.entities().map((e) => e.id)).toEqual([1, 2, 4]);
-    expect(s.entry(1)).toEqual(["10:30pm T1", "Room 1", "Late entry until 12:15am"]);
-    expect(s.entry(2)[2]).toBe("Late entry until 12:30am");
+    expect(s.entry(1)).toEqual(["10:30pm T1", "Room 1", "Closing soon · Late entry until 12:15am"]);
+    expect(s.entry(2)[2]).toBe("Closing soon · Late entry until 12:30am");
     expect(s.entry(4)[2]).toBe("Starts in 20 min");
   });
 
@@ -175,7 +175,7 @@ describe("Atlantic City picked on a Pacific device", () => {
     expect(s.header()).toBe("Tonight · Thu, Dec 24");
     expect(s.list.entities().map((e) => e.id)).toEqual([3, 1]);
     expect(s.entry(1)).toEqual(["12:15am ET T1", "Room 1", "Late entry until 1:15am ET"]);
-    expect(s.entry(3)[2]).toBe("Late entry until 12:45am ET");
+    expect(s.entry(3)[2]).toBe("Closing soon · Late entry until 12:45am ET");
   });
 
   it("names no zone when the device keeps Atlantic City's time", async () => {
