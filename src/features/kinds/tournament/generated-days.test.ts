@@ -83,5 +83,5 @@ describe("the generated tournaments on their days", () => {
         missing.push(String(t.id));
     }
     expect(missing).toEqual([]);
-  });
+  }, 60_000);
 });

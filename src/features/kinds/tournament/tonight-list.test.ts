@@ -77,6 +77,19 @@ describe("tonight's list in Las Vegas at 8:45pm", () => {
     expect(s.header()).toBe("Tonight · Thu, Dec 24");
     expect(s.list.entities().map((e) => e.id)).toEqual([1, 3, 4, 5, 6]);
     expect(s.entry(6)[2]).toBe("Registering");
+    // Each status in its own tone, read first in the entry's name.
+    const tone = (id: number) =>
+      document.querySelector(`#the_tournaments_list [data-entity-id="${id}"] .tvl_status`)?.className;
+    expect([1, 3, 4, 6].map(tone)).toEqual([
+      "tvl_status tvl_status_closing",
+      "tvl_status tvl_status_closed",
+      "tvl_status tvl_status_soon",
+      "tvl_status tvl_status_open",
+    ]);
+    const name = document
+      .querySelector(`#the_tournaments_list [data-entity-id="1"] .tvl_entry_button`)
+      ?.getAttribute("aria-label");
+    expect(name?.startsWith("Closing soon · Late entry until 9")).toBe(true);
     expect(s.entry(1)[2]).toBe("Closing soon · Late entry until 9:00pm");
     expect(s.entry(3)[2]).toBe("Closed");
     expect(s.entry(4)[2]).toBe("Starts in 25 min");

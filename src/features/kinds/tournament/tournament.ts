@@ -7,8 +7,14 @@ import { distance_to } from "../../entities/distance-to";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
 import { type EntityTime, located_time } from "../../entities/entity-time";
 import { days_spoken, entry_button, SPOKEN_ATTR } from "../../entities/entry-access";
-import { embedded_entry, main_entry } from "../../entities/entry-views";
-import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
+import { embedded_entry, main_entry, status_text } from "../../entities/entry-views";
+import {
+  registration_text,
+  status_on_day,
+  status_tone,
+  tournament_status_line,
+  with_zone_name,
+} from "../../entities/registration-status";
 import { icon, report_button, right_arrow } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
@@ -86,11 +92,13 @@ export class Tournament extends TVL_Entity {
     return this.parent_type === "room_today" ? this.today_entry() : this.room_page_entry();
   }
 
-  /** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" for the day listed; null when there is none to tell. */
-  status_line(moment: Moment = this.moment()): string | null {
-    const { now, zones, style } = moment;
-    const day = this.listed_day ?? zoned.ymd(now, zones.active);
-    return tournament_status_line(this.dbobj, day, style, now);
+  /**
+   * The status on the day listed ("Registering", "Starts in 25 min", "Late entry until 9:00pm",
+   * "Closed") in its tone's colour and weight; null when there is none to tell.
+   */
+  private status_view(moment: Moment, day = this.listed_day ?? zoned.ymd(moment.now, moment.zones.active)) {
+    const status = status_on_day(this.dbobj, day, moment.style.zone, moment.now);
+    return status === null ? null : status_text(registration_text(status, moment.style), status_tone(status));
   }
 
   make_page_stub(): PageStub {
@@ -173,7 +181,7 @@ export class Tournament extends TVL_Entity {
     return main_entry(
       this.tap_attrs(`main_listing_tournament_entry main_listing_tvl_entity${marker}`),
       this.distance_text(),
-      [this.line("list_line_1_room", moment), this.line("list_line_2", moment), this.status_line(moment)],
+      [this.line("list_line_1_room", moment), this.line("list_line_2", moment), this.status_view(moment)],
     );
   }
 
@@ -191,19 +199,14 @@ export class Tournament extends TVL_Entity {
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_room", moment),
       this.line("list_line_2_room", moment),
-      this.status_line(moment),
+      this.status_view(moment),
     ]);
   }
 
   /** On an event's page each tournament has its own date: its status is that day's. */
   private event_page_entry(): HTMLElement {
     const moment = this.moment();
-    const status = tournament_status_line(
-      this.dbobj,
-      row_text(this.dbobj, "run_date"),
-      moment.style,
-      moment.now,
-    );
+    const status = this.status_view(moment, row_text(this.dbobj, "run_date"));
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_event", moment),
       this.line("list_line_2_event", moment),
