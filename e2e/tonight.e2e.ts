@@ -6,6 +6,7 @@ import { read_snapshot } from "../server/src/db/seed-folder";
 import { shows_placeholder } from "../shared/data/unset";
 import { zoned } from "../src/platform/zoned-dates";
 import { admin, open_from_menu, panel_settled, rooms_listing_shown, visible_title } from "./support/app";
+import { audit } from "./support/axe";
 
 const PACIFIC = "America/Los_Angeles";
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
@@ -103,6 +104,18 @@ test.describe("tonight in Las Vegas", () => {
     await expect(tourney(page, 990_101).locator(".tvl_entry_line_2")).toHaveText(
       "Tonight Test Room · 20k chips",
     );
+    // The status is seen first, above the tournament's name, each tone in its own colour.
+    const top = async (id: number, part: string) =>
+      (await tourney(page, id).locator(part).boundingBox())?.y ?? Number.NaN;
+    expect(await top(990_101, ".tvl_status")).toBeLessThan(await top(990_101, ".tvl_entry_line_1"));
+    const colour = (id: number) =>
+      tourney(page, id)
+        .locator(".tvl_status")
+        .evaluate((el) => getComputedStyle(el).color);
+    const colours = new Set([await colour(990_101), await colour(990_102), await colour(990_104)]);
+    expect(colours.size).toBe(3);
+    const contrast = (await audit(page, "tonight's list")).filter((f) => f.rule === "color-contrast");
+    expect(contrast).toEqual([]);
   });
 });
 
