@@ -253,11 +253,18 @@ describe("today at a room", () => {
         { ...vegas(2, "18:00:00", 240), frequency: 1, event_id: 5, run_date: "2026-12-24" },
         { ...vegas(3, "22:00:00", 0), days: 2 }, // Fridays only
         { ...vegas(4, "12:00:00", 0), frequency: 1, event_id: 5, run_date: "2026-12-26" },
+        { ...vegas(5, "19:30:00", 120), frequency: 1, event_id: -1, run_date: "2026-12-24", days: 0 },
+        { ...vegas(6, "19:30:00", 120), frequency: 1, event_id: -1, run_date: "2026-12-25", days: 127 },
+        { ...vegas(7, "20:00:00", 120), status: 0 },
       ],
       at("2026-12-24", "20:45:00", PACIFIC),
     );
-    expect(s.list.entities().map((e) => e.id)).toEqual([2, 1]);
-    expect(s.lines.map((l) => l.at(-1))).toEqual(["Late entry until 10:00pm", "Starts in 25 min"]);
+    expect(s.list.entities().map((e) => e.id)).toEqual([2, 5, 1]);
+    expect(s.lines.map((l) => l.at(-1))).toEqual([
+      "Late entry until 10:00pm",
+      "Late entry until 9:30pm",
+      "Starts in 25 min",
+    ]);
     expect(s.section("embedded_tournament_list").style.display).not.toBe("none");
   });
 
