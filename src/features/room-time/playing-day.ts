@@ -42,12 +42,15 @@ export interface Schedule {
   readonly zone: ZoneName;
 }
 
+/** Whether the tournament runs on the calendar date `date` of its room (`weekday` 0 = Sunday). */
+function runs_on(s: Schedule, date: Ymd, weekday: number | null): boolean {
+  if (s.of_event || s.frequency === 1) return s.run_date === date;
+  return s.frequency === 7 && weekday !== null && (s.days & (64 >> weekday)) !== 0;
+}
+
 /** Whether the tournament runs on the calendar date `date` of its room. */
 export function runs_on_date(s: Schedule, date: Ymd): boolean {
-  if (s.of_event || s.frequency === 1) return s.run_date === date;
-  if (s.frequency !== 7) return false;
-  const weekday = zoned.weekday_of(date);
-  return weekday !== null && (s.days & (64 >> weekday)) !== 0;
+  return runs_on(s, date, zoned.weekday_of(date));
 }
 
 /** One start of a tournament: the room's calendar date it is on, and its instant. */
@@ -57,20 +60,42 @@ export interface Occurrence {
 }
 
 /**
- * The start of the tournament that falls in the playing day `day` (on `zone`'s clock), or null
+ * The start of each tournament that falls in the playing day `day` (on `zone`'s clock), or null
  * when it has none then. The room's dates around the day are all looked at, since a room in
- * another zone can start on either side of its own midnight within the day.
+ * another zone can start on either side of its own midnight within the day. The day's span and
+ * dates are worked out once, and each start once per date, time and zone: a day's list asks this
+ * of thousands of rows that share a few hundred starts.
  */
-export function occurrence_in(s: Schedule, day: Ymd, zone: ZoneName): Occurrence | null {
+export function occurrences_in(day: Ymd, zone: ZoneName): (s: Schedule) => Occurrence | null {
   const span = playing_day_span(day, zone);
-  if (span === null) return null;
-  for (const offset of [-1, 0, 1]) {
-    const date = zoned.add_days(day, offset);
-    if (date === null || !runs_on_date(s, date)) continue;
-    const start_ms = zoned.instant_of(date, s.start_time, s.zone);
-    if (start_ms !== null && start_ms >= span.from && start_ms < span.to) return { date, start_ms };
-  }
-  return null;
+  const dates = [-1, 0, 1]
+    .map((offset) => zoned.add_days(day, offset))
+    .filter((date): date is Ymd => date !== null)
+    .map((date) => ({ date, weekday: zoned.weekday_of(date) }));
+  const starts = new Map<string, number | null>();
+  const start_of = (date: Ymd, time: string, room_zone: ZoneName): number | null => {
+    const key = `${date} ${time} ${room_zone}`;
+    let at = starts.get(key);
+    if (at === undefined) {
+      at = zoned.instant_of(date, time, room_zone);
+      starts.set(key, at);
+    }
+    return at;
+  };
+  return (s) => {
+    if (span === null) return null;
+    for (const { date, weekday } of dates) {
+      if (!runs_on(s, date, weekday)) continue;
+      const start_ms = start_of(date, s.start_time, s.zone);
+      if (start_ms !== null && start_ms >= span.from && start_ms < span.to) return { date, start_ms };
+    }
+    return null;
+  };
+}
+
+/** `occurrences_in` for one tournament. */
+export function occurrence_in(s: Schedule, day: Ymd, zone: ZoneName): Occurrence | null {
+  return occurrences_in(day, zone)(s);
 }
 
 /**

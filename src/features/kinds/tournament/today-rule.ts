@@ -1,8 +1,9 @@
-import { type ZoneName, zoned } from "../../../platform/dates";
+import type { ZoneName } from "../../../platform/dates";
 import type { SqlRow } from "../../../platform/sql";
+import { hms_parts } from "../../../platform/zoned-dates";
 import { is_placeholder_start, late_minutes } from "../../entities/registration-status";
 import {
-  occurrence_in,
+  occurrences_in,
   playing_day_at,
   playing_day_title,
   runs_on_date,
@@ -53,11 +54,12 @@ export interface ListedStart {
  */
 export function day_occurrences(view: DayView): (row: SqlRow) => ListedStart | null {
   const is_today = view.day === playing_day_at(view.now_ms, view.zone);
+  const occurrence = occurrences_in(view.day, view.zone);
   return (row) => {
     const schedule = schedule_of(row, view.zone_of(row));
-    const found = occurrence_in(schedule, view.day, view.zone);
+    const found = occurrence(schedule);
     if (found === null) {
-      const unreadable = zoned.instant_of(view.day, schedule.start_time, schedule.zone) === null;
+      const unreadable = hms_parts(schedule.start_time.trim()) === null;
       return unreadable && runs_on_date(schedule, view.day) ? { date: view.day, start_ms: null } : null;
     }
     if (!is_today || is_placeholder_start(schedule.start_time)) return found;
