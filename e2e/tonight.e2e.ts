@@ -211,6 +211,37 @@ test.describe("a calendar entry from an Eastern browser", () => {
   });
 });
 
+test.describe("a calendar entry offline", () => {
+  test.use({ timezoneId: PACIFIC, geolocation: VEGAS, permissions: ["geolocation"] });
+  test.setTimeout(180_000);
+
+  test("is written with its zone's definition without a connection", async ({ page, context }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "canShare", { value: undefined, configurable: true });
+    });
+    await launch(page, "/?bridge=on&debug=1");
+    // The service worker must hold the app's files, the calendar writer among them.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await page.reload();
+      await rooms_listing_shown(page);
+    }
+    await context.setOffline(true);
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const first = page.locator("#the_tournaments_list .main_listing_tournament_entry").first();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.locator(`#calendar_tournament_${id}`).click(),
+    ]);
+    const text = readFileSync((await download.path()) ?? "", "utf8");
+    expect(text).toMatch(/BEGIN:VTIMEZONE\r\nTZID:America\//);
+    expect(text).toContain("BEGIN:VALARM");
+    await context.setOffline(false);
+  });
+});
+
 test.describe("a refused position", () => {
   test.use({ timezoneId: PACIFIC });
 
