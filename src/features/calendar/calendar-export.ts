@@ -5,7 +5,7 @@ import type { SqlDatabase, SqlRow } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
 import { listed_rows } from "../records/record-rows";
-import { type CalendarItem, calendar_file } from "./calendar-file";
+import type { CalendarItem } from "./calendar-entry";
 import { calendar_blob_file, type FileOutlet, type ShareResult, share_or_download } from "./share-file";
 
 /** What the calendar reads of a kind's declaration: its table, and whether and how its records become entries. */
@@ -63,6 +63,9 @@ export class CalendarExport {
       this.deps.notify("Add to Calendar", "There is no date and start time to put in a calendar.");
       return null;
     }
+    // The writer and its zone tables load on the first export: launch does not pay for them, and
+    // the service worker keeps the chunk, so an export offline still finds it.
+    const { calendar_file } = await import("./calendar-file");
     const text = calendar_file(items, this.deps.clock.now());
     const title = items.length === 1 ? (items[0]?.summary ?? "Tavlo") : "My Schedule";
     return share_or_download(this.deps.outlet, calendar_blob_file(text, file_name), title);

@@ -2,10 +2,23 @@ import { type Attrs, type Child, h } from "../../platform/dom";
 import type { EntryLine, EntryPlace, EntryView } from "../records/kind-view";
 import { distance_text, type ListedRow } from "../records/listed-row";
 import { days_spoken, entry_button, SPOKEN_ATTR } from "./entry-access";
+import type { StatusTone } from "./registration-status";
 import { right_arrow } from "./room-views";
 
 /** The day letters of a `days` bit set, Sunday (64) first. */
 const DAY_LETTERS = ["S", "M", "T", "W", "T", "F", "S"];
+
+/** The class every status text carries; its tone adds `tvl_status_` + tone. */
+export const STATUS_CLASS = "tvl_status";
+
+/**
+ * A tournament's status as it is shown: its words in a colour and weight of their own for the
+ * tone (open, starts soon, closing, closed), so that the words alone say it as well. The line that
+ * holds it is shown first on its entry and read first in its name.
+ */
+export function status_text(text: string, tone: StatusTone | string): HTMLElement {
+  return h("span", { class: `${STATUS_CLASS} ${STATUS_CLASS}_${tone}` }, text);
+}
 
 /**
  * The seven day letters, Sunday first, each marked on or off by the `days` bits; a screen reader
@@ -27,7 +40,13 @@ export function day_bits_element(days: number): HTMLElement {
 
 function line_content(line: Exclude<EntryLine, null>): Child {
   if (typeof line === "string") return line;
-  return line.map((part) => (typeof part === "string" ? part : day_bits_element(part.day_bits)));
+  return line.map((part) =>
+    typeof part === "string"
+      ? part
+      : "day_bits" in part
+        ? day_bits_element(part.day_bits)
+        : status_text(part.status, part.tone),
+  );
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Kind, KindFacts } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
 import type { Timers } from "../../platform/timers";
 import type { DetailsLink } from "../../sync/details-record";
-import type { CalendarItem } from "../calendar/calendar-file";
+import type { CalendarItem } from "../calendar/calendar-entry";
 import type { FilterableEntity, FilterDef } from "../filters/filter-def";
 import type { ListContext } from "../lists/list-context";
 import type { ListView } from "../lists/list-model";

@@ -17,6 +17,14 @@ export interface ListView<E> {
   readonly total: number;
 }
 
+/**
+ * The selection stage: which rows the filters see, and each as it is listed there (a day's list
+ * notes the start it shows); absent `view`: as they are.
+ */
+export interface Selection<E> extends Filter<E> {
+  readonly view?: (entity: E) => E;
+}
+
 /** A stable re-ordering: a list's own order. */
 export type Order<E> = (entities: readonly E[]) => E[];
 
@@ -28,7 +36,7 @@ export type Order<E> = (entities: readonly E[]) => E[];
 export interface ListState<E> {
   readonly all: readonly E[];
   readonly found: readonly E[] | null;
-  readonly selection: Filter<E> | null;
+  readonly selection: Selection<E> | null;
   readonly filters: readonly Filter<E>[];
   readonly own_order: Order<E> | null;
   /** The sort choices made since the list last showed its own order, oldest first. */
@@ -42,7 +50,9 @@ export interface ListState<E> {
 export function list_view<E extends SortableEntity>(state: ListState<E>): ListView<E> {
   const base = state.found ?? state.all;
   const { selection } = state;
-  const selected = selection ? base.filter((e) => selection.keep(e)) : [...base];
+  const view = selection?.view;
+  const kept = selection ? base.filter((e) => selection.keep(e)) : [...base];
+  const selected = view ? kept.map(view) : kept;
   let entries = apply_filters(selected, state.filters);
   if (state.own_order) entries = state.own_order(entries);
   for (const spec of state.sorts) entries = sort_entities(entries, spec.metric, spec.order, spec.key);
@@ -106,7 +116,7 @@ export class ListModel<E extends SortableEntity & { readonly id: number }> {
   }
 
   /** Picks what the filters see (the tournament day), then re-applies `sorts`. */
-  select(selection: Filter<E> | null, sorts: readonly SortSpec[] = []): void {
+  select(selection: Selection<E> | null, sorts: readonly SortSpec[] = []): void {
     this.update({ selection, sorts });
   }
 

@@ -30,8 +30,12 @@ export interface EntryPlace {
   readonly day: string | null;
 }
 
-/** A part of an entry's line: text, or the seven day letters of a `days` bit set. */
-export type EntryPart = string | { readonly day_bits: number };
+/**
+ * A part of an entry's line: text, the seven day letters of a `days` bit set, or a status in the
+ * colour and weight of its tone ("open", "soon", "closing", "closed").
+ */
+export type EntryPart =
+  string | { readonly day_bits: number } | { readonly status: string; readonly tone: string };
 /** An entry's line; null leaves it out (the others keep their numbers). */
 export type EntryLine = string | null | readonly EntryPart[];
 

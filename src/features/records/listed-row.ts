@@ -14,6 +14,12 @@ export interface ListedRow {
   readonly distance: number;
   /** Exact miles; -1 when the row has no (or a zero) `distance_partial`. */
   readonly distance_num: number;
+  /**
+   * On a list of one day: the room's calendar date of the start it shows (a night's after-midnight
+   * start is the next date), and that start's instant (null when it cannot be read).
+   */
+  readonly listed_day?: string | null;
+  readonly listed_start?: number | null;
 }
 
 const SUFFIX = getDistanceMetricSuffix("miles");

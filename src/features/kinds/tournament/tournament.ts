@@ -2,12 +2,19 @@ import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
 import type { SqlRow } from "../../../platform/sql";
 import { distance_to } from "../../entities/distance-to";
-import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
+import {
+  registration_text,
+  status_on_day,
+  status_tone,
+  tournament_status_line,
+  with_zone_name,
+} from "../../entities/registration-status";
 import { row_number, row_text } from "../../entities/row-values";
-import type { CellView, EntryPlace, EntryView, Moment, PageView } from "../../records/kind-view";
+import type { CellView, EntryPart, EntryPlace, EntryView, Moment, PageView } from "../../records/kind-view";
 import type { ListedRow } from "../../records/listed-row";
-import { runs_on_dow } from "./today-rule";
-import { day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
+import { playing_day_at } from "../../room-time/playing-day";
+import { day_occurrences } from "./today-rule";
+import { satellite_list_line_reparse } from "./tournament-text";
 
 /** The event a tournament belongs to; 0 or less for a daily one. */
 export function event_id_of(row: SqlRow): number {
@@ -15,11 +22,10 @@ export function event_id_of(row: SqlRow): number {
   return Number.isFinite(v) ? v : -1;
 }
 
-/** Whether the tournament is on the list of `day` ("YYYY-MM-DD") by its date or its weekdays. */
-export function runs_on_day(row: SqlRow, day: string): boolean {
-  if (event_id_of(row) > 0) return row_text(row, "run_date") === day;
-  const weekday = zoned.weekday_of(day);
-  return weekday !== null && runs_on_dow(row, day_bit_of_weekday(weekday));
+/** Whether the tournament repeats weekly (`frequency` 7) on the weekday of `bit` (64 Sunday … 1 Saturday). */
+export function runs_on_dow(row: SqlRow, bit: number): boolean {
+  if (row_number(row, "frequency") !== 7) return false;
+  return (row_number(row, "days") & bit) !== 0;
 }
 
 /** How the row's times are written at the moment: read once per entry, not per line. */
@@ -34,10 +40,15 @@ function line(row: SqlRow, column: string, style: TimeStyle): string | null {
   return with_zone_name(satellite_list_line_reparse(text), style.suffix);
 }
 
-/** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" on `day` (today when null); null when there is none to tell. */
-export function status_line(row: SqlRow, moment: Moment, day: string | null): string | null {
+/**
+ * The status on `day` (today when null) — "Registering", "Starts in 25 min", "Late entry until
+ * 9:00pm", "Closed" — in its tone's colour and weight; null when there is none to tell.
+ */
+function status_part(row: SqlRow, moment: Moment, day: string | null): readonly EntryPart[] | null {
+  const style = style_of(row, moment);
   const shown = day ?? zoned.ymd(moment.now, moment.zones.active);
-  return tournament_status_line(row, shown, style_of(row, moment), moment.now);
+  const status = status_on_day(row, shown, style.zone, moment.now);
+  return status === null ? null : [{ status: registration_text(status, style), tone: status_tone(status) }];
 }
 
 /**
@@ -54,7 +65,7 @@ export function tournament_entry(row: ListedRow, moment: Moment, place: EntryPla
       lines: [
         line(r, "list_line_1_room", style),
         line(r, "list_line_2", style),
-        status_line(r, moment, place.day),
+        status_part(r, moment, row.listed_day ?? place.day),
       ],
       ...(event_id_of(r) > 0 ? { marker: "main_listing_event_tournament" } : {}),
     };
@@ -66,12 +77,13 @@ export function tournament_entry(row: ListedRow, moment: Moment, place: EntryPla
         line(r, "list_line_1_event", style),
         line(r, "list_line_2_event", style),
         line(r, "list_line_3_event", style),
-        tournament_status_line(r, row_text(r, "run_date"), style, moment.now),
+        status_part(r, moment, row_text(r, "run_date")),
       ],
     };
   }
   const first = [line(r, "list_line_1_room", style), line(r, "list_line_2_room", style)];
-  if (embed.area === "today") return { lines: [...first, status_line(r, moment, place.day)] };
+  if (embed.area === "today")
+    return { lines: [...first, status_part(r, moment, row.listed_day ?? place.day)] };
   return { lines: [...first, ["Runs: ", { day_bits: row_number(r, "days") }]] };
 }
 
@@ -92,10 +104,15 @@ function room_cell(row: SqlRow, moment: Moment): CellView | null {
 /** A tournament's page: its room, its status today when it runs today, then the server's details. */
 export function tournament_page(row: ListedRow, moment: Moment): PageView {
   const r = row.dbobj;
-  const today = zoned.ymd(moment.now, moment.zones.active);
-  const status = runs_on_day(r, today)
-    ? tournament_status_line(r, today, style_of(r, moment), moment.now)
-    : null;
+  const { now, zones } = moment;
+  // Tonight's start, past midnight too: the current playing day's, if it is still listed.
+  const tonight = day_occurrences({
+    day: playing_day_at(now, zones.active),
+    now_ms: now,
+    zone: zones.active,
+    zone_of: (room) => zones.room(room),
+  })(r);
+  const status = tonight === null ? null : tournament_status_line(r, tonight.date, style_of(r, moment), now);
   return {
     title: "Details",
     heading: "Tourney Details",
