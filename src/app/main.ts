@@ -268,7 +268,7 @@ const listing_filters = new ListingFilters({
   doc: document,
   kv,
   clock,
-  sheet: new FilterSheet(document),
+  sheet: new FilterSheet(document, screen),
   today: () => zoned.ymd(clock.now(), entity_time.zones().active),
 });
 const star_marks = new StarMarks(favourites);

@@ -31,6 +31,21 @@ export interface PanelSpec {
 }
 
 /**
+ * Something that, while open, covers the rest of the app (the dialog, the mask, a sheet, the side
+ * menu): the screen keeps keyboard and screen-reader focus on the topmost one open.
+ */
+export interface ScreenLayer {
+  readonly el: HTMLElement;
+  is_open(): boolean;
+  /** Where focus goes when the layer comes on top and focus is not already inside it. */
+  initial_focus(): HTMLElement;
+  /** What Escape does while the layer is on top; without it Escape does nothing (the loading mask). */
+  dismiss?(): void;
+  /** Elements of the app beside the layer that stay usable while it is on top (the menu's backdrop). */
+  readonly companions?: readonly HTMLElement[];
+}
+
+/**
  * The screen framework: one panel current at a time, a header bar and a footer bar showing the
  * current panel's own header and footer, a side menu, one loading mask, dialogs and action sheets.
  * Panels are declared in the page (`.tvl_panel` elements) or added at run time.
@@ -66,4 +81,10 @@ export interface Screen {
   element(id: string): HTMLElement | null;
   /** The header element of a panel (where its title and controls live). */
   panel_header(panel_id: string): HTMLElement | null;
+  /**
+   * Puts a layer of a feature (the filter sheet) into the screen's one stack, above the side menu
+   * and below its own sheets, dialog and mask; the call it returns is made after each opening and
+   * closing of the layer.
+   */
+  add_layer(layer: ScreenLayer): () => void;
 }

@@ -1,4 +1,5 @@
-import { make_h, on_key_up, on_tap } from "../../platform/dom";
+import { make_h, on_tap } from "../../platform/dom";
+import type { Screen, ScreenLayer } from "../../platform/screen";
 import type { FilterDef, RangeValue } from "./filter-def";
 import type { ListFilters } from "./list-filters";
 
@@ -13,20 +14,16 @@ export const FILTER_SHEET_ID = "tvl_filter_sheet";
 /**
  * The sheet of a listing's filter controls, over a dimming mask. Every change applies at once, so
  * the list and its chips behind the sheet follow; "Done", Escape or a tap on the mask close it.
- * While it is open the app behind it is inert: Tab stays in the sheet and a screen reader reads
- * only the sheet.
+ * It is a layer of the screen's one stack: while it is open the app behind it is inert (Tab stays
+ * in the sheet and a screen reader reads only the sheet), and the focus goes back once it closes.
  */
-export class FilterSheet {
-  private readonly el: HTMLElement;
+export class FilterSheet implements ScreenLayer {
+  readonly el: HTMLElement;
   private readonly box: HTMLElement;
   private readonly h;
-  private return_focus: HTMLElement | null = null;
+  private readonly changed: () => void;
 
-  /** `app_id`: the element holding the app beside the sheet, made inert while the sheet is open. */
-  constructor(
-    private readonly doc: Document,
-    private readonly app_id = "tvl_app",
-  ) {
+  constructor(doc: Document, screen: Pick<Screen, "add_layer">) {
     this.h = make_h(doc);
     this.box = this.h("div", {
       class: "tvl_filter_box",
@@ -39,14 +36,19 @@ export class FilterSheet {
     on_tap(this.el, (e) => {
       if (e.target === this.el) this.close();
     });
-    on_key_up(this.el, (e) => {
-      if (e.key === "Escape") this.close();
-    });
-    doc.body.append(this.el);
+    this.changed = screen.add_layer(this);
   }
 
-  get is_open(): boolean {
+  is_open(): boolean {
     return !this.el.hidden;
+  }
+
+  initial_focus(): HTMLElement {
+    return this.box;
+  }
+
+  dismiss(): void {
+    this.close();
   }
 
   /** Opens the controls of `filters`; `options_of` gives a choice control's options (the codes the list holds). */
@@ -72,12 +74,8 @@ export class FilterSheet {
       ),
       h("div", { class: "tvl_filter_buttons" }, clear, done),
     );
-    if (this.el.hidden) {
-      const active = this.doc.activeElement;
-      this.return_focus = active instanceof this.doc.defaultView!.HTMLElement ? active : null;
-    }
     this.el.hidden = false;
-    this.doc.getElementById(this.app_id)?.toggleAttribute("inert", true);
+    this.changed();
     this.box.focus();
   }
 
@@ -85,9 +83,7 @@ export class FilterSheet {
     if (this.el.hidden) return;
     this.el.hidden = true;
     this.box.replaceChildren();
-    this.doc.getElementById(this.app_id)?.toggleAttribute("inert", false);
-    this.return_focus?.focus();
-    this.return_focus = null;
+    this.changed();
   }
 
   private control<E>(

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../../platform/kv";
+import { ModalLayers } from "../../platform/screen/modal-layers";
 import { FakeTime } from "../../platform/timers/fake-time";
 import { FilterSheet } from "../filters/filter-sheet";
 import { filters_key } from "../filters/list-filters";
@@ -44,7 +46,12 @@ async function setup(kv = new MemoryKeyValueStore()) {
     clock,
     timers: clock,
   });
-  const filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
+  const filters = new ListingFilters({
+    doc: document,
+    kv,
+    clock,
+    sheet: new FilterSheet(document, app_stack()),
+  });
   filters.attach("tournament", list);
   await list.build_list_from_db();
   return { list, filters, set: filters.of("tournament")!, kv, t };
@@ -54,6 +61,20 @@ const ids = (list: TournamentList) => list.entities().map((e) => e.id);
 const bar = (listing = "tournaments") => document.getElementById(`${listing}_filter_bar`)!;
 const chips = () => Array.from(bar().querySelectorAll(".tvl_filter_chip_text")).map((c) => c.textContent);
 const count = () => bar().querySelector(".tvl_filter_count")?.textContent;
+
+/** The screen's one layer stack over a fresh `#tvl_app`, holding the layers features add. */
+function app_stack() {
+  const app = Object.assign(document.createElement("div"), { id: "tvl_app" });
+  document.body.append(app);
+  const layers = new ModalLayers(app, []);
+  return {
+    add_layer: (layer: Parameters<ModalLayers["add"]>[0]) => {
+      app.append(layer.el);
+      layers.add(layer, 0);
+      return () => layers.refresh();
+    },
+  };
+}
 
 describe("tournament filters on the day's list", () => {
   it.each([
@@ -164,7 +185,12 @@ describe("cash game and event filters", () => {
     });
     const event = make_list("event", t.ctx, "the_events_list", "events_listing", { clock });
     const kv = new MemoryKeyValueStore();
-    const filters = new ListingFilters({ doc: document, kv, clock, sheet: new FilterSheet(document) });
+    const filters = new ListingFilters({
+      doc: document,
+      kv,
+      clock,
+      sheet: new FilterSheet(document, app_stack()),
+    });
     filters.attach("cash_game", cash);
     filters.attach("event", event);
     await cash.build_list_from_db();
@@ -216,15 +242,17 @@ describe("cash game and event filters", () => {
 describe("the filter sheet", () => {
   it("offers the games the list holds and applies each change at once", async () => {
     const s = await setup();
-    const app = Object.assign(document.createElement("div"), { id: "tvl_app" });
+    const app = document.getElementById("tvl_app")!;
     const opener = Object.assign(document.createElement("button"), { id: "opener" });
-    app.append(opener);
-    document.body.append(app);
+    const panels = Object.assign(document.createElement("div"), { id: "tvl_panels" });
+    panels.append(opener);
+    app.prepend(panels);
     opener.focus();
     s.filters.open_sheet("tournament");
     const sheet = document.getElementById("tvl_filter_sheet")!;
     expect(sheet.hidden).toBe(false);
-    expect(app.inert).toBe(true);
+    expect([panels.inert, sheet.inert]).toEqual([true, false]);
+    expect(document.activeElement).toBe(sheet.querySelector(".tvl_filter_box"));
     const games = Array.from(sheet.querySelectorAll(".tvl_filter_choice label")).map((l) => l.textContent);
     expect(games).toEqual(["No-Limit Hold'em", "Pot-Limit Omaha"]);
     const plo = sheet.querySelector<HTMLInputElement>("#filter_game_3")!;
@@ -240,7 +268,7 @@ describe("the filter sheet", () => {
     expect(sheet.querySelector<HTMLInputElement>("#filter_game_3")!.checked).toBe(false);
     sheet.querySelector<HTMLButtonElement>("#tvl_filter_done")!.click();
     expect(sheet.hidden).toBe(true);
-    expect(app.inert).toBe(false);
+    expect(panels.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 });

@@ -1,6 +1,6 @@
 import { on_tap } from "../dom/events";
 import type { Logger } from "../logger";
-import type { ActionChoice, DialogSpec, PanelSpec, Screen } from "../screen";
+import type { ActionChoice, DialogSpec, PanelSpec, Screen, ScreenLayer } from "../screen";
 import type { Timers } from "../timers";
 import { ActionSheet } from "./action-sheet";
 import { build_chrome, type Chrome } from "./chrome";
@@ -46,6 +46,8 @@ export class DomScreen implements Screen {
   private app: HTMLElement | null = null;
   private launching: Promise<void> | null = null;
   private layers: ModalLayers | null = null;
+  /** The features' layers, in the order added, each above the ones added before. */
+  private readonly feature_layers: ScreenLayer[] = [];
 
   constructor(
     private readonly doc: Document,
@@ -105,8 +107,20 @@ export class DomScreen implements Screen {
       chrome.menu_button.setAttribute("aria-expanded", String(open));
       this.layers?.refresh();
     });
-    app.append(this.notice.el, this.mask.el, this.sheet.el, this.modal.el);
-    this.layers = new ModalLayers(app, [this.modal, this.mask, this.sheet, this.menu]);
+    app.append(
+      ...this.feature_layers.map((l) => l.el),
+      this.notice.el,
+      this.mask.el,
+      this.sheet.el,
+      this.modal.el,
+    );
+    this.layers = new ModalLayers(app, [
+      this.modal,
+      this.mask,
+      this.sheet,
+      ...[...this.feature_layers].reverse(),
+      this.menu,
+    ]);
     this.layers.refresh();
     activate_role_buttons(app);
     doc.addEventListener("keydown", (e) => {
@@ -118,6 +132,15 @@ export class DomScreen implements Screen {
     doc.getElementById("tvl_splash_image")?.remove();
     const first = declared.find((el) => el.id)?.id ?? early[0]?.id;
     if (first) this.nav.start(first);
+  }
+
+  add_layer(layer: ScreenLayer): () => void {
+    this.feature_layers.push(layer);
+    if (this.app && this.layers) {
+      this.notice.el.before(layer.el);
+      this.layers.add(layer, 3);
+    }
+    return () => this.layers?.refresh();
   }
 
   on_panel_loaded(fn: (panel_id: string) => void): void {

@@ -1,4 +1,4 @@
-import type { ActionChoice, DialogSpec, PanelSpec, Screen } from "../screen";
+import type { ActionChoice, DialogSpec, PanelSpec, Screen, ScreenLayer } from "../screen";
 
 export interface MemoryScreenOptions {
   /** The page's declared panels, the first current from the start; without them every id counts as declared. */
@@ -127,6 +127,15 @@ export class MemoryScreen implements Screen {
   element(id: string): HTMLElement | null {
     return this.doc?.getElementById(id) ?? null;
   }
+  /** The layers features added, in order. */
+  readonly layers: ScreenLayer[] = [];
+
+  add_layer(layer: ScreenLayer): () => void {
+    this.layers.push(layer);
+    this.doc?.body.append(layer.el);
+    return () => {};
+  }
+
   panel_header(panel_id: string): HTMLElement | null {
     return this.doc?.getElementById(panel_id)?.querySelector("header") ?? null;
   }

@@ -1,14 +1,7 @@
+import type { ScreenLayer } from "../screen";
+
 /** Something that, while open, covers the rest of the app: the dialog, the mask, a sheet, the side menu. */
-export interface Layer {
-  readonly el: HTMLElement;
-  is_open(): boolean;
-  /** Where focus goes when the layer comes on top and focus is not already inside it. */
-  initial_focus(): HTMLElement;
-  /** What Escape does while the layer is on top; without it Escape does nothing (the loading mask). */
-  dismiss?(): void;
-  /** Elements of the app beside the layer that stay usable while it is on top (the menu's backdrop). */
-  readonly companions?: readonly HTMLElement[];
-}
+export type Layer = ScreenLayer;
 
 function usable(el: Element | null): el is HTMLElement {
   if (!el?.isConnected) return false;
@@ -24,11 +17,20 @@ function usable(el: Element | null): el is HTMLElement {
 export class ModalLayers {
   private top_layer: Layer | null = null;
   private focus_before: HTMLElement | null = null;
+  private readonly layers: Layer[];
 
   constructor(
     private readonly app: HTMLElement,
-    private readonly layers: readonly Layer[],
-  ) {}
+    layers: readonly Layer[],
+  ) {
+    this.layers = [...layers];
+  }
+
+  /** Adds a layer that stands below the first `above` layers (topmost first) and above the rest. */
+  add(layer: Layer, above: number): void {
+    this.layers.splice(above, 0, layer);
+    this.refresh();
+  }
 
   top(): Layer | null {
     return this.layers.find((l) => l.is_open()) ?? null;
