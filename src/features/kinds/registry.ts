@@ -1,4 +1,4 @@
-import { KINDS, type Kind } from "../../../shared/kinds";
+import type { Kind } from "../../../shared/kinds";
 import { cash_game_kind } from "./cash-game/cash-game-kind";
 import type { CashGameList } from "./cash-game/cash-game-list";
 import { event_kind } from "./event/event-kind";
@@ -26,7 +26,7 @@ export const KIND_DEFS: { readonly [K in Kind]: KindDef<KindLists[K]> } = {
 };
 
 /** The declarations in the order the kinds are listed: rooms, tournaments, cash games, events. */
-export const KIND_LIST: readonly KindDef[] = KINDS.map((k) => KIND_DEFS[k]);
+export const KIND_LIST: readonly KindDef[] = Object.values(KIND_DEFS);
 
 /** The kind the app opens on (the rooms nearest the player). */
 export const HOME_KIND: Kind = (() => {

@@ -9,7 +9,7 @@ type RecordTable = UpdatableTable;
  * address (an event and a cash game hold their own), joined so the distance can be read from the
  * room's trig columns.
  */
-const SHAPES: Record<RecordTable, { readonly columns: string; readonly join: string }> = {
+const SHAPES: Partial<Record<RecordTable, { readonly columns: string; readonly join: string }>> = {
   rooms_basic: { columns: "rooms_basic.*", join: "" },
   tournaments_basic: {
     columns:
@@ -44,8 +44,11 @@ export async function listed_rows(
   at: { lat: number; lon: number } | null,
 ): Promise<SqlRow[]> {
   if (ids.length === 0) return [];
-  const term = distance_term(at);
-  const { columns, join } = SHAPES[table];
+  // A table of its own alone (a kind added later) carries just its columns, and no distance: the
+  // distance is read from the room's trig columns, which only a join brings.
+  const shape = SHAPES[table];
+  const term = shape ? distance_term(at) : distance_term(null);
+  const { columns, join } = shape ?? { columns: `${table}.*`, join: "" };
   return db.query(
     `SELECT ${term.sql} AS distance_partial, ${columns} FROM ${table} ${join}` +
       `WHERE ${table}.inactive = 0 AND ${table}.id IN (${ids.map(() => "?").join(", ")})`,
