@@ -38,7 +38,6 @@ import { show_update_prompt } from "../features/offline/update-prompt";
 import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
-import { Late } from "../kernel/late";
 import { service_worker_updates } from "../platform/app-update/service-worker-updates";
 import { browser_connectivity } from "../platform/connectivity/browser-connectivity";
 import { zoned } from "../platform/dates";
@@ -74,9 +73,10 @@ import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
 
 // The composition root: the only place that picks the platform adapters and joins the modules.
-// Objects are made in dependency order; where two need each other (the location and the
-// controller, the ads and the API client), the later one is reached through a `Late` reference
-// that is filled in before anything runs.
+// Objects are made in dependency order; what an earlier one tells a later one (a new location, the
+// ad mappings) reaches it through a listener registered once the later one exists. Two calls run
+// only after start-up and name an object made after them: the lists' tap binding (the taps open
+// pages, whose lists bind taps) and the controller's bindings of the change-location screen.
 const logger = console_logger;
 const timers = system_timers;
 const clock = system_clock;
@@ -127,8 +127,6 @@ const db = deferred_database(() => dbops.get_db());
 const open_external = (url: string) =>
   load_external_url(url, { tvl_cur, device, logger, replace_page: (u) => window.location.assign(u) });
 
-const manager_ref = new Late<Manager>("manager");
-const net_ops_ref = new Late<NetOps>("net_ops");
 const panel_scroll: PanelScroll = {
   get: (id) => document.getElementById(id)?.scrollTop ?? 0,
   set: (id, top) => document.getElementById(id)?.scrollTo({ top }),
@@ -142,7 +140,6 @@ const loc_ops = new LocOps({
   clock,
   timers,
   logger,
-  location_changed: () => manager_ref.get().location_changed(),
   name_place: (lat, lon) => name_place(db, lat, lon),
   notice: {
     show: (descr) => show_location_notice(document, descr, () => screen.show_panel("change_location")),
@@ -165,15 +162,6 @@ const main_lists = new MainLists(
   { timers },
 );
 
-// The ads and the API client need each other: each showing picks its creative's server afresh.
-const ad_manager = new AdManager({
-  doc: document,
-  random: Math.random,
-  get_random_server: () => net_ops_ref.get().get_random_server(),
-  load_external_url: open_external,
-  logger,
-  on_tap,
-});
 const net_ops = new NetOps({
   kv,
   http,
@@ -189,14 +177,6 @@ const net_ops = new NetOps({
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
-  // The mappings come after the rooms listing is up: its zone is filled once they are known.
-  ad_manager: {
-    build_mappings: (mappings) => {
-      ad_manager.build_mappings(mappings);
-      const panel = screen.current_panel();
-      if (panel) ad_manager.load_ads(ad_zone_of(document, panel), panel);
-    },
-  },
   data_changed: () =>
     rebuild_lists_in_place(
       KINDS.map((kind) => main_lists.get(kind)),
@@ -205,7 +185,21 @@ const net_ops = new NetOps({
   data_from_seeds: () => dbops.imported_this_launch,
   ensure_tables: (tables) => dbops.ensure_tables(tables),
 });
-net_ops_ref.set(net_ops);
+// Each showing of an ad picks its creative's server afresh.
+const ad_manager = new AdManager({
+  doc: document,
+  random: Math.random,
+  get_random_server: () => net_ops.get_random_server(),
+  load_external_url: open_external,
+  logger,
+  on_tap,
+});
+// The mappings come after the rooms listing is up: its zone is filled once they are known.
+net_ops.on_ad_mappings((mappings) => {
+  ad_manager.build_mappings(mappings);
+  const panel = screen.current_panel();
+  if (panel) ad_manager.load_ads(ad_zone_of(document, panel), panel);
+});
 
 const favourites = new FavouriteStore(kv);
 const stars = new StarButtons(document, favourites, clock);
@@ -279,16 +273,6 @@ main_lists.on_create((kind, list) => {
   list.on_entries((part) => star_marks.mark(part));
 });
 
-const change_location = new ChangeLocationScreen({
-  doc: document,
-  db,
-  manager: {
-    change_location: (lat, lon, descr) => manager_ref.get().change_location(lat, lon, descr),
-    do_device_location: () => manager_ref.get().do_device_location(),
-  },
-  logger,
-  here: () => loc_ops.active_loc,
-});
 const manager = new Manager({
   screen,
   tvl_cur,
@@ -311,7 +295,14 @@ const manager = new Manager({
     }),
   timers,
 });
-manager_ref.set(manager);
+loc_ops.on_change(() => manager.location_changed());
+const change_location = new ChangeLocationScreen({
+  doc: document,
+  db,
+  manager,
+  logger,
+  here: () => loc_ops.active_loc,
+});
 const sorting = new MainListSort({
   screen,
   list_of: (name) => main_lists.of_listing(name),

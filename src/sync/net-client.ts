@@ -38,7 +38,6 @@ export interface NetOpsDeps {
   readonly get_active_loc: () => { lat: number; lon: number } | null;
   /** The `lDate` of a new installation: the snapshot stamp of the shipped seed files. */
   readonly default_lDate: number;
-  readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
   /** An update changed rows: the lists on screen are rebuilt from the database, in place. */
   readonly data_changed: () => void | Promise<void>;
   /**

@@ -24,6 +24,7 @@ export class NetOps extends DataUpdater {
   /** Whether `init` started the sequence: a server list fetched on its own leads to nothing more. */
   private sequence_started = false;
   private readonly stage_end_waiting: (() => void)[] = [];
+  private readonly mapping_listeners: ((mappings: readonly unknown[]) => void)[] = [];
 
   /** Runs `fn` once the launch-time sequence has ended: at once when it has, else as it ends. */
   when_stage_ended(fn: () => void): void {
@@ -113,14 +114,19 @@ export class NetOps extends DataUpdater {
     else this.server_list_done();
   }
 
-  /** Fetches the ad mappings into `ad_manager`; a failed or rejected request ends as "ERROR_CB_FIRED". */
+  /** Calls `listener` with the ad mappings each time they arrive (the ads build their choices from them). */
+  on_ad_mappings(listener: (mappings: readonly unknown[]) => void): void {
+    this.mapping_listeners.push(listener);
+  }
+
+  /** Fetches the ad mappings for the `on_ad_mappings` listeners; a failed or rejected request ends as "ERROR_CB_FIRED". */
   get_ad_mappings(): void {
     this.getJSON(
       this.url(function_path("ad_map", {})),
       (answer) => {
         const data = accepted_data(this, answer);
         if (!Array.isArray(data)) return this.fail_initial_network_calls_and_proceed("ERROR_CB_FIRED");
-        this.deps.ad_manager.build_mappings(data);
+        for (const listener of this.mapping_listeners) listener(data);
         this.log.log("Got the ad mappings.");
       },
       (e) => {

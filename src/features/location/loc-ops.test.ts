@@ -53,11 +53,11 @@ function setup(opts: { device_ready: boolean; db_ready: boolean; cached?: string
     timers: time,
     logger,
     clock: time,
-    location_changed: () => {
-      changes++;
-    },
     name_place: async (lat) => (lat > 36 ? "Las Vegas, NV" : null),
     notice: { show: (descr) => notices.push(`shown ${descr}`), clear: () => notices.push("cleared") },
+  });
+  loc.on_change(() => {
+    changes++;
   });
   const heading = () => screen.panel_header("rooms_listing")?.querySelector(".main_listing_title");
   const title = () => heading()?.textContent;

@@ -27,8 +27,6 @@ export interface LocOpsDeps {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly logger: Logger;
-  /** Told of every change that a fix, its failure or a pick makes (the controller rebuilds the lists). */
-  readonly location_changed: () => void;
   /** Names the place of a device fix ("Las Vegas, NV"), offline; null when it cannot. */
   readonly name_place?: (lat: number, lon: number) => Promise<string | null>;
   /** The list's one notice that the position could not be had, naming the place shown instead. */
@@ -39,7 +37,7 @@ export type LocField = "lat" | "lon" | "source" | "descr" | "timestamp";
 
 /**
  * The location manager: holds `active_loc`, fills it from a device fix, the cached last location,
- * the Las Vegas default or a picked place, and reports changes through `location_changed`. Every
+ * the Las Vegas default or a picked place, and tells its `on_change` listeners of changes. Every
  * fix and pick is also stored under "last_active_loc", so a later launch without a position starts
  * where the user was.
  */
@@ -48,9 +46,19 @@ export class LocOps {
   /** True once `active_loc` has been set. */
   ready = false;
   private readonly ready_waiters: (() => void)[] = [];
+  private readonly change_listeners: (() => void)[] = [];
   last_op = "";
 
   constructor(private readonly deps: LocOpsDeps) {}
+
+  /** Calls `listener` after every change that a fix, its failure or a pick makes (the controller rebuilds the lists). */
+  on_change(listener: () => void): void {
+    this.change_listeners.push(listener);
+  }
+
+  private readonly location_changed = (): void => {
+    for (const listener of this.change_listeners) listener();
+  };
 
   /** Launch-time location: a device fix when the bridge is ready, else the cache or the default (no change reported). */
   init(): void {
@@ -137,7 +145,7 @@ export class LocOps {
     this.remember();
     this.deps.notice?.clear();
     if (this.active_loc) set_rooms_listing_title(this.deps.screen, this.active_loc);
-    this.deps.location_changed();
+    this.location_changed();
   }
 
   /** Runs `fn` at once when a location is set, else the moment the first one is. */
@@ -157,8 +165,8 @@ export class LocOps {
   }
 
   private report_change_when_db_ready(): void {
-    const { tvl_cur, timers, location_changed } = this.deps;
-    wait_until_condition_is_true(() => tvl_cur.db_ready, location_changed, DB_READY_POLL_MS, timers);
+    const { tvl_cur, timers } = this.deps;
+    wait_until_condition_is_true(() => tvl_cur.db_ready, this.location_changed, DB_READY_POLL_MS, timers);
   }
 
   private now(): number {

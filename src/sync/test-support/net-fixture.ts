@@ -91,7 +91,6 @@ export function net_harness(opts: {
       }),
     get_active_loc: () => opts.active_loc ?? null,
     default_lDate: SEED_STAMP,
-    ad_manager: { build_mappings: (m) => void built.push([...m]) },
     data_changed: () => {
       rebuilds++;
       opts.data_changed?.();
@@ -99,5 +98,6 @@ export function net_harness(opts: {
     data_from_seeds: () => opts.data_from_seeds ?? false,
     ensure_tables: opts.ensure_tables ?? (async () => true),
   });
+  ops.on_ad_mappings((m) => void built.push([...m]));
   return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };
 }
