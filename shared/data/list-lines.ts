@@ -71,3 +71,50 @@ export function cash_room_line(room_short_name: string, buy_in: string): string 
 export function event_room_line(room_short_name: string, city: string, state: string): string {
   return `${room_short_name} · ${city}, ${state}`;
 }
+
+/** "20k chips", "12.5k chips" for a starting stack in thousands of chips. */
+export function chips(thousands: number): string {
+  return `${thousands}k chips`;
+}
+
+/** "20-min levels" */
+export function levels_text(minutes: number): string {
+  return `${minutes}-min levels`;
+}
+
+/** What a tournament's structure text may say; each part given is shown, in this order. */
+export interface StructureParts {
+  readonly guarantee?: number;
+  readonly bounty?: number;
+  readonly stack_k?: number;
+  readonly level_minutes?: number;
+}
+
+/** "$9,500 GTD · 20k chips · 20-min levels": the parts given, joined. */
+export function structure_line(p: StructureParts): string {
+  const parts: string[] = [];
+  if (p.guarantee !== undefined) parts.push(`${money(p.guarantee)} GTD`);
+  if (p.bounty !== undefined) parts.push(`${money(p.bounty)} bounty`);
+  if (p.stack_k !== undefined) parts.push(chips(p.stack_k));
+  if (p.level_minutes !== undefined) parts.push(levels_text(p.level_minutes));
+  return parts.join(" · ");
+}
+
+/** The room page's detail line of a tournament: late entry (when above 0), then the structure. */
+export function tourney_detail_line(late_reg_mins: number, structure: string): string {
+  return late_reg_mins > 0 ? `Late reg ${late_reg_mins} min · ${structure}` : structure;
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+
+/** "Mon, Jan 4" for a date 'YYYY-MM-DD'. */
+export function day_and_date(ymd: string): string {
+  const d = new Date(`${ymd}T00:00:00Z`);
+  return `${WEEKDAYS[d.getUTCDay()]}, ${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}`;
+}
+
+/** What begins the room page's second line of a tournament run once: "Sat, Jan 3 only · ". */
+export function once_prefix(ymd: string): string {
+  return `${day_and_date(ymd)} only · `;
+}

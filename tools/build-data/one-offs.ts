@@ -1,5 +1,6 @@
 import { NLH } from "../../shared/data/games";
-import { add_days, day_and_date, day_bit } from "./calendar";
+import { once_prefix } from "../../shared/data/list-lines";
+import { add_days, day_bit } from "./calendar";
 import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
 import type { RoomPlan } from "./room-plan";
@@ -56,13 +57,7 @@ export function one_off_tourneys(
         [127, 5],
       ]),
       label,
-      ...drawn_lines(
-        `${day_and_date(run_date)} only · `,
-        late_reg_mins,
-        d.pick([25, 30, 40, 50]),
-        guarantee,
-        0,
-      ),
+      ...drawn_lines(once_prefix(run_date), late_reg_mins, d.pick([25, 30, 40, 50]), guarantee, 0),
       event_lines: NO_EVENT_LINES,
       late_reg_mins,
       display_start_date: `${add_days(run_date, -d.int(14, 45))} 00:00:00`,

@@ -1,5 +1,6 @@
 import type { SeedValue } from "../../shared/data/seed-format";
 import { target_trig } from "../../shared/data/trig";
+import { utc_date } from "./calendar";
 import type { Dice } from "./dice";
 import { round6 } from "./geo";
 import { HUBS, STATE_ROOMS } from "./hubs";
@@ -162,9 +163,18 @@ export function make_rooms(
       t.cos_lat,
       t.sin_lon,
       t.cos_lon,
+      plan.listed && plan.weekly_tourneys > 0 ? checked_on(stamp, id) : "0000-00-00",
     ]);
   });
   return { plans, rows, per_place };
+}
+
+/**
+ * The day a listed room's schedule was last confirmed: up to 120 days before the data set's date,
+ * spread by id rather than drawn, so the other columns keep the draws they had.
+ */
+function checked_on(stamp: number, id: number): string {
+  return utc_date(stamp * 1000 - ((id * 37) % 121) * 86_400_000);
 }
 
 /** "24 tables · Daily tourneys · Cash games 24/7" */

@@ -1,8 +1,8 @@
 import type { Game } from "../../shared/data/games";
-import { tourney_lines } from "../../shared/data/list-lines";
+import { structure_line, tourney_detail_line, tourney_lines } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import type { RoomPlan } from "./room-plan";
-import { chips, money, time_of_day } from "./texts";
+import { time_of_day } from "./texts";
 
 /** Everything one `tournaments_basic` row holds, before it is laid out in column order. */
 export interface TourneyDraft {
@@ -42,9 +42,9 @@ export const ALWAYS_UNTIL = "2030-12-31 23:59:59";
 
 /** The guarantee, else the bounty, else the starting stack: "$9,500 GTD", "$25 bounty", "20k chips". */
 export function structure_text(stack_k: number, guarantee: number, bounty: number): string {
-  if (guarantee > 0) return `${money(guarantee)} GTD`;
-  if (bounty > 0) return `${money(bounty)} bounty`;
-  return chips(stack_k);
+  if (guarantee > 0) return structure_line({ guarantee });
+  if (bounty > 0) return structure_line({ bounty });
+  return structure_line({ stack_k });
 }
 
 /** The room-page detail line: late entry, then the guarantee, bounty or starting stack. */
@@ -54,8 +54,7 @@ export function detail_line(
   guarantee: number,
   bounty: number,
 ): string {
-  const structure = structure_text(stack_k, guarantee, bounty);
-  return late_reg_mins > 0 ? `Late reg ${late_reg_mins} min · ${structure}` : structure;
+  return tourney_detail_line(late_reg_mins, structure_text(stack_k, guarantee, bounty));
 }
 
 /**

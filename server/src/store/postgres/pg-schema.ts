@@ -9,6 +9,7 @@ import {
 import { default_zones } from "../../db/ad-store";
 import { read_snapshot_stamp } from "../../db/seed-folder";
 import { field_text, type StoredValue, value_of_text } from "../column-value";
+import { migrate } from "../migrations";
 import { read_seed_rows } from "../seed-rows";
 
 /** Advisory lock keys: one for creating the schema, one that every admin write holds until it commits. */
@@ -76,6 +77,30 @@ async function insert_rows(
   }
 }
 
+/** Runs the migration steps not yet done; call inside the schema transaction, under its lock. */
+async function migrate_pg(client: pg.PoolClient): Promise<number[]> {
+  await client.query("CREATE TABLE IF NOT EXISTS schema_migrations (n integer PRIMARY KEY)");
+  return migrate({
+    columns: async (t) =>
+      (
+        await client.query(
+          "SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1",
+          [t],
+        )
+      ).rows.map((r: { column_name: string }) => r.column_name),
+    add_column: async (s) => {
+      await client.query(`ALTER TABLE ${quote_ident(s.table)} ADD COLUMN ${quote_ident(s.column)} ${s.pg}`);
+    },
+    done: async () =>
+      new Set(
+        (await client.query("SELECT n FROM schema_migrations")).rows.map((r: { n: number }) => Number(r.n)),
+      ),
+    mark: async (n) => {
+      await client.query("INSERT INTO schema_migrations (n) VALUES ($1)", [n]);
+    },
+  });
+}
+
 /**
  * Creates the schema and loads the seed files when the database has none yet, all in one
  * transaction under an advisory lock: instances starting at once wait for the first, which
@@ -87,6 +112,7 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
     await client.query("SELECT pg_advisory_xact_lock($1)", [SCHEMA_LOCK]);
     const found = await client.query("SELECT to_regclass('stamp') IS NOT NULL AS present");
     if (found.rows[0]?.present === true) {
+      await migrate_pg(client);
       await client.query("COMMIT");
       return false;
     }
@@ -110,6 +136,7 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
           [zone, i, m.weight, m.creative, m.target],
         );
     }
+    await migrate_pg(client);
     await client.query("COMMIT");
     return true;
   } catch (e) {

@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { default_zones } from "../../db/ad-store";
 import { load_seed_files } from "./seed-load";
 import { create_server_tables, replace_zone } from "./server-tables";
+import { migrate_sqlite } from "./sqlite-migrate";
 import { write_stamp } from "./stamp";
 
 /** File name of the master database inside the data folder. */
@@ -64,6 +65,7 @@ export function open_master_db(paths: MasterDbPaths): { db: Database.Database; c
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
     create_server_tables(db);
+    migrate_sqlite(db);
     return { db, created };
   } catch (e) {
     throw failed("cannot open the master database", path, e);
