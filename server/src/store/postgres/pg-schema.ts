@@ -79,7 +79,10 @@ async function insert_rows(
 
 /** Runs the migration steps not yet done; call inside the schema transaction, under its lock. */
 async function migrate_pg(client: pg.PoolClient): Promise<number[]> {
-  await client.query("CREATE TABLE IF NOT EXISTS schema_migrations (n integer PRIMARY KEY)");
+  // Only created when missing: a migrated database takes no write here, so a read-only one still opens.
+  const table = await client.query("SELECT to_regclass('schema_migrations') IS NOT NULL AS present");
+  if (table.rows[0]?.present !== true)
+    await client.query("CREATE TABLE schema_migrations (n integer PRIMARY KEY)");
   return migrate({
     columns: async (t) =>
       (
