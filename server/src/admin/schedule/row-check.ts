@@ -42,7 +42,8 @@ const ROW = z
       .string()
       .transform((s) => s.trim())
       .refine((s) => !/[|\r\n]/.test(s), "may not hold | or a line break")
-      .refine((s) => s.length <= MAX_TITLE, `is longer than ${MAX_TITLE} characters`),
+      .refine((s) => s.length <= MAX_TITLE, `is longer than ${MAX_TITLE} characters`)
+      .refine((s) => !/^[=+\-@]/.test(s), "may not begin with = + - or @ (a spreadsheet would run it)"),
     game: z.string().transform((s, ctx) => {
       const g = game_of(s);
       if (g === undefined) {
