@@ -211,8 +211,15 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       });
       await expect(run("reports", "resolve", "99", "--note", "x")).rejects.toThrow(/no report #99/);
       expect(await run("reports", "list")).not.toContain("#3 ");
-      const exported = JSON.parse(await run("reports", "export")) as { report_id: number; resolved_at: number | null; resolution_note: string | null }[];
-      expect(exported.find((r) => r.report_id === 3)).toMatchObject({ resolved_at: clock, resolution_note: "fixed by the import" });
+      const exported = JSON.parse(await run("reports", "export")) as {
+        report_id: number;
+        resolved_at: number | null;
+        resolution_note: string | null;
+      }[];
+      expect(exported.find((r) => r.report_id === 3)).toMatchObject({
+        resolved_at: clock,
+        resolution_note: "fixed by the import",
+      });
     });
   });
 

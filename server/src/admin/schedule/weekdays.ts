@@ -43,13 +43,25 @@ export function parse_weekdays(text: string): number {
   return bits;
 }
 
-/** "Mon Wed Fri", "daily": the text `parse_weekdays` reads back to `bits`. */
+/**
+ * "Mon Wed Fri", "Mon-Fri Sun", "daily": the text `parse_weekdays` reads back to `bits`, the week
+ * from Monday, three days or more in a row written as a range.
+ */
 export function weekdays_text(bits: number): string {
   if (bits === 127) return "daily";
-  return [1, 2, 3, 4, 5, 6, 0]
-    .filter((w) => (bits & day_bit_of(w)) !== 0)
-    .map((w) => NAMES[w])
-    .join(" ");
+  const week = [1, 2, 3, 4, 5, 6, 0];
+  const parts: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    if ((bits & day_bit_of(week[i] ?? 0)) === 0) continue;
+    let j = i;
+    while (j + 1 < 7 && (bits & day_bit_of(week[j + 1] ?? 0)) !== 0) j++;
+    const from = NAMES[week[i] ?? 0];
+    const to = NAMES[week[j] ?? 0];
+    if (j - i >= 2) parts.push(`${from}-${to}`);
+    else for (let k = i; k <= j; k++) parts.push(NAMES[week[k] ?? 0] ?? "");
+    i = j;
+  }
+  return parts.join(" ");
 }
 
 /** Moves every weekday of a bit set by `shift` days (a start that crosses midnight in another zone). */
