@@ -16,7 +16,9 @@ export async function column_upgrades(db: SqlDatabase): Promise<SqlStatement[]> 
     for (const c of TABLES[table].columns) {
       if (present.has(c.name)) continue;
       const default_sql = c.default_sql === undefined ? "" : ` DEFAULT ${c.default_sql}`;
-      out.push({ sql: `ALTER TABLE ${quote_ident(table)} ADD COLUMN ${quote_ident(c.name)} ${c.type}${default_sql}` });
+      out.push({
+        sql: `ALTER TABLE ${quote_ident(table)} ADD COLUMN ${quote_ident(c.name)} ${c.type}${default_sql}`,
+      });
     }
   }
   return out;

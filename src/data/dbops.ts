@@ -145,7 +145,9 @@ export class DbOps {
         const upgrades = await column_upgrades(db);
         if (upgrades.length > 0) {
           await db.batch(upgrades);
-          this.deps.logger.log(`[dbops] added ${upgrades.length} column(s) the schema gained since the import`);
+          this.deps.logger.log(
+            `[dbops] added ${upgrades.length} column(s) the schema gained since the import`,
+          );
         }
       })
       .catch((e: unknown) => this.deps.logger.log(`[dbops] could not add new columns: ${error_fields(e)}`))
