@@ -44,6 +44,10 @@ export class Room extends TVL_Entity {
     super(ctx, row, "room", render_type);
   }
 
+  override get has_page(): boolean {
+    return this.rendered || this.details_rendered;
+  }
+
   /** The details page's id. */
   get details_container_id(): string {
     return `${this.container_id}_details`;
