@@ -189,9 +189,9 @@ describe("room page's schedule check", () => {
     "past 60 days ($checked) offers to report an error",
     ({ checked }) => {
       new Room(on_dec_25(), { ...ROW, schedule_checked: checked }).populate_home_screen();
-      const line = t.screen.element("tvl_room_12")?.querySelector(".room_schedule_checked") ?? null;
+      const line = t.screen.element("tvl_room_12")?.querySelector(".room_schedule_checked");
       expect(line?.textContent).toBe("Not checked recently — report an error");
-      (line?.querySelector("button") as HTMLElement).click();
+      line?.querySelector("button")?.click();
       expect(t.log.reports).toEqual([{ type: "room", id: 12 }]);
     },
   );
