@@ -1,5 +1,6 @@
 import { NLH } from "../../shared/data/games";
-import { add_days, day_and_date, day_bit, days_between } from "./calendar";
+import { event_tourney_title, event_tourney_when } from "../../shared/data/list-lines";
+import { add_days, day_bit, days_between } from "./calendar";
 import type { Dice } from "./dice";
 import type { EventPlan } from "./event-plan";
 import { TOURNEY_GAMES } from "./games";
@@ -45,9 +46,7 @@ export function event_tourneys(
     const late_reg_mins = satellite ? -99 : d.pick([-99, 60, 120, 180, 240]);
     const stack = d.pick([20, 25, 30, 40, 50, 60]);
     if (!satellite) number += 1;
-    const title = satellite
-      ? `${money(cost)} ${game.full} ${label}`
-      : `#${number} · ${money(cost)} ${game.full}${label ? ` ${label}` : ""}`;
+    const title = event_tourney_title(satellite ? null : number, cost, game, label);
     const line_3 = satellite
       ? k === 0
         ? "Runs 24/7"
@@ -76,7 +75,7 @@ export function event_tourneys(
       ...(satellite
         ? fixed_lines("Series satellite")
         : drawn_lines(`Event #${number} · `, late_reg_mins, stack, guarantee, 0)),
-      event_lines: [title, `${day_and_date(run_date)} · ${clock12(start)}`, line_3],
+      event_lines: [title, event_tourney_when(run_date, start), line_3],
       late_reg_mins,
       display_start_date: `${add_days(event.start_date, -45)} 00:00:00`,
       display_end_date: `${run_date} 00:00:00`,
