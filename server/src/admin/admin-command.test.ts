@@ -56,7 +56,8 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       const update = await records(SNAPSHOT_STAMP);
       expect(update.update_stamp).toBe(SNAPSHOT_STAMP + 1001);
       expect(update.events_basic.slice(1)).toEqual([
-        `i|11|Fall Open|2|0000-00-00|0000-00-00||||||-99|not-set|not-set|not-set||||0|${SNAPSHOT_STAMP + 1}`,
+        // A new row copies its room and gets the lines its sources compose; the dates are not set yet.
+        `i|11|Fall Open|2|0000-00-00|0000-00-00|Lucky's|2 Side Rd|Reno|NV||-99|Fall Open|not-set|Lucky's · Reno, NV|39.5|-119.8||0|${SNAPSHOT_STAMP + 1}`,
       ]);
       const t = update.tournaments_basic.slice(1).map((r) => r.split("|"));
       expect(t.map((f) => [f[1], f[7]])).toEqual([["100", "250"]]);

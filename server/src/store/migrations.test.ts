@@ -12,7 +12,10 @@ afterEach(async () => {
 });
 
 /** Turns a master database back into what the release before the numbered steps left. */
-async function as_earlier_release(kind: StoreKind, settings: { data_dir: string; database_url: string | null }) {
+async function as_earlier_release(
+  kind: StoreKind,
+  settings: { data_dir: string; database_url: string | null },
+) {
   const statements = [
     ...MIGRATIONS.map((s) => `ALTER TABLE ${s.table} DROP COLUMN ${s.column}`),
     "DROP TABLE schema_migrations",
@@ -52,7 +55,9 @@ describe.each(STORE_KINDS)("a master database of an earlier release on %s", (kin
       [1, "0000-00-00"],
       [2, "0000-00-00"],
     ]);
-    expect(await store.reports()).toMatchObject([{ content: "kept", resolved_at: null, resolution_note: null }]);
+    expect(await store.reports()).toMatchObject([
+      { content: "kept", resolved_at: null, resolution_note: null },
+    ]);
     const changes = await store.changes(0);
     expect(changes.rooms_basic[0]?.endsWith("|schedule_checked")).toBe(true);
     expect(changes.rooms_basic[1]?.endsWith("|0000-00-00")).toBe(true);

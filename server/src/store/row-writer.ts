@@ -3,7 +3,7 @@ import { number_text } from "../../../shared/data/seed-format";
 import { trig_values } from "../../../shared/data/trig";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "../db/row-values";
 import type { StoredRow } from "./column-value";
-import { own_derived, room_dependents } from "./derived-texts";
+import { new_row_copies, new_row_derived, own_derived, room_dependents } from "./derived-texts";
 import type { MasterStore, WriteTx } from "./master-store";
 
 /** What one admin write did. */
@@ -43,7 +43,14 @@ async function settle(
   stamp: number,
 ): Promise<void> {
   const own = def.name === "rooms_basic" ? trig_of(after) : new Map<string, RowValue>();
-  if (before !== null) {
+  if (before === null) {
+    // A new row shows its room as the build's rows do, and gets the lines its sources compose.
+    const room = def.name === "rooms_basic" ? null : await tx.row("rooms_basic", Number(after.room_id));
+    const copies = room === null ? new Map<string, RowValue>() : new_row_copies(def.name, room, given);
+    for (const [k, v] of copies) own.set(k, v);
+    for (const [k, v] of new_row_derived(def.name, { ...after, ...Object.fromEntries(copies) }, given))
+      own.set(k, v);
+  } else {
     for (const [k, v] of own_derived(def.name, before, after, given)) own.set(k, v);
     if (def.name === "rooms_basic") {
       for (const change of await room_dependents(tx, before, after))
