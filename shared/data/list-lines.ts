@@ -161,6 +161,14 @@ export function room_line_2(tables: number, offer: RoomOffer): string {
   return parts.join(" · ");
 }
 
+/** What a room's second line says it offers, read back from the line; null for a line written by hand. */
+export function room_offer_of(line: string, tables: number): RoomOffer | null {
+  for (const weekly_tourneys of [false, true])
+    for (const cash of ["none", "some", "24/7"] as const)
+      if (room_line_2(tables, { weekly_tourneys, cash }) === line) return { weekly_tourneys, cash };
+  return null;
+}
+
 /** A cash game's first lines: its own list ("1/2 NLH") and the room's page ("1/2 No-Limit Hold'em"). */
 export function cash_name_lines(
   stakes: string,

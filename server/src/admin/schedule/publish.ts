@@ -1,3 +1,4 @@
+import { room_line_2, room_offer_of } from "../../../../shared/data/list-lines";
 import { TABLES } from "../../../../shared/data/schema";
 import { column_default } from "../../db/row-values";
 import type { StoredRow, StoredValue } from "../../store/column-value";
@@ -76,14 +77,19 @@ export async function publish_in(
     await tx.remove("tournaments_basic", r.id);
     await tx.tombstone("tournaments_basic", r.id, stamp);
   }
-  await tx.update(
-    "rooms_basic",
-    room_id,
-    new Map<string, StoredValue>([
-      ["schedule_checked", checked],
-      ["last_updated", stamp],
-    ]),
-  );
+  const room_values = new Map<string, StoredValue>([
+    ["schedule_checked", checked],
+    ["last_updated", stamp],
+  ]);
+  // The room's line tells whether it runs weekly tourneys: it follows the schedule.
+  const tables = Number(s.row.num_tables);
+  const offer = room_offer_of(String(s.row.list_line_2 ?? ""), tables);
+  if (offer !== null)
+    room_values.set(
+      "list_line_2",
+      room_line_2(tables, { ...offer, weekly_tourneys: rows.some((r) => r.runs.kind === "weekly") }),
+    );
+  await tx.update("rooms_basic", room_id, room_values);
   return { diff, stamp, checked };
 }
 
