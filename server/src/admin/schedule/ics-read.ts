@@ -115,7 +115,7 @@ export function read_schedule_ics(text: string, zone: string): ScheduleRead {
     if ("reason" in row) problems.push(row);
     else raw.push(row);
   });
-  const rows = checked(raw);
-  if (problems.length === 0) return rows;
-  return { ok: false, problems: [...problems, ...(rows.ok ? [] : rows.problems)] };
+  if (problems.length === 0) return checked(raw);
+  const rows = raw.length === 0 ? null : checked(raw);
+  return { ok: false, problems: [...problems, ...(rows === null || rows.ok ? [] : rows.problems)] };
 }

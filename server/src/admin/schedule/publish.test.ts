@@ -9,7 +9,7 @@ import type { MasterStore, WriteTx } from "../../store/master-store";
 import { open_store } from "../../store/open-store";
 import { API, SNAPSHOT_STAMP, STD } from "../../test-support/fixture";
 import { make_store_fixture, STORE_KINDS } from "../../test-support/store-kinds";
-import { run_admin_command } from "../admin-command";
+import { run_admin_command, UsageError } from "../admin-command";
 import { read_schedule_csv } from "./csv-read";
 import { publish } from "./publish";
 
@@ -193,6 +193,31 @@ describe.each(STORE_KINDS)("publishing a room's schedule on %s", (kind) => {
     const once = "title,game,buy_in,date,start\nNew Year Special,NLH,300,2027-01-01,14:00\n";
     await run("schedule", "import", "--room", "2", file("once.csv", once), "--publish");
     expect((await admin.record("rooms_basic", 2))?.list_line_2).toBe("8 tables · Cash games");
+  });
+
+  it.each([
+    { args: ["schedule", "import", "x.csv"], message: "schedule needs --room ID" },
+    { args: ["schedule", "import", "--room", "0", "x.csv"], message: "id must be a whole number above 0" },
+    { args: ["schedule", "import", "--room", "1"], message: "schedule import needs one FILE" },
+    {
+      args: ["schedule", "import", "--room", "1", "a.csv", "b.csv"],
+      message: "schedule import needs one FILE",
+    },
+    { args: ["schedule", "import", "--room", "1", "--dry-run"], message: "unknown option --dry-run" },
+    { args: ["schedule", "publish", "--room", "1"], message: 'use "schedule import" or "schedule export"' },
+  ])("refuses the command line $args as a usage fault", async ({ args, message }) => {
+    const error = await run(...args).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(UsageError);
+    expect(String(error)).toContain(message);
+  });
+
+  it("names the file it cannot read and a room that does not exist", async () => {
+    await expect(run("schedule", "import", "--room", "1", join(dir, "missing.csv"))).rejects.toThrow(
+      /cannot read .*missing\.csv: ENOENT/,
+    );
+    await expect(run("schedule", "import", "--room", "99", file("s.csv", SAMPLE_CSV))).rejects.toThrow(
+      "rooms_basic 99 does not exist",
+    );
   });
 
   it("marks a room checked after a call, under a new stamp", async () => {

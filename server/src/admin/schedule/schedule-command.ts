@@ -56,10 +56,10 @@ export async function run_schedule_command(
   const room_id = room_of(rest);
   if (sub === "export") return schedule_csv(await published_schedule(store, room_id)).trimEnd();
   if (sub !== "import") throw new ScheduleUsageError('use "schedule import" or "schedule export"');
-  const skip = new Set(["--room", option(rest, "--room"), "--publish"]);
-  const files = rest.filter((a) => !skip.has(a));
+  const files = rest.filter((a, i) => a !== "--room" && rest[i - 1] !== "--room" && a !== "--publish");
   const [path] = files;
   if (path === undefined || files.length > 1) throw new ScheduleUsageError("schedule import needs one FILE");
+  if (path.startsWith("--")) throw new ScheduleUsageError(`unknown option ${path}`);
   const room = await store.record("rooms_basic", room_id);
   if (room === null) throw new Error(`rooms_basic ${room_id} does not exist`);
   const read = read_schedule_file(path, room_zone(room.lat, room.lon));
