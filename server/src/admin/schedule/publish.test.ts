@@ -220,6 +220,30 @@ describe.each(STORE_KINDS)("publishing a room's schedule on %s", (kind) => {
     );
   });
 
+  it("lists the room's open reports after a publish, those on the tournaments it removed included", async () => {
+    for (const [type, id, content] of [
+      ["tournament", 100, "the daily moved to 7:30"],
+      ["room", 2, "another room"],
+      ["room", 1, "closed Tuesdays"],
+    ] as const)
+      await app.inject({
+        method: "POST",
+        url: `${API}userdata/submit_report/type/${type}/id/${id}/${STD}`,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: `content=${encodeURIComponent(content)}`,
+      });
+    const out = await run("schedule", "import", "--room", "1", file("s.csv", SAMPLE_CSV), "--publish");
+    const tail = out.slice(out.indexOf("open reports for this room:")).split("\n");
+    expect(tail.map((l) => l.replace(/ \d{4}-\S+ /, " "))).toEqual([
+      "open reports for this room:",
+      "room 1",
+      "  tournament 100",
+      '    #1 tournament 100: "the daily moved to 7:30"',
+      "  room 1",
+      '    #3 room 1: "closed Tuesdays"',
+    ]);
+  });
+
   it("marks a room checked after a call, under a new stamp", async () => {
     expect(JSON.parse(await run("room", "checked", "2"))).toEqual({
       room: 2,

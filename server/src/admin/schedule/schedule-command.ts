@@ -72,10 +72,12 @@ export async function run_schedule_command(
     );
   if (!rest.includes("--publish"))
     return `${diff_text(await preview(store, room_id, read.rows))}\n(preview only: add --publish to apply it)`;
+  // Read first: a report on a tournament the publish removes still belongs to this room.
+  const reports = await open_reports_text(store, room_id);
   const done = await publish(store, room_id, read.rows, now_seconds());
   const outcome =
     done.stamp === null
       ? "nothing to publish: the room's schedule is already this one, checked today"
       : `published as stamp ${done.stamp}; schedule checked ${done.checked}`;
-  return [diff_text(done.diff), outcome, await open_reports_text(store, room_id)].join("\n");
+  return [diff_text(done.diff), outcome, reports].join("\n");
 }
