@@ -257,6 +257,26 @@ describe.each(STORE_KINDS)("derived texts on %s", (kind) => {
       expect(got).toEqual(expected);
     });
 
+    it("tells on a room's line whether it runs weekly tourneys and cash games, as rows come and go", async () => {
+      const line = async () => (await row("rooms_basic", 7)).list_line_2;
+      await run("modify", "tournaments_basic", "700", '{"frequency":7}');
+      expect(await line()).toBe("12 tables · Daily tourneys · Cash games");
+      await run("delete", "cash_games_basic", "70");
+      expect(await line()).toBe("12 tables · Daily tourneys · Cash games");
+      await run("delete", "cash_games_basic", "71");
+      expect(await line()).toBe("12 tables · Daily tourneys");
+      await run("modify", "tournaments_basic", "700", '{"frequency":1}');
+      expect(await line()).toBe("12 tables");
+      await run(
+        "add",
+        "cash_games_basic",
+        JSON.stringify({ room_id: 7, game_type: 1, min_buy: 40, max_buy: 100 }),
+      );
+      expect(await line()).toBe("12 tables · Cash games");
+      await run("add", "tournaments_basic", JSON.stringify({ room_id: 7, frequency: 7, days: 127 }));
+      expect(await line()).toBe("12 tables · Daily tourneys · Cash games");
+    });
+
     it("composes the lines of a new row from its sources and copies its room", async () => {
       await run(
         "add",

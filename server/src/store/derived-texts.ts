@@ -10,6 +10,8 @@ import {
   event_tourney_when,
   money,
   once_prefix,
+  room_line_2,
+  room_offer_of,
   tables_text,
   tourney_detail_line,
   tourney_lines,
@@ -402,4 +404,40 @@ export async function room_dependents(
     }
   }
   return changes;
+}
+
+/**
+ * A room's second line after its tournaments or cash games changed: whether it runs weekly
+ * tourneys and spreads cash games follows the rows it now has (a cash offer already named, "24/7"
+ * or not, is kept while it has games). Null when the line was written by hand or stays the same.
+ */
+export async function room_offer_change(
+  tx: WriteTx,
+  room_id: number,
+  stamp: number,
+): Promise<DerivedChange | null> {
+  const room = await tx.row("rooms_basic", room_id);
+  const tables = num(room?.num_tables);
+  if (room === null || tables === null) return null;
+  const line = text(room.list_line_2);
+  const offer = room_offer_of(line, tables);
+  if (offer === null) return null;
+  const weekly = (await tx.rows_where("tournaments_basic", "room_id", room_id)).some(
+    (r) => r.frequency === 7,
+  );
+  const cash = (await tx.rows_where("cash_games_basic", "room_id", room_id)).length > 0;
+  const next = room_line_2(tables, {
+    weekly_tourneys: weekly,
+    cash: !cash ? "none" : offer.cash === "none" ? "some" : offer.cash,
+  });
+  return next === line
+    ? null
+    : {
+        table: "rooms_basic",
+        id: room_id,
+        values: new Map<string, RowValue>([
+          ["list_line_2", next],
+          ["last_updated", stamp],
+        ]),
+      };
 }

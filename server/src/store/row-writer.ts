@@ -3,7 +3,13 @@ import { number_text } from "../../../shared/data/seed-format";
 import { trig_values } from "../../../shared/data/trig";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "../db/row-values";
 import type { StoredRow } from "./column-value";
-import { new_row_copies, new_row_derived, own_derived, room_dependents } from "./derived-texts";
+import {
+  new_row_copies,
+  new_row_derived,
+  own_derived,
+  room_dependents,
+  room_offer_change,
+} from "./derived-texts";
 import type { MasterStore, WriteTx } from "./master-store";
 
 /** What one admin write did. */
@@ -58,6 +64,25 @@ async function settle(
     }
   }
   if (own.size > 0) await tx.update(def.name, Number(after.id), own);
+  await settle_rooms(tx, def.name, before, after, stamp);
+}
+
+/** The second lines of the rooms a tournament or cash game was added to, moved from or deleted from. */
+async function settle_rooms(
+  tx: WriteTx,
+  table: UpdatableTable,
+  before: StoredRow | null,
+  after: StoredRow | null,
+  stamp: number,
+): Promise<void> {
+  if (table !== "tournaments_basic" && table !== "cash_games_basic") return;
+  const rooms = new Set(
+    [before?.room_id, after?.room_id].map(Number).filter((n) => Number.isInteger(n) && n > 0),
+  );
+  for (const room_id of rooms) {
+    const change = await room_offer_change(tx, room_id, stamp);
+    if (change !== null) await tx.update(change.table, change.id, change.values);
+  }
 }
 
 /**
@@ -118,8 +143,10 @@ export class RowWriter {
     return this.store.write(async (tx) => {
       if ((await tx.row(def.name, id)) === null) throw new Error(`${def.name} ${id} does not exist`);
       const stamp = await tx.advance_stamp(this.now_seconds());
+      const before = await tx.row(def.name, id);
       await tx.remove(def.name, id);
       await tx.tombstone(def.name, id, stamp);
+      await settle_rooms(tx, def.name, before, null, stamp);
       return { table: def.name, id, stamp };
     });
   }

@@ -185,14 +185,12 @@ describe.each(STORE_KINDS)("publishing a room's schedule on %s", (kind) => {
   });
 
   it("composes the room's line too: it runs weekly tourneys once its schedule has some, and no longer when none", async () => {
-    await run("modify", "rooms_basic", "2", JSON.stringify({ list_line_2: "8 tables · Cash games" }));
+    await run("modify", "rooms_basic", "2", JSON.stringify({ list_line_2: "8 tables" }));
     await run("schedule", "import", "--room", "2", file("s.csv", SAMPLE_CSV), "--publish");
-    expect((await admin.record("rooms_basic", 2))?.list_line_2).toBe(
-      "8 tables · Daily tourneys · Cash games",
-    );
+    expect((await admin.record("rooms_basic", 2))?.list_line_2).toBe("8 tables · Daily tourneys");
     const once = "title,game,buy_in,date,start\nNew Year Special,NLH,300,2027-01-01,14:00\n";
     await run("schedule", "import", "--room", "2", file("once.csv", once), "--publish");
-    expect((await admin.record("rooms_basic", 2))?.list_line_2).toBe("8 tables · Cash games");
+    expect((await admin.record("rooms_basic", 2))?.list_line_2).toBe("8 tables");
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { room_line_2, room_offer_of } from "../../../../shared/data/list-lines";
 import { TABLES } from "../../../../shared/data/schema";
 import { column_default } from "../../db/row-values";
 import type { StoredRow, StoredValue } from "../../store/column-value";
+import { room_offer_change } from "../../store/derived-texts";
 import type { MasterStore, WriteTx } from "../../store/master-store";
 import { clock_at, room_zone } from "./room-clock";
 import { diff_schedule, is_empty, type PublishedRow, type ScheduleDiff } from "./schedule-diff";
@@ -82,13 +82,8 @@ export async function publish_in(
     ["last_updated", stamp],
   ]);
   // The room's line tells whether it runs weekly tourneys: it follows the schedule.
-  const tables = Number(s.row.num_tables);
-  const offer = room_offer_of(String(s.row.list_line_2 ?? ""), tables);
-  if (offer !== null)
-    room_values.set(
-      "list_line_2",
-      room_line_2(tables, { ...offer, weekly_tourneys: rows.some((r) => r.runs.kind === "weekly") }),
-    );
+  const offer = await room_offer_change(tx, room_id, stamp);
+  for (const [k, v] of offer?.values ?? []) room_values.set(k, v);
   await tx.update("rooms_basic", room_id, room_values);
   return { diff, stamp, checked };
 }
