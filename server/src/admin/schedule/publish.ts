@@ -1,6 +1,6 @@
 import { TABLES } from "../../../../shared/data/schema";
+import type { StoredRow, StoredValue } from "../../db/column-value";
 import { column_default } from "../../db/row-values";
-import type { StoredRow, StoredValue } from "../../store/column-value";
 import { room_offer_change } from "../../store/derived-texts";
 import type { MasterStore, WriteTx } from "../../store/master-store";
 import { clock_at, room_zone } from "./room-clock";

@@ -7,7 +7,7 @@ import {
   tourney_detail_line,
   tourney_lines,
 } from "../../../../shared/data/list-lines";
-import type { StoredRow, StoredValue } from "../../store/column-value";
+import type { StoredRow, StoredValue } from "../../db/column-value";
 import type { ScheduleRow } from "./schedule-types";
 
 /** The room a schedule belongs to, as its rows copy it. */

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { default_zones } from "../../db/ad-store";
 import { load_seed_files } from "./seed-load";
 import { create_server_tables, replace_zone } from "./server-tables";
-import { migrate_sqlite } from "./sqlite-migrate";
+import { mark_schema_current, run_sqlite_steps } from "./sqlite-steps";
 import { write_stamp } from "./stamp";
 
 /** File name of the master database inside the data folder. */
@@ -22,6 +22,7 @@ function create_master_db(path: string, seed_dir: string): void {
     const stamp = load_seed_files(db, seed_dir);
     db.transaction(() => {
       create_server_tables(db);
+      mark_schema_current(db);
       write_stamp(db, stamp);
       for (const [zone, mappings] of default_zones()) replace_zone(db, zone, mappings);
     })();
@@ -64,8 +65,9 @@ export function open_master_db(paths: MasterDbPaths): { db: Database.Database; c
     const db = new Database(path, { timeout: 5000 });
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
+    // The steps first: the server tables' indexes name directory tables a step may create.
+    run_sqlite_steps(db, paths.seed_dir);
     create_server_tables(db);
-    migrate_sqlite(db);
     return { db, created };
   } catch (e) {
     throw failed("cannot open the master database", path, e);

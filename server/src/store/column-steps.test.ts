@@ -3,29 +3,30 @@ import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { SNAPSHOT_STAMP } from "../test-support/fixture";
 import { make_store_fixture, STORE_KINDS, type StoreKind, test_postgres } from "../test-support/store-kinds";
-import { MIGRATIONS } from "./migrations";
 import { open_store } from "./open-store";
+import { SCHEMA_STEPS } from "./schema-steps";
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
 
-/** Turns a master database back into what the release before the numbered steps left. */
+const ADDED = SCHEMA_STEPS.flatMap((s) => s.adds_columns ?? []);
+
+/** Turns a master database back into what the release before the column steps left: at version 1. */
 async function as_earlier_release(
   kind: StoreKind,
   settings: { data_dir: string; database_url: string | null },
 ) {
-  const statements = [
-    ...MIGRATIONS.map((s) => `ALTER TABLE ${s.table} DROP COLUMN ${s.column}`),
-    "DROP TABLE schema_migrations",
-  ];
+  const drops = ADDED.map((c) => `ALTER TABLE ${c.table} DROP COLUMN ${c.column}`);
   if (kind === "postgres") {
-    for (const sql of statements) await (await test_postgres()).run(settings.database_url as string, sql);
+    const pg = await test_postgres();
+    for (const sql of [...drops, "UPDATE schema_version SET value = 1"])
+      await pg.run(settings.database_url as string, sql);
     return;
   }
   const db = new Database(join(settings.data_dir, "master.sqlite"));
-  for (const sql of statements) db.exec(sql);
+  for (const sql of [...drops, "UPDATE meta SET value = 1 WHERE key = 'schema_version'"]) db.exec(sql);
   db.close();
 }
 
