@@ -91,7 +91,7 @@ export interface StructureParts {
 }
 
 /** "$9,500 GTD · 20k chips · 20-min levels": the parts given, joined. */
-export function structure_line(p: StructureParts): string {
+export function structure_parts_text(p: StructureParts): string {
   const parts: string[] = [];
   if (p.guarantee !== undefined) parts.push(`${money(p.guarantee)} GTD`);
   if (p.bounty !== undefined) parts.push(`${money(p.bounty)} bounty`);

@@ -1,5 +1,6 @@
 import { NLH } from "../../shared/data/games";
 import { once_prefix } from "../../shared/data/list-lines";
+import { tourney_structure } from "../../shared/data/tourney-structure";
 import { add_days, day_bit } from "./calendar";
 import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
@@ -38,8 +39,9 @@ export function one_off_tourneys(
     const cost = d.pick([100, 150, 200, 250, 300, 400, 600, 1100]);
     const late_reg_mins = d.pick([-99, 60, 90, 120, 180]);
     const guarantee = d.chance(0.7) ? Math.round((cost * d.int(40, 150)) / 1000) * 1000 : 0;
+    const id = next_id();
     out.push({
-      id: next_id(),
+      id,
       status: 1,
       event_id: d.chance(0.8) ? -1 : 0,
       room,
@@ -57,7 +59,13 @@ export function one_off_tourneys(
         [127, 5],
       ]),
       label,
-      ...drawn_lines(once_prefix(run_date), late_reg_mins, d.pick([25, 30, 40, 50]), guarantee, 0),
+      ...drawn_lines(
+        once_prefix(run_date),
+        late_reg_mins,
+        tourney_structure({ id, label, late_reg_mins }),
+        guarantee,
+        0,
+      ),
       event_lines: NO_EVENT_LINES,
       late_reg_mins,
       display_start_date: `${add_days(run_date, -d.int(14, 45))} 00:00:00`,

@@ -1,6 +1,6 @@
 /** Display texts as the server composes them for list lines. */
 
-export { chips, clock12, money, tables_text } from "../../shared/data/list-lines";
+export { clock12, money, tables_text } from "../../shared/data/list-lines";
 
 /** 'HH:MM:SS' for a time of day given in minutes after midnight. */
 export function time_of_day(minutes: number): string {

@@ -18,6 +18,7 @@ import {
   tourney_room_line,
 } from "../../../shared/data/list-lines";
 import type { UpdatableTable } from "../../../shared/data/schema";
+import { structure_line, tourney_structure } from "../../../shared/data/tourney-structure";
 import { type StoredRow, field_text as text } from "../db/column-value";
 import type { RowValue } from "../db/row-values";
 import type { WriteTx } from "./master-store";
@@ -101,9 +102,17 @@ const tourney_line = (row: StoredRow, label: string, structure: string) => {
 };
 
 const is_event = (row: StoredRow) => (num(row.event_id) ?? 0) > 0;
-/** A new tournament's structure: its guarantee, when it has one. */
-const fresh_structure = (row: StoredRow) =>
-  (num(row.guarantee) ?? 0) > 0 ? `${money(num(row.guarantee) ?? 0)} GTD` : "";
+/**
+ * A new tournament's structure text as the data build writes it: its guarantee when it has one,
+ * else the stack and levels of the structure its id and late entry give (which its details tell).
+ */
+function fresh_structure(row: StoredRow): string {
+  const guarantee = num(row.guarantee) ?? 0;
+  if (guarantee > 0) return `${money(guarantee)} GTD`;
+  return structure_line(
+    tourney_structure({ id: Number(row.id), label: "", late_reg_mins: num(row.late_reg_mins) ?? -99 }),
+  );
+}
 
 /** What begins a tournament's room-page line: its date when run once, its number in a series. */
 type RoomPrefix = { kind: "none" } | { kind: "once" } | { kind: "event"; number: number };

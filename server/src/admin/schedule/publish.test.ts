@@ -103,6 +103,11 @@ describe.each(STORE_KINDS)("publishing a room's schedule on %s", (kind) => {
       "Late reg 90 min · $5,000 GTD · 30k chips · 30-min levels",
       "Desert Sands",
     ]);
+    // The details tell the stack and level length the schedule gave, as the list line does.
+    const details = await app.inject({ url: `${API}details/tournament/id/${field(deep, "id")}/${STD}` });
+    expect(details.body).toContain('"Starting Chips"');
+    expect(details.body).toMatch(/"Starting Chips"[^}]*"30,000"/);
+    expect(details.body).toMatch(/"Blind Levels"[^}]*"30 minutes"/);
     const once = added.find((r) => field(r, "run_date") === "2027-01-01") ?? "";
     expect([field(once, "frequency"), field(once, "list_line_2_room")]).toEqual([
       "1",

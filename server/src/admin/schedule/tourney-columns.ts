@@ -3,10 +3,11 @@ import {
   clock12,
   money,
   once_prefix,
-  structure_line,
+  structure_parts_text,
   tourney_detail_line,
   tourney_lines,
 } from "../../../../shared/data/list-lines";
+import { stated_structure } from "../../../../shared/data/tourney-structure";
 import type { StoredRow, StoredValue } from "../../db/column-value";
 import type { ScheduleRow } from "./schedule-types";
 
@@ -27,7 +28,7 @@ function time_text(minutes: number): string {
 
 /** The structure text of a scheduled tournament: guarantee, starting stack, level length. */
 function structure_of(r: ScheduleRow): string {
-  return structure_line({
+  return structure_parts_text({
     ...(r.guarantee > 0 ? { guarantee: r.guarantee } : {}),
     ...(r.starting_stack !== null ? { stack_k: r.starting_stack / 1000 } : {}),
     ...(r.level_minutes !== null ? { level_minutes: r.level_minutes } : {}),
@@ -106,9 +107,7 @@ export function schedule_row_of(row: StoredRow): ScheduleRow {
   const title = line_1.startsWith(prefix) ? line_1.slice(prefix.length).trim() : "";
   const payback = num(row.payback) ?? -99;
   const prize = payback >= 0 && cost > 0 ? Math.round((cost * payback) / 100) : null;
-  const detail = typeof row.list_line_2_room === "string" ? row.list_line_2_room : "";
-  const stack = /(?:^|· )(\d+(?:\.\d+)?)k chips(?: ·|$)/.exec(detail);
-  const level = /(?:^|· )(\d+)-min levels(?: ·|$)/.exec(detail);
+  const stated = stated_structure(typeof row.list_line_2_room === "string" ? row.list_line_2_room : "");
   const late = num(row.late_reg_mins) ?? -99;
   return {
     title,
@@ -123,7 +122,7 @@ export function schedule_row_of(row: StoredRow): ScheduleRow {
     start,
     late_reg_mins: late >= 0 ? late : null,
     guarantee: Math.max(0, num(row.guarantee) ?? 0),
-    starting_stack: stack === null ? null : Math.round(Number(stack[1]) * 1000),
-    level_minutes: level === null ? null : Number(level[1]),
+    starting_stack: stated.starting_stack ?? null,
+    level_minutes: stated.level_minutes ?? null,
   };
 }
