@@ -177,6 +177,7 @@ const net_ops = new NetOps({
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
   default_lDate: __TVL_SNAPSHOT_STAMP__ || 1380906325,
+  // The rebuilt lists then hold the new rows; a page already built keeps the row it was built from.
   data_changed: () =>
     rebuild_lists_in_place(
       KINDS.map((kind) => main_lists.get(kind)),

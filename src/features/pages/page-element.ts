@@ -9,7 +9,7 @@ import {
   report_button,
   right_arrow,
 } from "../entities/room-views";
-import type { CellView, EmbedDecl, PageView } from "../records/kind-view";
+import type { CellView, EmbedDecl, PageNote, PageView } from "../records/kind-view";
 import { embed_list_id } from "../records/kind-view";
 
 /** "room_details" marks a cell whose tap opens the record's details page rather than its page. */
@@ -92,6 +92,13 @@ function cell_element(cell: CellView, parts: PageParts): HTMLElement {
   return li;
 }
 
+function note_element(note: PageNote, report: () => void): HTMLElement {
+  if (note.report === undefined) return h("p", { class: note.class }, note.text);
+  const button = h("button", { type: "button", class: note.report.class }, note.report.label);
+  on_tap(button, report);
+  return h("p", { class: note.class }, note.text, button);
+}
+
 /** A record's page as its view describes it: the header, and the content with its cells, details and embedded areas. */
 export function page_elements(
   view: PageView,
@@ -111,6 +118,7 @@ export function page_elements(
       { class: "tvl_cells" },
       view.cells.map((cell) => (cell === null ? null : cell_element(cell, parts))),
     ),
+    view.note === undefined ? null : note_element(view.note, parts.report),
     details,
     parts.embeds.map((e) => embedded_area(e.marker, e.icon, e.heading, embed_list_id(e, parts.id))),
   );

@@ -75,6 +75,13 @@ export interface CellView {
   readonly link?: CellLink;
 }
 
+/** A line under a page's cells, with a button that opens the data error report when it has one. */
+export interface PageNote {
+  readonly class: string;
+  readonly text: string;
+  readonly report?: { readonly class: string; readonly label: string };
+}
+
 /** What a record's page shows before anything asynchronous arrives; other kinds' embeds follow it. */
 export interface PageView {
   /** The panel's title (the back button's label on the next page). */
@@ -83,6 +90,8 @@ export interface PageView {
   /** The content's class; absent: the page is its details alone. */
   readonly class?: string;
   readonly cells: readonly (CellView | null)[];
+  /** A line under the cells; absent: none. */
+  readonly note?: PageNote;
   /** Whether the server's details follow the cells. */
   readonly details?: boolean;
   /** Whether the header carries the "Report" button. */

@@ -1,9 +1,11 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
 import { row_number, row_text } from "../../entities/row-values";
+import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { FAVOURITE_KEY, own_order, sort_choice } from "../sort-choice";
 import { room_entry, room_page } from "./room";
 import { RoomList } from "./room-list";
+import { checked_filter } from "./schedule-checked";
 
 /** Poker rooms: the list nearest the active location; never embedded. */
 export const room_kind: KindDef<RoomList> = {
@@ -24,9 +26,14 @@ export const room_kind: KindDef<RoomList> = {
     own_order(sort_choice("Distance", "distance")),
     sort_choice("Favourite rooms first", FAVOURITE_KEY, "descending"),
   ],
+  filtering: {
+    button_id: "rooms_main_list_filter_button",
+    bar_id: "rooms_filter_bar",
+    defs: [checked_filter, distance_filter],
+  },
   page_opening: "after_scroll",
   entry: room_entry,
-  page: (row, _moment, settings) => room_page(row, settings),
+  page: room_page,
   details_page: { heading: "Room Details" },
   // Only an active room has a page: a link from a tournament of a closed room leads nowhere.
   openable: (row) => row_number(row, "status") === 1,

@@ -2,8 +2,17 @@ import { shown_text } from "../../../../shared/data/unset";
 import { city_state } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { address_text, directions_url, phone_href } from "../../entities/where-to-go";
-import type { CellLine, CellView, EntryView, PageSettings, PageView } from "../../records/kind-view";
+import type {
+  CellLine,
+  CellView,
+  EntryView,
+  Moment,
+  PageNote,
+  PageSettings,
+  PageView,
+} from "../../records/kind-view";
 import type { ListedRow } from "../../records/listed-row";
+import { checked_text } from "./schedule-checked";
 
 /** A room's entry in the rooms list: its two list lines and its city. Every value is shown as text. */
 export function room_entry(row: ListedRow): EntryView {
@@ -22,10 +31,10 @@ function address_lines(row: ListedRow): CellLine[] {
 
 /**
  * A room's page: the cell leading to its details (named by its tables), its place (directions in
- * the phone's maps when an address or point is known) and its phone; the lists of what runs there
- * follow, as the other kinds declare them.
+ * the phone's maps when an address or point is known), its phone and when its schedule was last
+ * checked; the lists of what runs there follow, as the other kinds declare them.
  */
-export function room_page(row: ListedRow, settings: PageSettings): PageView {
+export function room_page(row: ListedRow, moment: Moment, settings: PageSettings): PageView {
   const r = row.dbobj;
   const tables = row_number(r, "num_tables");
   // The never-set -1 (or no number) names the cell for what it opens instead of "-1 tables".
@@ -68,5 +77,18 @@ export function room_page(row: ListedRow, settings: PageSettings): PageView {
     heading: name,
     class: "tvl_room_page",
     cells: [tables_cell, location_cell, phone_cell],
+    note: schedule_note(row, moment),
+  };
+}
+
+/** "Schedule checked Dec 20", or that it was not checked recently with a way to report an error. */
+function schedule_note(row: ListedRow, moment: Moment): PageNote {
+  const today = new Date(moment.now).toISOString().slice(0, 10);
+  const { recent, text } = checked_text(row.dbobj.schedule_checked, today);
+  if (recent) return { class: "room_schedule_checked", text };
+  return {
+    class: "room_schedule_checked room_schedule_stale",
+    text,
+    report: { class: "room_schedule_report", label: "report an error" },
   };
 }
