@@ -6,27 +6,24 @@
 import type { SqlFragment } from "../../src/platform/sql";
 import type { Place } from "./places";
 
-interface PageRoom {
-  readonly id: number;
-  readonly container_id: string;
-  rendered: boolean;
-  populate_home_screen(): void;
-}
-
 interface PageRoomList {
   make_rooms_sql(): SqlFragment;
   build_list_from_db(): Promise<void>;
   remove_from_dom(): void;
   queryLocalRoomsSuccess(rows: readonly unknown[]): void;
-  entities(): PageRoom[];
+  entities(): { readonly id: number }[];
   get_num_entities(): number;
-  readonly ctx: { masters: { get_entity(type: string, id: number): PageRoom | undefined } };
 }
 
 interface PageDebug {
   db: { query(sql: string, params?: readonly unknown[]): Promise<unknown[]> };
   loc_ops: { set_new_user_selected_loc(lat: number, lon: number, descr: string): void };
-  manager: { room_list: PageRoomList | null };
+  manager: { list_of(kind: string): PageRoomList | null };
+  pages: {
+    is_built(kind: string, id: number, which: "home"): boolean;
+    build(row: unknown, which: "home", open: () => void): void;
+  };
+  main_lists: { held(kind: string, id: number): unknown };
 }
 
 /** One run's timings (milliseconds, from performance.now()) and what it produced. */
@@ -47,7 +44,7 @@ export interface RunFigures {
   readonly round_trip: number;
   /** queryLocalRoomsSuccess on the rows of that query: entities, entries, DOM, tap bindings. */
   readonly render: number;
-  /** populate_home_screen of a registered room not rendered yet, until its panel exists. */
+  /** The page of a listed room not built yet, from its row, until its panel exists. */
   readonly room_page: number;
 }
 
@@ -55,7 +52,7 @@ export interface RunFigures {
 export async function run_once(args: { place: Place; pick: number }): Promise<RunFigures> {
   const { place, pick } = args;
   const debug = (window as unknown as { tvl_debug: PageDebug }).tvl_debug;
-  const list = debug.manager.room_list;
+  const list = debug.manager.list_of("room");
   const el = document.getElementById("the_rooms_list");
   if (!list || !el) throw new Error("no room list in the page");
   const entry = ".main_listing_room_entry";
@@ -114,18 +111,16 @@ export async function run_once(args: { place: Place; pick: number }): Promise<Ru
   if (count() !== rooms_shown) throw new Error(`render alone at ${place.descr} gave ${count()} entries`);
   await sleep(20);
 
-  // The registry holds the objects of the location change's build; the later builds' offers lost.
-  const registered = list
-    .entities()
-    .map((e) => list.ctx.masters.get_entity("room", e.id))
-    .filter((e): e is PageRoom => e !== undefined && !e.rendered);
-  const room = registered[pick % Math.max(registered.length, 1)];
-  if (!room) throw new Error(`no registered room left unrendered at ${place.descr}`);
+  // A listed room whose page is not built yet, from the row the list holds.
+  const unbuilt = list.entities().filter((e) => !debug.pages.is_built("room", e.id, "home"));
+  const room = unbuilt[pick % Math.max(unbuilt.length, 1)];
+  if (!room) throw new Error(`no listed room without its page at ${place.descr}`);
+  const row = debug.main_lists.held("room", room.id);
   const t_p = performance.now();
-  room.populate_home_screen();
-  const panel = document.getElementById(room.container_id);
+  debug.pages.build(row, "home", () => {});
+  const panel = document.getElementById(`tvl_room_${room.id}`);
   const room_page = performance.now() - t_p;
-  if (!panel) throw new Error(`room ${room.id}: no panel #${room.container_id}`);
+  if (!panel) throw new Error(`room ${room.id}: no panel #tvl_room_${room.id}`);
 
   return {
     place: place.descr,
@@ -151,6 +146,6 @@ export function rooms_listing_ready(): boolean {
     panel?.checkVisibility() === true &&
     (mask === null || !mask.checkVisibility()) &&
     entries > 0 &&
-    debug?.manager.room_list != null
+    debug?.manager.list_of("room") != null
   );
 }

@@ -395,5 +395,5 @@ void guard_tab({
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {
   // A diagnostics handle for the browser tests and for people debugging on a device.
-  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops } });
+  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops, main_lists, pages } });
 }
