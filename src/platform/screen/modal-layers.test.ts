@@ -86,6 +86,35 @@ describe("layers over the app", () => {
     expect($("tvl_mask").hidden).toBe(false);
   });
 
+  it("take a feature's layer into the one stack: above the side menu, below the screen's dialog", async () => {
+    const { screen, $ } = await launch_test_screen();
+    const el = Object.assign(document.createElement("div"), { id: "feature_sheet", hidden: true });
+    const button = el.appendChild(document.createElement("button"));
+    const changed = screen.add_layer({
+      el,
+      is_open: () => !el.hidden,
+      initial_focus: () => button,
+      dismiss: () => {
+        el.hidden = true;
+        changed();
+      },
+    });
+    expect(el.parentElement).toBe($("tvl_app"));
+    $("sideNavButton").focus();
+    screen.toggle_side_menu(true);
+    el.hidden = false;
+    changed();
+    expect([inert("feature_sheet"), inert("sidenav_menu"), inert("tvl_panels")]).toEqual([false, true, true]);
+    expect(document.activeElement).toBe(button);
+    screen.dialog({ title: "Error", message: "m", buttons: [{ label: "OK" }] });
+    expect([inert("feature_sheet"), inert("tvl_dialog")]).toEqual([true, false]);
+    press_escape();
+    expect(inert("feature_sheet")).toBe(false);
+    press_escape();
+    expect(el.hidden).toBe(true);
+    expect(inert("sidenav_menu")).toBe(false);
+  });
+
   it("move the focus into the side menu as it opens and back to its button as it closes", async () => {
     const { $ } = await launch_test_screen();
     $("sideNavButton").focus();
