@@ -38,7 +38,7 @@ function print_figures(runs: readonly RunFigures[]): void {
     { label: "    worker round trip alone (SELECT 1)", samples: col((r) => r.round_trip) },
     { label: "  render alone (rows -> entries, taps)", samples: col((r) => r.render) },
     { label: "  + forced style/layout after rebuild", samples: col((r) => r.layout) },
-    { label: "room page: populate_home_screen -> panel", samples: col((r) => r.room_page) },
+    { label: "room page: built from its row -> panel", samples: col((r) => r.room_page) },
   ];
   console.log(format_table(rows));
   console.log(
