@@ -42,7 +42,7 @@ export function details_area(id: string): HTMLElement {
 }
 
 /**
- * An area of an entity page that an embedded list fills: a heading and an empty list element.
+ * An area of a record's page that a list of another kind fills: a heading and an empty list element.
  * Without a list kind to fill it (`plugged` false) the area stays hidden rather than show an empty heading.
  */
 export function embedded_area(

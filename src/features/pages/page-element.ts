@@ -1,5 +1,6 @@
 import type { Kind } from "../../../shared/kinds";
 import { h, on_tap } from "../../platform/dom";
+import type { TapSpecial } from "../entities/entity-context";
 import { entry_button } from "../entities/entry-access";
 import {
   details_area,
@@ -13,7 +14,7 @@ import type { CellView, EmbedDecl, PageNote, PageView } from "../records/kind-vi
 import { embed_list_id } from "../records/kind-view";
 
 /** "room_details" marks a cell whose tap opens the record's details page rather than its page. */
-export type PageSpecial = "" | "room_details";
+export type PageSpecial = TapSpecial;
 
 /** What turning a page's view into elements needs besides the view. */
 export interface PageParts {
