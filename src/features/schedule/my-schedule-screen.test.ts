@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { create_table_sql, events_basic } from "../../../shared/data/schema";
 import { MemoryKeyValueStore } from "../../platform/kv";
-import type { SqlRow } from "../../platform/sql";
 import { FakeTime } from "../../platform/timers/fake-time";
 import type { CalendarRecord } from "../calendar/calendar-export";
 import { FavouriteStore } from "../favourites/favourite-store";

@@ -3,7 +3,6 @@ import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
 import type { Timers } from "../../../platform/timers";
-import type { Filter } from "../../lists/filter";
 import type { ListContext } from "../../lists/list-context";
 import type { Order, Selection, SortSpec } from "../../lists/list-model";
 import { type ListPlace, map_of } from "../../lists/list-place";
