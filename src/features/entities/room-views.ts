@@ -43,18 +43,16 @@ export function details_area(id: string): HTMLElement {
 
 /**
  * An area of a record's page that a list of another kind fills: a heading and an empty list element.
- * Without a list kind to fill it (`plugged` false) the area stays hidden rather than show an empty heading.
  */
 export function embedded_area(
   marker: string,
   icon_file: string,
   heading: string,
   list_id: string,
-  plugged = true,
 ): HTMLElement {
   return h(
     "section",
-    { class: `${marker} tvl_embedded_area`, hidden: !plugged },
+    { class: `${marker} tvl_embedded_area` },
     h("h2", { class: "tvl_embedded_heading" }, icon(icon_file), heading),
     h("ul", { class: "tvl_embedded_list", id: list_id }),
   );
