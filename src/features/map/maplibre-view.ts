@@ -1,0 +1,210 @@
+import "maplibre-gl/dist/maplibre-gl.css";
+import type { FeatureCollection } from "geojson";
+import {
+  type GeoJSONSource,
+  type MapGeoJSONFeature,
+  Map as MapLibreMap,
+  type StyleSpecification,
+  setWorkerUrl,
+} from "maplibre-gl";
+// Our own copy of the library's worker, served from the app's origin: the policy allows no blob: worker.
+import worker_url from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import outlines_url from "./data/outlines.json?url";
+import type { MapRoom } from "./map-model";
+import {
+  CLUSTER_LAYER,
+  CLUSTER_MAX_ZOOM,
+  DARK,
+  DOT_LAYER,
+  HERE,
+  here_geojson,
+  LIGHT,
+  OUTLINES,
+  offline_style,
+  overlay_layers,
+  own_sources,
+  ROOMS,
+  rooms_geojson,
+  SELECTED_LAYER,
+  theme_paint,
+} from "./map-style";
+import type { MapView, MapViewEvents, MapViewFactory, MapViewOptions } from "./map-view";
+
+setWorkerUrl(new URL(worker_url, document.baseURI).href);
+
+let outlines: Promise<FeatureCollection> | null = null;
+function load_outlines(): Promise<FeatureCollection> {
+  outlines ??= fetch(outlines_url).then((r) => {
+    if (!r.ok) throw new Error(`map outlines: HTTP ${r.status}`);
+    return r.json() as Promise<FeatureCollection>;
+  });
+  outlines.catch(() => {
+    outlines = null;
+  });
+  return outlines;
+}
+
+/** The base style for the options: the online one when set and the network is there, else the outlines. */
+async function base_style(
+  opts: MapViewOptions,
+  data: FeatureCollection,
+): Promise<StyleSpecification | string> {
+  const palette = opts.dark ? DARK : LIGHT;
+  const url = opts.online ? opts.tiles_url : null;
+  if (url === null) return offline_style(data, palette);
+  if (/\.pmtiles(\?|$)/i.test(url)) {
+    const { pmtiles_protocol } = await import("./pmtiles-protocol");
+    pmtiles_protocol();
+    const style = offline_style(data, palette);
+    return {
+      ...style,
+      sources: { tvl_streets: { type: "raster", url: `pmtiles://${url}`, tileSize: 256 }, ...style.sources },
+      layers: [
+        ...style.layers.slice(0, 2),
+        { id: "tvl_streets", type: "raster", source: "tvl_streets" },
+        ...style.layers.slice(2),
+      ],
+    };
+  }
+  return url;
+}
+
+class MapLibreView implements MapView {
+  private rooms: readonly MapRoom[] = [];
+  private selected: number | null = null;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly events: MapViewEvents,
+  ) {
+    map.on("click", (e) => {
+      const hits = map.queryRenderedFeatures(e.point, { layers: [SELECTED_LAYER, DOT_LAYER, CLUSTER_LAYER] });
+      const hit = hits[0];
+      if (hit) void this.picked(hit);
+    });
+    for (const layer of [DOT_LAYER, CLUSTER_LAYER]) {
+      map.on("mouseenter", layer, () => {
+        map.getCanvas().style.cursor = "pointer";
+      });
+      map.on("mouseleave", layer, () => {
+        map.getCanvas().style.cursor = "";
+      });
+    }
+  }
+
+  private async picked(hit: MapGeoJSONFeature): Promise<void> {
+    const props = hit.properties as { id?: number; cluster_id?: number };
+    if (props.cluster_id === undefined) {
+      if (typeof props.id === "number") this.events.on_pick(props.id);
+      return;
+    }
+    const source = this.map.getSource<GeoJSONSource>(ROOMS);
+    if (!source) return;
+    const zoom = await source.getClusterExpansionZoom(props.cluster_id);
+    const at = (hit.geometry as GeoJSON.Point).coordinates as [number, number];
+    if (zoom <= CLUSTER_MAX_ZOOM) {
+      this.map.easeTo({ center: at, zoom });
+      return;
+    }
+    // Rooms that share a place never split: the first of them (in listing order) gets the card.
+    const leaves = await source.getClusterLeaves(props.cluster_id, Number.POSITIVE_INFINITY, 0);
+    const ids = new Set(leaves.map((f) => Number(f.properties?.id)));
+    const first = this.rooms.find((r) => ids.has(r.id));
+    if (first) this.events.on_pick(first.id);
+  }
+
+  show(
+    rooms: readonly MapRoom[],
+    here: { lat: number; lon: number } | null,
+    fit: readonly [number, number, number, number] | null,
+  ): void {
+    this.rooms = rooms;
+    this.map.getSource<GeoJSONSource>(ROOMS)?.setData(rooms_geojson(rooms));
+    this.map.getSource<GeoJSONSource>(HERE)?.setData(here_geojson(here));
+    this.highlight(null, false);
+    if (fit) this.map.fitBounds([fit[0], fit[1], fit[2], fit[3]], { padding: 48, maxZoom: 13, duration: 0 });
+  }
+
+  highlight(room_id: number | null, move: boolean): void {
+    this.selected = room_id;
+    this.map.setFilter(SELECTED_LAYER, ["==", ["get", "id"], room_id ?? -1]);
+    const room = this.rooms.find((r) => r.id === room_id);
+    if (move && room) {
+      this.map.easeTo({
+        center: [room.lon, room.lat],
+        zoom: Math.max(this.map.getZoom(), CLUSTER_MAX_ZOOM + 1),
+      });
+    }
+  }
+
+  resize(): void {
+    this.map.resize();
+  }
+
+  set_dark(dark: boolean): void {
+    for (const [layer, prop, value] of theme_paint(dark ? DARK : LIGHT)) {
+      if (this.map.getLayer(layer)) this.map.setPaintProperty(layer, prop as "circle-color", value);
+    }
+  }
+
+  drawn(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        if (this.map.loaded() && this.map.isSourceLoaded(ROOMS) && this.map.isSourceLoaded(OUTLINES))
+          resolve();
+        else this.map.once("idle", done);
+      };
+      done();
+    });
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+
+  get selected_id(): number | null {
+    return this.selected;
+  }
+}
+
+/** Makes a MapLibre map in `container`, resolved once its style is in; the outlines are fetched (once) from the app's files. */
+export const make_maplibre_view: MapViewFactory = async (container, opts, events) => {
+  const data = await load_outlines();
+  const style = await base_style(opts, data);
+  const map = new MapLibreMap({
+    container,
+    style,
+    center: [-98, 40],
+    zoom: 3,
+    attributionControl: false,
+    // Keyboard pan and zoom once the map has the focus; rotation stays off, north stays up.
+    keyboard: true,
+    dragRotate: false,
+    pitchWithRotate: false,
+    touchPitch: false,
+    fadeDuration: 0,
+  });
+  map.touchZoomRotate.disableRotation();
+  map.keyboard.disableRotation();
+  await new Promise<void>((resolve) => {
+    const ready = () => {
+      if (typeof style === "string") {
+        // An online base style: our sources and layers go on top of it.
+        for (const [id, source] of Object.entries(own_sources(data)))
+          if (!map.getSource(id)) map.addSource(id, source);
+        for (const layer of overlay_layers(opts.dark ? DARK : LIGHT))
+          if (!map.getLayer(layer.id)) map.addLayer(layer);
+      }
+      resolve();
+    };
+    map.once("load", ready);
+    if (typeof style === "string") {
+      // A base style that cannot be had (offline, or gone) falls back to the outlines alone.
+      map.once("error", () => {
+        if (map.loaded()) return;
+        map.setStyle(offline_style(data, opts.dark ? DARK : LIGHT));
+      });
+    }
+  });
+  return new MapLibreView(map, events);
+};
