@@ -1,8 +1,8 @@
 import type { Plugin } from "vite";
 import type { ManifestTransform } from "workbox-build";
 
-/** The module the map screen loads on its first opening: everything it pulls in is the map's. */
-const MAP_ENTRY = /src\/features\/map\/maplibre-view\.ts$/;
+/** The modules the map loads on its first opening: everything they pull in is the map's. */
+const MAP_ENTRIES = /src\/features\/map\/(map-screen|maplibre-view)\.ts$/;
 
 interface ChunkLike {
   readonly type: "chunk";
@@ -16,11 +16,19 @@ interface ChunkLike {
 
 type Bundle = Record<string, ChunkLike | { readonly type: "asset"; readonly fileName: string }>;
 
-/** The files reachable from `roots` through static imports (and, with `dynamic`, lazy ones), with their styles and assets. */
-function reachable(bundle: Bundle, roots: readonly string[], dynamic: boolean): Set<string> {
+/**
+ * The files reachable from `roots` through static imports (and, with `dynamic`, lazy ones), with
+ * their styles and assets, not going through any file of `outside`.
+ */
+function reachable(
+  bundle: Bundle,
+  roots: readonly string[],
+  dynamic: boolean,
+  outside: ReadonlySet<string> = new Set(),
+): Set<string> {
   const out = new Set<string>();
   const visit = (file: string) => {
-    if (out.has(file)) return;
+    if (out.has(file) || outside.has(file)) return;
     out.add(file);
     const chunk = bundle[file];
     if (chunk?.type !== "chunk") return;
@@ -36,14 +44,16 @@ function reachable(bundle: Bundle, roots: readonly string[], dynamic: boolean): 
 /** The map's own files of a bundle: reachable from the map's module and not from the app's start. */
 export function map_files_of(bundle: Bundle): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === "chunk");
-  const map = chunks.find((c) => c.facadeModuleId !== null && MAP_ENTRY.test(c.facadeModuleId));
-  if (!map) return [];
+  const roots = chunks
+    .filter((c) => c.facadeModuleId !== null && MAP_ENTRIES.test(c.facadeModuleId))
+    .map((c) => c.fileName);
+  if (roots.length === 0) return [];
   const start = reachable(
     bundle,
     chunks.filter((c) => c.isEntry).map((c) => c.fileName),
     false,
   );
-  return [...reachable(bundle, [map.fileName], true)].filter((f) => !start.has(f)).sort();
+  return [...reachable(bundle, roots, true, start)].sort();
 }
 
 /**

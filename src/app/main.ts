@@ -48,6 +48,7 @@ import { zoned } from "../platform/dates";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
+import { browser_file_cache } from "../platform/file-cache/cache-storage";
 import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
@@ -68,9 +69,10 @@ import { ServerReachability } from "../sync/server-reachability";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
+import { prefetch_map_later, wire_map } from "./map-wiring";
 import { start_offline_care } from "./offline-wiring";
 import { ad_zone_of, do_bindings } from "./panel-load";
-import { link_room } from "./room-link";
+import { link_room, open_room, type RoomLinkDeps } from "./room-link";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
@@ -217,6 +219,21 @@ const reports = new DataErrorReports({
   outbox: new ReportOutbox(kv, logger),
   clock,
 });
+// A room's page from its id alone: registered from the local table first when no list holds it.
+const room_link: RoomLinkDeps = {
+  db,
+  logger,
+  registered: (id) => masters.get_entity("room", id) !== undefined,
+  register: (row) =>
+    masters.add_entity(
+      KIND_DEFS.room.make_entity(lists_ref.get().entities, row as SqlRow, "normal", {
+        clock,
+        timers,
+        room_list: () => null,
+      }),
+    ),
+  open: (id) => taps.load_room("room", id, null, ""),
+};
 const main_lists = new MainLists(
   {
     screen,
@@ -229,25 +246,7 @@ const main_lists = new MainLists(
     time: entity_time,
     open_external,
     directions_url: settings.directions_url,
-    link_room: (el, room_id) =>
-      link_room(
-        {
-          db,
-          logger,
-          registered: (id) => masters.get_entity("room", id) !== undefined,
-          register: (row) =>
-            masters.add_entity(
-              KIND_DEFS.room.make_entity(main_lists.entities, row as SqlRow, "normal", {
-                clock,
-                timers,
-                room_list: () => null,
-              }),
-            ),
-          open: (id) => taps.load_room("room", id, null, ""),
-        },
-        el,
-        room_id,
-      ),
+    link_room: (el, room_id) => link_room(room_link, el, room_id),
     db,
     loc: loc_ops,
     masters,
@@ -264,6 +263,32 @@ const listing_filters = new ListingFilters({
   today: () => zoned.ymd(clock.now(), entity_time.zones().active),
 });
 const star_marks = new StarMarks(favourites);
+const map = wire_map({
+  doc: document,
+  show_panel: (id) => screen.show_panel(id),
+  db,
+  lists: main_lists,
+  time: entity_time,
+  open_room: (id) => open_room(room_link, id),
+  dark: window.matchMedia("(prefers-color-scheme: dark)"),
+  tiles_setting: import.meta.env.VITE_TVL_MAP_TILES_URL,
+  online: () => navigator.onLine,
+});
+// The map's code and outlines are kept for offline use once the first launch is over, never during it.
+tvl_cur.when("main_listing_loaded", () => {
+  if (!("caches" in window)) return;
+  prefetch_map_later({
+    timers,
+    logger,
+    base: document.baseURI,
+    fetch_list: async (url) => {
+      const res = await fetch(url, { cache: "no-store" });
+      if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+      return res.json();
+    },
+    open_cache: (name) => browser_file_cache(window.caches, name),
+  });
+});
 main_lists.on_create((kind, list) => {
   listing_filters.attach(kind, list);
   const element = () => screen.element(list.cssid);
@@ -374,6 +399,7 @@ const start_app = () =>
         filters: listing_filters,
         manager,
         open_my_schedule: () => void my_schedule.open(),
+        open_map: map.open_rooms_map,
         reload_app: () => window.location.reload(),
       }),
     on_content_ready: (fn) => {
@@ -413,5 +439,5 @@ void guard_tab({
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {
   // A diagnostics handle for the browser tests and for people debugging on a device.
-  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops } });
+  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops, map: map.launcher } });
 }

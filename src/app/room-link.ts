@@ -19,20 +19,22 @@ export interface RoomLinkDeps {
  * of a room beyond the rooms list) is read from the local table first; an active room only.
  */
 export function link_room(deps: RoomLinkDeps, el: HTMLElement, room_id: number): void {
-  on_tap(el, () => {
-    if (deps.registered(room_id)) {
-      deps.open(room_id);
-      return;
-    }
-    deps.db.query("SELECT * FROM rooms_basic WHERE id = ? AND status = 1 AND inactive = 0", [room_id]).then(
-      (rows) => {
-        const row = rows[0];
-        if (!row) return;
-        deps.register(row);
-        if (deps.registered(room_id)) deps.open(room_id);
-      },
-      (e: unknown) =>
-        deps.logger.log("[link_room] query failed:", e instanceof Error ? e.message : String(e)),
-    );
-  });
+  on_tap(el, () => open_room(deps, room_id));
+}
+
+/** Opens room `room_id`'s page, reading an unregistered room from the local table first (an active room only). */
+export function open_room(deps: RoomLinkDeps, room_id: number): void {
+  if (deps.registered(room_id)) {
+    deps.open(room_id);
+    return;
+  }
+  deps.db.query("SELECT * FROM rooms_basic WHERE id = ? AND status = 1 AND inactive = 0", [room_id]).then(
+    (rows) => {
+      const row = rows[0];
+      if (!row) return;
+      deps.register(row);
+      if (deps.registered(room_id)) deps.open(room_id);
+    },
+    (e: unknown) => deps.logger.log("[link_room] query failed:", e instanceof Error ? e.message : String(e)),
+  );
 }

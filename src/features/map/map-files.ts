@@ -46,3 +46,18 @@ export function map_file_urls(list: unknown, base: string): string[] {
     return url.href;
   });
 }
+
+/** What keeping the map's files around needs. */
+export interface MapFilesDeps {
+  /** The build's list of the map's files (`map-files.json`), parsed. */
+  readonly read_list: () => Promise<unknown>;
+  readonly open_cache: () => Promise<FileCache>;
+  /** The page's base URL, which the listed paths are relative to. */
+  readonly base: string;
+}
+
+/** Reads the build's list and makes the map's cache hold it; rejects when the list or a file cannot be had. */
+export async function prefetch_map_files(deps: MapFilesDeps): Promise<KeepResult> {
+  const urls = map_file_urls(await deps.read_list(), deps.base);
+  return keep_map_files(await deps.open_cache(), urls);
+}

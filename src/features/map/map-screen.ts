@@ -1,3 +1,4 @@
+import "./map.css";
 import type { Kind } from "../../../shared/kinds";
 import { h, replace_content } from "../../platform/dom";
 import { bounds_of, type MapItem, type MapRoom, map_rooms, type RoomPlace, tally_rooms } from "./map-model";
@@ -55,8 +56,9 @@ export class MapScreen {
   bind(): void {
     const { doc } = this.deps;
     doc.getElementById(IDS.list_button)?.addEventListener("click", () => this.back_to_list());
-    doc.getElementById(MAP_PANEL)?.addEventListener("keydown", (ev) => {
-      if (ev.key === "Escape" && this.picked !== null) {
+    // Escape closes the card wherever the focus is while the map screen shows one.
+    doc.addEventListener("keydown", (ev) => {
+      if (ev.key === "Escape" && this.picked !== null && !ev.defaultPrevented) {
         ev.preventDefault();
         this.close_card(true);
       }
@@ -80,8 +82,13 @@ export class MapScreen {
     const view = await this.ensure_view();
     if (view === null || opening !== this.opening) return;
     const here = this.deps.here();
+    const canvas = this.deps.doc.getElementById(IDS.canvas);
+    canvas?.removeAttribute("data-drawn");
+    view.resize();
     view.show(this.rooms, here, bounds_of(this.rooms, here));
     await view.drawn();
+    // Marks the drawing done for whoever waits on it (the browser tests, the benchmark).
+    if (opening === this.opening) canvas?.setAttribute("data-drawn", String(this.rooms.length));
   }
 
   /** The rooms now on the map, in the listing's order. */
