@@ -55,7 +55,8 @@ async function canvas_colours(page: Page): Promise<number> {
     g.drawImage(bitmap, 0, 0);
     const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
     const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    for (let i = 0; i < data.length; i += 4 * 7)
+      seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
     return seen.size;
   }, png.toString("base64"));
 }
@@ -89,12 +90,16 @@ test.describe("the map", () => {
     log.urls.length = 0;
     await page.goto(APP);
     await rooms_listing_shown(page);
-    const listed = await room_entries(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-entity-id")));
+    const listed = await room_entries(page).evaluateAll((els) =>
+      els.map((e) => e.getAttribute("data-entity-id")),
+    );
     expect(listed.length).toBeGreaterThan(0);
 
     await page.locator("#rooms_map_button").click();
     expect(await map_drawn(page)).toBe(listed.length);
-    const on_map = await map_entries(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-room-id")));
+    const on_map = await map_entries(page).evaluateAll((els) =>
+      els.map((e) => e.getAttribute("data-room-id")),
+    );
     expect(on_map).toEqual(listed);
     await page.screenshot({ path: "test-results/map-drawn.png" });
     expect(await canvas_colours(page)).toBeGreaterThan(3);
@@ -156,7 +161,10 @@ test.describe("the map", () => {
     await expect(card(page).locator(".tvl_map_card_summary")).toHaveText(/^\d+ tournaments? · /);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      const found = await new AxeBuilder({ page }).include("#map_screen").include("#tvl_header_bar").analyze();
+      const found = await new AxeBuilder({ page })
+        .include("#map_screen")
+        .include("#tvl_header_bar")
+        .analyze();
       expect(
         found.violations
           .filter((v) => v.impact === "serious" || v.impact === "critical")

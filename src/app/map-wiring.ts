@@ -42,7 +42,10 @@ function source_of(deps: MapWiringDeps, kind: (typeof KINDS)[number]): MapSource
   if (list === null) return null;
   const { listing } = KIND_DEFS[kind];
   const day = (list as { cur_day?: string | null }).cur_day ?? null;
-  const title = deps.doc.querySelector(`header[data-panel="${listing.panel_id}"] .main_listing_title`)?.textContent?.trim() ?? "";
+  const title =
+    deps.doc
+      .querySelector(`header[data-panel="${listing.panel_id}"] .main_listing_title`)
+      ?.textContent?.trim() ?? "";
   const items = map_items(kind, list.entities(), { now_ms: deps.time.now(), zones: deps.time.zones(), day });
   return { kind, title, panel_id: listing.panel_id, items };
 }

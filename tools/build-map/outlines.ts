@@ -2,7 +2,7 @@ import type { Feature, FeatureCollection, MultiPolygon, Point, Polygon, Position
 import polylabel from "polylabel";
 import { feature } from "topojson-client";
 import { topology } from "topojson-server";
-import { filter, filterWeight, presimplify, quantile, simplify, sphericalRingArea } from "topojson-simplify";
+import { filter, filterWeight, planarRingArea, presimplify, quantile, simplify } from "topojson-simplify";
 import type { GeometryCollection } from "topojson-specification";
 
 /** One state or province as read from the source data. */
@@ -48,10 +48,10 @@ function polygons_of(geometry: Polygon | MultiPolygon): Position[][][] {
   return geometry.type === "Polygon" ? [geometry.coordinates] : geometry.coordinates;
 }
 
-/** The point its label goes on: the pole of inaccessibility of its largest polygon. */
+/** The point its label goes on: the pole of inaccessibility of its largest polygon (by area in degrees, whatever the winding). */
 function label_point(geometry: Polygon | MultiPolygon): Position {
   const largest = polygons_of(geometry)
-    .map((poly) => ({ poly, area: sphericalRingArea(poly[0] as [number, number][], false) }))
+    .map((poly) => ({ poly, area: Math.abs(planarRingArea(poly[0] as [number, number][])) }))
     .sort((a, b) => b.area - a.area)[0]?.poly;
   if (!largest) throw new Error("a region without a polygon");
   const p = polylabel(largest, 0.05);
