@@ -25,6 +25,9 @@ const item = (room_id: number, status: string | null = null): MapItem => ({
 
 class FakeView implements MapView {
   shown: { rooms: readonly MapRoom[]; fit: Bounds | null }[] = [];
+  shown_rooms(): readonly MapRoom[] {
+    return this.shown.at(-1)?.rooms ?? [];
+  }
   marked: [number | null, boolean][] = [];
   show(rooms: readonly MapRoom[], _here: unknown, fit: Bounds | null): void {
     this.shown.push({ rooms, fit });
@@ -49,8 +52,9 @@ function setup(factory?: MapViewFactory) {
     show_panel: (id) => calls.push(`show ${id}`),
     load_view: async () =>
       factory ??
-      (async (_el, _opts, ev) => {
+      (async (_el, _opts, ev, first) => {
         events = ev;
+        view.shown.push({ rooms: first.rooms, fit: first.fit });
         return view;
       }),
     places: async (ids) => PLACES.filter((p) => ids.includes(p.id)),

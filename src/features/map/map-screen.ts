@@ -2,7 +2,8 @@ import "./map.css";
 import type { Kind } from "../../../shared/kinds";
 import { h, replace_content } from "../../platform/dom";
 import { bounds_of, type MapItem, type MapRoom, map_rooms, type RoomPlace, tally_rooms } from "./map-model";
-import type { MapView, MapViewFactory } from "./map-view";
+import type { MapShown, MapView, MapViewFactory } from "./map-view";
+import { load_outlines } from "./outlines-data";
 
 /** The map panel and the element ids it is built from (declared in the page). */
 export const MAP_PANEL = "map_screen";
@@ -73,19 +74,28 @@ export class MapScreen {
     this.close_card(false);
     this.set_text(IDS.title, `Map · ${source.title}`);
     this.deps.show_panel(MAP_PANEL);
+    // The outlines and the library load while the database answers: none waits for another.
+    if (this.view === null) {
+      load_outlines().catch(() => undefined);
+      this.deps.load_view().catch(() => undefined);
+    }
     const tallies = tally_rooms(source.items);
     const places = await this.deps.places(tallies.map((t) => t.room_id));
     if (opening !== this.opening) return;
     this.rooms = map_rooms(source.kind, tallies, places);
     this.render_list();
     this.set_text(IDS.status, this.rooms.length === 0 ? "No rooms to show on the map." : "");
-    const view = await this.ensure_view();
-    if (view === null || opening !== this.opening) return;
     const here = this.deps.here();
+    const shown: MapShown = { rooms: this.rooms, here, fit: bounds_of(this.rooms, here) };
     const canvas = this.deps.doc.getElementById(IDS.canvas);
     canvas?.removeAttribute("data-drawn");
-    view.resize();
-    view.show(this.rooms, here, bounds_of(this.rooms, here));
+    const fresh = this.view === null;
+    const view = await this.ensure_view(shown);
+    if (view === null || opening !== this.opening) return;
+    if (!fresh || view.shown_rooms() !== this.rooms) {
+      view.resize();
+      view.show(this.rooms, here, shown.fit);
+    }
     await view.drawn();
     // Marks the drawing done for whoever waits on it (the browser tests, the benchmark).
     if (opening === this.opening) canvas?.setAttribute("data-drawn", String(this.rooms.length));
@@ -182,13 +192,14 @@ export class MapScreen {
     ];
   }
 
-  private ensure_view(): Promise<MapView | null> {
+  private ensure_view(first: MapShown): Promise<MapView | null> {
     if (this.view) return Promise.resolve(this.view);
-    this.view_loading ??= this.make_view();
+    this.view_loading ??= this.make_view(first);
     return this.view_loading;
   }
 
-  private async make_view(): Promise<MapView | null> {
+  /** Makes the drawn map, showing `first` from its first frame on. */
+  private async make_view(first: MapShown): Promise<MapView | null> {
     const container = this.deps.doc.getElementById(IDS.canvas);
     if (!container) return null;
     try {
@@ -197,6 +208,7 @@ export class MapScreen {
         container,
         { dark: this.deps.dark.matches, tiles_url: this.deps.tiles_url, online: this.deps.online() },
         { on_pick: (id) => this.pick(id, false) },
+        first,
       );
       return this.view;
     } catch (e) {

@@ -190,26 +190,41 @@ function room_layers(p: MapPalette): LayerSpecification[] {
   ];
 }
 
+/** What our sources start with: the rooms and the active location to show first. */
+export interface FirstData {
+  readonly rooms: readonly MapRoom[];
+  readonly here: { lat: number; lon: number } | null;
+}
+
+const NOTHING: FirstData = { rooms: [], here: null };
+
 /** Our own sources: the bundled outlines, the rooms (clustered), the active location. */
-export function own_sources(outlines: FeatureCollection): Record<string, SourceSpecification> {
+export function own_sources(
+  outlines: FeatureCollection,
+  first: FirstData = NOTHING,
+): Record<string, SourceSpecification> {
   return {
     [OUTLINES]: { type: "geojson", data: outlines },
     [ROOMS]: {
       type: "geojson",
-      data: EMPTY,
+      data: rooms_geojson(first.rooms),
       cluster: true,
       clusterRadius: 40,
       clusterMaxZoom: CLUSTER_MAX_ZOOM,
     },
-    [HERE]: { type: "geojson", data: EMPTY },
+    [HERE]: { type: "geojson", data: here_geojson(first.here) },
   };
 }
 
 /** The offline style: outlines, names and dots, nothing fetched (no glyphs, sprites or tiles). */
-export function offline_style(outlines: FeatureCollection, p: MapPalette): StyleSpecification {
+export function offline_style(
+  outlines: FeatureCollection,
+  p: MapPalette,
+  first: FirstData = NOTHING,
+): StyleSpecification {
   return {
     version: 8,
-    sources: own_sources(outlines),
+    sources: own_sources(outlines, first),
     layers: [...outline_layers(p, true), ...room_layers(p)],
   };
 }

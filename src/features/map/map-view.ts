@@ -1,7 +1,16 @@
 import type { Bounds, MapRoom } from "./map-model";
 
+/** What a map shows: the rooms, the active location, and the box the view is fitted to. */
+export interface MapShown {
+  readonly rooms: readonly MapRoom[];
+  readonly here: { lat: number; lon: number } | null;
+  readonly fit: Bounds | null;
+}
+
 /** What the map screen asks of a drawn map; the MapLibre adapter is the one real version. */
 export interface MapView {
+  /** The rooms last given to `show` (or to the factory). */
+  shown_rooms(): readonly MapRoom[];
   /** Draws these rooms (clustered) and the active location, and fits the view to `fit` when given. */
   show(rooms: readonly MapRoom[], here: { lat: number; lon: number } | null, fit: Bounds | null): void;
   /** Marks one room's dot (null: none) and, with `move`, brings it into view. */
@@ -28,8 +37,10 @@ export interface MapViewOptions {
   readonly online: boolean;
 }
 
+/** Makes a drawn map in `container` that shows `first` from its first frame on. */
 export type MapViewFactory = (
   container: HTMLElement,
   opts: MapViewOptions,
   events: MapViewEvents,
+  first: MapShown,
 ) => Promise<MapView>;

@@ -4,12 +4,13 @@ import {
   type GeoJSONSource,
   type MapGeoJSONFeature,
   Map as MapLibreMap,
+  prewarm,
   type StyleSpecification,
+  setWorkerCount,
   setWorkerUrl,
 } from "maplibre-gl";
 // Our own copy of the library's worker, served from the app's origin: the policy allows no blob: worker.
 import worker_url from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
-import outlines_url from "./data/outlines.json?url";
 import type { MapRoom } from "./map-model";
 import {
   CLUSTER_LAYER,
@@ -28,34 +29,28 @@ import {
   SELECTED_LAYER,
   theme_paint,
 } from "./map-style";
-import type { MapView, MapViewEvents, MapViewFactory, MapViewOptions } from "./map-view";
+import type { MapShown, MapView, MapViewEvents, MapViewFactory, MapViewOptions } from "./map-view";
+import { load_outlines } from "./outlines-data";
 
 setWorkerUrl(new URL(worker_url, document.baseURI).href);
-
-let outlines: Promise<FeatureCollection> | null = null;
-function load_outlines(): Promise<FeatureCollection> {
-  outlines ??= fetch(outlines_url).then((r) => {
-    if (!r.ok) throw new Error(`map outlines: HTTP ${r.status}`);
-    return r.json() as Promise<FeatureCollection>;
-  });
-  outlines.catch(() => {
-    outlines = null;
-  });
-  return outlines;
-}
+// A few hundred dots and one small outline file: one worker does it, and a phone starts one, not three.
+setWorkerCount(1);
+// The worker starts now, while the outlines are read and the map is set up.
+prewarm();
 
 /** The base style for the options: the online one when set and the network is there, else the outlines. */
 async function base_style(
   opts: MapViewOptions,
   data: FeatureCollection,
+  first: MapShown,
 ): Promise<StyleSpecification | string> {
   const palette = opts.dark ? DARK : LIGHT;
   const url = opts.online ? opts.tiles_url : null;
-  if (url === null) return offline_style(data, palette);
+  if (url === null) return offline_style(data, palette, first);
   if (/\.pmtiles(\?|$)/i.test(url)) {
     const { pmtiles_protocol } = await import("./pmtiles-protocol");
     pmtiles_protocol();
-    const style = offline_style(data, palette);
+    const style = offline_style(data, palette, first);
     return {
       ...style,
       sources: { tvl_streets: { type: "raster", url: `pmtiles://${url}`, tileSize: 256 }, ...style.sources },
@@ -69,13 +64,16 @@ async function base_style(
   return url;
 }
 
+/** How the view is fitted to the rooms: a margin for the dots, and no closer than a town's streets. */
+const FIT = { padding: 48, maxZoom: 13 } as const;
+
 class MapLibreView implements MapView {
-  private rooms: readonly MapRoom[] = [];
   private selected: number | null = null;
 
   constructor(
     private readonly map: MapLibreMap,
     private readonly events: MapViewEvents,
+    private rooms: readonly MapRoom[],
   ) {
     map.on("click", (e) => {
       const hits = map.queryRenderedFeatures(e.point, { layers: [SELECTED_LAYER, DOT_LAYER, CLUSTER_LAYER] });
@@ -122,7 +120,7 @@ class MapLibreView implements MapView {
     this.map.getSource<GeoJSONSource>(ROOMS)?.setData(rooms_geojson(rooms));
     this.map.getSource<GeoJSONSource>(HERE)?.setData(here_geojson(here));
     this.highlight(null, false);
-    if (fit) this.map.fitBounds([fit[0], fit[1], fit[2], fit[3]], { padding: 48, maxZoom: 13, duration: 0 });
+    if (fit) this.map.fitBounds([fit[0], fit[1], fit[2], fit[3]], { ...FIT, duration: 0 });
   }
 
   highlight(room_id: number | null, move: boolean): void {
@@ -135,6 +133,10 @@ class MapLibreView implements MapView {
         zoom: Math.max(this.map.getZoom(), CLUSTER_MAX_ZOOM + 1),
       });
     }
+  }
+
+  shown_rooms(): readonly MapRoom[] {
+    return this.rooms;
   }
 
   resize(): void {
@@ -168,14 +170,21 @@ class MapLibreView implements MapView {
 }
 
 /** Makes a MapLibre map in `container`, resolved once its style is in; the outlines are fetched (once) from the app's files. */
-export const make_maplibre_view: MapViewFactory = async (container, opts, events) => {
+export const make_maplibre_view: MapViewFactory = async (container, opts, events, first) => {
   const data = await load_outlines();
-  const style = await base_style(opts, data);
+  const style = await base_style(opts, data, first);
+  const palette = opts.dark ? DARK : LIGHT;
+  const fit = first.fit;
   const map = new MapLibreMap({
     container,
     style,
-    center: [-98, 40],
-    zoom: 3,
+    // The first frame is already the listing's rooms: no whole-continent frame to draw first.
+    ...(fit
+      ? {
+          bounds: [fit[0], fit[1], fit[2], fit[3]] as [number, number, number, number],
+          fitBoundsOptions: FIT,
+        }
+      : { center: [-98, 40] as [number, number], zoom: 3 }),
     attributionControl: false,
     // Keyboard pan and zoom once the map has the focus; rotation stays off, north stays up.
     keyboard: true,
@@ -190,10 +199,9 @@ export const make_maplibre_view: MapViewFactory = async (container, opts, events
     const ready = () => {
       if (typeof style === "string") {
         // An online base style: our sources and layers go on top of it.
-        for (const [id, source] of Object.entries(own_sources(data)))
+        for (const [id, source] of Object.entries(own_sources(data, first)))
           if (!map.getSource(id)) map.addSource(id, source);
-        for (const layer of overlay_layers(opts.dark ? DARK : LIGHT))
-          if (!map.getLayer(layer.id)) map.addLayer(layer);
+        for (const layer of overlay_layers(palette)) if (!map.getLayer(layer.id)) map.addLayer(layer);
       }
       resolve();
     };
@@ -202,9 +210,9 @@ export const make_maplibre_view: MapViewFactory = async (container, opts, events
       // A base style that cannot be had (offline, or gone) falls back to the outlines alone.
       map.once("error", () => {
         if (map.loaded()) return;
-        map.setStyle(offline_style(data, opts.dark ? DARK : LIGHT));
+        map.setStyle(offline_style(data, palette, first));
       });
     }
   });
-  return new MapLibreView(map, events);
+  return new MapLibreView(map, events, first.rooms);
 };
