@@ -3,9 +3,7 @@ import type { EntityTime } from "../features/entities/entity-time";
 import type { MainLists } from "../features/kinds/main-lists";
 import { KIND_DEFS } from "../features/kinds/registry";
 import { MAP_CACHE, MAP_FILES_LIST, prefetch_map_files } from "../features/map/map-files";
-import { map_items } from "../features/map/map-items";
 import { MapLauncher } from "../features/map/map-launcher";
-import { place_of, room_places_sql } from "../features/map/map-rooms-sql";
 import type { MapSource } from "../features/map/map-screen";
 import type { FileCache } from "../platform/file-cache";
 import type { Logger } from "../platform/logger";
@@ -46,8 +44,8 @@ function source_of(deps: MapWiringDeps, kind: (typeof KINDS)[number]): MapSource
     deps.doc
       .querySelector(`header[data-panel="${listing.panel_id}"] .main_listing_title`)
       ?.textContent?.trim() ?? "";
-  const items = map_items(kind, list.entities(), { now_ms: deps.time.now(), zones: deps.time.zones(), day });
-  return { kind, title, panel_id: listing.panel_id, items };
+  const context = { now_ms: deps.time.now(), zones: deps.time.zones(), day };
+  return { kind, title, panel_id: listing.panel_id, entries: list.entities(), context };
 }
 
 /**
@@ -58,10 +56,7 @@ export function wire_map(deps: MapWiringDeps): { launcher: MapLauncher; open_roo
   const launcher = new MapLauncher({
     doc: deps.doc,
     show_panel: deps.show_panel,
-    places: async (ids) => {
-      const query = room_places_sql(ids, deps.time.here());
-      return (await deps.db.query(query.sql, query.params)).map(place_of);
-    },
+    query: (sql, params) => deps.db.query(sql, params),
     here: () => deps.time.here(),
     open_room: deps.open_room,
     dark: {

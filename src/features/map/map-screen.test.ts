@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Bounds, MapItem, MapRoom, RoomPlace } from "./map-model";
+import { LV, north_of, rooms_db } from "../lists/test-support/rooms-fixture";
+import { zone_view } from "../location/zone-view";
+import type { MapEntry } from "./map-items";
+import type { Bounds, MapRoom } from "./map-model";
 import { MapScreen, type MapScreenDeps } from "./map-screen";
 import type { MapView, MapViewEvents, MapViewFactory } from "./map-view";
 
@@ -11,17 +14,14 @@ const PAGE = `
     <ol id="tvl_map_list"></ol>
   </div>`;
 
-const PLACES: RoomPlace[] = [
-  { id: 1, name: "Ace <b>Hall</b>", lat: 36.1, lon: -115.1, distance: "1mi" },
-  { id: 2, name: "Bee Club", lat: 36.2, lon: -115.2, distance: "2mi" },
-  { id: 3, name: "Cee Room", lat: 0, lon: 0, distance: "" },
-];
-const item = (room_id: number, status: string | null = null): MapItem => ({
-  room_id,
-  start_ms: status === null ? null : 1,
-  status,
-  open: true,
-});
+const db = await rooms_db([
+  { id: 1, short_name: "Ace <b>Hall</b>", ...north_of(LV, 1) },
+  { id: 2, short_name: "Bee Club", ...north_of(LV, 2) },
+  { id: 3, short_name: "Cee Room", lat: 0, lon: 0 },
+]);
+/** A cash game at the room. */
+const item = (room_id: number): MapEntry => ({ id: room_id * 100, dbobj: { id: room_id * 100, room_id } });
+const context = { now_ms: 0, zones: zone_view(LV, "America/Los_Angeles"), day: null };
 
 class FakeView implements MapView {
   shown: { rooms: readonly MapRoom[]; fit: Bounds | null }[] = [];
@@ -57,8 +57,8 @@ function setup(factory?: MapViewFactory) {
         view.shown.push({ rooms: first.rooms, fit: first.fit });
         return view;
       }),
-    places: async (ids) => PLACES.filter((p) => ids.includes(p.id)),
-    here: () => ({ lat: 36, lon: -115 }),
+    query: (sql, params) => db.query(sql, params),
+    here: () => LV,
     open_room: (id) => calls.push(`open ${id}`),
     dark: { matches: false, on_change: () => undefined },
     tiles_url: null,
@@ -71,7 +71,7 @@ function setup(factory?: MapViewFactory) {
 
 const entries = () => [...document.querySelectorAll<HTMLElement>("#tvl_map_list .tvl_map_entry")];
 const card = () => document.getElementById("tvl_map_card")!;
-const source = { kind: "tournament" as const, title: "Daily Tourneys", panel_id: "tournaments_listing" };
+const source = { kind: "cash_game" as const, title: "Cash Games", panel_id: "cash_games_listing", context };
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;
@@ -80,24 +80,30 @@ beforeEach(() => {
 describe("MapScreen", () => {
   it("lists and draws the listing's rooms in its order, leaving out a room with no place", async () => {
     const { screen, view, calls } = setup();
-    await screen.open({ ...source, items: [item(2), item(3), item(1, "Registering"), item(2)] });
+    await screen.open({ ...source, entries: [item(2), item(3), item(1), item(2)] });
     expect(calls).toEqual(["show map_screen"]);
-    expect(document.getElementById("map_title")?.textContent).toBe("Map · Daily Tourneys");
+    expect(document.getElementById("map_title")?.textContent).toBe("Map · Cash Games");
     expect(entries().map((e) => e.dataset.roomId)).toEqual(["2", "1"]);
-    expect(entries()[1]?.textContent).toBe("Ace <b>Hall</b>1mi · 1 tournament · Registering");
+    expect(entries().map((e) => e.textContent)).toEqual([
+      "Bee Club2mi · 2 cash games",
+      "Ace <b>Hall</b>1mi · 1 cash game",
+    ]);
     expect(view.shown[0]?.rooms.map((r) => r.id)).toEqual([2, 1]);
-    expect(view.shown[0]?.fit).toEqual([-115.2, 36, -115, 36.2]);
+    // Two miles apart and the active location beside them: a box padded around all three.
+    const fit = view.shown[0]?.fit ?? [];
+    const expected = [LV.lon - 0.15, LV.lat - 0.15, LV.lon + 0.15, north_of(LV, 2).lat + 0.15];
+    fit.forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? Number.NaN, 9));
     expect(document.getElementById("tvl_map_canvas")?.dataset.drawn).toBe("2");
   });
 
   it("a dot's tap marks its list entry and shows its card; the card opens the room; Escape closes it", async () => {
     const { screen, view, calls, pick } = setup();
-    await screen.open({ ...source, items: [item(1), item(2, "Late entry until 9:00pm")] });
+    await screen.open({ ...source, entries: [item(1), item(2), item(2)] });
     pick(2);
     expect(view.marked.at(-1)).toEqual([2, false]);
     expect(entries().map((e) => e.getAttribute("aria-current"))).toEqual([null, "true"]);
     expect(card().hidden).toBe(false);
-    expect(card().textContent).toContain("1 tournament · Late entry until 9:00pm");
+    expect(card().textContent).toContain("Bee Club2mi2 cash gamesOpen room page");
     expect(document.activeElement).toBe(card().querySelector(".tvl_map_card_open"));
     card().querySelector<HTMLElement>(".tvl_map_card_open")!.click();
     expect(calls.at(-1)).toBe("open 2");
@@ -110,7 +116,7 @@ describe("MapScreen", () => {
 
   it("an entry's tap marks and brings its dot into view", async () => {
     const { screen, view } = setup();
-    await screen.open({ ...source, items: [item(1), item(2)] });
+    await screen.open({ ...source, entries: [item(1), item(2)] });
     entries()[0]!.click();
     expect(view.marked.at(-1)).toEqual([1, true]);
     expect(card().querySelector(".tvl_map_card_name")?.textContent).toBe("Ace <b>Hall</b>");
@@ -118,16 +124,16 @@ describe("MapScreen", () => {
 
   it("List goes back to the listing the map came from", async () => {
     const { screen, calls } = setup();
-    await screen.open({ ...source, items: [item(1)] });
+    await screen.open({ ...source, entries: [item(1)] });
     document.getElementById("map_list_button")!.click();
-    expect(calls.at(-1)).toBe("show tournaments_listing");
+    expect(calls.at(-1)).toBe("show cash_games_listing");
   });
 
   it("keeps the list when the map cannot be drawn, and says so", async () => {
     const { screen } = setup(async () => {
       throw new Error("WebGL is off");
     });
-    await screen.open({ ...source, items: [item(1)] });
+    await screen.open({ ...source, entries: [item(1)] });
     expect(entries()).toHaveLength(1);
     expect(document.getElementById("tvl_map_status")?.textContent).toBe(
       "The map could not be drawn (WebGL is off).",
@@ -136,9 +142,11 @@ describe("MapScreen", () => {
 
   it("says when the listing has no room to show, and shows where one is", async () => {
     const { screen, view } = setup();
-    await screen.open({ ...source, items: [item(3)] });
+    await screen.open({ ...source, entries: [item(3)] });
     expect(entries()).toHaveLength(0);
     expect(document.getElementById("tvl_map_status")?.textContent).toBe("No rooms to show on the map.");
-    expect(view.shown[0]?.fit).toEqual([-115.15, 35.85, -114.85, 36.15]);
+    expect(view.shown[0]?.fit?.map((v) => v.toFixed(2))).toEqual(
+      [LV.lon - 0.15, LV.lat - 0.15, LV.lon + 0.15, LV.lat + 0.15].map((v) => v.toFixed(2)),
+    );
   });
 });

@@ -1,7 +1,10 @@
 import "./map.css";
 import type { Kind } from "../../../shared/kinds";
 import { h, replace_content } from "../../platform/dom";
-import { bounds_of, type MapItem, type MapRoom, map_rooms, type RoomPlace, tally_rooms } from "./map-model";
+import type { SqlRow, SqlValue } from "../../platform/sql";
+import { type MapEntry, type MapItemContext, map_items } from "./map-items";
+import { bounds_of, type MapRoom, map_rooms, tally_rooms } from "./map-model";
+import { place_of, room_places_sql } from "./map-rooms-sql";
 import type { MapShown, MapView, MapViewFactory } from "./map-view";
 import { load_outlines } from "./outlines-data";
 
@@ -21,7 +24,9 @@ export interface MapSource {
   readonly kind: Kind;
   readonly title: string;
   readonly panel_id: string;
-  readonly items: readonly MapItem[];
+  /** The entries as the listing shows them, read with `context` (its day, "now", the zones). */
+  readonly entries: readonly MapEntry[];
+  readonly context: MapItemContext;
 }
 
 export interface MapScreenDeps {
@@ -29,8 +34,8 @@ export interface MapScreenDeps {
   readonly show_panel: (id: string) => void;
   /** The map library's adapter, loaded (once) on the first opening. */
   readonly load_view: () => Promise<MapViewFactory>;
-  /** The rooms' places from the local database. */
-  readonly places: (ids: readonly number[]) => Promise<RoomPlace[]>;
+  /** The local database. */
+  readonly query: (sql: string, params: readonly SqlValue[]) => Promise<SqlRow[]>;
   readonly here: () => { lat: number; lon: number } | null;
   readonly open_room: (id: number) => void;
   readonly dark: { readonly matches: boolean; on_change(fn: (dark: boolean) => void): void };
@@ -79,13 +84,17 @@ export class MapScreen {
       load_outlines().catch(() => undefined);
       this.deps.load_view().catch(() => undefined);
     }
-    const tallies = tally_rooms(source.items);
-    const places = await this.deps.places(tallies.map((t) => t.room_id));
+    const tallies = tally_rooms(map_items(source.kind, source.entries, source.context));
+    const here = this.deps.here();
+    const query = room_places_sql(
+      tallies.map((t) => t.room_id),
+      here,
+    );
+    const places = (await this.deps.query(query.sql, query.params)).map(place_of);
     if (opening !== this.opening) return;
     this.rooms = map_rooms(source.kind, tallies, places);
     this.render_list();
     this.set_text(IDS.status, this.rooms.length === 0 ? "No rooms to show on the map." : "");
-    const here = this.deps.here();
     const shown: MapShown = { rooms: this.rooms, here, fit: bounds_of(this.rooms, here) };
     const canvas = this.deps.doc.getElementById(IDS.canvas);
     canvas?.removeAttribute("data-drawn");
