@@ -92,7 +92,7 @@ describe("MapScreen", () => {
     // Two miles apart and the active location beside them: a box padded around all three.
     const fit = view.shown[0]?.fit ?? [];
     const expected = [LV.lon - 0.15, LV.lat - 0.15, LV.lon + 0.15, north_of(LV, 2).lat + 0.15];
-    fit.forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? Number.NaN, 9));
+    expect(fit.map((v) => v.toFixed(9))).toEqual(expected.map((v) => v.toFixed(9)));
     expect(document.getElementById("tvl_map_canvas")?.dataset.drawn).toBe("2");
   });
 
