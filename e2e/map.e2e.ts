@@ -176,4 +176,43 @@ test.describe("the map", () => {
     await expect(page.locator("#tdn_day_header")).toHaveText(/^Tomorrow/);
     expect(await violations(page)).toEqual([]);
   });
+
+  test("from 1024 px the list sits beside the map, each marks the other's room; the keyboard pans and zooms", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1100, height: 800 });
+    await record(page);
+    await page.goto(APP);
+    await rooms_listing_shown(page, 120_000);
+    await page.locator("#rooms_map_button").click();
+    await map_drawn(page);
+    const list = (await page.locator("#tvl_map_list").boundingBox())!;
+    const map = (await page.locator("#tvl_map_canvas").boundingBox())!;
+    expect(list.x + list.width).toBeLessThanOrEqual(map.x + 1);
+    expect(Math.abs(list.y - map.y)).toBeLessThan(2);
+
+    const second = map_entries(page).nth(1);
+    const id = await second.getAttribute("data-room-id");
+    await second.click();
+    await expect(second).toHaveAttribute("aria-current", "true");
+    await page.keyboard.press("Escape");
+    await expect(second).not.toHaveAttribute("aria-current", "true");
+    await page.waitForTimeout(800);
+    // The entry brought its dot to the middle of the map: a tap there marks the entry again.
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
+    await expect(page.locator(`#tvl_map_list [data-room-id="${id}"]`)).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
+    await expect(card(page).locator(".tvl_map_card_open")).toBeFocused();
+
+    await page.keyboard.press("Escape");
+    const canvas = page.locator("#tvl_map_canvas canvas");
+    await canvas.focus();
+    const before = await canvas.screenshot();
+    for (const key of ["Minus", "Minus", "ArrowLeft", "ArrowLeft", "ArrowUp"]) await page.keyboard.press(key);
+    await page.waitForTimeout(800);
+    expect((await canvas.screenshot()).equals(before)).toBe(false);
+    expect(await violations(page)).toEqual([]);
+  });
 });

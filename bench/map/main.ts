@@ -79,11 +79,13 @@ async function pan_frames(page: Page): Promise<{ rooms: number; frames: number[]
       }
     ).tvl_debug;
     const rows = await d.db.query("SELECT id FROM rooms_basic WHERE lat != 0 OR lon != 0 ORDER BY id");
+    // A room's entry is placed at itself: no clock or zone is read for it.
     await d.map.open({
       kind: "room",
       title: "All rooms",
       panel_id: "rooms_listing",
-      items: rows.map((r) => ({ room_id: r.id, start_ms: null, status: null, open: true })),
+      entries: rows.map((r) => ({ id: r.id, dbobj: { id: r.id } })),
+      context: { now_ms: Date.now(), zones: null, day: null },
     });
     return Number(document.getElementById("tvl_map_canvas")?.getAttribute("data-drawn"));
   });

@@ -15,11 +15,6 @@ export class MapLauncher {
     await screen.open(source);
   }
 
-  /** The screen once loaded; null before the first opening. */
-  async loaded(): Promise<MapScreen | null> {
-    return this.screen === null ? null : this.screen;
-  }
-
   private load(): Promise<MapScreen> {
     this.screen ??= import("./map-screen").then(({ MapScreen }) => {
       const screen = new MapScreen({

@@ -207,11 +207,18 @@ export const make_maplibre_view: MapViewFactory = async (container, opts, events
     };
     map.once("load", ready);
     if (typeof style === "string") {
-      // A base style that cannot be had (offline, or gone) falls back to the outlines alone.
-      map.once("error", () => {
-        if (map.loaded()) return;
-        map.setStyle(offline_style(data, palette, first));
+      // A base style that cannot be had (offline, or gone) falls back to the outlines alone; a
+      // tile that fails later leaves the style as it is.
+      let style_in = false;
+      map.once("style.load", () => {
+        style_in = true;
       });
+      const fall_back = () => {
+        if (style_in) return;
+        map.off("error", fall_back);
+        map.setStyle(offline_style(data, palette, first));
+      };
+      map.on("error", fall_back);
     }
   });
   return new MapLibreView(map, events, first.rooms);
