@@ -2,7 +2,7 @@ import type { Plugin } from "vite";
 import type { ManifestTransform } from "workbox-build";
 
 /** The modules the map loads on its first opening: everything they pull in is the map's. */
-const MAP_ENTRIES = /src\/features\/map\/(map-screen|maplibre-view)\.ts$/;
+const MAP_ENTRIES = /src\/features\/map\/(map-screen|maplibre-view|outlines-data)\.ts$/;
 
 interface ChunkLike {
   readonly type: "chunk";

@@ -7,7 +7,7 @@ import type { MapScreen, MapScreenDeps, MapSource } from "./map-screen";
 export class MapLauncher {
   private screen: Promise<MapScreen> | null = null;
 
-  constructor(private readonly deps: Omit<MapScreenDeps, "load_view">) {}
+  constructor(private readonly deps: Omit<MapScreenDeps, "load_view" | "warm_up">) {}
 
   /** Opens the map of a listing's rooms; resolves when they are listed and drawn (or the drawing failed). */
   async open(source: MapSource): Promise<void> {
@@ -16,10 +16,11 @@ export class MapLauncher {
   }
 
   private load(): Promise<MapScreen> {
-    this.screen ??= import("./map-screen").then(({ MapScreen }) => {
-      const screen = new MapScreen({
+    this.screen ??= Promise.all([import("./map-screen"), import("./outlines-data")]).then(([m, data]) => {
+      const screen = new m.MapScreen({
         ...this.deps,
-        load_view: () => import("./maplibre-view").then((m) => m.make_maplibre_view),
+        load_view: () => import("./maplibre-view").then((v) => v.make_maplibre_view),
+        warm_up: () => void data.load_outlines().catch(() => undefined),
       });
       screen.bind();
       return screen;

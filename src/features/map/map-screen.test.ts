@@ -57,6 +57,7 @@ function setup(factory?: MapViewFactory) {
         view.shown.push({ rooms: first.rooms, fit: first.fit });
         return view;
       }),
+    warm_up: () => calls.push("warm up"),
     query: (sql, params) => db.query(sql, params),
     here: () => LV,
     open_room: (id) => calls.push(`open ${id}`),
@@ -81,7 +82,7 @@ describe("MapScreen", () => {
   it("lists and draws the listing's rooms in its order, leaving out a room with no place", async () => {
     const { screen, view, calls } = setup();
     await screen.open({ ...source, entries: [item(2), item(3), item(1), item(2)] });
-    expect(calls).toEqual(["show map_screen"]);
+    expect(calls).toEqual(["show map_screen", "warm up"]);
     expect(document.getElementById("map_title")?.textContent).toBe("Map · Cash Games");
     expect(entries().map((e) => e.dataset.roomId)).toEqual(["2", "1"]);
     expect(entries().map((e) => e.textContent)).toEqual([

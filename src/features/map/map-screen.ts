@@ -6,7 +6,6 @@ import { type MapEntry, type MapItemContext, map_items } from "./map-items";
 import { bounds_of, type MapRoom, map_rooms, tally_rooms } from "./map-model";
 import { place_of, room_places_sql } from "./map-rooms-sql";
 import type { MapShown, MapView, MapViewFactory } from "./map-view";
-import { load_outlines } from "./outlines-data";
 
 /** The map panel and the element ids it is built from (declared in the page). */
 export const MAP_PANEL = "map_screen";
@@ -34,6 +33,8 @@ export interface MapScreenDeps {
   readonly show_panel: (id: string) => void;
   /** The map library's adapter, loaded (once) on the first opening. */
   readonly load_view: () => Promise<MapViewFactory>;
+  /** Starts fetching what the drawing needs besides the library (the outlines), before it is asked for. */
+  readonly warm_up: () => void;
   /** The local database. */
   readonly query: (sql: string, params: readonly SqlValue[]) => Promise<SqlRow[]>;
   readonly here: () => { lat: number; lon: number } | null;
@@ -81,7 +82,7 @@ export class MapScreen {
     this.deps.show_panel(MAP_PANEL);
     // The outlines and the library load while the database answers: none waits for another.
     if (this.view === null) {
-      load_outlines().catch(() => undefined);
+      this.deps.warm_up();
       this.deps.load_view().catch(() => undefined);
     }
     const tallies = tally_rooms(map_items(source.kind, source.entries, source.context));
