@@ -10,15 +10,10 @@ import { dirname, join, resolve } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import type { MultiPolygon, Polygon } from "geojson";
 import { build_outlines, type Region } from "./outlines";
+import { type RegionEntry, region_name } from "./region-name";
 
 export const OUTLINES_FILE = resolve(import.meta.dirname, "../../src/features/map/data/outlines.json");
 const COUNTRIES = new Set(["US", "CA"]);
-
-interface RegionEntry {
-  readonly country_a2: string;
-  readonly region_code: string;
-  readonly region_name: string;
-}
 
 function read_regions(): Region[] {
   const require = createRequire(import.meta.url);
@@ -30,7 +25,7 @@ function read_regions(): Region[] {
       const f = JSON.parse(readFileSync(join(data, `${e.region_code}.json`), "utf8")) as {
         geometry: Polygon | MultiPolygon;
       };
-      return { code: e.region_code, name: e.region_name, geometry: f.geometry };
+      return { code: e.region_code, name: region_name(e), geometry: f.geometry };
     });
 }
 

@@ -111,7 +111,7 @@ function outline_layers(p: MapPalette, with_fill: boolean): LayerSpecification[]
       type: "symbol",
       source: OUTLINES,
       filter: ["==", ["get", "kind"], "label"],
-      minzoom: 3,
+      minzoom: 2.5,
       layout: {
         "text-field": ["get", "name"],
         // No glyph server: the library draws these with the device's own sans-serif font.
