@@ -31,7 +31,7 @@ describe("declared panels", () => {
       "rooms_listing",
       "Poker Rooms",
       "Poker Rooms",
-      ["rooms_main_list_sort_button", "rooms_map_button"],
+      ["rooms_main_list_sort_button"],
       "rooms_listing_footer",
       "2",
     ],
@@ -39,7 +39,7 @@ describe("declared panels", () => {
       "cash_games_listing",
       "Cash Games",
       "Cash Games",
-      ["cash_games_main_list_sort_button", "cash_games_main_list_filter_button", "cash_games_map_button"],
+      ["cash_games_main_list_sort_button", "cash_games_main_list_filter_button"],
       "cash_games_listing_footer",
       "3",
     ],
@@ -47,13 +47,7 @@ describe("declared panels", () => {
       "tournaments_listing",
       "Tournaments",
       "Daily Tourneys",
-      [
-        "tournaments_main_list_sort_button",
-        "tournaments_main_list_filter_button",
-        "tournaments_map_button",
-        "tdn_prev",
-        "tdn_next",
-      ],
+      ["tournaments_main_list_sort_button", "tournaments_main_list_filter_button", "tdn_prev", "tdn_next"],
       "tournaments_listing_footer",
       "4",
     ],
@@ -61,12 +55,7 @@ describe("declared panels", () => {
       "events_listing",
       "Major Events",
       "Major Events",
-      [
-        "events_main_list_sort_button",
-        "events_main_list_filter_button",
-        "events_map_button",
-        "event_search_button",
-      ],
+      ["events_main_list_sort_button", "events_main_list_filter_button", "event_search_button"],
       "events_listing_footer",
       "5",
     ],
@@ -108,16 +97,23 @@ describe("declared panels", () => {
   );
 
   it.each([
-    // The spacer under a header's bar comes first, so the filter bar shows below that bar.
-    ["the_rooms_list", "rooms_listing", []],
-    ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"]],
-    ["the_tournaments_list", "tournaments_listing", ["tl_spacer", "tournaments_filter_bar"]],
-    ["the_events_list", "events_listing", ["el_spacer", "events_filter_bar"]],
-  ])("%s is an empty list in %s's content, after %j", (list_id, panel_id, before) => {
+    // The spacer under a header's bar comes first, so the filter bar shows below that bar; the
+    // listing's "Map" comes last, floating over the foot of the list.
+    ["the_rooms_list", "rooms_listing", [], "rooms_map_button"],
+    ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"], "cash_games_map_button"],
+    [
+      "the_tournaments_list",
+      "tournaments_listing",
+      ["tl_spacer", "tournaments_filter_bar"],
+      "tournaments_map_button",
+    ],
+    ["the_events_list", "events_listing", ["el_spacer", "events_filter_bar"], "events_map_button"],
+  ])("%s is an empty list in %s's content, after %j, before %s", (list_id, panel_id, before, map_id) => {
     const list = panel(panel_id)!.querySelector(`.tvl_panel_content #${list_id}`)!;
     expect(list.children).toHaveLength(0);
     const siblings = Array.from(list.parentElement!.children).map((c) => c.id);
-    expect(siblings).toEqual([...before, list_id]);
+    expect(siblings).toEqual([...before, list_id, map_id]);
+    expect(panel(panel_id)!.querySelector(`#${map_id}`)?.textContent).toBe("Map");
   });
 
   it("carries the splash status line empty, and the search fields flagged for their hint text", () => {
