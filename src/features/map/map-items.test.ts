@@ -15,7 +15,7 @@ const tourney = (id: number, start_time: string, late_reg_mins = 0, room_id = 5)
 describe("map_items", () => {
   it.each([
     { start: "09:00:00", late: 0, status: "Closed", open: false },
-    { start: "09:30:00", late: 60, status: "Late entry until 10:30am", open: true },
+    { start: "09:30:00", late: 60, status: "Closing soon · Late entry until 10:30am", open: true },
     { start: "10:20:00", late: 0, status: "Starts in 20 min", open: true },
     { start: "19:00:00", late: 0, status: "Registering", open: true },
     { start: "23:59:00", late: 0, status: null, open: false },
@@ -44,7 +44,7 @@ describe("map_items", () => {
       ctx(null),
     );
     expect(tally_rooms(items)).toEqual([
-      { room_id: 5, count: 3, next_open: "Late entry until 10:30am" },
+      { room_id: 5, count: 3, next_open: "Closing soon · Late entry until 10:30am" },
       { room_id: 6, count: 1, next_open: "Registering" },
     ]);
   });
