@@ -1,7 +1,8 @@
-import { KINDS } from "../../shared/kinds";
+import { KINDS, type Kind } from "../../shared/kinds";
 import type { EntityTime } from "../features/entities/entity-time";
+import type { KindDef } from "../features/kinds/kind-def";
 import type { MainLists } from "../features/kinds/main-lists";
-import { KIND_DEFS } from "../features/kinds/registry";
+import { KIND_DEFS, type KindLists } from "../features/kinds/registry";
 import { MAP_CACHE, MAP_FILES_LIST, prefetch_map_files } from "../features/map/map-files";
 import { MapLauncher } from "../features/map/map-launcher";
 import type { MapSource } from "../features/map/map-screen";
@@ -35,11 +36,13 @@ export function tiles_url_of(setting: unknown): string | null {
 }
 
 /** The map of the listing of `kind` as it stands: its entries in its order, its day, its title. */
-function source_of(deps: MapWiringDeps, kind: (typeof KINDS)[number]): MapSource | null {
+function source_of<K extends Kind>(deps: MapWiringDeps, kind: K): MapSource | null {
   const list = deps.lists.get(kind);
   if (list === null) return null;
-  const { listing } = KIND_DEFS[kind];
-  const day = (list as { cur_day?: string | null }).cur_day ?? null;
+  const def: KindDef<KindLists[K]> = KIND_DEFS[kind];
+  const { listing } = def;
+  // The day the listing shows, as its filters read it (the tournaments' day bar); today otherwise.
+  const day = def.filtering?.day_of?.(list) ?? null;
   const title =
     deps.doc
       .querySelector(`header[data-panel="${listing.panel_id}"] .main_listing_title`)
@@ -68,7 +71,7 @@ export function wire_map(deps: MapWiringDeps): { launcher: MapLauncher; open_roo
     tiles_url: tiles_url_of(deps.tiles_setting),
     online: deps.online,
   });
-  const open = (kind: (typeof KINDS)[number]) => {
+  const open = (kind: Kind) => {
     const source = source_of(deps, kind);
     if (source) void launcher.open(source);
   };
