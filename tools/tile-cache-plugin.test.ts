@@ -36,7 +36,7 @@ describe("tile_cache_plugin", () => {
   });
 
   it("carries its cap in its own text, as the service worker gets it", () => {
-    expect(String(tile_cache_plugin(52_428_800).cacheDidUpdate)).toContain('Number("52428800")');
+    expect(String(tile_cache_plugin(52_428_800).cacheDidUpdate)).toContain("const max = 52428800;");
     expect(() => tile_cache_plugin(0)).toThrow(/positive whole number/);
   });
 });

@@ -1,23 +1,13 @@
 /**
- * A service-worker plugin that keeps the online map tiles' cache under `max_bytes`, dropping the
- * oldest tiles first. workbox writes the plugin's functions into the worker as their source text,
- * so the cap is put into that text here and the functions use nothing from around them.
+ * The body of the tiles cache's size check, as text: workbox writes a plugin's functions into the
+ * service worker as their source, and a function written here would reach it only after the
+ * config's own bundling had rewritten it. Drops the oldest tiles until the cache holds at most
+ * MAX_BYTES (a tile's size: its content-length, else its body).
  */
-export function tile_cache_plugin(max_bytes: number): {
-  cacheDidUpdate: (p: { cacheName: string }) => Promise<void>;
-} {
-  if (!Number.isSafeInteger(max_bytes) || max_bytes <= 0)
-    throw new Error(`tile cache cap must be a positive whole number, got ${max_bytes}`);
-  const body = String(keep_under_cap).replace("MAX_BYTES_PLACEHOLDER", String(max_bytes));
-  // Built at build time from our own function's text with one number put in; never in a browser.
-  const cacheDidUpdate = new Function(`return (${body});`)() as (p: { cacheName: string }) => Promise<void>;
-  return { cacheDidUpdate };
-}
-
-async function keep_under_cap({ cacheName }: { cacheName: string }): Promise<void> {
-  const max = Number("MAX_BYTES_PLACEHOLDER");
+const KEEP_UNDER_CAP = `async function keep_under_cap({ cacheName }) {
+  const max = MAX_BYTES;
   const cache = await caches.open(cacheName);
-  const size = async (r: Response | undefined) => {
+  const size = async (r) => {
     if (!r) return 0;
     const header = Number(r.headers.get("content-length"));
     return Number.isFinite(header) && header > 0 ? header : (await r.clone().blob()).size;
@@ -26,9 +16,19 @@ async function keep_under_cap({ cacheName }: { cacheName: string }): Promise<voi
   const sizes = await Promise.all(keys.map(async (k) => size(await cache.match(k))));
   let total = sizes.reduce((a, b) => a + b, 0);
   for (let i = 0; i < keys.length && total > max; i++) {
-    const key = keys[i];
-    if (!key) continue;
-    await cache.delete(key);
-    total -= sizes[i] ?? 0;
+    await cache.delete(keys[i]);
+    total -= sizes[i];
   }
+}`;
+
+type CacheDidUpdate = (p: { cacheName: string }) => Promise<void>;
+
+/** A service-worker plugin that keeps the online map tiles' cache under `max_bytes`, oldest tiles dropped first. */
+export function tile_cache_plugin(max_bytes: number): { cacheDidUpdate: CacheDidUpdate } {
+  if (!Number.isSafeInteger(max_bytes) || max_bytes <= 0)
+    throw new Error(`tile cache cap must be a positive whole number, got ${max_bytes}`);
+  // Our own text with one whole number put in, made into a function at build time; never in a browser.
+  const source = KEEP_UNDER_CAP.replace("MAX_BYTES;", `${max_bytes};`);
+  const cacheDidUpdate = new Function(`return (${source});`)() as CacheDidUpdate;
+  return { cacheDidUpdate };
 }

@@ -47,7 +47,8 @@ async function base_style(
   const palette = opts.dark ? DARK : LIGHT;
   const url = opts.online ? opts.tiles_url : null;
   if (url === null) return offline_style(data, palette, first);
-  if (/\.pmtiles(\?|$)/i.test(url)) {
+  // A build without a tile setting leaves the archive reader out altogether.
+  if (import.meta.env.VITE_TVL_MAP_TILES_URL !== undefined && /\.pmtiles(\?|$)/i.test(url)) {
     const { pmtiles_protocol } = await import("./pmtiles-protocol");
     pmtiles_protocol();
     const style = offline_style(data, palette, first);
