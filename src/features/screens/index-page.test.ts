@@ -31,7 +31,7 @@ describe("declared panels", () => {
       "rooms_listing",
       "Poker Rooms",
       "Poker Rooms",
-      ["rooms_main_list_sort_button"],
+      ["rooms_main_list_sort_button", "rooms_main_list_filter_button"],
       "rooms_listing_footer",
       "2",
     ],
@@ -99,7 +99,7 @@ describe("declared panels", () => {
   it.each([
     // The spacer under a header's bar comes first, so the filter bar shows below that bar; the
     // listing's "Map" comes last, floating over the foot of the list.
-    ["the_rooms_list", "rooms_listing", [], "rooms_map_button"],
+    ["the_rooms_list", "rooms_listing", ["rooms_filter_bar"], "rooms_map_button"],
     ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"], "cash_games_map_button"],
     [
       "the_tournaments_list",
