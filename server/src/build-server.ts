@@ -52,6 +52,11 @@ export async function build_server(settings: Settings, options: BuildOptions = {
   });
   cap_connections(app, settings.edges);
   app.addHook("onClose", async () => store.close());
+  store.on_outage((state, reason) => {
+    if (state === "down")
+      app.log.error({ reason }, "the database is unreachable: answering 503 until it is back");
+    else app.log.info("the database is reachable again");
+  });
   try {
     if (store.created) app.log.info({ store: store.kind }, "master database created from the seed files");
     const ctx: ServerContext = {

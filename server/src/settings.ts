@@ -21,6 +21,8 @@ export interface Settings {
   readonly log_level: string;
   /** PostgreSQL connection URL shared by several instances; null keeps the SQLite file in `data_dir`. */
   readonly database_url: string | null;
+  /** Connections to PostgreSQL one instance keeps open at most. */
+  readonly pg_pool_size: number;
   /** Time-outs, the connection cap and the origins the app may call. */
   readonly edges: EdgeSettings;
 }
@@ -31,7 +33,7 @@ export const API_PREFIX = API_PATH;
 /** The documented defaults, keyed by the variable that overrides each. */
 export const DEFAULTS = {
   PORT: "8080",
-  HOST: "0.0.0.0",
+  HOST: "127.0.0.1",
   TVL_DATA_DIR: "./data",
   TVL_PUBLIC_BASE_URLS: "",
   TVL_AUTH: shipped_settings.auth,
@@ -41,6 +43,7 @@ export const DEFAULTS = {
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",
   TVL_DATABASE_URL: "",
+  TVL_PG_POOL_SIZE: "10",
   ...EDGE_DEFAULTS,
 } as const;
 
@@ -111,6 +114,7 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
     log_level: get("TVL_LOG_LEVEL"),
     database_url: database_url(get("TVL_DATABASE_URL")),
+    pg_pool_size: whole_number("TVL_PG_POOL_SIZE", get("TVL_PG_POOL_SIZE"), 1, 1000),
     edges: read_edge_settings(get),
   };
 }

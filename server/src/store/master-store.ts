@@ -5,6 +5,7 @@ import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
 import type { NewReport, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
 import type { StoredRow, StoredValue } from "./column-value";
+import type { OutageListener } from "./store-unavailable";
 
 /** The work of one admin write, inside one transaction that holds the store's write lock. */
 export interface WriteTx {
@@ -61,6 +62,11 @@ export interface MasterStore {
   /** Runs `work` in one write transaction; writes from every process and instance run one at a time. */
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T>;
   seed_snapshot(): Promise<SeedSnapshot>;
+  /**
+   * Sets who hears when the database goes away and comes back. While it is away, every method
+   * rejects with StoreUnavailable; the store itself never ends the process over it.
+   */
+  on_outage(listener: OutageListener): void;
   /** Resolves when a write can be committed now; rejects with the cause otherwise. */
   check_writable(): Promise<void>;
   close(): Promise<void>;

@@ -8,6 +8,7 @@ import type { NewReport, StoredReport } from "../../db/report";
 import type { SpreadGame } from "../../details/room-details";
 import type { StoredRow, StoredValue } from "../column-value";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
+import type { OutageListener } from "../store-unavailable";
 import { MASTER_DB_FILE, type MasterDbPaths, open_master_db } from "./master-db";
 import { ReportTable } from "./report-table";
 import { replace_zone } from "./server-tables";
@@ -210,6 +211,9 @@ export class SqliteStore implements MasterStore {
       return { stamp: read_stamp(this.db), rows };
     })();
   }
+
+  /** The file is this process's own: it does not go away while the store is open. */
+  on_outage(_listener: OutageListener): void {}
 
   async check_writable(): Promise<void> {
     await this.locked(async (w) => {
