@@ -6,6 +6,8 @@ import { install_error_handling } from "./error-handler";
 import { client_error, framework_error } from "./http/client-errors";
 import { register_compression } from "./http/compression";
 import { cap_connections, connection_options } from "./http/connection-limits";
+import { register_report_limits } from "./http/report-limits";
+import { register_request_refusals } from "./http/request-refusals";
 import { register_security_headers } from "./http/security-headers";
 import { register_shutdown_answer } from "./http/shutdown-answer";
 import { register_strict_bodies } from "./http/strict-bodies";
@@ -49,8 +51,9 @@ export async function build_server(settings: Settings, options: BuildOptions = {
     ...connection_options(settings.edges),
     frameworkErrors: framework_error,
     clientErrorHandler: client_error,
+    trustProxy: settings.trusted_proxies.length > 0 ? [...settings.trusted_proxies] : false,
   });
-  cap_connections(app, settings.edges);
+  cap_connections(app, settings.edges, settings.trusted_proxies);
   app.addHook("onClose", async () => store.close());
   store.on_outage((state, reason) => {
     if (state === "down")
@@ -69,6 +72,8 @@ export async function build_server(settings: Settings, options: BuildOptions = {
     install_error_handling(app);
     register_security_headers(app, settings);
     register_shutdown_answer(app);
+    register_request_refusals(app);
+    await register_report_limits(app, settings.edges);
     await register_compression(app);
     register_strict_bodies(app);
     await app.register(fastify_formbody, { bodyLimit: MAX_REPORT_BYTES });

@@ -20,9 +20,10 @@ describe("load_settings", () => {
       log_level: "info",
       database_url: null,
       pg_pool_size: 10,
+      trusted_proxies: [],
       edges: {
         max_connections: 1000,
-        max_connections_per_address: 50,
+        max_connections_per_address: 64,
         reports_per_address_per_minute: 10,
         reports_per_record_per_minute: 30,
         idle_timeout_ms: 30000,

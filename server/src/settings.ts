@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
 import { EDGE_DEFAULTS, type EdgeSettings, read_edge_settings } from "./http/edge-settings";
@@ -23,6 +24,11 @@ export interface Settings {
   readonly database_url: string | null;
   /** Connections to PostgreSQL one instance keeps open at most. */
   readonly pg_pool_size: number;
+  /**
+   * Addresses of reverse proxies in front: their X-Forwarded-For names the client (for the report
+   * limits), and they have no connection cap of their own.
+   */
+  readonly trusted_proxies: readonly string[];
   /** Time-outs, the connection cap and the origins the app may call. */
   readonly edges: EdgeSettings;
 }
@@ -44,6 +50,7 @@ export const DEFAULTS = {
   TVL_LOG_LEVEL: "info",
   TVL_DATABASE_URL: "",
   TVL_PG_POOL_SIZE: "10",
+  TVL_TRUSTED_PROXIES: "",
   ...EDGE_DEFAULTS,
 } as const;
 
@@ -81,6 +88,12 @@ function database_url(text: string): string | null {
   return text;
 }
 
+function trusted_proxies(addresses: string[]): string[] {
+  for (const a of addresses)
+    if (isIP(a) === 0) throw new Error(`TVL_TRUSTED_PROXIES: "${a}" is not an IP address`);
+  return addresses;
+}
+
 /**
  * Reads the settings: the defaults, overridden by the JSON object of the file named by TVL_CONFIG
  * (same keys as the variables), overridden by the environment. Relative folders are resolved
@@ -115,6 +128,7 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     log_level: get("TVL_LOG_LEVEL"),
     database_url: database_url(get("TVL_DATABASE_URL")),
     pg_pool_size: whole_number("TVL_PG_POOL_SIZE", get("TVL_PG_POOL_SIZE"), 1, 1000),
+    trusted_proxies: trusted_proxies(list(get("TVL_TRUSTED_PROXIES"))),
     edges: read_edge_settings(get),
   };
 }
