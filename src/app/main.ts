@@ -173,6 +173,7 @@ const net_ops = new NetOps({
   timers,
   frames,
   random: Math.random,
+  clock,
   db,
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.

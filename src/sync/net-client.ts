@@ -2,12 +2,12 @@ import { OK_CODE } from "../../shared/contract/envelope";
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
 import { plain_decimal } from "../kernel/plain-decimal";
-import type { HttpClient, HttpError } from "../platform/http";
+import type { AnswerMeta, HttpClient, HttpError } from "../platform/http";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase } from "../platform/sql";
-import type { Frames, Random, Timers } from "../platform/timers";
+import type { Clock, Frames, Random, Timers } from "../platform/timers";
 import { type ApiAccess, api_url } from "./api-access";
 import { masking_logger } from "./masking-logger";
 import {
@@ -40,6 +40,8 @@ export interface NetOpsDeps {
   readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
   /** An update changed rows: the lists on screen are rebuilt from the database, in place. */
   readonly data_changed: () => void | Promise<void>;
+  /** The device's clock; the system's when not given. */
+  readonly clock?: Clock;
   /** True when this launch filled the database from the seed files, which are as old as `default_lDate`. */
   readonly data_from_seeds?: () => boolean;
 }
@@ -104,7 +106,11 @@ export class NetClient implements ApiAccess {
   }
 
   /** One GET parsed as JSON, with the 15000 ms time-out; exactly one callback runs. */
-  getJSON(url: string, on_success: (body: unknown) => void, on_error: (e: HttpError) => void): void {
+  getJSON(
+    url: string,
+    on_success: (body: unknown, meta: AnswerMeta) => void,
+    on_error: (e: HttpError) => void,
+  ): void {
     this.deps.http.get_json(url, GET_TIMEOUT_MS, on_success, on_error);
   }
 
