@@ -51,6 +51,7 @@ import { on_tap } from "../platform/dom";
 import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
+import { random_id } from "../platform/random-id";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
@@ -210,6 +211,8 @@ const masters = new Masters();
 const taps = new EntityTaps({ screen, masters, timers });
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
+// Whether this tab holds the storage: the outbox, shared by every tab, is sent by that one only.
+let holds_storage = false;
 const reports = new DataErrorReports({
   api: net_ops,
   http,
@@ -217,6 +220,8 @@ const reports = new DataErrorReports({
   logger: api_logger,
   outbox: new ReportOutbox(kv, logger),
   clock,
+  new_id: random_id,
+  holds_storage: () => holds_storage,
 });
 const main_lists = new MainLists(
   {
@@ -398,8 +403,14 @@ const take_over = (() => {
 void guard_tab({
   lock: web_tab_lock(window, "tavlo_storage"),
   notice: new DomTabNotice(document),
-  release_storage: () => sql_platform.release(),
-  start: start_app,
+  release_storage: () => {
+    holds_storage = false;
+    return sql_platform.release();
+  },
+  start: () => {
+    holds_storage = true;
+    start_app();
+  },
   take_over,
   reload: (asked) => {
     try {

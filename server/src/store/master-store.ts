@@ -2,7 +2,7 @@ import type { AdMapping } from "../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../shared/contract/records";
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
 import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
-import type { NewReport, StoredReport } from "../db/report";
+import type { NewReport, ReportReceipt, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
 import type { StoredRow, StoredValue } from "./column-value";
 import type { OutageListener } from "./store-unavailable";
@@ -54,8 +54,11 @@ export interface MasterStore {
   ad_mappings(): Promise<AdMapping[]>;
   /** Replaces a zone's mappings with checked ones, in one transaction. */
   replace_zone_mappings(zone_id: number, mappings: readonly AdMapping[]): Promise<void>;
-  /** Stores a report; resolves with its id once it is committed. */
-  add_report(report: NewReport): Promise<number>;
+  /**
+   * Stores a report, once per `report_uid`: resolves once it is committed with its id, or with the
+   * id of the row stored earlier under the same `report_uid` (nothing new is stored then).
+   */
+  add_report(report: NewReport): Promise<ReportReceipt>;
   /** Every report, oldest first. */
   reports(): Promise<StoredReport[]>;
   remove_report(report_id: number): Promise<boolean>;

@@ -44,6 +44,12 @@ const SERVER_DDL = [
   "CREATE INDEX cash_games_basic_by_room ON cash_games_basic (room_id)",
 ];
 
+/** The sender's id of a report, one row per id; added to a database made before it existed. */
+const REPORTS_UPGRADE = [
+  "ALTER TABLE reports ADD COLUMN IF NOT EXISTS report_uid text",
+  "CREATE UNIQUE INDEX IF NOT EXISTS reports_by_uid ON reports (report_uid)",
+];
+
 /** A value as the PostgreSQL column of `name` takes it. */
 export function pg_param(name: string, v: StoredValue | null): StoredValue | null {
   return is_number_column(name) ? v : v === null ? null : field_text(v);
@@ -87,6 +93,11 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
     await client.query("SELECT pg_advisory_xact_lock($1)", [SCHEMA_LOCK]);
     const found = await client.query("SELECT to_regclass('stamp') IS NOT NULL AS present");
     if (found.rows[0]?.present === true) {
+      // Only when missing: a database open read-only still serves.
+      const has_uid = await client.query(
+        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'reports' AND column_name = 'report_uid'",
+      );
+      if (has_uid.rowCount === 0) for (const sql of REPORTS_UPGRADE) await client.query(sql);
       await client.query("COMMIT");
       return false;
     }
@@ -96,6 +107,7 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
         `CREATE TABLE ${quote_ident(def.name)} (${def.columns.map((c) => column_sql(c.name)).join(", ")})`,
       );
     for (const sql of SERVER_DDL) await client.query(sql);
+    for (const sql of REPORTS_UPGRADE) await client.query(sql);
     for (const [t, rows] of Object.entries(seed) as [TableName, StoredValue[][]][])
       await insert_rows(client, TABLES[t], rows);
     const newest = await client.query(

@@ -8,7 +8,7 @@ import {
   UPDATABLE_TABLES,
   type UpdatableTable,
 } from "../../../../shared/data/schema";
-import type { NewReport, StoredReport } from "../../db/report";
+import type { NewReport, ReportReceipt, StoredReport } from "../../db/report";
 import { delete_row, header_row, update_columns } from "../../db/row-format";
 import type { SpreadGame } from "../../details/room-details";
 import type { StoredRow, StoredValue } from "../column-value";
@@ -322,14 +322,16 @@ export class PgStore implements MasterStore {
     });
   }
 
-  async add_report(r: NewReport): Promise<number> {
-    return Number(
-      await this.one(
-        `INSERT INTO reports (record_type, record_id, content, received_at, apiv, cid, lat, lon)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING report_id`,
-        [r.record_type, r.record_id, r.content, r.received_at, r.apiv, r.cid, r.lat, r.lon],
-      ),
+  async add_report(r: NewReport): Promise<ReportReceipt> {
+    // A send of the same report under way elsewhere makes this insert wait for it, then do nothing.
+    const made = await this.one(
+      `INSERT INTO reports (record_type, record_id, content, received_at, apiv, cid, lat, lon, report_uid)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT (report_uid) DO NOTHING RETURNING report_id`,
+      [r.record_type, r.record_id, r.content, r.received_at, r.apiv, r.cid, r.lat, r.lon, r.report_uid],
     );
+    if (made !== undefined) return { report_id: Number(made), fresh: true };
+    const kept = await this.one("SELECT report_id FROM reports WHERE report_uid = $1", [r.report_uid]);
+    return { report_id: Number(kept), fresh: false };
   }
 
   async reports(): Promise<StoredReport[]> {

@@ -4,7 +4,7 @@ import type { AdMapping } from "../../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../../shared/contract/records";
 import { quote_ident, TABLES, type TableName, UPDATABLE_TABLES } from "../../../../shared/data/schema";
 import { DETAILS_TYPES, KIND_FACTS } from "../../../../shared/kinds";
-import type { NewReport, StoredReport } from "../../db/report";
+import type { NewReport, ReportReceipt, StoredReport } from "../../db/report";
 import type { SpreadGame } from "../../details/room-details";
 import type { StoredRow, StoredValue } from "../column-value";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
@@ -165,7 +165,7 @@ export class SqliteStore implements MasterStore {
     replace_zone(this.db, zone_id, mappings);
   }
 
-  async add_report(report: NewReport): Promise<number> {
+  async add_report(report: NewReport): Promise<ReportReceipt> {
     return this.report_store.add(report);
   }
 
