@@ -46,6 +46,8 @@ export interface MasterStore {
   read_stamp(): Promise<number>;
   /** The oldest stamp a kept row or tombstone carries: every lDate below it asks for everything. */
   oldest_stamp(): Promise<number>;
+  /** Every distinct stamp a kept row or tombstone carries above `base`, ascending. */
+  stamps_after(base: number): Promise<number[]>;
   /** Every row changed and every delete after `since`, with the stamp, from one snapshot. */
   changes(since: number): Promise<UpdatePayload>;
   record(table: DetailTable, id: number): Promise<StoredRow | null>;

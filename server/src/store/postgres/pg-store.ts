@@ -253,6 +253,21 @@ export class PgStore implements MasterStore {
     return Number((await this.one(`SELECT LEAST(${parts.join(", ")})`)) ?? 0);
   }
 
+  async stamps_after(base: number): Promise<number[]> {
+    const parts = [
+      ...UPDATABLE_TABLES.map(
+        (t) => `SELECT last_updated AS s FROM ${quote_ident(t)} WHERE last_updated > $1`,
+      ),
+      "SELECT deleted_at FROM tombstones WHERE deleted_at > $1",
+    ];
+    const r = await this.query({
+      text: `${parts.join(" UNION ")} ORDER BY s`,
+      values: [base],
+      rowMode: "array",
+    });
+    return (r.rows as unknown[][]).map((row) => Number(row[0]));
+  }
+
   changes(since: number): Promise<UpdatePayload> {
     return this.snapshot(async (client) => {
       const stamp = await client.query({ text: "SELECT value FROM stamp", rowMode: "array" });

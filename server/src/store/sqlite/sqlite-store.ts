@@ -118,6 +118,16 @@ export class SqliteStore implements MasterStore {
         `SELECT game_type, limit_type, big_blind FROM cash_games_basic
          WHERE room_id = ? AND inactive = 0 ORDER BY big_blind DESC, id LIMIT 12`,
       ),
+      stamps_after: db
+        .prepare(
+          `SELECT s FROM (${[
+            ...UPDATABLE_TABLES.map(
+              (t) => `SELECT last_updated AS s FROM ${quote_ident(t)} WHERE last_updated > @base`,
+            ),
+            "SELECT deleted_at FROM tombstones WHERE deleted_at > @base",
+          ].join(" UNION ")}) ORDER BY s`,
+        )
+        .pluck(true),
       oldest: db
         .prepare(
           `SELECT MIN(m) FROM (${[
@@ -141,6 +151,10 @@ export class SqliteStore implements MasterStore {
 
   async oldest_stamp(): Promise<number> {
     return (this.statements.oldest.get() as number | null) ?? 0;
+  }
+
+  async stamps_after(base: number): Promise<number[]> {
+    return this.statements.stamps_after.all({ base }) as number[];
   }
 
   async changes(since: number): Promise<UpdatePayload> {
