@@ -21,6 +21,7 @@ describe("load_settings", () => {
       database_url: null,
       pg_pool_size: 10,
       trusted_proxies: [],
+      records_shared_max_age: 60,
       edges: {
         max_connections: 1000,
         max_connections_per_address: 64,

@@ -29,6 +29,8 @@ export interface Settings {
    * limits), and they have no connection cap of their own.
    */
   readonly trusted_proxies: readonly string[];
+  /** Seconds a shared cache may serve a records answer without asking again (its s-maxage). */
+  readonly records_shared_max_age: number;
   /** Time-outs, the connection cap and the origins the app may call. */
   readonly edges: EdgeSettings;
 }
@@ -51,6 +53,7 @@ export const DEFAULTS = {
   TVL_DATABASE_URL: "",
   TVL_PG_POOL_SIZE: "10",
   TVL_TRUSTED_PROXIES: "",
+  TVL_RECORDS_SHARED_MAX_AGE: "60",
   ...EDGE_DEFAULTS,
 } as const;
 
@@ -129,6 +132,12 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     database_url: database_url(get("TVL_DATABASE_URL")),
     pg_pool_size: whole_number("TVL_PG_POOL_SIZE", get("TVL_PG_POOL_SIZE"), 1, 1000),
     trusted_proxies: trusted_proxies(list(get("TVL_TRUSTED_PROXIES"))),
+    records_shared_max_age: whole_number(
+      "TVL_RECORDS_SHARED_MAX_AGE",
+      get("TVL_RECORDS_SHARED_MAX_AGE"),
+      0,
+      86_400,
+    ),
     edges: read_edge_settings(get),
   };
 }

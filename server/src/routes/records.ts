@@ -5,10 +5,13 @@ import { published_floor } from "./published-floor";
 import { path_stamp } from "./record-id";
 
 /**
- * A shared cache (a reverse proxy in front) may serve the answer for a minute without asking,
- * and for five more while it fetches the next one; a phone's own cache always asks again.
+ * A shared cache (a reverse proxy in front) may serve the answer for `shared_max_age` seconds
+ * (a minute by default) without asking, and five times as long while it fetches the next one; a
+ * phone's own cache always asks again.
  */
-export const RECORDS_CACHE_CONTROL = "public, max-age=0, s-maxage=60, stale-while-revalidate=300";
+export function records_cache_control(shared_max_age: number): string {
+  return `public, max-age=0, s-maxage=${shared_max_age}, stale-while-revalidate=${5 * shared_max_age}`;
+}
 
 /** Whether an If-None-Match header names `etag` (or is "*"). */
 function matches(header: string | undefined, etag: string): boolean {
@@ -25,7 +28,7 @@ function matches(header: string | undefined, etag: string): boolean {
  * the served seed files' stamp; below that, everything): nothing changed between the two, so the
  * answer is the same rows, and there are only as many distinct answers as publishes. Each is
  * built once per stamp and kept in brotli, gzip and plain bytes. The answer carries an ETag and
- * may be kept by a shared cache (RECORDS_CACHE_CONTROL); 304 while it holds.
+ * may be kept by a shared cache (records_cache_control); 304 while it holds.
  */
 export const records: ApiHandler<"records"> = {
   method: "GET",
@@ -40,7 +43,9 @@ export const records: ApiHandler<"records"> = {
     const key = floor === null ? "all" : String(floor);
     // Weak: the same answer goes out raw or compressed, so byte-equality across encodings is not promised.
     const etag = (at: number) => `W/"${at}-${key}"`;
-    reply.header("cache-control", RECORDS_CACHE_CONTROL).header("vary", "Accept-Encoding");
+    reply
+      .header("cache-control", records_cache_control(ctx.settings.records_shared_max_age))
+      .header("vary", "Accept-Encoding");
     if (matches(request.headers["if-none-match"], etag(stamp))) {
       reply.header("etag", etag(stamp));
       return NOT_MODIFIED;

@@ -33,7 +33,7 @@ export function pg_bin_dir(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(INSTALL);
 }
 
-function free_port(): Promise<number> {
+export function free_port(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once("error", reject);
