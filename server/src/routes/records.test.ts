@@ -71,12 +71,20 @@ describe("records answers for shared caches", () => {
     ]);
   });
 
-  it("answer every lDate below the served seed files' stamp from one build of everything", async () => {
-    const answers = await Promise.all([0, 1, OLD, RECENT, SNAPSHOT_STAMP - 1].map((l) => records(l)));
-    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
-    expect(new Set(answers.map((a) => a.headers.etag)).size).toBe(1);
-    expect(answers[0]?.json().data.rooms_basic).toHaveLength(3);
-    expect(builds).toEqual([0]);
+  it("answer lDates below the served seed files' stamp from a few rungs, the oldest from one build of everything", async () => {
+    const everything = await Promise.all([0, 1, OLD].map((l) => records(l)));
+    expect(new Set(everything.map((a) => a.body)).size).toBe(1);
+    expect(everything[0]?.json().data.rooms_basic).toHaveLength(3);
+    const day_old = await Promise.all([RECENT, SNAPSHOT_STAMP - 1].map((l) => records(l)));
+    expect(new Set(day_old.map((a) => a.headers.etag)).size).toBe(1);
+    // Room 2 changed at RECENT, within the last day before the seed files.
+    expect(
+      day_old[0]
+        ?.json()
+        .data.rooms_basic.slice(1)
+        .map((r: string) => r.split("|")[1]),
+    ).toEqual(["2"]);
+    expect(builds).toEqual([0, SNAPSHOT_STAMP - 86_400]);
   });
 
   it("answer each lDate from the published stamp at or below it: one build per publish, however many lDates", async () => {

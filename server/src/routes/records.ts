@@ -25,8 +25,9 @@ function matches(header: string | undefined, etag: string): boolean {
 /**
  * "messaging/records/lDate/N/": every change and delete after stamp N, with the current stamp.
  * N is first taken down to the newest published stamp at or below it (an admin write's stamp, or
- * the served seed files' stamp; below that, everything): nothing changed between the two, so the
- * answer is the same rows, and there are only as many distinct answers as publishes. Each is
+ * the served seed files' stamp; below that, a rung of published_floor's ladder): the answer holds
+ * the same rows (or for an old client a few more), and there are only as many distinct answers
+ * as publishes. Each is
  * built once per stamp and kept in brotli, gzip and plain bytes. The answer carries an ETag and
  * may be kept by a shared cache (records_cache_control); 304 while it holds.
  */
@@ -39,7 +40,16 @@ export const records: ApiHandler<"records"> = {
       stamp,
       json: JSON.stringify(await ctx.store.stamps_after(ctx.seed_stamp)),
     }));
-    const floor = published_floor(since, ctx.seed_stamp, JSON.parse(publishes.json) as number[]);
+    const oldest = await ctx.answers.get("oldest", stamp, async () => ({
+      stamp,
+      json: String(await ctx.store.oldest_stamp()),
+    }));
+    const floor = published_floor(
+      since,
+      ctx.seed_stamp,
+      JSON.parse(publishes.json) as number[],
+      Number(oldest.json),
+    );
     const key = floor === null ? "all" : String(floor);
     // Weak: the same answer goes out raw or compressed, so byte-equality across encodings is not promised.
     const etag = (at: number) => `W/"${at}-${key}"`;
