@@ -9,7 +9,7 @@ import { RowWriter } from "../../server/src/store/row-writer";
 import { TestNginx } from "../../server/src/test-support/nginx";
 import { median } from "../support/figures";
 import { start_instances } from "./instances";
-import { at_once, type Ended, exchange, quantile } from "./launches";
+import { at_once, type Ended, exchange, quantile, text_of } from "./launches";
 
 const LAUNCHES = 2000;
 const CONCURRENCY = 200;
@@ -24,7 +24,7 @@ function rss_mb(pid: number): number {
   return m ? Number(m[1]) / 1024 : 0;
 }
 
-const stamp_of = (e: Ended) => Number(/"update_stamp":(\d+)/.exec(e.body)?.[1] ?? 0);
+const stamp_of = (e: Ended) => Number(/"update_stamp":(\d+)/.exec(text_of(e))?.[1] ?? 0);
 const row = (...cells: (string | number)[]) =>
   cells.map((c, i) => String(c).padStart(i === 0 ? 0 : 12)).join("");
 const ms = (n: number) => `${n.toFixed(1)} ms`;

@@ -1,11 +1,21 @@
 import { type Agent, request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 /** How one request ended. */
 export interface Ended {
   readonly status: number;
   readonly ms: number;
   readonly cache: string;
-  readonly body: string;
+  /** The body as it crossed the wire (still compressed), and its Content-Encoding. */
+  readonly body: Buffer;
+  readonly encoding: string;
+}
+
+/** The body's text, decoded. */
+export function text_of(e: Ended): string {
+  if (e.encoding === "br") return brotliDecompressSync(e.body).toString();
+  if (e.encoding === "gzip") return gunzipSync(e.body).toString();
+  return e.body.toString();
 }
 
 /** One GET or POST, its body read whole (undecoded), from `local` when given. */
@@ -35,12 +45,15 @@ export function exchange(
             status: res.statusCode ?? 0,
             ms: performance.now() - t0,
             cache: String(res.headers["x-cache-status"] ?? ""),
-            body: Buffer.concat(chunks).toString("latin1"),
+            body: Buffer.concat(chunks),
+            encoding: String(res.headers["content-encoding"] ?? ""),
           }),
         );
       },
     );
-    req.on("error", () => resolve({ status: 0, ms: performance.now() - t0, cache: "", body: "" }));
+    req.on("error", () =>
+      resolve({ status: 0, ms: performance.now() - t0, cache: "", body: Buffer.alloc(0), encoding: "" }),
+    );
     req.end(opts.body);
   });
 }
