@@ -53,11 +53,14 @@ export const records: ApiHandler<"records"> = {
     const key = floor === null ? "all" : String(floor);
     // Weak: the same answer goes out raw or compressed, so byte-equality across encodings is not promised.
     const etag = (at: number) => `W/"${at}-${key}"`;
-    reply
-      .header("cache-control", records_cache_control(ctx.settings.records_shared_max_age))
-      .header("vary", "Accept-Encoding");
+    // Set only on an answer: a fault (the database away) must not be kept by a shared cache.
+    const cacheable = (tag: string) =>
+      reply
+        .header("cache-control", records_cache_control(ctx.settings.records_shared_max_age))
+        .header("vary", "Accept-Encoding")
+        .header("etag", tag);
     if (matches(request.headers["if-none-match"], etag(stamp))) {
-      reply.header("etag", etag(stamp));
+      cacheable(etag(stamp));
       return NOT_MODIFIED;
     }
     const answer: PackedAnswer = await ctx.packed.get(`records:${key}`, stamp, async () => {
@@ -65,7 +68,7 @@ export const records: ApiHandler<"records"> = {
       return pack_answer(payload.update_stamp, ok_json({ json: JSON.stringify(payload) }));
     });
     const coding = pick_coding(request.headers["accept-encoding"]);
-    reply.header("etag", etag(answer.stamp));
+    cacheable(etag(answer.stamp));
     if (coding !== "identity") reply.header("content-encoding", coding);
     return new EncodedBody(answer.bodies[coding]);
   },

@@ -67,6 +67,8 @@ describe("the database going away and coming back", () => {
       expect(res.statusCode).toBe(503);
       expect(res.json()).toEqual({ code: 1020, msg: expect.stringMatching(/database/), data: null });
       expect(Number(res.headers["retry-after"])).toBeGreaterThan(0);
+      // A shared cache in front must not keep the fault as the answer.
+      expect(String(res.headers["cache-control"] ?? "")).not.toMatch(/public|max-age=[1-9]/);
     }
     await expect(run_admin_command(admin, ["reports", "list"], () => 0)).rejects.toThrow(
       /database is unreachable/,
