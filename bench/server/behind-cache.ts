@@ -62,15 +62,24 @@ export async function cache_bench(opts: {
         headers: PHONE,
       }),
     );
+    const warm = await at_once(LAUNCHES, CONCURRENCY, (i) =>
+      exchange(agent, nginx.port, records(keys[i % KEYS] as number, i + LAUNCHES), { headers: PHONE }),
+    );
     const fetched = through.filter((e) => e.cache === "MISS" || e.cache === "EXPIRED").length;
     out.push(
       `\nbehind nginx: ${LAUNCHES} launches at concurrency ${CONCURRENCY}, ${KEYS} distinct lDates, two instances on PostgreSQL`,
       row("", "p50", "p99", "errors"),
       row(
-        "nginx",
+        "nginx cold",
         ms(quantile(through, 0.5)),
         ms(quantile(through, 0.99)),
         through.filter((e) => e.status !== 200).length,
+      ),
+      row(
+        "nginx warm",
+        ms(quantile(warm, 0.5)),
+        ms(quantile(warm, 0.99)),
+        warm.filter((e) => e.status !== 200).length,
       ),
       row(
         "direct",
