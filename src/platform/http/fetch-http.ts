@@ -47,7 +47,9 @@ export class FetchHttpClient implements HttpClient {
     on_success: (body: unknown, meta: AnswerMeta) => void,
     on_error: (e: HttpError) => void,
   ): void {
-    const init: RequestInit = { method: "GET", headers: { Accept: "application/json" } };
+    // Always asked of the server (a kept copy only through a 304): answers marked for shared caches
+    // (stale-while-revalidate) must not be served stale from the browser's own cache.
+    const init: RequestInit = { method: "GET", headers: { Accept: "application/json" }, cache: "no-cache" };
     this.request(url, init, true, timeout_ms, (v) => on_success(...(v as [unknown, AnswerMeta])), on_error);
   }
 
