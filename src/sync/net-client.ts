@@ -1,4 +1,5 @@
 import { OK_CODE } from "../../shared/contract/envelope";
+import type { UpdatableTable } from "../../shared/data/schema";
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
 import { plain_decimal } from "../kernel/plain-decimal";
@@ -42,6 +43,11 @@ export interface NetOpsDeps {
   readonly data_changed: () => void | Promise<void>;
   /** The device's clock; the system's when not given. */
   readonly clock?: Clock;
+  /**
+   * Makes sure the data holds the tables before an update writes rows into them, importing a
+   * missing one from its seed files; false when one could not be imported.
+   */
+  readonly ensure_tables: (tables: readonly UpdatableTable[]) => Promise<boolean>;
   /** True when this launch filled the database from the seed files, which are as old as `default_lDate`. */
   readonly data_from_seeds?: () => boolean;
 }

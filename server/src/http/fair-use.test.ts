@@ -100,9 +100,9 @@ describe("one client cannot shut the others out", () => {
     const real = await open_store(own.settings);
     let checks = 0;
     const store: MasterStore = Object.assign(Object.create(real) as MasterStore, {
-      check_writable: async () => {
+      check_writable: async (at: number) => {
         checks++;
-        await real.check_writable();
+        await real.check_writable(at);
       },
     });
     await start({}, store);

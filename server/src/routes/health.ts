@@ -10,8 +10,8 @@ const CHECK_EVERY_MS = 5000;
  * It answers from memory: the check runs at most every few seconds whoever asks, so calling it
  * costs the database nothing. A change of state is logged once.
  */
-export function register_health(app: FastifyInstance, store: MasterStore): void {
-  const writable = new WritableCheck(() => store.check_writable(), CHECK_EVERY_MS);
+export function register_health(app: FastifyInstance, store: MasterStore, now_seconds: () => number): void {
+  const writable = new WritableCheck(() => store.check_writable(now_seconds()), CHECK_EVERY_MS);
   let was_ok = true;
   app.get("/health", async (request, reply) => {
     const state = await writable.state();

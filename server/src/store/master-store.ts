@@ -2,9 +2,9 @@ import type { AdMapping } from "../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../shared/contract/records";
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
 import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
+import type { StoredRow, StoredValue } from "../db/column-value";
 import type { NewReport, ReportReceipt, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
-import type { StoredRow, StoredValue } from "./column-value";
 import type { OutageListener } from "./store-unavailable";
 
 /** The work of one admin write, inside one transaction that holds the store's write lock. */
@@ -72,7 +72,7 @@ export interface MasterStore {
    * rejects with StoreUnavailable; the store itself never ends the process over it.
    */
   on_outage(listener: OutageListener): void;
-  /** Resolves when a write can be committed now; rejects with the cause otherwise. */
-  check_writable(): Promise<void>;
+  /** Resolves when a write can be committed now (noting `at_seconds` as the probe's time); rejects with the cause otherwise. */
+  check_writable(at_seconds: number): Promise<void>;
   close(): Promise<void>;
 }

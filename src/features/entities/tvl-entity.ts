@@ -9,11 +9,9 @@ import type {
   EntityType,
   PageStub,
 } from "./entity-context";
-import { type EntityTime, located_time } from "./entity-time";
+import type { EntityTime } from "./entity-time";
 import { details_area, page_header } from "./room-views";
 import { row_number } from "./row-values";
-
-const DEVICE_TIME = located_time(() => null);
 
 /** The page id of an entity: "tvl_" + type + "_" + id. */
 export function container_id_of(type: EntityType, id: number): string {
@@ -64,7 +62,7 @@ export abstract class TVL_Entity {
 
   /** "Now" and the zones times are read in. */
   protected get time(): EntityTime {
-    return this.ctx.time ?? DEVICE_TIME;
+    return this.ctx.time;
   }
 
   set_parent_info(parent_type: string, parent_id: string): void {

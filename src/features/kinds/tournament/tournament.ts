@@ -2,10 +2,8 @@ import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
-import type { Clock } from "../../../platform/timers";
 import { distance_to } from "../../entities/distance-to";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
-import { type EntityTime, located_time } from "../../entities/entity-time";
 import { days_spoken, entry_button, SPOKEN_ATTR } from "../../entities/entry-access";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
 import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
@@ -29,13 +27,7 @@ interface Moment {
  * Every shown text goes in as text.
  */
 export class Tournament extends TVL_Entity {
-  /** `clock` gives "now" for the status while the context gives no time. */
-  constructor(
-    ctx: EntityContext,
-    row: SqlRow,
-    render_type: string,
-    private readonly clock: Clock,
-  ) {
+  constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
     super(ctx, row, "tournament", render_type);
   }
 
@@ -46,11 +38,6 @@ export class Tournament extends TVL_Entity {
   get event_id(): number {
     const v = row_number(this.dbobj, "event_id");
     return Number.isFinite(v) ? v : -1;
-  }
-
-  /** The entity's own clock stands in while the context gives no time (tests, pages built alone). */
-  protected override get time(): EntityTime {
-    return this.ctx.time ?? located_time(() => null, this.clock);
   }
 
   /**
@@ -158,7 +145,7 @@ export class Tournament extends TVL_Entity {
         distance,
       ),
     );
-    this.ctx.link_room?.(cell, room_id);
+    this.ctx.link_page?.(cell, "room", room_id);
     return cell;
   }
 
