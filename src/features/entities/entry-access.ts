@@ -44,7 +44,11 @@ export function entry_name(el: Element, distance = ""): string {
   const texts = (lines.length > 0 ? lines : [el]).map(spoken_text).filter((t) => t !== "");
   const dist = distance_spoken(distance);
   if (dist !== "") texts.splice(1, 0, dist);
-  return texts.map((t) => t.replace(/:\s+/g, " ").replace(/[:,]$/, "")).join(", ");
+  // A tournament's status is heard first, as it is seen first.
+  const status = lines.find((line) => line.querySelector(".tvl_status") !== null);
+  const status_text = status ? spoken_text(status) : "";
+  const ordered = status_text === "" ? texts : [status_text, ...texts.filter((t) => t !== status_text)];
+  return ordered.map((t) => t.replace(/:\s+/g, " ").replace(/[:,]$/, "")).join(", ");
 }
 
 /**

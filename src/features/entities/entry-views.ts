@@ -1,6 +1,19 @@
 import { type Attrs, type Child, h } from "../../platform/dom";
 import { entry_button } from "./entry-access";
+import type { StatusTone } from "./registration-status";
 import { right_arrow } from "./room-views";
+
+/** The class every status text carries; its tone adds `tvl_status_` + tone. */
+export const STATUS_CLASS = "tvl_status";
+
+/**
+ * A tournament's status as it is shown: its words in a colour and weight of their own for the
+ * tone (open, starts soon, closing, closed), so that the words alone say it as well. The line that
+ * holds it is shown first on its entry and read first in its name.
+ */
+export function status_text(text: string, tone: StatusTone): HTMLElement {
+  return h("span", { class: `${STATUS_CLASS} ${STATUS_CLASS}_${tone}` }, text);
+}
 
 /**
  * The numbered lines of a list entry (first largest, last smallest); an empty line (null or
