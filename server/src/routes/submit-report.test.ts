@@ -63,6 +63,8 @@ describe("userdata/submit_report", () => {
         lat: 36.1,
         lon: -115.17,
         report_uid: null,
+        resolved_at: null,
+        resolution_note: null,
       },
     ]);
   });
