@@ -47,7 +47,8 @@ function resolve_relative(root: string, file: string, specifier: string): string
   }
   // An asset named with a query ("?url", "?raw") may be one the build writes and a fresh clone
   // lacks; it carries no code, so its path alone decides the layer rules.
-  if (specifier.includes("?") && !specifier.includes("?worker")) return relative(root, base).split("\\").join("/");
+  if (specifier.includes("?") && !specifier.includes("?worker"))
+    return relative(root, base).split("\\").join("/");
   return null;
 }
 
