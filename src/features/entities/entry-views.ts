@@ -16,7 +16,7 @@ function entry_lines(lines: readonly Child[]): Child[] {
 
 /**
  * An entry of a top-level list: its lines, with the distance and the arrow at the right, inside
- * the entry's button (named by its lines and the distance).
+ * the entry's button (named by its lines, then the distance, as they read).
  */
 export function main_entry(attrs: Attrs, distance: string, lines: readonly Child[]): HTMLElement {
   return h(
@@ -24,8 +24,8 @@ export function main_entry(attrs: Attrs, distance: string, lines: readonly Child
     attrs,
     entry_button(
       [
-        h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
         entry_lines(lines),
+        h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
       ],
       distance,
     ),

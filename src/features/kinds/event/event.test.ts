@@ -70,7 +70,7 @@ describe("event page", () => {
       "room",
       "12",
     ]);
-    expect(cell.textContent).toBe("Bellagio Poker Room3600 Las Vegas Blvd SLas Vegas, NV6.9mi");
+    expect(cell.textContent).toBe("Bellagio Poker Room 3600 Las Vegas Blvd S Las Vegas, NV 6.9mi");
     expect(linked).toEqual([12]);
   });
 
