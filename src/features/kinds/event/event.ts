@@ -62,7 +62,7 @@ export class Event extends TVL_Entity {
       h(
         "div",
         { class: "tvl_cell_text" },
-        h("div", { class: "tvl_event_name" }, row_text(row, "event_name")),
+        h("h2", { class: "tvl_event_name" }, row_text(row, "event_name")),
         count === null ? null : h("div", { class: "tvl_event_count" }, count),
       ),
     );
