@@ -111,6 +111,7 @@ export class DomScreen implements Screen {
     activate_role_buttons(app);
     doc.addEventListener("keydown", (e) => {
       if (e.key === "Escape" && this.layers?.escape()) e.preventDefault();
+      if (e.key === "Tab" && this.layers?.tab(e.shiftKey)) e.preventDefault();
     });
     on_tap(chrome.back_button, () => this.go_back());
     on_tap(chrome.menu_button, () => this.toggle_side_menu());

@@ -10,6 +10,8 @@ export interface Layer {
   readonly companions?: readonly HTMLElement[];
 }
 
+const TAB_STOPS = "a[href], button, input, select, textarea, [tabindex]";
+
 function usable(el: Element | null): el is HTMLElement {
   if (!el?.isConnected) return false;
   return "focus" in el && el.closest("[hidden], [inert]") === null;
@@ -61,6 +63,31 @@ export class ModalLayers {
     const now = doc.activeElement;
     const lost = !usable(now) || now === doc.body || this.layers.some((l) => l.el.contains(now));
     if (lost && usable(before)) before.focus({ preventScroll: true });
+  }
+
+  /**
+   * Tab on the top layer's last control (Shift+Tab on its first) goes round to the other end, so the
+   * focus never leaves the layer, not even for the browser's own controls once; true when it moved
+   * the focus (the key's own move is then to be cancelled).
+   */
+  tab(backwards: boolean): boolean {
+    const top = this.top();
+    if (!top?.el.isConnected) return false;
+    const stops = Array.from(top.el.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+      (el) => el.tabIndex >= 0 && usable(el),
+    );
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) {
+      top.initial_focus().focus({ preventScroll: true });
+      return true;
+    }
+    const active = this.app.ownerDocument.activeElement;
+    const inside = active !== null && top.el.contains(active);
+    const target = !inside ? first : backwards ? (active === first ? last : null) : active === last ? first : null;
+    if (target === null) return false;
+    target.focus({ preventScroll: true });
+    return true;
   }
 
   /** Escape: dismisses the top layer; true when it did. */
