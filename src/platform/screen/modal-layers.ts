@@ -1,3 +1,5 @@
+import { focusable, wrap_tab } from "../dom/focus-wrap";
+
 /** Something that, while open, covers the rest of the app: the dialog, the mask, a sheet, the side menu. */
 export interface Layer {
   readonly el: HTMLElement;
@@ -10,12 +12,7 @@ export interface Layer {
   readonly companions?: readonly HTMLElement[];
 }
 
-const TAB_STOPS = "a[href], button, input, select, textarea, [tabindex]";
-
-function usable(el: Element | null): el is HTMLElement {
-  if (!el?.isConnected) return false;
-  return "focus" in el && el.closest("[hidden], [inert]") === null;
-}
+const usable = focusable;
 
 /**
  * Keeps keyboard and screen-reader focus on the topmost open layer: every other child of the app is
@@ -73,21 +70,7 @@ export class ModalLayers {
   tab(backwards: boolean): boolean {
     const top = this.top();
     if (!top?.el.isConnected) return false;
-    const stops = Array.from(top.el.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
-      (el) => el.tabIndex >= 0 && usable(el),
-    );
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    if (!first || !last) {
-      top.initial_focus().focus({ preventScroll: true });
-      return true;
-    }
-    const active = this.app.ownerDocument.activeElement;
-    const inside = active !== null && top.el.contains(active);
-    const target = !inside ? first : backwards ? (active === first ? last : null) : active === last ? first : null;
-    if (target === null) return false;
-    target.focus({ preventScroll: true });
-    return true;
+    return wrap_tab(top.el, backwards);
   }
 
   /** Escape: dismisses the top layer; true when it did. */
