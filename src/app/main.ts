@@ -92,7 +92,8 @@ const bridge = decide_bridge_mode({
 });
 if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
-const screen = new DomScreen(document, timers, browser_history(window), { logger });
+// The splash sends the user straight on to the rooms, so the first screen has no Back that would do nothing.
+const screen = new DomScreen(document, timers, browser_history(window), { logger, no_back_to: "root_panel" });
 const tvl_cur = new_tvl_cur();
 // Every request tells whether the server answered: the offline banner and the outbox follow it.
 const reach = new ServerReachability();

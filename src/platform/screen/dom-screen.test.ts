@@ -43,6 +43,19 @@ describe("forward and back navigation", () => {
     expect($("tvl_footer_bar").hidden).toBe(true);
   });
 
+  it("offers no Back towards the panel it is told not to lead to, and Back again one step further", async () => {
+    const { screen, $, wait } = await launch_test_screen({ no_back_to: "root_panel" });
+    screen.show_panel("rooms_listing");
+    wait(250);
+    expect($("tvl_back_button").hidden).toBe(true);
+    screen.show_panel("about_tvl");
+    wait(250);
+    expect($("tvl_back_button").hidden).toBe(false);
+    screen.go_back();
+    wait(250);
+    expect($("tvl_back_button").hidden).toBe(true);
+  });
+
   it("queues changes asked for during a slide and ignores unknown and current panels", async () => {
     const { screen, loads, history, wait } = await launch_test_screen();
     screen.show_panel("rooms_listing");

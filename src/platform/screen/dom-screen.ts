@@ -20,6 +20,11 @@ export interface DomScreenOptions {
   readonly transition_ms?: number;
   /** Where a failing panel-loaded callback is reported (default: the console). */
   readonly logger?: Logger;
+  /**
+   * A panel the back button never leads to (a launch splash that sends the user straight on): on
+   * the panel just after it the button is hidden. The browser's own back still steps to it.
+   */
+  readonly no_back_to?: string;
 }
 
 /**
@@ -46,6 +51,7 @@ export class DomScreen implements Screen {
   private app: HTMLElement | null = null;
   private launching: Promise<void> | null = null;
   private layers: ModalLayers | null = null;
+  private readonly no_back_to: string | null;
 
   constructor(
     private readonly doc: Document,
@@ -61,6 +67,7 @@ export class DomScreen implements Screen {
     this.modal = new ModalDialog(doc, changed);
     this.sheet = new ActionSheet(doc, changed);
     this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
+    this.no_back_to = options.no_back_to ?? null;
     this.nav = new Navigation(
       {
         exists: (id) => this.panels?.get(id) !== undefined,
@@ -253,8 +260,10 @@ export class DomScreen implements Screen {
     }
   }
 
+  /** Back is offered only where it leads somewhere: not on the origin, nor towards `no_back_to`. */
   private refresh_back_button(): void {
-    this.chrome.back_button.hidden = !this.nav.can_go_back();
+    const to = this.nav.previous();
+    this.chrome.back_button.hidden = to === null || to === this.no_back_to;
   }
 }
 

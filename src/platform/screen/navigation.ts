@@ -61,6 +61,11 @@ export class Navigation {
     return this.stack.length > 1;
   }
 
+  /** The panel a step back leads to; null on the origin. */
+  previous(): string | null {
+    return this.stack[this.stack.length - 2] ?? null;
+  }
+
   show(id: string): void {
     this.request({ kind: "show", id, push: true });
   }
