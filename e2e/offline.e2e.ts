@@ -13,6 +13,15 @@ const ROOT = resolve(import.meta.dirname, "..");
 
 const stored_lDate = (page: Page) =>
   page.evaluate(() => Number(JSON.parse(localStorage.getItem("tvl_net_state") ?? "{}").lDate));
+/** Whether the element of `selector` is what a tap at its centre would reach. */
+const at_own_centre = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    const r = el?.getBoundingClientRect();
+    if (!el || !r || r.height === 0) return false;
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+  }, selector);
+
 /** Waits until the service worker has the app's files and controls the page. */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -46,6 +55,8 @@ test.describe("offline", () => {
     await expect(page.locator("#tvl_offline_banner")).toHaveText(
       `Offline · data from ${format(new Date(stamp * 1000), "MMM d")}`,
     );
+    // Shown before the screen launched, yet nothing covers it: it is the element at its own centre.
+    expect(await at_own_centre(page, "#tvl_offline_banner")).toBe(true);
     // The ad mappings could not be fetched: the listing has no footer bar at all.
     await expect(page.locator("#rooms_listing_footer")).toBeHidden();
     expect((await page.locator("#tvl_footer_bar").boundingBox())?.height ?? 0).toBeLessThan(1);

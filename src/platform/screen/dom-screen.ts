@@ -98,7 +98,8 @@ export class DomScreen implements Screen {
       container.id = "tvl_panels";
       app.append(container);
     }
-    container.before(chrome.header_bar);
+    // First in the app's column, above anything the page put before the panels (the offline bar).
+    app.prepend(chrome.header_bar);
     container.after(chrome.footer_bar);
     const panels = new PanelSet(doc, container, chrome.header_slot, chrome.footer_bar);
     this.panels = panels;
