@@ -13,7 +13,12 @@ import { icon, report_button, right_arrow } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
 import type { ZoneView } from "../../location/zone-view";
-import { DAY_BITS, day_bit_of_weekday, satellite_list_line_reparse } from "./tournament-text";
+import {
+  DAY_BITS,
+  day_bit_of_weekday,
+  satellite_list_line_reparse,
+  without_late_reg,
+} from "./tournament-text";
 
 /** "Now", the zones, and how the row's times are written at that moment. */
 interface Moment {
@@ -181,11 +186,12 @@ export class Tournament extends TVL_Entity {
     ]);
   }
 
+  /** The status line tells the registration, so the stored "Late reg N min" part of line 2 goes. */
   private today_entry(): HTMLElement {
     const moment = this.moment();
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_room", moment),
-      this.line("list_line_2_room", moment),
+      without_late_reg(this.line("list_line_2_room", moment)),
       this.status_line(moment),
     ]);
   }
