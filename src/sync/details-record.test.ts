@@ -175,7 +175,9 @@ describe("details records", () => {
     expect(Array.from(area().querySelectorAll(".tvl_details_label")).map((e) => e.textContent)).toEqual([
       "TELEPHONE",
     ]);
-    expect(Array.from(area().querySelectorAll(".tvl_details_heading")).map((e) => e.textContent)).toEqual(["Location"]);
+    expect(Array.from(area().querySelectorAll(".tvl_details_heading")).map((e) => e.textContent)).toEqual([
+      "Location",
+    ]);
   });
 
   it.each([

@@ -24,7 +24,15 @@ export function wrap_tab(container: HTMLElement, backwards: boolean): boolean {
   }
   const active = container.ownerDocument.activeElement;
   const inside = active !== null && container.contains(active);
-  const target = !inside ? first : backwards ? (active === first ? last : null) : active === last ? first : null;
+  const target = !inside
+    ? first
+    : backwards
+      ? active === first
+        ? last
+        : null
+      : active === last
+        ? first
+        : null;
   if (target === null) return false;
   target.focus({ preventScroll: true });
   return true;

@@ -44,10 +44,17 @@ describe("layers over the app", () => {
     const buttons = Array.from($("tvl_dialog").querySelectorAll("button"));
     const at = { field: $("rpu_content"), last: buttons[buttons.length - 1]! };
     at[from as keyof typeof at].focus();
-    const key = new KeyboardEvent("keydown", { key: "Tab", shiftKey: shift, bubbles: true, cancelable: true });
+    const key = new KeyboardEvent("keydown", {
+      key: "Tab",
+      shiftKey: shift,
+      bubbles: true,
+      cancelable: true,
+    });
     document.activeElement!.dispatchEvent(key);
     expect(key.defaultPrevented).toBe(to !== null);
-    expect(document.activeElement).toBe(to === null ? at[from as keyof typeof at] : at[to as keyof typeof at]);
+    expect(document.activeElement).toBe(
+      to === null ? at[from as keyof typeof at] : at[to as keyof typeof at],
+    );
   });
 
   it("keep the dialog on top of the mask, and the mask holding the focus once the dialog is gone", async () => {
