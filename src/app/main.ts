@@ -25,7 +25,7 @@ import { register_event } from "../features/kinds/event/event-registration";
 import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
-import { KIND_DEFS } from "../features/kinds/registry";
+import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
@@ -93,7 +93,14 @@ const bridge = decide_bridge_mode({
 if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
 // The splash sends the user straight on to the rooms, so the first screen has no Back that would do nothing.
-const screen = new DomScreen(document, timers, browser_history(window), { logger, no_back_to: "root_panel" });
+// On a wide screen a record's page stands beside the listing it was opened from.
+const LISTING_PANELS = new Set(KIND_LIST.map((def) => def.listing.panel_id));
+const screen = new DomScreen(document, timers, browser_history(window), {
+  logger,
+  no_back_to: "root_panel",
+  beside: (list, page) =>
+    LISTING_PANELS.has(list) && KIND_LIST.some((def) => page.startsWith(`tvl_${def.type}_`)),
+});
 const tvl_cur = new_tvl_cur();
 // Every request tells whether the server answered: the offline banner and the outbox follow it.
 const reach = new ServerReachability();

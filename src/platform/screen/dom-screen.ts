@@ -25,6 +25,12 @@ export interface DomScreenOptions {
    * the panel just after it the button is hidden. The browser's own back still steps to it.
    */
   readonly no_back_to?: string;
+  /**
+   * Whether page `page_id`, opened from list `list_id` (directly or through other such pages),
+   * stands beside that list where the screen is wide: the list stays, the page changes. The
+   * stylesheet shows the pair side by side from a width it chooses; history and Back are unchanged.
+   */
+  readonly beside?: (list_id: string, page_id: string) => boolean;
 }
 
 /**
@@ -52,6 +58,7 @@ export class DomScreen implements Screen {
   private launching: Promise<void> | null = null;
   private layers: ModalLayers | null = null;
   private readonly no_back_to: string | null;
+  private readonly beside: (list_id: string, page_id: string) => boolean;
 
   constructor(
     private readonly doc: Document,
@@ -68,6 +75,7 @@ export class DomScreen implements Screen {
     this.sheet = new ActionSheet(doc, changed);
     this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
     this.no_back_to = options.no_back_to ?? null;
+    this.beside = options.beside ?? (() => false);
     this.nav = new Navigation(
       {
         exists: (id) => this.panels?.get(id) !== undefined,
@@ -232,10 +240,30 @@ export class DomScreen implements Screen {
     const active = this.doc.activeElement as HTMLElement | null;
     if (from && active && (from.el.contains(active) || from.header.contains(active)))
       from.last_focus = active;
-    begin_slide(panels.all(), panels.get(change.to)!, change);
+    const aside = this.aside_of(change.to);
+    begin_slide(
+      panels.all(),
+      panels.get(change.to)!,
+      change,
+      aside === null ? null : (panels.get(aside) ?? null),
+    );
+    this.app?.classList.toggle("tvl_has_aside", aside !== null);
     this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
     this.app?.classList.toggle("tvl_sliding", change.animate);
     this.refresh_back_button();
+  }
+
+  /** The list that `page` was opened from, through pages that stand beside it too; null for none. */
+  private aside_of(page: string): string | null {
+    const trail = this.nav.trail();
+    if (trail[trail.length - 1] !== page) return null;
+    for (let i = trail.length - 2; i >= 0; i--) {
+      const below = trail[i]!;
+      if (this.beside(below, page)) return below;
+      // A page between them stands in the way unless it is itself shown beside a list.
+      if (!trail.slice(0, i).some((list) => this.beside(list, below))) return null;
+    }
+    return null;
   }
 
   private end(change: PanelChange): void {

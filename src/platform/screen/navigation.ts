@@ -61,6 +61,11 @@ export class Navigation {
     return this.stack.length > 1;
   }
 
+  /** The panels from the origin to the current one. */
+  trail(): readonly string[] {
+    return [...this.stack];
+  }
+
   /** The panel a step back leads to; null on the origin. */
   previous(): string | null {
     return this.stack[this.stack.length - 2] ?? null;
