@@ -99,10 +99,22 @@ function space_apart(el: Element): void {
  * handler (the screen turns the keys into a tap).
  */
 export function entry_button(content: readonly Child[], distance = ""): HTMLElement {
-  const button = h("div", { class: "tvl_entry_button", role: "button", tabindex: 0 }, content);
-  space_apart(button);
-  button.setAttribute("aria-label", entry_name(button));
-  const description = entry_description(button, distance);
-  if (description !== "") button.setAttribute("aria-description", description);
-  return button;
+  return named_by_sight(
+    h("div", { class: "tvl_entry_button", role: "button", tabindex: 0 }, content),
+    distance,
+  );
+}
+
+/**
+ * Names a control by its visible text, part by part, with the spoken extras (the distance in
+ * words, letters that stand for words) as its description; the words of its parts are set apart.
+ * Returns the control.
+ */
+export function named_by_sight<E extends HTMLElement>(control: E, distance = ""): E {
+  space_apart(control);
+  control.setAttribute("aria-label", entry_name(control));
+  const description = entry_description(control, distance);
+  if (description !== "") control.setAttribute("aria-description", description);
+  else control.removeAttribute("aria-description");
+  return control;
 }

@@ -16,17 +16,20 @@ function entry_lines(lines: readonly Child[]): Child[] {
 
 /**
  * An entry of a top-level list: its lines, with the distance and the arrow at the right, inside
- * the entry's button (named by its lines, then the distance, as they read).
+ * the entry's button (named by its first line, the distance, then its other lines, as they read).
  */
 export function main_entry(attrs: Attrs, distance: string, lines: readonly Child[]): HTMLElement {
   return h(
     "li",
     attrs,
     entry_button(
-      [
-        entry_lines(lines),
+      // The distance follows the first line in reading order, so that the name still holds every
+      // shown word in order when the entry's lower lines are scrolled out of sight.
+      entry_lines(lines).toSpliced(
+        1,
+        0,
         h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
-      ],
+      ),
       distance,
     ),
   );

@@ -2,7 +2,7 @@ import { shown_text } from "../../../../shared/data/unset";
 import { h, on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
-import { entry_button } from "../../entities/entry-access";
+import { entry_button, named_by_sight } from "../../entities/entry-access";
 import { main_entry } from "../../entities/entry-views";
 import {
   city_state,
@@ -14,7 +14,7 @@ import {
 } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
-import { address_text, directions_url, phone_href } from "../../entities/where-to-go";
+import { directions_url, phone_href } from "../../entities/where-to-go";
 
 /** Element ids on a room's pages that the embedded lists and the details request fill. */
 export function room_element_ids(id: number) {
@@ -160,7 +160,8 @@ export class Room extends TVL_Entity {
       ),
       right_arrow(),
     );
-    link.setAttribute("aria-label", `Directions to ${address_text(this.dbobj)}`);
+    // Named as it reads, "6433 Saltgrass Hwy, Las Vegas, NV, Directions", so voice control finds it.
+    named_by_sight(link);
     const open = this.ctx.open_external;
     if (open) {
       // Through the app's opener, which hands the link to the device when it can.
