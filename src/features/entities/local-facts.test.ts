@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import type { SqlRow } from "../../platform/sql";
 import { cash_game_facts, facts_list, tournament_facts } from "./local-facts";
 
 const WEEKLY = {
@@ -68,7 +69,9 @@ describe("a page's facts from the device's own data", () => {
       expected: [],
     },
   ])("tournament: $description", ({ row, suffix, structure, expected }) => {
-    expect(tournament_facts(row, suffix, structure).map((f) => [f.label, f.value])).toEqual(expected);
+    expect(tournament_facts(row as SqlRow, suffix, structure).map((f) => [f.label, f.value])).toEqual(
+      expected,
+    );
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { shown_text } from "../../../../shared/data/unset";
-import { h, on_tap } from "../../../platform/dom";
+import { h, } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
-import { entry_button, named_by_sight } from "../../entities/entry-access";
+import { entry_button, } from "../../entities/entry-access";
 import { main_entry } from "../../entities/entry-views";
 import {
   city_state,
@@ -14,7 +14,7 @@ import {
 } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
-import { directions_url, phone_href } from "../../entities/where-to-go";
+import { where_to_go_cells } from "../../entities/where-to-go-cells";
 
 /** Element ids on a room's pages that the embedded lists and the details request fill. */
 export function room_element_ids(id: number) {
@@ -73,41 +73,15 @@ export class Room extends TVL_Entity {
         right_arrow(),
       ]),
     );
-    const content_of_place = h(
-      "div",
-      { class: "tvl_cell_text" },
-      shown_text(row.addr_1) === null ? null : h("div", row_text(row, "addr_1")),
-      city_state(row) === "" ? null : h("div", city_state(row)),
-    );
-    const directions = directions_url(this.ctx.directions_url ?? "", row);
-    const location_cell = h(
-      "li",
-      { class: "room_location_cell tvl_cell" },
-      directions === null
-        ? [icon("icon_location_v1.png"), content_of_place]
-        : this.directions_link(directions),
-    );
-    const phone = phone_href(row);
-    // The whole row dials: the link fills the cell, which is at least 44 px high.
-    const phone_cell =
-      phone === null
-        ? null
-        : h(
-            "li",
-            { class: "room_phone_cell tvl_cell" },
-            h(
-              "a",
-              { class: "room_phone_link", href: phone },
-              icon("icon_phone.png"),
-              h("span", { class: "tvl_cell_text" }, row_text(row, "phone")),
-              right_arrow(),
-            ),
-          );
+    const where = where_to_go_cells(row, {
+      directions_url: this.ctx.directions_url ?? "",
+      open_external: this.ctx.open_external,
+    });
     const content = h(
       "div",
       { class: "tvl_room_page" },
       this.page_actions(),
-      h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
+      h("ul", { class: "tvl_cells" }, tables_cell, where.location, where.phone),
       embedded_area(
         "embedded_today_list",
         "icon_tournament.png",
@@ -143,34 +117,6 @@ export class Room extends TVL_Entity {
     this.event_list ??= this.start_embedded(event, ids.events);
     this.tournament_list ??= this.start_embedded(tournament, ids.tournaments);
     this.cash_game_list ??= this.start_embedded(cash_game, ids.cash_games);
-  }
-
-  /** The address as a link that opens directions in the phone's maps, outside the app. */
-  private directions_link(url: string): HTMLElement {
-    const link = h(
-      "a",
-      { class: "room_directions_link", href: url, target: "_blank", rel: "noopener noreferrer" },
-      icon("icon_location_v1.png"),
-      h(
-        "div",
-        { class: "tvl_cell_text" },
-        shown_text(this.dbobj.addr_1) === null ? null : h("div", row_text(this.dbobj, "addr_1")),
-        city_state(this.dbobj) === "" ? null : h("div", city_state(this.dbobj)),
-        h("div", { class: "tvl_cell_hint" }, "Directions"),
-      ),
-      right_arrow(),
-    );
-    // Named as it reads, "6433 Saltgrass Hwy, Las Vegas, NV, Directions", so voice control finds it.
-    named_by_sight(link);
-    const open = this.ctx.open_external;
-    if (open) {
-      // Through the app's opener, which hands the link to the device when it can.
-      on_tap(link, (e) => {
-        e.preventDefault();
-        open(url);
-      });
-    }
-    return link;
   }
 
   /** Starts the details request, then returns the details page showing "Loading Details...". */
