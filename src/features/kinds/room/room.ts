@@ -1,8 +1,8 @@
 import { shown_text } from "../../../../shared/data/unset";
-import { h, } from "../../../platform/dom";
+import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
-import { entry_button, } from "../../entities/entry-access";
+import { entry_button } from "../../entities/entry-access";
 import { main_entry } from "../../entities/entry-views";
 import {
   city_state,
