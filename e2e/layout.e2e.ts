@@ -78,13 +78,16 @@ test.describe("layout for touch and tablets", () => {
     await expect.poll(() => at_own_centre(page, "#tvl_filter_sheet input[type=checkbox]:focus")).toBe(true);
     const last = await box(page, "#tvl_filter_sheet input[type=checkbox]:focus");
     expect(last.y + last.height).toBeLessThanOrEqual((await box(page, ".tvl_filter_buttons")).y);
-    for (const i of [0, 1, 2]) await toggles.nth(i).check();
+    for (const label of ["No-Limit Hold'em", "Guaranteed only", "Still open"])
+      await page.locator("#tvl_filter_sheet label", { hasText: label }).click();
     await page.locator("#tvl_filter_done").click();
     const chips = page.locator("#tournaments_filter_bar .tvl_filter_chip");
-    await expect(chips).toHaveCount(1);
-    // One chip names the games; with the count and Clear above it, it has the bar's whole width.
-    const bar = await box(page, "#tournaments_filter_bar");
-    expect((await chips.first().boundingBox())?.width ?? 0).toBeGreaterThan(bar.width / 2);
+    await expect(chips).toHaveCount(3);
+    // Chips flow in rows (short ones side by side), under the count and Clear, across the bar.
+    const tops = await chips.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops[1]).toBe(tops[0]);
+    const count = await box(page, "#tournaments_filter_bar .tvl_filter_count");
+    expect(tops[0]).toBeGreaterThanOrEqual(count.y + count.height - 1);
   });
 
   test("My Current Location with location refused says so and how to allow it, keeping the place", async ({

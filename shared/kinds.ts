@@ -16,7 +16,7 @@ export interface KindFacts {
 export const KIND_FACTS = {
   room: { table: "rooms_basic", has_details: true, reports: true },
   tournament: { table: "tournaments_basic", has_details: true, reports: true },
-  cash_game: { table: "cash_games_basic", has_details: true, reports: false },
+  cash_game: { table: "cash_games_basic", has_details: true, reports: true },
   event: { table: "events_basic", has_details: false, reports: true },
 } as const satisfies Record<Kind, KindFacts>;
 

@@ -237,6 +237,11 @@ const main_lists = new MainLists(
     time: entity_time,
     open_external,
     directions_url: settings.directions_url,
+    room_row: (room_id) =>
+      db.query("SELECT * FROM rooms_basic WHERE id = ?", [room_id]).then(
+        (rows) => rows[0] ?? null,
+        () => null,
+      ),
     link_room: (el, room_id) =>
       link_room(
         {

@@ -68,6 +68,8 @@ export interface EntityContext {
   readonly open_external?: (url: string) => void;
   /** Start of the directions link; the room's address is appended. */
   readonly directions_url?: string;
+  /** The row of room `room_id` from the device's table; null when it holds none (a page then leaves out its directions and call). */
+  readonly room_row?: (room_id: number) => Promise<SqlRow | null>;
   /** Makes `el` lead to room `room_id`'s page, finding the room in the local table when no list holds it. */
   readonly link_room?: (el: HTMLElement, room_id: number) => void;
 }

@@ -12,6 +12,7 @@ import type {
 import { type EntityTime, located_time } from "./entity-time";
 import { details_area, page_header } from "./room-views";
 import { row_number } from "./row-values";
+import { where_to_go_cells } from "./where-to-go-cells";
 
 const DEVICE_TIME = located_time(() => null);
 
@@ -113,6 +114,24 @@ export abstract class TVL_Entity {
     list.set_parent_info(this.type, this.id);
     list.build_list_from_db();
     return list;
+  }
+
+  /**
+   * Puts the room's directions and telephone cells after `after` in `cells` once the room's row is
+   * read from the device (the record's own row names only the room).
+   */
+  protected add_where_to_go(cells: HTMLElement, after: HTMLElement | null): void {
+    const room_id = row_number(this.dbobj, "room_id");
+    if (after === null || !this.ctx.room_row || !Number.isInteger(room_id) || room_id <= 0) return;
+    void this.ctx.room_row(room_id).then((room) => {
+      if (room === null) return;
+      const where = where_to_go_cells(room, {
+        directions_url: this.ctx.directions_url ?? "",
+        open_external: this.ctx.open_external,
+      });
+      if (cells.contains(after))
+        after.after(...[where.location, where.phone].filter((c): c is HTMLElement => c !== null));
+    });
   }
 
   protected remove_panel(id: string): void {

@@ -29,3 +29,15 @@ export function favourite_subject(subject: PageSubject): FavouriteSubject | null
       return null;
   }
 }
+
+/**
+ * The room a record that cannot be starred itself is played at (a cash game's room), as the
+ * favourite its page stars instead; null without a room.
+ */
+export function room_favourite_of(subject: PageSubject): FavouriteSubject | null {
+  const room_id = Number(subject.dbobj.room_id);
+  const title = row_text(subject.dbobj, "room_short_name");
+  return Number.isInteger(room_id) && room_id > 0 && title !== ""
+    ? { kind: "room", id: room_id, title }
+    : null;
+}

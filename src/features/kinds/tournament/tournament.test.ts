@@ -231,6 +231,14 @@ describe("tournament page", () => {
     // Running today (every day), at 3:00pm before its 7:00pm start.
     expect(page.querySelector(".tournament_status_cell")?.textContent).toBe("Today: Registering");
     expect(page.querySelector("#tournament_3_details_content")).not.toBeNull();
+    // What the device holds shows at once, before (or without) the server's details: title and facts.
+    expect(page.querySelector("h2.tvl_page_title")?.textContent).toBe("7:00pm, $120 NLHE");
+    expect(Array.from(page.querySelectorAll(".tvl_local_fact dt"), (e) => e.textContent)).toEqual([
+      "Runs",
+      "Starts",
+      "Late entry",
+      "Structure",
+    ]);
   });
 
   it("tells no status on a day it does not run, and no room when the row names none", () => {
