@@ -74,7 +74,7 @@ test.describe("accessibility", () => {
       await open_from_menu(page, `menu_${plural}`, `${plural}_listing`);
       await check(`${plural.replace("_", " ")} listing`);
       await open_entry(page, first(page, `the_${plural}_list`, `main_listing_${kind}_entry`), `tvl_${kind}_`);
-      await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
+      await expect(page.locator(".tvl_details_content:visible .tvl_details_heading").first()).toBeVisible();
       await check(`${kind.replace("_", " ")} page`);
     }
 
