@@ -183,7 +183,7 @@ test.describe("names for voice control", () => {
           .slice(0, 40)
           .map((b) => {
             const first = b.querySelector(".tvl_entry_line_1")?.textContent?.trim() ?? "";
-            const shown = (b as HTMLElement).innerText;
+            const shown = b.textContent ?? "";
             return [shown, b.getAttribute("aria-label") ?? "", first] as const;
           })
           .filter(([shown, name, first]) => !name.startsWith(first) || !words(name).includes(words(shown)))

@@ -13,9 +13,12 @@ test.describe("cash games and major events", () => {
     const blinds = await page.evaluate(() =>
       (
         window as unknown as {
-          tvl_debug: { manager: { cash_game_list: { entities(): { dbobj: { big_blind: number } }[] } } };
+          tvl_debug: {
+            manager: { list_of(kind: string): { entities(): { dbobj: { big_blind: number } }[] } };
+          };
         }
-      ).tvl_debug.manager.cash_game_list
+      ).tvl_debug.manager
+        .list_of("cash_game")
         .entities()
         .map((e) => e.dbobj.big_blind),
     );

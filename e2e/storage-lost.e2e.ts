@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { read_snapshot_stamp } from "../server/src/db/seed-folder";
 import { API_PATH } from "../shared/shipped-settings";
 import {
+  network_check_ended,
   query,
   record_messages,
   room_entries,
@@ -103,6 +104,8 @@ test.describe("the data on the device holds", () => {
       }) => {
         await page.goto(APP);
         await rooms_listing_shown(page, 120_000);
+        // The lists show before the launch's own update ends: lDate is read once that update is in.
+        await network_check_ended(page);
         const before = await l_dates(page);
         const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
         const data = whole(before.memory, id);
@@ -115,6 +118,7 @@ test.describe("the data on the device holds", () => {
         );
         await page.reload();
         await rooms_listing_shown(page);
+        await network_check_ended(page);
         expect(await query(page, `SELECT count(*) AS n FROM rooms_basic WHERE id = ${Number(id)}`)).toEqual([
           { n: c.applied ? 0 : 1 },
         ]);

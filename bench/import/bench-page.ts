@@ -32,7 +32,7 @@ const opened = () => {
 const page: BenchPage = {
   async run_import(urls) {
     const t0 = performance.now();
-    db = await new WorkerSqlPlatform().open("tvl_client_data_3", "The App Database", 16 * 1024 * 1024);
+    db = await new WorkerSqlPlatform().open("tvl_client_data_3");
     await db.change_version("", "1.0");
     const t1 = performance.now();
     const texts = await Promise.all(urls.map(async (u) => (await fetch(u)).text()));

@@ -12,12 +12,12 @@ export interface SqlSuitePage {
 const platform = new WorkerSqlPlatform();
 const cases = new CaseCollector();
 let opened = 0;
-register_sql_suite(cases.register, () => platform.open(`suite_${Date.now()}_${opened++}`, "Suite", 1 << 20));
+register_sql_suite(cases.register, () => platform.open(`suite_${Date.now()}_${opened++}`));
 
 const page: SqlSuitePage = {
   run_case: (name) => cases.run(name),
   async write_persistent() {
-    const db = await platform.open("persisted", "Persisted", 16 << 20);
+    const db = await platform.open("persisted");
     await db.exec_script(
       "CREATE TABLE kept (id INTEGER PRIMARY KEY, s TEXT); INSERT INTO kept VALUES (1, 'it''s here');",
     );
@@ -25,7 +25,7 @@ const page: SqlSuitePage = {
     await db.close();
   },
   async read_persistent() {
-    const db = await platform.open("persisted", "Persisted", 16 << 20);
+    const db = await platform.open("persisted");
     const rows = await db.query("SELECT id, s FROM kept");
     const version_was_kept = !(await db.change_version("", "1.0")) && (await db.change_version("1.0", "1.0"));
     await db.close();

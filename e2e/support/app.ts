@@ -103,10 +103,10 @@ export const room_entries = (page: Page) => page.locator("#the_rooms_list .main_
 export const tournaments_all_drawn = (page: Page): Promise<boolean> =>
   page.evaluate(() => {
     const w = window as unknown as {
-      tvl_debug: { manager: { tournament_list: { get_num_entities(): number } } };
+      tvl_debug: { manager: { list_of(kind: string): { get_num_entities(): number } } };
     };
     const shown = document.querySelectorAll("#the_tournaments_list .main_listing_tournament_entry").length;
-    return shown === w.tvl_debug.manager.tournament_list.get_num_entities();
+    return shown === w.tvl_debug.manager.list_of("tournament").get_num_entities();
   });
 
 /** The title the header bar shows. */

@@ -67,7 +67,7 @@ export async function build_server(settings: Settings, options: BuildOptions = {
     await register_compression(app);
     register_strict_bodies(app);
     await app.register(fastify_formbody, { bodyLimit: MAX_REPORT_BYTES });
-    register_health(app, store);
+    register_health(app, store, ctx.now_seconds);
     register_api_route(app, ctx);
     await register_static(app, settings);
     return app;

@@ -6,7 +6,7 @@ import "../features/filters/filters.css";
 import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
 
-import { KINDS } from "../../shared/kinds";
+import { is_starrable, KINDS } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
@@ -33,10 +33,10 @@ import { ChangeLocationScreen } from "../features/location/change-location-scree
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
 import { name_place } from "../features/location/place-name";
-
 import { show_memory_only_notice } from "../features/offline/storage-notice";
 import { DomTabNotice } from "../features/offline/tab-notice";
 import { show_update_prompt } from "../features/offline/update-prompt";
+import { listed_rows } from "../features/records/record-rows";
 import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
@@ -52,7 +52,6 @@ import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
 import { browser_history, DomScreen } from "../platform/screen/index";
-import type { SqlRow } from "../platform/sql";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { browser_storage_persistence } from "../platform/storage-persistence";
@@ -69,8 +68,8 @@ import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
 import { start_offline_care } from "./offline-wiring";
+import { page_records } from "./page-records";
 import { ad_zone_of, do_bindings } from "./panel-load";
-import { link_room } from "./room-link";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
@@ -199,6 +198,7 @@ const net_ops = new NetOps({
       panel_scroll,
     ),
   data_from_seeds: () => dbops.imported_this_launch,
+  ensure_tables: (tables) => dbops.ensure_tables(tables),
 });
 net_ops_ref.set(net_ops);
 
@@ -214,7 +214,17 @@ const calendar = new CalendarExport({
 });
 
 const masters = new Masters();
-const taps = new EntityTaps({ screen, masters, timers });
+const taps = new EntityTaps({
+  screen,
+  timers,
+  logger,
+  records: page_records({
+    db,
+    masters,
+    here: () => entity_time.here(),
+    make: (kind, row) => main_lists.make_entity(kind, row),
+  }),
+});
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
 const reports = new DataErrorReports({
@@ -229,44 +239,26 @@ const main_lists = new MainLists(
   {
     screen,
     logger,
-    bind_entity_taps: (selector, owner, special, root) =>
-      taps.create_entity_tap_binding(root ?? document, selector, owner, special),
+    bind_entity_taps: (selector, special, root) =>
+      taps.create_entity_tap_binding(root ?? document, selector, special),
     request_details: (type, id, element_id) => details_ref.get().get_details_record(type, id, element_id),
     report_data_error: (type, id) => reports.report_data_error(type, id),
     page_controls: (subject) => [...stars.controls(subject), ...calendar.controls(subject)],
     time: entity_time,
     open_external,
     directions_url: settings.directions_url,
-    room_row: (room_id) =>
-      db.query("SELECT * FROM rooms_basic WHERE id = ?", [room_id]).then(
+    record_row: (kind, id) =>
+      listed_rows(db, KIND_DEFS[kind].table, [id], loc_ops.active_loc).then(
         (rows) => rows[0] ?? null,
         () => null,
       ),
-    link_room: (el, room_id) =>
-      link_room(
-        {
-          db,
-          logger,
-          registered: (id) => masters.get_entity("room", id) !== undefined,
-          register: (row) =>
-            masters.add_entity(
-              KIND_DEFS.room.make_entity(main_lists.entities, row as SqlRow, "normal", {
-                clock,
-                timers,
-                room_list: () => null,
-              }),
-            ),
-          open: (id) => taps.load_room("room", id, null, ""),
-        },
-        el,
-        room_id,
-      ),
+    link_page: (el, kind, id) => on_tap(el, () => void taps.open(kind, id)),
     db,
     loc: loc_ops,
     masters,
     timers,
   },
-  { clock, timers },
+  { timers },
 );
 lists_ref.set(main_lists);
 const listing_filters = new ListingFilters({
@@ -294,11 +286,11 @@ details_ref.set(
     tournament_event_id: (id) => registered_tournament_event_id(masters, id),
     register_event: (row, parent_row_id) => register_event(main_lists.entities, masters, row, parent_row_id),
     bind_event_link: (el) =>
-      taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell", null),
+      taps.create_entity_tap_binding(el.parentElement ?? document, ".tournament_event_link_cell"),
     time_suffix: (type, id) => {
       const row = masters.get_entity(type, id)?.dbobj;
       const { time } = main_lists.entities;
-      return row && time ? time.zones().style(row, time.now()).suffix : "";
+      return row ? time.zones().style(row, time.now()).suffix : "";
     },
   }),
 );
@@ -321,6 +313,7 @@ const manager = new Manager({
   loc_ops,
   masters,
   ad_manager,
+  ad_zone_of: (panel_id) => ad_zone_of(document, panel_id),
   lists: main_lists,
   do_bindings: () =>
     do_bindings({
@@ -338,7 +331,8 @@ manager_ref.set(manager);
 const sorting = new MainListSort({
   screen,
   list_of: (name) => main_lists.of_listing(name),
-  sort_keys: { [FAVOURITE_KEY]: favourite_key(favourites, "room") },
+  sort_key: (key, kind) =>
+    key === FAVOURITE_KEY && is_starrable(kind) ? favourite_key(favourites, kind) : undefined,
 });
 bind_entry_favourite_action(document, {
   store: favourites,
@@ -357,7 +351,7 @@ const my_schedule = new MySchedule({
   here: () => entity_time.here(),
   here_zone: () => entity_time.zones().active,
   register_entity: (type, row) => masters.add_entity(main_lists.make_entity(type, row)),
-  bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector, null),
+  bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector),
 });
 
 render_fixed_screens(settings);

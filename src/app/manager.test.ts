@@ -61,6 +61,8 @@ function setup(loc_ready = true) {
     loc_ops,
     masters: { flush_all: () => log.push("flush") },
     ad_manager: { load_ads: (zone, id) => log.push(`ads ${zone} ${id}`) },
+    // The page declares the zones: the rooms listing's footer holds zone 2.
+    ad_zone_of: (id) => (id === "rooms_listing" ? 2 : undefined),
     lists: {
       get: (kind) => lists.get(KIND_DEFS[kind].listing.name) ?? null,
       create: (kind) => {

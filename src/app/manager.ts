@@ -1,6 +1,6 @@
 import type { Kind } from "../../shared/kinds";
 import type { Listing } from "../features/kinds/kind-def";
-import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
+import { HOME_KIND, KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import type { TvlCur } from "../kernel/app-state";
 import { wait_until_condition_is_true } from "../kernel/poll";
 import type { Screen } from "../platform/screen";
@@ -39,6 +39,8 @@ export interface ManagerDeps {
   readonly loc_ops: LocationSource;
   readonly masters: { flush_all(): void };
   readonly ad_manager: { load_ads(zone_id: number | undefined, screen_id: string): void };
+  /** The ad zone the page's footer of a screen declares; undefined when it has none. */
+  readonly ad_zone_of: (panel_id: string) => number | undefined;
   readonly lists: MainListSource;
   /** Binds the panel-load and city-search handlers. */
   readonly do_bindings: () => void;
@@ -47,23 +49,15 @@ export interface ManagerDeps {
 
 const POSITION_TIMEOUT_MS = 6000;
 
-const HOME = KIND_DEFS.room.listing;
+const HOME = KIND_DEFS[HOME_KIND].listing;
 
 /** The application controller: owns the top-level list of each kind for the whole run. */
 export class Manager {
   constructor(private readonly deps: ManagerDeps) {}
 
-  get room_list(): MainList | null {
-    return this.deps.lists.get("room");
-  }
-  get cash_game_list(): MainList | null {
-    return this.deps.lists.get("cash_game");
-  }
-  get event_list(): MainList | null {
-    return this.deps.lists.get("event");
-  }
-  get tournament_list(): MainList | null {
-    return this.deps.lists.get("tournament");
+  /** The main list of `kind`; null before the lists are made. Also the browser tests' window on a list. */
+  list_of(kind: Kind): MainList | null {
+    return this.deps.lists.get(kind);
   }
 
   init_db(): void {
@@ -91,11 +85,11 @@ export class Manager {
   }
 
   populate_main_lists(): void {
-    const rooms = this.list("room");
+    const rooms = this.list(HOME_KIND);
     if (!rooms.current) rooms.build_list_from_db();
     this.deps.screen.show_panel(HOME.panel_id);
     this.deps.tvl_cur.main_listing_loaded = true;
-    this.deps.ad_manager.load_ads(HOME.ad_zone, HOME.panel_id);
+    this.deps.ad_manager.load_ads(this.deps.ad_zone_of(HOME.panel_id), HOME.panel_id);
   }
 
   load_main_listing(which: Listing["name"]): void {

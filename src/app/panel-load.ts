@@ -1,10 +1,10 @@
-import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
+import { HOME_KIND, KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import type { TvlCur } from "../kernel/app-state";
 import { on_key_up } from "../platform/dom";
 import type { Screen } from "../platform/screen";
 
 const LISTINGS = new Set(KIND_LIST.map((def) => def.listing.panel_id));
-const HOME_PANEL = KIND_DEFS.room.listing.panel_id;
+const HOME_PANEL = KIND_DEFS[HOME_KIND].listing.panel_id;
 
 /** What a listing screen does each time it is shown, by its panel id; a panel of no listing does nothing. */
 export interface ListingScreens {

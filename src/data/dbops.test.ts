@@ -70,7 +70,7 @@ function launch(
   fates: Record<string, FileFate> = {},
   opts: { frames?: Frames; reader?: Pick<FixtureReader, "read_text" | "reads"> } & Pick<
     DbOpsDeps,
-    "persistence" | "on_memory_only"
+    "persistence" | "on_memory_only" | "tables"
   > = {},
 ): Launch {
   const status: string[] = [];
@@ -102,6 +102,7 @@ function launch(
     frames,
     persistence: opts.persistence,
     on_memory_only: opts.on_memory_only,
+    tables: opts.tables,
   });
   dbops.initialize();
   return {
@@ -124,8 +125,12 @@ async function run_until(condition: () => boolean, what: string, limit_ms = 20_0
   throw new Error(`still waiting for ${what} after ${limit_ms} ms`);
 }
 
-async function import_all(inst: Installation, fates: Record<string, FileFate> = {}): Promise<Launch> {
-  const l = launch(inst, fates);
+async function import_all(
+  inst: Installation,
+  fates: Record<string, FileFate> = {},
+  tables?: readonly TableName[],
+): Promise<Launch> {
+  const l = launch(inst, fates, { tables });
   await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
   return l;
 }
@@ -194,10 +199,7 @@ describe("a first launch", () => {
     const inst = new_installation();
     const l = await import_all(inst);
     const calls = l.sql_calls();
-    expect(calls.slice(0, 2)).toEqual([
-      "open tvl_client_data_3 | The App Database | 16777216",
-      'change_version "" -> "1.0"',
-    ]);
+    expect(calls.slice(0, 2)).toEqual(["open tvl_client_data_3", 'change_version "" -> "1.0"']);
     expect(inst.sql.of("batch").filter((s) => s.startsWith("DROP"))).toEqual(
       TABLE_ORDER.map((t) => `DROP TABLE IF EXISTS "${t}"`),
     );
@@ -464,9 +466,10 @@ describe("the stored record", () => {
       lDate: 5,
     };
     const inst = new_installation(JSON.stringify(own));
-    const l = launch(inst);
+    // A schema of that one table: the record's own entry is what is imported.
+    const l = launch(inst, {}, { tables: ["rooms_basic"] });
     await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
-    expect(l.sql_calls()[0]).toBe("open my_other_db | The App Database | 16777216");
+    expect(l.sql_calls()[0]).toBe("open my_other_db");
     expect(l.reader.reads).toEqual(["rooms_basic.sql"]);
     expect(l.status).toEqual(["Rooms, please", "Done Importing!"]);
     expect(stored(inst)).toEqual({
@@ -681,5 +684,79 @@ describe("the list indexes", () => {
       .prepare("EXPLAIN QUERY PLAN SELECT id FROM tournaments_basic WHERE room_id IN (1, 2)")
       .all() as { detail: string }[];
     expect(plan.map((p) => p.detail).join()).toContain("tournaments_basic_by_room_id");
+  });
+});
+
+describe("a schema that gains a table", () => {
+  const OLDER: TableName[] = TABLE_ORDER.filter((t) => t !== "cash_games_basic");
+
+  /** A phone imported under the schema before cash games, then told the data is as of `lDate` 1234. */
+  async function imported_before_cash_games(): Promise<Installation> {
+    const inst = new_installation();
+    await import_all(inst, {}, OLDER);
+    expect(ids(inst, "cash_games_basic")).toBeNull();
+    inst.kv.set("tvl_db", JSON.stringify({ ...stored(inst), lDate: 1234 }));
+    return inst;
+  }
+
+  it("imports just the new table at the next launch, with its messages, keeping lDate and the other rows", async () => {
+    const inst = await imported_before_cash_games();
+    const l = await import_all(inst);
+    expect(l.reader.reads).toEqual(["cash_games_basic.sql", "cash_games_basic_2.sql"]);
+    expect(l.status).toEqual(["Loading Cash Games", "Almost Done with Cash Games", "Done Importing!"]);
+    expect(l.logger.lines.some((s) => s.includes("lacks the new tables cash_games_basic"))).toBe(true);
+    expect(l.dbops.imported_this_launch).toBe(true);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+    expect(stored(inst).lDate).toBe(1234);
+    expect(stored(inst).loadable_tables.map((t) => t.table_name)).toEqual([...OLDER, "cash_games_basic"]);
+    // The launch after that finds everything in place and imports nothing.
+    expect((await import_all(inst)).reader.reads).toEqual([]);
+  });
+
+  it("imports everything again when a table the record promised is gone as well", async () => {
+    const inst = await imported_before_cash_games();
+    inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.db.exec("DROP TABLE events_basic");
+    const l = await import_all(inst);
+    // The tables the record held come first, then the new one: each with its usual messages.
+    const cash = ["Loading Cash Games", "Almost Done with Cash Games"];
+    const rest = ALL_MESSAGES.filter((m) => !cash.includes(m));
+    expect(l.status).toEqual([...rest.slice(0, -1), ...cash, "Done Importing!"]);
+    expect(l.reader.reads).toHaveLength(12);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  /** Runs `ensure_tables` on the fake clock (each message waits for a painted frame) to its answer. */
+  async function ensured(l: Launch, tables: readonly TableName[]): Promise<boolean> {
+    let answer: boolean | null = null;
+    void l.dbops.ensure_tables(tables).then((a) => {
+      answer = a;
+    });
+    await run_until(() => answer !== null, "ensure_tables");
+    return answer as unknown as boolean;
+  }
+
+  it("imports a table an update needs before the update writes into it, and only once", async () => {
+    const inst = new_installation();
+    const l = await import_all(inst);
+    inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.db.exec("DROP TABLE cash_games_basic");
+    const reads_before = l.reader.reads.length;
+    expect(await ensured(l, ["rooms_basic", "cash_games_basic"])).toBe(true);
+    expect(l.reader.reads.slice(reads_before)).toEqual(["cash_games_basic.sql", "cash_games_basic_2.sql"]);
+    expect(await ensured(l, ["rooms_basic", "cash_games_basic"])).toBe(true);
+    expect(l.reader.reads.length).toBe(reads_before + 2);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("says no when the table an update needs cannot be imported", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    const l = launch(inst, { "cash_games_basic_2.sql": "unreadable" });
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.db.exec("DROP TABLE cash_games_basic");
+    expect(await ensured(l, ["cash_games_basic"])).toBe(false);
+    expect(stored(inst).fully_imported).toBe(false);
   });
 });

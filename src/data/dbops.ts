@@ -1,4 +1,4 @@
-import { quote_ident } from "../../shared/data/schema";
+import { quote_ident, type TableName } from "../../shared/data/schema";
 import type { TvlCur } from "../kernel/app-state";
 import type { TextFileReader } from "../platform/files";
 import type { KeyValueStore } from "../platform/kv";
@@ -16,14 +16,14 @@ import {
   DEFAULT_DB_NAME,
   default_tvl_db,
   load_tvl_db,
+  schema_tables,
   TVL_DB_KEY,
   type TvlDb,
   type TvlDbFile,
   type TvlDbTable,
+  with_schema_tables,
 } from "./tvl-db-record";
 
-const DB_DISPLAY_NAME = "The App Database";
-const DB_EXPECTED_SIZE = 16777216;
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
 /** How many seed files are fetched beyond the one being applied. */
@@ -48,6 +48,8 @@ export interface DbOpsDeps {
   readonly on_memory_only?: () => void;
   /** Hears the import state as an import starts and after every file it loads. */
   readonly progress?: ImportProgressSink;
+  /** The tables every phone must hold, in import order; the schema's when absent (tests give older lists). */
+  readonly tables?: readonly TableName[];
 }
 
 /**
@@ -72,6 +74,10 @@ export class DbOps {
   /** Resolves with why the stored data failed its record (null when it is sound). */
   private checked: Promise<string | null> = Promise.resolve(null);
   private open_started = false;
+  /** The tables a complete record held before the schema gave it new ones: checked before only those import. */
+  private upgrade_checks: readonly string[] | null = null;
+  /** The import running now (resolved when none is). */
+  private import_run: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: DbOpsDeps) {}
 
@@ -80,14 +86,51 @@ export class DbOps {
     return this.opened.promise;
   }
 
-  /** Once per launch: loads (or creates and names) the record, then `do_db_init`. */
+  /**
+   * Once per launch: loads (or creates and names) the record, gives it every table the schema now
+   * has, then `do_db_init`. A complete record that lacked a table imports just that table.
+   */
   initialize(): void {
-    this.tvl_db = load_tvl_db(this.deps.kv.get(TVL_DB_KEY), this.deps.logger);
-    if (this.tvl_db.name === "") {
-      this.tvl_db.name = DEFAULT_DB_NAME;
-      this.save();
+    const tables = this.deps.tables ?? schema_tables();
+    const stored = load_tvl_db(this.deps.kv.get(TVL_DB_KEY), this.deps.logger, tables);
+    const unnamed = stored.name === "";
+    const { record, added } = with_schema_tables(stored, tables);
+    this.tvl_db = record;
+    if (unnamed) this.tvl_db.name = DEFAULT_DB_NAME;
+    if (added.length > 0 || unnamed) this.save();
+    if (added.length > 0 && stored.fully_imported) {
+      this.deps.logger.log(`[dbops] the data lacks the new tables ${added.join(", ")}; importing them.`);
+      this.upgrade_checks = stored.loadable_tables.map((t) => t.table_name);
     }
     this.do_db_init();
+  }
+
+  /**
+   * Makes sure the tables exist before an update writes rows into them: a table the data lacks (a
+   * new table whose import has not run, or one the browser dropped) is imported from its seed
+   * files first, after any import already running. False when one could not be imported: the
+   * update must then not be applied, so the data never holds half of it.
+   */
+  async ensure_tables(tables: readonly string[]): Promise<boolean> {
+    await this.import_run;
+    const db = await this.get_db();
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const present = new Set(rows.map((r) => r.name));
+    const missing = tables.filter((t) => !present.has(t));
+    if (missing.length === 0) return true;
+    const queue = this.tvl_db.loadable_tables.filter((t) => missing.includes(t.table_name));
+    if (queue.length < missing.length) return false;
+    this.deps.logger.log(`[dbops] an update needs the tables ${missing.join(", ")}; importing them first.`);
+    for (const table of queue) {
+      table.table_loaded = false;
+      for (const file of table.files) file.loaded = false;
+    }
+    this.tvl_db.fully_imported = false;
+    this.save();
+    this.imported_this_launch = true;
+    this.import_run = this.trigger_table_import(queue);
+    await this.import_run;
+    return queue.every((t) => t.table_loaded);
   }
 
   /**
@@ -97,6 +140,18 @@ export class DbOps {
    */
   do_db_init(): void {
     this.open();
+    if (this.upgrade_checks !== null) {
+      // The tables already there must be sound before only the new ones are imported beside them.
+      void this.checked.then(
+        (lost) => {
+          if (lost !== null) return this.import_again(lost);
+          this.validate_db_state();
+          this.start_import();
+        },
+        () => this.set_loaded(),
+      );
+      return;
+    }
     if (this.tvl_db.fully_imported) {
       void this.checked.then(
         (lost) => (lost === null ? this.set_loaded() : this.import_again(lost)),
@@ -138,7 +193,7 @@ export class DbOps {
   private start_import(): void {
     this.imported_this_launch = true;
     this.deps.progress?.report(this.tvl_db);
-    void this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
+    this.import_run = this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
   private import_again(reason: string): void {
@@ -215,8 +270,11 @@ export class DbOps {
   private open(): void {
     if (this.open_started) return;
     this.open_started = true;
-    const open = () => this.deps.sql.open(this.tvl_db.name, DB_DISPLAY_NAME, DB_EXPECTED_SIZE);
-    this.checked = open_checked(this.deps.sql, this.tvl_db, open).then(
+    const open = () => this.deps.sql.open(this.tvl_db.name);
+    const checks = this.tvl_db.fully_imported
+      ? this.tvl_db.loadable_tables.map((t) => t.table_name)
+      : this.upgrade_checks;
+    this.checked = open_checked(this.deps.sql, this.tvl_db.name, checks, open).then(
       ({ db, lost }) => {
         this.db = db;
         // Whatever the outcome, a database that already has a version keeps it.

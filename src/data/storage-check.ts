@@ -51,13 +51,15 @@ export interface CheckedOpen {
 }
 
 /**
- * Opens the database; when the record says the import is complete, checks it first. A file that
- * cannot be opened or is damaged is discarded (when the platform can) and opened again empty, so
- * the import that follows writes into a sound file. Rejects only when even that fails.
+ * Opens the database named `name`; when `tables` is given (those the record says are imported),
+ * checks them first. A file that cannot be opened or is damaged is discarded (when the platform
+ * can) and opened again empty, so the import that follows writes into a sound file. Rejects only
+ * when even that fails.
  */
 export async function open_checked(
   sql: SqlPlatform,
-  record: TvlDb,
+  name: string,
+  tables: readonly string[] | null,
   open: () => Promise<SqlDatabase>,
 ): Promise<CheckedOpen> {
   let db: SqlDatabase;
@@ -65,17 +67,14 @@ export async function open_checked(
     db = await open();
   } catch (e) {
     if (!sql.discard) throw e;
-    await sql.discard(record.name);
+    await sql.discard(name);
     return { db: await open(), lost: `the file could not be opened (${error_fields(e)})` };
   }
-  if (!record.fully_imported) return { db, lost: null };
-  const verdict = await check_storage(
-    db,
-    record.loadable_tables.map((t) => t.table_name),
-  );
+  if (tables === null) return { db, lost: null };
+  const verdict = await check_storage(db, tables);
   if (verdict.ok) return { db, lost: null };
   if (verdict.corrupt && sql.discard) {
-    await sql.discard(record.name);
+    await sql.discard(name);
     db = await open();
   }
   return { db, lost: verdict.reason };

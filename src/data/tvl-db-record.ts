@@ -40,12 +40,14 @@ export interface TvlDb {
 /** The file prefix that `fname` leaves out. */
 const SEED_PREFIX = "db_";
 
-/** Each table's label and its files' progress messages, in import order and file order. */
-const BUILT_IN: readonly (readonly [TableName, string, readonly string[]])[] = [
-  ["rooms_basic", "Poker Rooms", ["Loading Poker Rooms"]],
-  ["events_basic", "Events", ["Loading Events"]],
-  [
-    "tournaments_basic",
+/**
+ * Each table's label and its files' progress messages, in file order. The tables themselves come
+ * from the schema: a table the schema gains without an entry here is labelled by its name.
+ */
+const LABELS: Partial<Record<TableName, readonly [string, readonly string[]]>> = {
+  rooms_basic: ["Poker Rooms", ["Loading Poker Rooms"]],
+  events_basic: ["Events", ["Loading Events"]],
+  tournaments_basic: [
     "Tournaments",
     [
       "Loading Tournaments",
@@ -54,16 +56,61 @@ const BUILT_IN: readonly (readonly [TableName, string, readonly string[]])[] = [
       "Loading Last Batch of Tourneys",
     ],
   ],
-  ["cash_games_basic", "Cash Games", ["Loading Cash Games", "Almost Done with Cash Games"]],
-  [
-    "cities",
+  cash_games_basic: ["Cash Games", ["Loading Cash Games", "Almost Done with Cash Games"]],
+  cities: [
     "Cities",
     ["Loading Cities", "Loading More Cities", "Loading Towns and Villages", "Almost Done..."],
   ],
-];
+};
 
-function seed_fnames(table: TableName): string[] {
-  return SEED_FILES[table].map((name) => name.slice(SEED_PREFIX.length));
+/** "cash_games_basic" → "Cash Games". */
+function label_of_name(table: string): string {
+  return table
+    .replace(/_basic$/, "")
+    .split("_")
+    .map((w) => w.charAt(0).toUpperCase() + w.slice(1))
+    .join(" ");
+}
+
+/** A fresh record of one table of the schema: its seed files in order, nothing loaded. */
+export function fresh_table_record(table: TableName): TvlDbTable {
+  const [label, messages] = LABELS[table] ?? [label_of_name(table), []];
+  const fnames = SEED_FILES[table].map((name) => name.slice(SEED_PREFIX.length));
+  return table_record(
+    table,
+    fnames.map((fname, i) => file_record(fname, false, messages[i] ?? `Loading ${label}`)),
+    label,
+    false,
+  );
+}
+
+/** The tables every phone must hold, in import order: the schema's seed files' order. */
+export function schema_tables(
+  seed_files: Readonly<Record<string, readonly string[]>> = SEED_FILES,
+): TableName[] {
+  return Object.keys(seed_files) as TableName[];
+}
+
+/**
+ * The record with a fresh entry for every table of `tables` it lacks, appended in that order; the
+ * tables it holds (and its name, `lDate` and completeness for them) stay as they are. `added`
+ * names the tables that were missing: a complete record that lacked one is no longer complete.
+ */
+export function with_schema_tables(
+  record: TvlDb,
+  tables: readonly TableName[] = schema_tables(),
+): { readonly record: TvlDb; readonly added: readonly TableName[] } {
+  const held = new Set(record.loadable_tables.map((t) => t.table_name));
+  const added = tables.filter((t) => !held.has(t));
+  if (added.length === 0) return { record, added };
+  return {
+    record: {
+      ...record,
+      loadable_tables: [...record.loadable_tables, ...added.map((t) => fresh_table_record(t))],
+      fully_imported: false,
+    },
+    added,
+  };
 }
 
 function file_record(fname: string, loaded: boolean, display_msg: string): TvlDbFile {
@@ -79,19 +126,11 @@ function table_record(
   return { table_name, files, display_msg, table_loaded };
 }
 
-/** A fresh copy of the built-in record: no name, the five tables, nothing loaded. */
-export function default_tvl_db(): TvlDb {
+/** A fresh copy of the built-in record: no name, every table of the schema (or of `tables`), nothing loaded. */
+export function default_tvl_db(tables: readonly TableName[] = schema_tables()): TvlDb {
   return {
     name: "",
-    loadable_tables: BUILT_IN.map(([table, label, messages]) => {
-      const fnames = seed_fnames(table);
-      return table_record(
-        table,
-        fnames.map((fname, i) => file_record(fname, false, messages[i]!)),
-        label,
-        false,
-      );
-    }),
+    loadable_tables: tables.map((table) => fresh_table_record(table)),
     fully_imported: false,
     lDate: 1382717401,
   };
@@ -164,11 +203,16 @@ export function parse_tvl_db_strict(text: string): TvlDb {
 }
 
 /**
- * The stored record, used as stored (its own name and table list); the built-in default when
+ * The stored record, used as stored (its own name and tables, to which the schema's new tables are
+ * added at the launch); the built-in default of `tables` when
  * nothing is stored, or, logged, when the stored text cannot be read as a record.
  */
-export function load_tvl_db(stored: string | null, logger: Logger): TvlDb {
-  if (stored === null) return default_tvl_db();
+export function load_tvl_db(
+  stored: string | null,
+  logger: Logger,
+  tables: readonly TableName[] = schema_tables(),
+): TvlDb {
+  if (stored === null) return default_tvl_db(tables);
   try {
     return parse_tvl_db_strict(stored);
   } catch (e) {
@@ -176,6 +220,6 @@ export function load_tvl_db(stored: string | null, logger: Logger): TvlDb {
     logger.log(
       `[dbops] the stored "${TVL_DB_KEY}" is unreadable (${reason}); starting from the built-in default`,
     );
-    return default_tvl_db();
+    return default_tvl_db(tables);
   }
 }

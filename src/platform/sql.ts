@@ -44,7 +44,7 @@ export interface SqlDatabase {
 
 /** Opens or creates databases by name (no file extension). */
 export interface SqlPlatform {
-  open(name: string, display_name: string, expected_size: number): Promise<SqlDatabase>;
+  open(name: string): Promise<SqlDatabase>;
   /** Closes the named database if open and removes its files, so the next open starts empty. */
   discard?(name: string): Promise<void>;
 }

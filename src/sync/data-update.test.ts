@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { create_table_sql, TABLES } from "../../shared/data/schema";
 import type { SqlDatabase } from "../platform/sql";
 import { dump, type NetHarness, net_harness, open_update_db, SEED_STAMP } from "./test-support/net-fixture";
 
@@ -51,6 +52,39 @@ describe("process_data_update over SQLite", () => {
       `rebuild at lDate ${STAMP} under notice Processing updates! / This may take a moment...`,
     ]);
     expect(await row("events_basic", 5)).toEqual(expect.objectContaining({ event_name: "Autumn Open" }));
+  });
+
+  it.each([
+    { name: "imported first, then the update is applied", imports: true },
+    { name: "that cannot be imported: nothing is applied and lDate stays", imports: false },
+  ])("an update writing a table the phone lacks: $name", async ({ imports }) => {
+    const asked: string[][] = [];
+    await db.exec_script("DROP TABLE cash_games_basic");
+    t = net_harness({
+      default_server: "http://127.0.0.1:9/rest/index.php/api/",
+      db,
+      ensure_tables: async (tables) => {
+        asked.push([...tables]);
+        if (imports) await db.exec_script(create_table_sql(TABLES.cash_games_basic));
+        return imports;
+      },
+    });
+    const events = () => db.query("SELECT * FROM events_basic ORDER BY id");
+    const before = await events();
+    await t.ops.process_data_update({
+      ...EMPTY,
+      events_basic: ["h|id|event_name", "i|5|Autumn Open"],
+      cash_games_basic: ["h|id|room_id|stakes", "i|3|1|1/2"],
+    });
+    expect(asked).toEqual([["events_basic", "cash_games_basic"]]);
+    expect(t.ops.data_update_complete).toBe(true);
+    if (imports) {
+      expect(await row("cash_games_basic", 3)).toMatchObject({ stakes: "1/2" });
+      expect(t.ops.net_state.lDate).toBe(STAMP);
+    } else {
+      expect(await events()).toEqual(before);
+      expect(t.ops.net_state.lDate).toBe(SEED_STAMP);
+    }
   });
 
   it("reads upper-case headers and operations, and writes rows with their stamp", async () => {
@@ -242,12 +276,16 @@ describe("process_data_update over SQLite", () => {
 
 describe("statement building", () => {
   const t = net_harness({ default_server: "http://127.0.0.1:9/rest/index.php/api/" });
-  t.ops.tmp_update_stamp = STAMP;
-  t.ops.tmp_rooms_basic_lat_index = 4;
-  t.ops.tmp_rooms_basic_lon_index = 5;
+  // The update's stamp, and lat and lon at positions 4 and 5 of the rooms' header.
+  const ctx = { update_stamp: STAMP, lat_index: 4, lon_index: 5, logger: t.logger };
 
   it("writes an insert-or-replace with quoted names and every value a bound text", () => {
-    const s = t.ops.make_sql_statement_str("rooms_basic", ROOMS_H.split("|"), "m|3|A|B|0|90|4".split("|"));
+    const s = t.ops.make_sql_statement_str(
+      "rooms_basic",
+      ROOMS_H.split("|"),
+      "m|3|A|B|0|90|4".split("|"),
+      ctx,
+    );
     expect(s).toEqual({
       sql: 'INSERT OR REPLACE INTO "rooms_basic" ("id", "name", "city", "lat", "lon", "num_tables", "last_updated", "sin_lat", "cos_lat", "sin_lon", "cos_lon") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       params: ["3", "A", "B", "0", "90", "4", String(STAMP), "0", "1", "1", String(Math.cos(Math.PI / 2))],
@@ -255,7 +293,7 @@ describe("statement building", () => {
   });
 
   it("escapes a double quote inside a column name instead of splicing it", () => {
-    const s = t.ops.make_sql_statement_str("events_basic", ["h", "id", 'a"b'], ["i", "1", "x"]);
+    const s = t.ops.make_sql_statement_str("events_basic", ["h", "id", 'a"b'], ["i", "1", "x"], ctx);
     expect(s?.sql).toBe(
       'INSERT OR REPLACE INTO "events_basic" ("id", "a""b", "last_updated") VALUES (?, ?, ?)',
     );
@@ -263,21 +301,21 @@ describe("statement building", () => {
 
   it("deletes by the first value only, as text", () => {
     expect(
-      t.ops.make_sql_statement_str("cash_games_basic", ["h", "id", "x"], ["d", "12", "ignored"]),
+      t.ops.make_sql_statement_str("cash_games_basic", ["h", "id", "x"], ["d", "12", "ignored"], ctx),
     ).toEqual({
       sql: 'DELETE FROM "cash_games_basic" WHERE "id" = ?',
       params: ["12"],
     });
-    expect(t.ops.make_sql_statement_str("cash_games_basic", ["h", "id"], ["u", "12"])).toBeUndefined();
+    expect(t.ops.make_sql_statement_str("cash_games_basic", ["h", "id"], ["u", "12"], ctx)).toBeUndefined();
   });
 
   it("lists names and values as get_record_array_for_sql gives them", () => {
-    expect(t.ops.get_record_array_for_sql("events_basic", ["h", "id", "event_name"], "NAME")).toEqual([
+    expect(t.ops.get_record_array_for_sql("events_basic", ["h", "id", "event_name"], "NAME", ctx)).toEqual([
       "id",
       "event_name",
       "last_updated",
     ]);
-    expect(t.ops.get_record_array_for_sql("events_basic", ["i", "1", 'say "hi"'], "VAL")).toEqual([
+    expect(t.ops.get_record_array_for_sql("events_basic", ["i", "1", 'say "hi"'], "VAL", ctx)).toEqual([
       "1",
       "say 'hi'",
       String(STAMP),

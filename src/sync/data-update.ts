@@ -34,9 +34,6 @@ export class DataUpdater extends NetClient {
   data_update_complete = false;
   /** An update's rows are being applied and the lists rebuilt: its notice is up. */
   protected processing = false;
-  tmp_update_stamp = 0;
-  tmp_rooms_basic_lat_index = -1;
-  tmp_rooms_basic_lon_index = -1;
 
   /** Asks for the rows changed since `lDate` and processes the answer as soon as it comes. */
   get_data_update(): void {
@@ -80,13 +77,17 @@ export class DataUpdater extends NetClient {
   }
 
   private async apply_update(lists: TrustedRecords["lists"], stamp: number): Promise<void> {
-    this.tmp_update_stamp = stamp;
+    // What every statement of this update is built with: its stamp and where the rooms' header puts lat and lon.
     const pos = rooms_header_positions(lists.rooms_basic[0]);
-    this.tmp_rooms_basic_lat_index = pos.lat_index;
-    this.tmp_rooms_basic_lon_index = pos.lon_index;
+    const ctx: UpdateContext = {
+      update_stamp: stamp,
+      lat_index: pos.lat_index,
+      lon_index: pos.lon_index,
+      logger: this.log,
+    };
     let statements: SqlStatement[] = [];
     for (const table of UPDATE_ORDER) {
-      const next = this.process_table_update(table, lists[table], statements);
+      const next = this.process_table_update(table, lists[table], statements, ctx);
       if (!next) {
         this.log.log(`[net_ops.process_data_update] Error processing ${table}.`);
         return this.data_update_failure_end();
@@ -94,13 +95,28 @@ export class DataUpdater extends NetClient {
       statements = next;
     }
     if (statements.length === 0) return this.data_update_success_finish(stamp);
+    // A table the phone lacks would fail the whole transaction, this update and every later one.
+    const written = UPDATE_ORDER.filter((table) => lists[table].length > 1);
+    let ready: boolean;
+    try {
+      ready = await this.deps.ensure_tables(written);
+    } catch (e) {
+      ready = false;
+      this.log.log(`[net_ops.process_data_update] ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!ready) {
+      this.log.log(
+        "[net_ops.process_data_update] Update not applied: a table it writes could not be imported.",
+      );
+      return this.data_update_failure_end();
+    }
     let result: SqlRow[][];
     try {
       result = await this.deps.db.batch(statements);
     } catch (e) {
       return this.queryUpdateError(e);
     }
-    this.queryUpdateSuccess(result);
+    this.queryUpdateSuccess(result, stamp);
     await this.deps.data_changed();
   }
 
@@ -108,23 +124,36 @@ export class DataUpdater extends NetClient {
     table: UpdatableTable,
     rows: unknown,
     so_far: SqlStatement[],
+    ctx: UpdateContext,
   ): SqlStatement[] | undefined {
-    const own = this.make_sql_statement_array_for_table(table, rows);
+    const own = this.make_sql_statement_array_for_table(table, rows, ctx);
     return own ? so_far.concat(own) : undefined;
   }
 
-  make_sql_statement_array_for_table(table: UpdatableTable, rows: unknown): SqlStatement[] | undefined {
-    return Array.isArray(rows)
-      ? make_sql_statement_array_for_table(table, rows, this.update_context())
-      : undefined;
+  make_sql_statement_array_for_table(
+    table: UpdatableTable,
+    rows: unknown,
+    ctx: UpdateContext,
+  ): SqlStatement[] | undefined {
+    return Array.isArray(rows) ? make_sql_statement_array_for_table(table, rows, ctx) : undefined;
   }
 
-  make_sql_statement_str(table: UpdatableTable, header: string[], row: string[]): SqlStatement | undefined {
-    return make_sql_statement_str(table, header, row, this.update_context());
+  make_sql_statement_str(
+    table: UpdatableTable,
+    header: string[],
+    row: string[],
+    ctx: UpdateContext,
+  ): SqlStatement | undefined {
+    return make_sql_statement_str(table, header, row, ctx);
   }
 
-  get_record_array_for_sql(table: UpdatableTable, fields: string[], which: "NAME" | "VAL"): string[] {
-    return get_record_array_for_sql(table, fields, which, this.update_context());
+  get_record_array_for_sql(
+    table: UpdatableTable,
+    fields: string[],
+    which: "NAME" | "VAL",
+    ctx: UpdateContext,
+  ): string[] {
+    return get_record_array_for_sql(table, fields, which, ctx);
   }
 
   data_update_success_finish(stamp: number): void {
@@ -134,8 +163,8 @@ export class DataUpdater extends NetClient {
     this.update_ended();
   }
 
-  queryUpdateSuccess(_result: SqlRow[][]): void {
-    this.data_update_success_finish(this.tmp_update_stamp);
+  queryUpdateSuccess(_result: SqlRow[][], stamp: number): void {
+    this.data_update_success_finish(stamp);
   }
 
   /** The transaction rolled back whole: the data stays as it was for the unchanged `lDate`. */
@@ -154,13 +183,4 @@ export class DataUpdater extends NetClient {
 
   /** Every end of the update passes here, once `data_update_complete` is set. */
   protected update_ended(): void {}
-
-  private update_context(): UpdateContext {
-    return {
-      update_stamp: this.tmp_update_stamp,
-      lat_index: this.tmp_rooms_basic_lat_index,
-      lon_index: this.tmp_rooms_basic_lon_index,
-      logger: this.log,
-    };
-  }
 }

@@ -1,4 +1,5 @@
 import { OK_CODE } from "../../shared/contract/envelope";
+import type { UpdatableTable } from "../../shared/data/schema";
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
 import { plain_decimal } from "../kernel/plain-decimal";
@@ -40,6 +41,11 @@ export interface NetOpsDeps {
   readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
   /** An update changed rows: the lists on screen are rebuilt from the database, in place. */
   readonly data_changed: () => void | Promise<void>;
+  /**
+   * Makes sure the data holds the tables before an update writes rows into them, importing a
+   * missing one from its seed files; false when one could not be imported.
+   */
+  readonly ensure_tables: (tables: readonly UpdatableTable[]) => Promise<boolean>;
   /** True when this launch filled the database from the seed files, which are as old as `default_lDate`. */
   readonly data_from_seeds?: () => boolean;
 }

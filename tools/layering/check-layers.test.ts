@@ -135,13 +135,109 @@ describe("check_layers", () => {
       "src/features/lists/uses-where.ts":
         'import { where } from "../location/where";\nexport const w = where;\n',
     });
-    const loop =
-      "folders import each other round a loop: src/features/lists, src/features/location, src/features/screens";
+    // Read in path order, the screens' re-export is the import that closes the loop.
     expect(found).toEqual([
-      `src/features/lists/uses-where.ts:1 → src/features/location: ${loop}`,
-      `src/features/location/where.ts:1 → src/features/screens: ${loop}`,
-      `src/features/screens/entry.ts:2 → src/features/lists: ${loop}`,
+      "src/features/screens/entry.ts:2 → src/features/lists: folders import each other round a loop, which this import closed: " +
+        "src/features/screens → src/features/lists → src/features/location → src/features/screens",
     ]);
+  });
+
+  it("fails on the server's folders importing each other round a loop, and leaves its top files out", () => {
+    const found = offences({
+      ...TARGETS,
+      "server/src/db/row.ts": 'import { store } from "../store/store";\nexport const row = store;\n',
+      "server/src/store/store.ts": 'export const store = 1;\nimport { details } from "../details/details";\n',
+      "server/src/details/details.ts": 'import { row } from "../db/row";\nexport const details = row;\n',
+      // The entry point imports the folders and they import what it shares: no loop of folders.
+      "server/src/settings.ts": 'import "./store/store";\nexport const settings = 1;\n',
+      "server/src/routes/r.ts": 'import { settings } from "../settings";\nexport const r = settings;\n',
+    });
+    expect(found).toEqual([
+      "server/src/store/store.ts:2 → server/src/details: folders import each other round a loop, which this import closed: " +
+        "server/src/store → server/src/details → server/src/db → server/src/store",
+    ]);
+  });
+
+  const PURE = "src/features/lists/list-model.ts";
+  it.each<{ kind: string; files: Record<string, string>; expected: string }>([
+    {
+      kind: "a pure file reading document",
+      files: { [PURE]: "export const rows = () => document.title;\n" },
+      expected: `${PURE}:1 → document/window: a pure file reads the page's globals`,
+    },
+    {
+      kind: "a pure file reading globalThis.window",
+      files: { [PURE]: "export const w = () => globalThis.window;\n" },
+      expected: `${PURE}:1 → document/window: a pure file reads the page's globals`,
+    },
+    {
+      kind: "a pure file importing a DOM module",
+      files: { [PURE]: 'import { h } from "../../platform/dom/h";\nexport const x = h;\n' },
+      expected: `${PURE}:1 → src/platform/dom/h.ts: a pure file reaches a DOM module: src/features/lists/list-model.ts → src/platform/dom/h.ts`,
+    },
+    {
+      kind: "a pure file reaching a DOM module through a re-export",
+      files: {
+        [PURE]: 'export const a = 1;\nimport { h } from "./helpers";\nexport const x = h;\n',
+        "src/features/lists/helpers.ts": 'export { h } from "../../platform/dom/h";\n',
+      },
+      expected:
+        `${PURE}:2 → src/platform/dom/h.ts: a pure file reaches a DOM module: ` +
+        "src/features/lists/list-model.ts → src/features/lists/helpers.ts → src/platform/dom/h.ts",
+    },
+    {
+      kind: "a pure file reaching a file that reads window",
+      files: {
+        [PURE]: 'import { width } from "./width";\nexport const x = width;\n',
+        "src/features/lists/width.ts": "export const width = () => window.innerWidth;\n",
+      },
+      expected:
+        `${PURE}:1 → src/features/lists/width.ts: a pure file reaches the page's globals: ` +
+        "src/features/lists/list-model.ts → src/features/lists/width.ts",
+    },
+  ])("fails on $kind", ({ files, expected }) => {
+    expect(offences({ ...TARGETS, ...files })).toEqual([expected]);
+  });
+
+  it("lets a pure file name DOM types and its own fields called window", () => {
+    const found = offences({
+      ...TARGETS,
+      [PURE]:
+        'import type { h } from "../../platform/dom/h";\nexport type T = typeof h;\n' +
+        "export const span = (o: { window: number }) => o.window;\nexport const o = { document: 1 };\n",
+    });
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    {
+      kind: "a glob that reads a higher layer's folder",
+      file: "src/data/x.ts",
+      text: 'export const all = import.meta.glob("../features/lists/*.ts");\n',
+      expected:
+        "src/data/x.ts:1 → src/features/lists: src/data may not import the higher layer src/features (glob)",
+    },
+    {
+      kind: "a glob of a folder that does not exist",
+      file: "src/data/x.ts",
+      text: 'export const all = import.meta.glob(["./nowhere/**/*.ts", "!./nowhere/skip.ts"]);\n',
+      expected: "src/data/x.ts:1 → ./nowhere/**/*.ts: names no folder of the project (glob)",
+    },
+    {
+      kind: "a worker built from a higher layer's file",
+      file: "src/platform/x.ts",
+      text: 'export const w = () => new Worker(new URL("../app/manager.ts", import.meta.url));\n',
+      expected: "src/platform/x.ts:1 → src/app/manager.ts: platform code imports app code (worker-url)",
+    },
+    {
+      kind: "a worker URL that is computed",
+      file: "src/sync/x.ts",
+      text: "export const w = (p: string) => new Worker(new URL(p, import.meta.url));\n",
+      expected:
+        "src/sync/x.ts:1 → <computed>: a worker-url of a computed path cannot be checked (worker-url)",
+    },
+  ])("fails on $kind", ({ file, text, expected }) => {
+    expect(offences({ ...TARGETS, [file]: text })).toEqual([expected]);
   });
 
   it("passes every allowed direction, and leaves tests and their support unchecked", () => {
@@ -154,6 +250,9 @@ describe("check_layers", () => {
       "src/sync/x.ts": 'import "../data/dbops";\nimport "../../shared/contract/envelope";\n',
       "src/data/x.ts": 'import "../kernel/poll";\nimport type { KeyValueStore } from "../platform/kv";\n',
       "src/kernel/x.ts": 'export { OK_CODE } from "../../shared/contract/envelope";\nimport "date-fns";\n',
+      "src/platform/kv/worker-host.ts":
+        'export const w = () => new Worker(new URL("./local-storage-kv.ts", import.meta.url));\n',
+      "src/features/lists/all.ts": 'export const all = import.meta.glob("/src/features/lists/*.ts");\n',
       "src/platform/kv/local-storage-kv.ts": 'import "../kv";\nimport "node:fs";\n',
       "server/src/x.ts": 'import "../../shared/contract/envelope";\nimport "better-sqlite3";\n',
       "tools/x.ts": 'import "../server/src/main";\nimport "../src/platform/kv";\n',

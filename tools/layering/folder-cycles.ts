@@ -58,3 +58,58 @@ export function folder_cycles(edges: readonly FolderEdge[]): { folders: string[]
     return { folders, edges: group_edges };
   });
 }
+
+/** A loop of folders and the import that closed it first, in the order the imports were read. */
+export interface ClosedLoop {
+  readonly edge: FolderEdge;
+  /** The folders round the loop, starting and ending with the closing import's folder. */
+  readonly path: readonly string[];
+}
+
+/** The path of folders from `from` to `to` over `next`, or null when none leads there. */
+function path_between(
+  next: ReadonlyMap<string, ReadonlySet<string>>,
+  from: string,
+  to: string,
+): string[] | null {
+  const came = new Map<string, string | null>([[from, null]]);
+  const queue = [from];
+  for (let v = queue.shift(); v !== undefined; v = queue.shift()) {
+    if (v === to) {
+      const path: string[] = [];
+      for (let w: string | null | undefined = to; w != null; w = came.get(w)) path.unshift(w);
+      return path;
+    }
+    for (const w of [...(next.get(v) ?? [])].sort()) {
+      if (!came.has(w)) {
+        came.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * For each group of folders importing each other round a loop, the first import (in `edges`'
+ * order) that closed a loop inside the group, with the loop it closed.
+ */
+export function closed_loops(edges: readonly FolderEdge[]): ClosedLoop[] {
+  const out: ClosedLoop[] = [];
+  for (const group of folder_cycles(edges)) {
+    const inside = new Set(group.folders);
+    const next = new Map<string, Set<string>>();
+    for (const e of edges) {
+      if (e.from === e.to || !inside.has(e.from) || !inside.has(e.to)) continue;
+      const back = path_between(next, e.to, e.from);
+      if (back !== null) {
+        out.push({ edge: e, path: [e.from, ...back] });
+        break;
+      }
+      const set = next.get(e.from) ?? new Set<string>();
+      set.add(e.to);
+      next.set(e.from, set);
+    }
+  }
+  return out;
+}

@@ -40,11 +40,44 @@ export const SKIPPED_FOLDERS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The folder a file counts under for cycles: in the client, its layer plus the next folder below
- * it ("src/features/lists", "shared/data"; files right in a layer's folder count as that folder).
- * The server and the tools each count as one folder: their inner layout is their own.
+ * Files that are plain logic over data (a list model, the orders, the day windows, My Schedule's
+ * view): neither they nor anything they import for its values may reach the page, a DOM module or
+ * `document`/`window`. A pattern ending in "/" names every file of that folder.
  */
-export function unit_of(path: string): string {
+export const PURE_FILES: readonly string[] = [
+  "src/features/lists/list-model.ts",
+  "src/features/lists/sort-entities.ts",
+  "src/features/lists/display-window.ts",
+  "src/features/schedule/my-schedule.ts",
+  "src/features/room-time/",
+  "src/features/records/",
+  "src/data/tvl-db-record.ts",
+];
+
+/** The modules that build or hold the page: the DOM helpers and the screen. */
+export const DOM_MODULES: readonly string[] = [
+  "src/platform/dom/",
+  "src/platform/screen.ts",
+  "src/platform/screen/",
+];
+
+/** Whether `path` is named by a list of files and folders ("…/" names a folder's files). */
+export function listed_in(list: readonly string[], path: string): boolean {
+  return list.some((p) => (p.endsWith("/") ? path.startsWith(p) : path === p));
+}
+
+/**
+ * The folder a file counts under for cycles: in the client, its layer plus the next folder below
+ * it ("src/features/lists", "shared/data"; files right in a layer's folder count as that folder);
+ * in the server, its folder under `server/src` ("server/src/store"); null for a file right in
+ * `server/src` (the entry point and what every folder shares sit there, above the folders). The
+ * tools count as one folder: their inner layout is their own.
+ */
+export function unit_of(path: string): string | null {
+  if (path.startsWith("server/src/")) {
+    const rest = path.slice("server/src/".length).split("/");
+    return rest.length === 1 ? null : `server/src/${rest[0]}`;
+  }
   const part = OTHER_PARTS.find((p) => path.startsWith(`${p.folder}/`));
   if (part !== undefined) return part.folder;
   const parts = path.split("/");

@@ -1,6 +1,6 @@
 import type { TableDef } from "../../../shared/data/schema";
 import { TRIG_COLUMNS } from "../../../shared/data/trig";
-import { field_text } from "../store/column-value";
+import { field_text } from "./column-value";
 
 /**
  * Columns only the server sets, and so never sent nor taken from an admin write: `last_updated`

@@ -5,7 +5,7 @@ import {
   UPDATABLE_TABLES,
   type UpdatableTable,
 } from "../../../shared/data/schema";
-import { type StoredValue, stored_value } from "../store/column-value";
+import { type StoredValue, stored_value } from "./column-value";
 import { SERVER_COLUMNS } from "./row-format";
 
 /** A value an admin write may store: the seed files and the row format know only texts and numbers. */

@@ -9,8 +9,8 @@ import {
   tourney_room_line,
 } from "../../../shared/data/list-lines";
 import type { UpdatableTable } from "../../../shared/data/schema";
+import { type StoredRow, field_text as text } from "../db/column-value";
 import type { RowValue } from "../db/row-values";
-import { type StoredRow, field_text as text } from "./column-value";
 import type { WriteTx } from "./master-store";
 
 /** New values of derived columns of one row. */

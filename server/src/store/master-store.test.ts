@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { TABLES } from "../../../shared/data/schema";
 import { run_admin_command } from "../admin/admin-command";
 import { build_server } from "../build-server";
+import { stored_value } from "../db/column-value";
 import { API, SNAPSHOT_STAMP, STD } from "../test-support/fixture";
 import { make_store_fixture, STORE_KINDS, type StoreKind, test_postgres } from "../test-support/store-kinds";
-import { stored_value } from "./column-value";
 import type { MasterStore } from "./master-store";
 import { open_store } from "./open-store";
 import { PgStore } from "./postgres/pg-store";
@@ -148,7 +148,7 @@ describe.each(STORE_KINDS)("the %s store", (kind) => {
   });
 
   it("says it can be written to", async () => {
-    await expect((await store_of(kind)).check_writable()).resolves.toBeUndefined();
+    await expect((await store_of(kind)).check_writable(SNAPSHOT_STAMP)).resolves.toBeUndefined();
   });
 
   it("names the seed file that is wrong and keeps nothing of a failed first start", async () => {

@@ -2,9 +2,9 @@ import type { AdMapping } from "../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../shared/contract/records";
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
 import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
+import type { StoredRow, StoredValue } from "../db/column-value";
 import type { NewReport, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
-import type { StoredRow, StoredValue } from "./column-value";
 
 /** The work of one admin write, inside one transaction that holds the store's write lock. */
 export interface WriteTx {
@@ -61,7 +61,7 @@ export interface MasterStore {
   /** Runs `work` in one write transaction; writes from every process and instance run one at a time. */
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T>;
   seed_snapshot(): Promise<SeedSnapshot>;
-  /** Resolves when a write can be committed now; rejects with the cause otherwise. */
-  check_writable(): Promise<void>;
+  /** Resolves when a write can be committed now (noting `at_seconds` as the probe's time); rejects with the cause otherwise. */
+  check_writable(at_seconds: number): Promise<void>;
   close(): Promise<void>;
 }

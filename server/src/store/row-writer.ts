@@ -1,8 +1,8 @@
 import type { TableDef, UpdatableTable } from "../../../shared/data/schema";
 import { number_text } from "../../../shared/data/seed-format";
 import { trig_values } from "../../../shared/data/trig";
+import type { StoredRow } from "../db/column-value";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "../db/row-values";
-import type { StoredRow } from "./column-value";
 import { own_derived, room_dependents } from "./derived-texts";
 import type { MasterStore, WriteTx } from "./master-store";
 

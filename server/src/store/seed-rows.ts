@@ -7,7 +7,7 @@ import {
   type TableDef,
   type TableName,
 } from "../../../shared/data/schema";
-import { is_text_column, type StoredValue, stored_value } from "./column-value";
+import { is_text_column, type StoredValue, stored_value } from "../db/column-value";
 
 const INTEGER = /^-?\d+$/;
 const REAL = /^-?(\d+\.\d+|\d+(\.\d+)?[eE][+-]?\d+)$/;

@@ -1,3 +1,4 @@
+import type { Kind } from "../../../shared/kinds";
 import { h, on_tap } from "../../platform/dom";
 import type { SqlDatabase } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
@@ -7,9 +8,9 @@ import { type CalendarItem, calendar_file } from "./calendar-file";
 import { event_calendar_item, tournament_calendar_item } from "./calendar-items";
 import { calendar_blob_file, type FileOutlet, type ShareResult, share_or_download } from "./share-file";
 
-/** A record that can go into a calendar. */
+/** A record to put into a calendar; a kind without calendar items adds nothing. */
 export interface CalendarRecord {
-  readonly type: "tournament" | "event";
+  readonly type: Kind;
   readonly id: number;
 }
 

@@ -11,16 +11,11 @@ export type EntityType = Kind;
 export type TapSpecial = "" | "room_details";
 
 /**
- * Gives every element matching `selector` (at the time of the call) the entity tap handler,
- * replacing any it had. `owner` is the list or entity that made the elements. The search runs in
- * `root` when given (entries not yet in the page), else in the whole page.
+ * Gives every element matching `selector` (at the time of the call) the tap that opens its
+ * record's page, replacing any it had. The search runs in `root` when given (entries not yet in
+ * the page), else in the whole page.
  */
-export type BindEntityTaps = (
-  selector: string,
-  owner: object,
-  special?: TapSpecial,
-  root?: ParentNode,
-) => void;
+export type BindEntityTaps = (selector: string, special?: TapSpecial, root?: ParentNode) => void;
 
 /** What an entity page needs of a list it embeds (the event, tournament and cash game lists). */
 export interface EmbeddedList {
@@ -62,16 +57,16 @@ export interface EntityContext {
   readonly page_controls?: PageControls;
   /** The tournaments a room runs today, with their status ("Today at this room"). */
   readonly today_list?: EmbeddedListFactory;
-  /** "Now" and the zones times are read in; the system clock and the device's zone when absent. */
-  readonly time?: EntityTime;
+  /** "Now" and the zones times are read in: every entry, page and list reads the moment here. */
+  readonly time: EntityTime;
   /** Opens a link outside the app (directions in the phone's maps). */
   readonly open_external?: (url: string) => void;
   /** Start of the directions link; the room's address is appended. */
   readonly directions_url?: string;
-  /** The row of room `room_id` from the device's table; null when it holds none (a page then leaves out its directions and call). */
-  readonly room_row?: (room_id: number) => Promise<SqlRow | null>;
-  /** Makes `el` lead to room `room_id`'s page, finding the room in the local table when no list holds it. */
-  readonly link_room?: (el: HTMLElement, room_id: number) => void;
+  /** The row of record `id` of `kind` from the device's own tables; null when it holds none. */
+  readonly record_row?: (kind: Kind, id: number) => Promise<SqlRow | null>;
+  /** Makes a tap on `el` open the page of record `id` of `kind`, read from the local data when no list holds it. */
+  readonly link_page?: (el: HTMLElement, kind: Kind, id: number) => void;
 }
 
 /** The header and content of an entity page, before anything asynchronous arrives. */

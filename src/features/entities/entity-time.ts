@@ -1,5 +1,5 @@
 import type { ZoneName } from "../../platform/dates";
-import { type Clock, system_clock } from "../../platform/timers";
+import type { Clock } from "../../platform/timers";
 import { type ZoneView, zone_view } from "../location/zone-view";
 
 /** "Now" and the zones times are read in, as entities and lists see them. */
@@ -16,7 +16,7 @@ export interface EntityTime {
  */
 export function located_time(
   here: () => { lat: unknown; lon: unknown } | null,
-  clock: Clock = system_clock,
+  clock: Clock,
   device?: ZoneName,
 ): EntityTime {
   let last: { lat: unknown; lon: unknown } | null | undefined;

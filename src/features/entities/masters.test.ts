@@ -28,8 +28,7 @@ describe("masters registration", () => {
   it.each([
     ["an unregistered id", "room", 13],
     ["another type's collection", "tournament", 12],
-    ["an unknown type word", "casino", 12],
-  ])("gives absent for %s", (_name, type, id) => {
+  ] as const)("gives absent for %s", (_name, type, id) => {
     masters.add_entity(room(12));
     expect(masters.get_entity(type, id)).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { is_kind, KINDS, type Kind } from "../../../shared/kinds";
+import { KINDS, type Kind } from "../../../shared/kinds";
 import { OrderedMap } from "../../kernel/ordered-map";
 import type { TVL_Entity } from "./tvl-entity";
 
@@ -11,22 +11,9 @@ const empty_collections = () => new Map(KINDS.map((k) => [k, new OrderedMap<TVL_
 export class Masters {
   private collections = empty_collections();
 
-  get rooms(): OrderedMap<TVL_Entity> {
-    return this.of("room");
-  }
-  get tournaments(): OrderedMap<TVL_Entity> {
-    return this.of("tournament");
-  }
-  get cash_games(): OrderedMap<TVL_Entity> {
-    return this.of("cash_game");
-  }
-  get events(): OrderedMap<TVL_Entity> {
-    return this.of("event");
-  }
-
-  /** The collection of a type word; absent for any other word. */
-  get_target_map(type: string): OrderedMap<TVL_Entity> | undefined {
-    return is_kind(type) ? this.of(type) : undefined;
+  /** How many records of `kind` are held. */
+  size(kind: Kind): number {
+    return this.of(kind).get_length();
   }
 
   /** Registers the entity unless its type already holds one under its id; true when it did. */
@@ -37,9 +24,9 @@ export class Masters {
     return true;
   }
 
-  /** The registered entity of a type and id (integer or its decimal text); absent when none. */
-  get_entity(type: string, id: number | string): TVL_Entity | undefined {
-    return this.get_target_map(type)?.get_specific(id) ?? undefined;
+  /** The registered entity of a kind and id (integer or its decimal text); absent when none. */
+  get_entity(kind: Kind, id: number | string): TVL_Entity | undefined {
+    return this.of(kind).get_specific(id) ?? undefined;
   }
 
   /** Forgets the registration under the entity's type and id; its page is not touched. */

@@ -1,4 +1,5 @@
 import { shown_text } from "../../../shared/data/unset";
+import type { Kind } from "../../../shared/kinds";
 import { h } from "../../platform/dom";
 import type { SqlRow } from "../../platform/sql";
 import { distance_to } from "./distance-to";
@@ -8,13 +9,14 @@ import { row_number } from "./row-values";
 
 /**
  * The cell of a record's page naming the room it is at (`room_id`, `room_short_name`), with the
- * room's distance from `here`, leading to the room's page. Null when the row names no room.
- * `link_room` makes the cell open the room, reading it from the local table when no list holds it.
+ * room's distance from `here`, leading to the page of record `room_id` of `room_kind`. Null when
+ * the row names no room. `link_page` makes the cell open that page.
  */
 export function room_link_cell(
   row: SqlRow,
   here: { lat: number; lon: number } | null,
-  link_room?: (el: HTMLElement, room_id: number) => void,
+  room_kind: Kind,
+  link_page?: (el: HTMLElement, kind: Kind, id: number) => void,
 ): HTMLElement | null {
   const room_id = row_number(row, "room_id");
   const name = shown_text(row.room_short_name);
@@ -22,7 +24,7 @@ export function room_link_cell(
   const distance = distance_to(here, row);
   const cell = h(
     "li",
-    { class: "tvl_cell tvl_room_link", "data-entity-type": "room", "data-entity-id": String(room_id) },
+    { class: "tvl_cell tvl_room_link", "data-entity-type": room_kind, "data-entity-id": String(room_id) },
     entry_button(
       [
         icon("icon_room.png"),
@@ -33,6 +35,6 @@ export function room_link_cell(
       distance,
     ),
   );
-  link_room?.(cell, room_id);
+  link_page?.(cell, room_kind, room_id);
   return cell;
 }

@@ -1,4 +1,4 @@
-import type { DetailsType } from "../../../shared/kinds";
+import type { DetailsType, Kind } from "../../../shared/kinds";
 import { h } from "../../platform/dom";
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
@@ -9,12 +9,10 @@ import type {
   EntityType,
   PageStub,
 } from "./entity-context";
-import { type EntityTime, located_time } from "./entity-time";
+import type { EntityTime } from "./entity-time";
 import { details_area, page_header } from "./room-views";
 import { row_number } from "./row-values";
 import { where_to_go_cells } from "./where-to-go-cells";
-
-const DEVICE_TIME = located_time(() => null);
 
 /** The page id of an entity: "tvl_" + type + "_" + id. */
 export function container_id_of(type: EntityType, id: number): string {
@@ -65,7 +63,7 @@ export abstract class TVL_Entity {
 
   /** "Now" and the zones times are read in. */
   protected get time(): EntityTime {
-    return this.ctx.time ?? DEVICE_TIME;
+    return this.ctx.time;
   }
 
   set_parent_info(parent_type: string, parent_id: string): void {
@@ -117,13 +115,14 @@ export abstract class TVL_Entity {
   }
 
   /**
-   * Puts the room's directions and telephone cells after `after` in `cells` once the room's row is
-   * read from the device (the record's own row names only the room).
+   * Puts the room's directions and telephone cells after `after` in `cells` once the room's row (of
+   * `room_kind`) is read from the device: the record's own row names only the room.
    */
-  protected add_where_to_go(cells: HTMLElement, after: HTMLElement | null): void {
+  protected add_where_to_go(cells: HTMLElement, after: HTMLElement | null, room_kind: Kind): void {
     const room_id = row_number(this.dbobj, "room_id");
-    if (after === null || !this.ctx.room_row || !Number.isInteger(room_id) || room_id <= 0) return;
-    void this.ctx.room_row(room_id).then((room) => {
+    const read = this.ctx.record_row;
+    if (after === null || !read || !Number.isInteger(room_id) || room_id <= 0) return;
+    void read(room_kind, room_id).then((room) => {
       if (room === null) return;
       const where = where_to_go_cells(room, {
         directions_url: this.ctx.directions_url ?? "",

@@ -1,3 +1,4 @@
+import { is_kind, type Kind } from "../../../shared/kinds";
 import type { ActionChoice } from "../../platform/screen";
 import type { Clock, Timers } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
@@ -10,7 +11,7 @@ export interface EntryActionDeps {
   readonly timers: Timers;
   readonly action_sheet: (choices: readonly ActionChoice[]) => void;
   /** The registered record an entry names; null when none is. */
-  readonly subject_of: (type: string, id: number) => PageSubject | null;
+  readonly subject_of: (kind: Kind, id: number) => PageSubject | null;
 }
 
 /** How long a finger rests on an entry before it counts as a long press. */
@@ -33,10 +34,10 @@ export function bind_entry_favourite_action(root: Document | HTMLElement, deps: 
   let swallow: HTMLElement | null = null;
 
   const offer = (entry: HTMLElement): boolean => {
-    const subject = deps.subject_of(
-      entry.getAttribute("data-entity-type") ?? "",
-      Number(entry.getAttribute("data-entity-id")),
-    );
+    const kind = entry.getAttribute("data-entity-type") ?? "";
+    const subject = is_kind(kind)
+      ? deps.subject_of(kind, Number(entry.getAttribute("data-entity-id")))
+      : null;
     const fav = subject ? favourite_subject(subject) : null;
     if (!fav) return false;
     const starred = deps.store.has(fav.kind, fav.id);

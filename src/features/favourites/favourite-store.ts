@@ -1,7 +1,8 @@
+import { is_starrable, type StarrableKind } from "../../../shared/kinds";
 import type { KeyValueStore } from "../../platform/kv";
 
-/** The kinds a player can star. */
-export type FavouriteKind = "room" | "tournament" | "event";
+/** The kinds a player can star, as their declarations say. */
+export type FavouriteKind = StarrableKind;
 
 /**
  * A starred record. `title` is kept from when it was starred, so a favourite whose record the
@@ -16,14 +17,13 @@ export interface Favourite {
 }
 
 export const FAVOURITES_KEY = "tvl_favourites";
-const KINDS: ReadonlySet<string> = new Set<FavouriteKind>(["room", "tournament", "event"]);
 
 function is_favourite(v: unknown): v is Favourite {
   if (typeof v !== "object" || v === null) return false;
   const f = v as Record<string, unknown>;
   return (
     typeof f.kind === "string" &&
-    KINDS.has(f.kind) &&
+    is_starrable(f.kind) &&
     Number.isSafeInteger(f.id) &&
     typeof f.title === "string" &&
     typeof f.added === "number"

@@ -1,5 +1,7 @@
+import { is_starrable } from "../../../shared/kinds";
 import type { PageSubject } from "../entities/entity-context";
 import { row_text } from "../entities/row-values";
+import { KIND_DEFS } from "../kinds/registry";
 import type { FavouriteKind } from "./favourite-store";
 
 /** What a star records of a record: its kind and the name it is kept under. */
@@ -10,24 +12,13 @@ export interface FavouriteSubject {
 }
 
 /**
- * The favourite a record's page or entry stars; null for a kind that cannot be starred (cash
- * games). The title is what My Schedule shows once the record is no longer listed.
+ * The favourite a record's page or entry stars, named as its kind declares; null for a kind that
+ * cannot be starred. The title is what My Schedule shows once the record is no longer listed.
  */
 export function favourite_subject(subject: PageSubject): FavouriteSubject | null {
-  const row = subject.dbobj;
-  switch (subject.type) {
-    case "room":
-      return { kind: "room", id: subject.id, title: row_text(row, "short_name") };
-    case "event":
-      return { kind: "event", id: subject.id, title: row_text(row, "event_name") };
-    case "tournament": {
-      const room = row_text(row, "room_short_name");
-      const name = row_text(row, "list_line_1_room");
-      return { kind: "tournament", id: subject.id, title: room === "" ? name : `${name} · ${room}` };
-    }
-    default:
-      return null;
-  }
+  const title = KIND_DEFS[subject.type].favourite_title;
+  if (!is_starrable(subject.type) || title === undefined) return null;
+  return { kind: subject.type, id: subject.id, title: title(subject.dbobj) };
 }
 
 /**

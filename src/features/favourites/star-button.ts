@@ -1,3 +1,4 @@
+import { is_starrable } from "../../../shared/kinds";
 import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Clock } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
@@ -52,8 +53,7 @@ export class StarButtons {
     for (const button of Array.from(this.doc.querySelectorAll<HTMLElement>(`.${STAR_CLASS}`))) {
       const kind = button.getAttribute("data-fav-kind");
       const id = Number(button.getAttribute("data-fav-id"));
-      if (kind === "room" || kind === "tournament" || kind === "event")
-        show_state(button, this.store.has(kind, id));
+      if (kind !== null && is_starrable(kind)) show_state(button, this.store.has(kind, id));
     }
   }
 }

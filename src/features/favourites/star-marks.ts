@@ -1,3 +1,4 @@
+import { is_starrable } from "../../../shared/kinds";
 import type { FavouriteStore } from "./favourite-store";
 
 const MARK = "tvl_starred";
@@ -25,10 +26,9 @@ export class StarMarks {
     for (const entry of Array.from(
       list.querySelectorAll<HTMLElement>("[data-entity-type][data-entity-id]"),
     )) {
-      const kind = entry.getAttribute("data-entity-type");
+      const kind = entry.getAttribute("data-entity-type") ?? "";
       const id = Number(entry.getAttribute("data-entity-id"));
-      const starred =
-        (kind === "room" || kind === "tournament" || kind === "event") && this.store.has(kind, id);
+      const starred = is_starrable(kind) && this.store.has(kind, id);
       entry.classList.toggle(MARK, starred);
     }
   }

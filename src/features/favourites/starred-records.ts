@@ -1,17 +1,16 @@
+import { KIND_FACTS, STARRABLE_KINDS } from "../../../shared/kinds";
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
-import { event_rows, room_rows, tournament_rows } from "../records/record-rows";
+import { listed_rows } from "../records/record-rows";
 import type { Favourite, FavouriteKind, FavouriteStore } from "./favourite-store";
 
-/** The favourites as the data holds them now; those it no longer lists, by what was kept when starred. */
-export interface StarredRecords {
-  readonly room: readonly SqlRow[];
-  readonly tournament: readonly SqlRow[];
-  readonly event: readonly SqlRow[];
+/**
+ * The favourites as the data holds them now, by starrable kind; those it no longer lists, by what
+ * was kept when starred.
+ */
+export type StarredRecords = { readonly [K in FavouriteKind]: readonly SqlRow[] } & {
   /** Starred records the data no longer lists: deleted by the server, or made inactive. */
   readonly gone: readonly Favourite[];
-}
-
-const READERS = { room: room_rows, tournament: tournament_rows, event: event_rows } as const;
+};
 
 /**
  * Looks every favourite up in the data by its id. Favourites live apart from the data, so after an
@@ -25,10 +24,11 @@ export async function starred_records(
 ): Promise<StarredRecords> {
   const found = {} as Record<FavouriteKind, SqlRow[]>;
   const gone: Favourite[] = [];
-  for (const kind of Object.keys(READERS) as FavouriteKind[]) {
+  for (const kind of STARRABLE_KINDS) {
     const favs = store.list(kind);
-    const rows = await READERS[kind](
+    const rows = await listed_rows(
       db,
+      KIND_FACTS[kind].table,
       favs.map((f) => f.id),
       at,
     );

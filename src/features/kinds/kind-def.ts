@@ -1,6 +1,6 @@
 import type { Kind, KindFacts } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
-import type { Clock, Timers } from "../../platform/timers";
+import type { Timers } from "../../platform/timers";
 import type { EntityContext } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
 import type { FilterableEntity, FilterDef } from "../filters/filter-def";
@@ -10,11 +10,12 @@ import type { ListPlace } from "../lists/list-place";
 import type { RebuildableList } from "../lists/rebuild-in-place";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
 import type { SortKey, SortOrder } from "../lists/sort-entities";
+import type { Ymd } from "../room-time/calendar-day";
+import type { ScheduleTimes } from "../room-time/schedule-days";
 import type { SortChoice } from "./sort-choice";
 
 /** What the kinds' lists and entities are given by the composition root. */
 export interface KindEnv {
-  readonly clock: Clock;
   readonly timers: Timers;
   /** The main room list once it exists: the room limit of the main tournament and cash game lists. */
   readonly room_list: () => RoomIdsSource | null;
@@ -45,8 +46,6 @@ export interface Listing {
   readonly menu_id: string;
   /** Whether opening the listing from the side menu builds its list (the room list is built at the start). */
   readonly builds_on_opening: boolean;
-  /** The ad zone of the listing's footer. */
-  readonly ad_zone: number;
   /** Shown over the screen while the list builds on opening; absent: the screen opens at once. */
   readonly loading_text?: string;
 }
@@ -60,6 +59,39 @@ export interface Filtering<L> {
   day_of?(list: L): string | null;
 }
 
+/** What a line of My Schedule shows of a starred record on one day. */
+export interface ScheduleTexts {
+  readonly name: string;
+  readonly room: string;
+  /** "7:00pm" on the room's clock ("7:00pm PT" when the player's clock differs); an event's dates. */
+  readonly when: string;
+  /** Where registration stands, on the room's today; null otherwise. */
+  readonly status: string | null;
+}
+
+/** How a starred record of a kind takes its place on My Schedule's days. */
+export interface ScheduleCapability {
+  /** When the record runs; `here_zone` (the player's) for a record read on the player's calendar. */
+  times(row: SqlRow, here_zone: string): ScheduleTimes;
+  /** The line's texts on `day`, for an entry starting at `start` (null: no start time). */
+  texts(
+    row: SqlRow,
+    at: {
+      readonly start: number | null;
+      readonly day: Ymd;
+      readonly now: number;
+      readonly here_zone: string;
+    },
+  ): ScheduleTexts;
+}
+
+/** A section of My Schedule listing the starred records of a kind that has no days (the favourite rooms). */
+export interface FavouritesSection {
+  readonly heading: string;
+  /** The line's texts, first to last. */
+  lines(row: SqlRow): readonly string[];
+}
+
 /** How a tap on an entry opens the record's page: shown at once, or after its scroll and a short pause. */
 export type PageOpening = "at_once" | "after_scroll";
 
@@ -71,6 +103,11 @@ export type PageOpening = "at_once" | "after_scroll";
 export interface KindDef<L extends KindList = KindList> extends KindFacts {
   readonly type: Kind;
   readonly listing: Listing;
+  /**
+   * The kind whose listing the app opens on and whose main list bounds the other main lists'
+   * rooms; exactly one kind declares it.
+   */
+  readonly home?: true;
   /** The sort sheet's choices, in the order shown. */
   readonly sort_choices: readonly SortChoice[];
   /** The main list's filters; absent: the listing has none. Embedded lists are never filtered. */
@@ -78,6 +115,17 @@ export interface KindDef<L extends KindList = KindList> extends KindFacts {
   /** Whether entity pages embed lists of this kind. */
   readonly embeds: boolean;
   readonly page_opening: PageOpening;
+  /**
+   * Whether a listed row read by id may open its page when no list holds it (a link, My Schedule,
+   * a favourite); absent: every listed row may.
+   */
+  openable?(row: SqlRow): boolean;
+  /** A starrable kind's favourite name, kept for when the record is no longer listed. */
+  favourite_title?(row: SqlRow): string;
+  /** A starrable kind whose records run on days: its lines on My Schedule's days. */
+  readonly schedule?: ScheduleCapability;
+  /** A starrable kind without days: its section of My Schedule. */
+  readonly favourites_section?: FavouritesSection;
   /** How a result row becomes this kind's entity. */
   make_entity(ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv): TVL_Entity;
   /** A list of this kind rendering at `place`. */

@@ -1,3 +1,4 @@
+import type { Kind } from "../../../shared/kinds";
 import { on_tap } from "../../platform/dom";
 import type { Screen } from "../../platform/screen";
 import type { SortKey, SortOrder } from "../lists/sort-entities";
@@ -31,8 +32,8 @@ export class MainListSort {
     private readonly deps: {
       screen: Pick<Screen, "action_sheet" | "scroll_to_top">;
       list_of: (name: ListingName) => SortableList | null;
-      /** Keys that are not columns of the rows ("favourite"), by their name. */
-      sort_keys?: Readonly<Record<string, SortKey>>;
+      /** A key that is no column of the rows ("favourite") for the kind's list; undefined for a column. */
+      sort_key?: (key: string, kind: Kind) => SortKey | undefined;
     },
   ) {}
 
@@ -65,7 +66,7 @@ export class MainListSort {
     if (!def) return;
     const list = this.deps.list_of(def.listing.name);
     if (!list) return;
-    const key_of = this.deps.sort_keys?.[key];
+    const key_of = this.deps.sort_key?.(key, def.type);
     if (key_of) list.sort_rendered_list(key, order, key_of);
     else list.sort_rendered_list(key, order);
     this.deps.screen.scroll_to_top(def.listing.panel_id);

@@ -3,9 +3,10 @@ import type { SqlRow } from "../../platform/sql";
 import type { EntityContext } from "../entities/entity-context";
 import type { TVL_Entity } from "../entities/tvl-entity";
 import type { ListContext } from "../lists/list-context";
+import type { RoomIdsSource } from "../lists/room-ids-sql";
 import { type KindServices, kind_contexts } from "./kind-contexts";
 import type { KindDef, KindEnv, KindList } from "./kind-def";
-import { KIND_DEFS, type KindLists } from "./registry";
+import { HOME_KIND, KIND_DEFS, type KindLists } from "./registry";
 
 /**
  * The top-level list of each kind, each bound to its listing's list element and screen; absent
@@ -20,7 +21,7 @@ export class MainLists {
   private readonly created: (<K extends Kind>(kind: K, list: KindLists[K]) => void)[] = [];
 
   constructor(services: KindServices, env: Omit<KindEnv, "room_list">) {
-    this.env = { ...env, room_list: () => this.lists.room ?? null };
+    this.env = { ...env, room_list: () => (this.lists[HOME_KIND] as RoomIdsSource | undefined) ?? null };
     const contexts = kind_contexts(services, this.env);
     this.entities = contexts.entities;
     this.ctx = contexts.lists;

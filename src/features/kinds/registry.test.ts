@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { KIND_FACTS, KINDS } from "../../../shared/kinds";
+import { KIND_FACTS, KINDS, STARRABLE_KINDS } from "../../../shared/kinds";
 import { load_index } from "../screens/test-support/load-index";
-import { KIND_DEFS, KIND_LIST, kind_def_of } from "./registry";
+import { HOME_KIND, KIND_DEFS, KIND_LIST, kind_def_of } from "./registry";
 
 const doc = load_index();
 
@@ -12,6 +12,9 @@ describe("the kind registry", () => {
       expect(KIND_DEFS[kind].type).toBe(kind);
       expect(KIND_DEFS[kind]).toMatchObject(KIND_FACTS[kind]);
     }
+    expect(KIND_LIST.filter((def) => def.home).map((def) => def.type)).toEqual([HOME_KIND]);
+    // A kind a player can star names its favourites.
+    for (const kind of STARRABLE_KINDS) expect(KIND_DEFS[kind].favourite_title).toBeTypeOf("function");
     expect(kind_def_of("venue")).toBeUndefined();
     expect(kind_def_of("constructor")).toBeUndefined();
   });
@@ -24,8 +27,9 @@ describe("the kind registry", () => {
       expect(panel?.querySelector(`#${listing.list_id}`)?.tagName).toBe("UL");
       expect(panel?.querySelector(`#${listing.sort_button_id}`)?.textContent).toBe("Sort");
       expect(doc.querySelector(`#sidenav_menu #${listing.menu_id}`)).not.toBeNull();
+      // The page alone declares the zone: a whole number in the listing's footer.
       const zone = doc.getElementById(`${listing.panel_id}_footer`)?.querySelector(".ad_zone");
-      expect(Number(zone?.getAttribute("data-ad_zone_id"))).toBe(listing.ad_zone);
+      expect(Number.isInteger(Number(zone?.getAttribute("data-ad_zone_id") ?? ""))).toBe(true);
     },
   );
 

@@ -28,6 +28,13 @@ export const KIND_DEFS: { readonly [K in Kind]: KindDef<KindLists[K]> } = {
 /** The declarations in the order the kinds are listed: rooms, tournaments, cash games, events. */
 export const KIND_LIST: readonly KindDef[] = KINDS.map((k) => KIND_DEFS[k]);
 
+/** The kind the app opens on (the rooms nearest the player). */
+export const HOME_KIND: Kind = (() => {
+  const homes = KIND_LIST.filter((def) => def.home === true);
+  if (homes.length !== 1) throw new Error(`exactly one kind is the home kind, not ${homes.length}`);
+  return (homes[0] as KindDef).type;
+})();
+
 /** The declaration of a type word; absent for any other word. */
 export function kind_def_of(word: string): KindDef | undefined {
   return Object.hasOwn(KIND_DEFS, word) ? KIND_DEFS[word as Kind] : undefined;

@@ -1,9 +1,8 @@
 import type { OrderedMap, OrderedMapKey } from "../../kernel/ordered-map";
 import { hide_element, replace_content } from "../../platform/dom";
 import type { SqlRow, SqlValue } from "../../platform/sql";
-import type { Clock } from "../../platform/timers";
 import type { EntityType } from "../entities/entity-context";
-import { type EntityTime, located_time } from "../entities/entity-time";
+import type { EntityTime } from "../entities/entity-time";
 import type { TVL_Entity } from "../entities/tvl-entity";
 import type { Filter } from "./filter";
 import type { ListContext } from "./list-context";
@@ -43,7 +42,6 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
   private generation = 0;
   /** Bumped by every render and every emptying; later entries of another drawing are dropped. */
   private drawing = 0;
-  private own_time: EntityTime | null = null;
   private readonly render_listeners: (() => void)[] = [];
   private readonly entries_listeners: ((part: ParentNode) => void)[] = [];
 
@@ -82,11 +80,9 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
   }
 
-  /** The context's time, else `clock` around the active location (made once per list). */
-  protected time_on(clock: Clock): EntityTime {
-    if (this.ctx.entities.time) return this.ctx.entities.time;
-    this.own_time ??= located_time(() => this.here(), clock);
-    return this.own_time;
+  /** "Now" and the zones, as the composition root gives them to every list and entry. */
+  protected get time(): EntityTime {
+    return this.ctx.entities.time;
   }
 
   /** Whether this list is on an entity page. */
@@ -101,10 +97,6 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
 
   get_num_entities(): number {
     return this.view().entries.length;
-  }
-
-  build_html(): void {
-    this.list_html = this.view().entries.map((entity) => entity.gen_list_entry_html());
   }
 
   /**
@@ -122,7 +114,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
     if (el) replace_content(el, ...this.list_html);
     else logger.log(`${this.log_name}: no list element "${this.cssid}"`);
     const entry_class = `${this.is_embedded() ? "embedded" : "main"}_listing_${this.type}_entry`;
-    bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`, this);
+    bind_entity_taps(this.is_embedded() ? `#${this.cssid} .${entry_class}` : `.${entry_class}`);
     logger.log(`${this.log_name}: rendered ${entries.length} entities`);
     this.current = true;
     if (el) for (const listener of this.entries_listeners) listener(el);
@@ -143,7 +135,7 @@ export abstract class TVL_List<E extends TVL_Entity = TVL_Entity> {
       const part = entries.slice(from, from + LATER_ENTRIES).map((entity) => entity.gen_list_entry_html());
       const fragment = el.ownerDocument.createDocumentFragment();
       fragment.append(...part);
-      this.ctx.entities.bind_entity_taps(selector, this, undefined, fragment);
+      this.ctx.entities.bind_entity_taps(selector, undefined, fragment);
       for (const listener of this.entries_listeners) listener(fragment);
       el.append(fragment);
       this.list_html.push(...part);

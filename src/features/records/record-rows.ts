@@ -1,11 +1,13 @@
+import type { UpdatableTable } from "../../../shared/data/schema";
 import type { SqlDatabase, SqlFragment, SqlRow } from "../../platform/sql";
 import { distance_partial_sql, target_trig } from "../location/distance-sql";
 
-type RecordTable = "rooms_basic" | "tournaments_basic" | "events_basic";
+type RecordTable = UpdatableTable;
 
 /**
  * What each table's rows carry besides their own columns: a tournament its room's name and
- * address (an event holds its own), joined so the distance can be read from the room's trig columns.
+ * address (an event and a cash game hold their own), joined so the distance can be read from the
+ * room's trig columns.
  */
 const SHAPES: Record<RecordTable, { readonly columns: string; readonly join: string }> = {
   rooms_basic: { columns: "rooms_basic.*", join: "" },
@@ -19,6 +21,10 @@ const SHAPES: Record<RecordTable, { readonly columns: string; readonly join: str
     columns: "events_basic.*",
     join: "LEFT JOIN rooms_basic ON rooms_basic.id = events_basic.room_id ",
   },
+  cash_games_basic: {
+    columns: "cash_games_basic.*",
+    join: "LEFT JOIN rooms_basic ON rooms_basic.id = cash_games_basic.room_id ",
+  },
 };
 
 /** The distance term to `at`, or a NULL one when there is no active location. */
@@ -31,7 +37,7 @@ function distance_term(at: { lat: number; lon: number } | null): SqlFragment {
  * The listed (not inactive) rows of `table` with the ids, each with its `distance_partial` to `at`;
  * a deleted or inactive record is missing from the result. The ids go in as bound parameters.
  */
-async function listed_rows(
+export async function listed_rows(
   db: SqlDatabase,
   table: RecordTable,
   ids: readonly number[],

@@ -64,7 +64,7 @@ describe("build_schedule", () => {
   it("keeps the room's wall-clock start across a daylight-saving change", () => {
     const sources: ScheduleSource<string>[] = [
       {
-        kind: "tournament",
+        kind: "weekly",
         zone: LA,
         item: "weekend",
         times: { frequency: 7, days: SAT | SUN, run_date: "", start_time: "19:00:00" },
@@ -80,20 +80,20 @@ describe("build_schedule", () => {
   it("groups by day, events first, then by start, and leaves empty days out", () => {
     const sources: ScheduleSource<string>[] = [
       {
-        kind: "tournament",
+        kind: "weekly",
         zone: LA,
         item: "late",
         times: { frequency: 1, days: 0, run_date: "2026-12-26", start_time: "21:00:00" },
       },
       {
-        kind: "tournament",
+        kind: "weekly",
         zone: "America/New_York",
         item: "east",
         times: { frequency: 1, days: 0, run_date: "2026-12-26", start_time: "19:00:00" },
       },
-      { kind: "event", item: "series", dates: { start_date: "2026-12-26", end_date: "2027-01-04" } },
+      { kind: "dates", item: "series", dates: { start_date: "2026-12-26", end_date: "2027-01-04" } },
       {
-        kind: "tournament",
+        kind: "weekly",
         zone: LA,
         item: "sunday",
         times: { frequency: 7, days: SUN, run_date: "", start_time: "12:00:00" },

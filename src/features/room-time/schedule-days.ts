@@ -61,9 +61,12 @@ export interface ScheduleDay<T> {
   readonly entries: readonly ScheduleEntry<T>[];
 }
 
-export type ScheduleSource<T> =
-  | { readonly kind: "tournament"; readonly times: TournamentTimes; readonly zone: string; readonly item: T }
-  | { readonly kind: "event"; readonly dates: EventDates; readonly item: T };
+/** When a record runs: on weekly (or one-date) times on its room's clock, or over a range of dates. */
+export type ScheduleTimes =
+  | { readonly kind: "weekly"; readonly times: TournamentTimes; readonly zone: string }
+  | { readonly kind: "dates"; readonly dates: EventDates };
+
+export type ScheduleSource<T> = ScheduleTimes & { readonly item: T };
 
 /**
  * The schedule over `count` days from `first`: a weekly tournament on each day it runs, a one-off
@@ -77,7 +80,7 @@ export function build_schedule<T>(
 ): ScheduleDay<T>[] {
   const entries: ScheduleEntry<T>[] = [];
   for (const s of sources) {
-    if (s.kind === "event") {
+    if (s.kind === "dates") {
       const day = event_day(s.dates, first, count);
       if (day) entries.push({ day, start: null, item: s.item });
       continue;

@@ -97,7 +97,7 @@ describe("My Schedule", () => {
       "tournament",
       "5",
     ]);
-    expect(s.registered).toEqual(["tournament 5", "event 9", "room 1"]);
+    expect([...s.registered].sort()).toEqual(["event 9", "room 1", "tournament 5"]);
     expect(s.bound).toEqual([".my_schedule_open"]);
   });
 

@@ -1,13 +1,14 @@
-import type { Kind } from "../../../shared/kinds";
+import { type Kind, STARRABLE_KINDS } from "../../../shared/kinds";
 import { zoned } from "../../platform/dates";
 import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Screen } from "../../platform/screen";
 import type { SqlDatabase, SqlRow } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
 import type { CalendarExport, CalendarRecord } from "../calendar/calendar-export";
-import { row_number, row_text } from "../entities/row-values";
+import { row_number } from "../entities/row-values";
 import type { Favourite, FavouriteStore } from "../favourites/favourite-store";
 import { starred_records } from "../favourites/starred-records";
+import { KIND_DEFS } from "../kinds/registry";
 import { day_bar_text } from "../kinds/tournament/today-rule";
 import { type ScheduleLine, type ScheduleView, schedule_view } from "./my-schedule";
 import { action_button, open_button, section } from "./my-schedule-parts";
@@ -57,14 +58,12 @@ export class MySchedule {
   async refresh(): Promise<void> {
     const { deps } = this;
     const records = await starred_records(deps.db, deps.store, deps.here());
-    const view = schedule_view(records, deps.clock.now(), deps.here_zone());
-    for (const row of records.tournament) deps.register_entity("tournament", row);
-    for (const row of records.event) deps.register_entity("event", row);
-    for (const row of records.room) deps.register_entity("room", row);
-    this.records = [
-      ...records.tournament.map((r) => ({ type: "tournament" as const, id: row_number(r, "id") })),
-      ...records.event.map((r) => ({ type: "event" as const, id: row_number(r, "id") })),
-    ];
+    const view = schedule_view(records, deps.clock.now(), deps.here_zone(), KIND_DEFS);
+    for (const kind of STARRABLE_KINDS) for (const row of records[kind]) deps.register_entity(kind, row);
+    // What "Export" puts in the file: every starred record that has days, as My Schedule shows them.
+    this.records = STARRABLE_KINDS.filter((kind) => KIND_DEFS[kind].schedule !== undefined).flatMap((kind) =>
+      records[kind].map((r) => ({ type: kind, id: row_number(r, "id") })),
+    );
     const content = deps.screen.element(CONTENT_ID) ?? deps.doc.getElementById(CONTENT_ID);
     if (!content) return;
     this.render(content, view);
@@ -74,7 +73,7 @@ export class MySchedule {
   private render(content: HTMLElement, view: ScheduleView): void {
     const today = zoned.ymd(this.deps.clock.now(), this.deps.here_zone());
     const empty =
-      view.days.length === 0 && view.rooms.length === 0 && view.gone.length === 0
+      view.days.length === 0 && view.sections.length === 0 && view.gone.length === 0
         ? h("p", { class: "my_schedule_empty" }, "Star tournaments and events to see them here.")
         : null;
     const days = view.days.map((d) =>
@@ -84,23 +83,15 @@ export class MySchedule {
         "my_schedule_day",
       ),
     );
-    const rooms =
-      view.rooms.length === 0
-        ? null
-        : section(
-            "Favourite Rooms",
-            view.rooms.map((row) =>
-              h(
-                "li",
-                { class: "my_schedule_line" },
-                open_button("room", row, [
-                  row_text(row, "short_name"),
-                  `${row_text(row, "city")}, ${row_text(row, "state")}`,
-                ]),
-              ),
-            ),
-            "my_schedule_rooms",
-          );
+    const sections = view.sections.map((sec) =>
+      section(
+        sec.heading,
+        sec.rows.map((row) =>
+          h("li", { class: "my_schedule_line" }, open_button(sec.kind, row, sec.lines(row))),
+        ),
+        sec.cls,
+      ),
+    );
     const gone =
       view.gone.length === 0
         ? null
@@ -109,7 +100,7 @@ export class MySchedule {
             view.gone.map((f) => this.gone_line(f)),
             "my_schedule_gone",
           );
-    replace_content(content, empty, days, rooms, gone);
+    replace_content(content, empty, days, sections, gone);
   }
 
   private line(line: ScheduleLine): HTMLElement {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
+import { KIND_DEFS } from "../kinds/registry";
 import { schedule_view } from "./my-schedule";
 
 // A Las Vegas room; US clocks go back from PDT to PST on Sunday 1 November 2026.
@@ -27,7 +28,7 @@ const NOW = Date.parse("2026-10-29T01:30:00Z");
 
 describe("My Schedule's days", () => {
   it("puts a weekly tournament on each of its days and keeps its start at 7pm across the change", () => {
-    const view = schedule_view(records, NOW, "America/Los_Angeles");
+    const view = schedule_view(records, NOW, "America/Los_Angeles", KIND_DEFS);
     const lines = view.days.flatMap((d) => d.lines.map((l) => [d.day, l.type, l.id, l.when]));
     expect(lines).toEqual([
       ["2026-10-28", "tournament", 1, "7:00pm"],
@@ -47,19 +48,19 @@ describe("My Schedule's days", () => {
   });
 
   it("gives today's tournament its status and every line its distance", () => {
-    const [today] = schedule_view(records, NOW, "America/Los_Angeles").days;
+    const [today] = schedule_view(records, NOW, "America/Los_Angeles", KIND_DEFS).days;
     expect(today?.lines[0]).toMatchObject({ room: "Aria", status: "Starts in 30 min", distance: "2mi" });
   });
 
   it("names the room's zone when the player's clock differs, on both sides of the change", () => {
-    const view = schedule_view(records, NOW, "America/New_York");
+    const view = schedule_view(records, NOW, "America/New_York", KIND_DEFS);
     const weekly_times = view.days.flatMap((d) => d.lines.filter((l) => l.id === 1).map((l) => l.when));
     expect(weekly_times).toEqual(["7:00pm PT", "7:00pm PT", "7:00pm PT", "7:00pm PT"]);
   });
 
   it("ends the window after 14 days, today included", () => {
     const later = Date.parse("2026-11-12T20:00:00Z");
-    const days = schedule_view({ ...records, event: [] }, later, "America/Los_Angeles").days.map(
+    const days = schedule_view({ ...records, event: [] }, later, "America/Los_Angeles", KIND_DEFS).days.map(
       (d) => d.day,
     );
     expect(days).toEqual(["2026-11-15", "2026-11-18", "2026-11-22", "2026-11-25"]);

@@ -1,20 +1,19 @@
-import { zoned } from "../../platform/dates";
+import { type Kind, STARRABLE_KINDS } from "../../../shared/kinds";
 import type { SqlRow } from "../../platform/sql";
-import { row_number, row_text } from "../entities/row-values";
+import { row_number } from "../entities/row-values";
 import type { Favourite } from "../favourites/favourite-store";
 import type { StarredRecords } from "../favourites/starred-records";
-import { event_date_line } from "../kinds/event/event-dates";
+import type { KindDef } from "../kinds/kind-def";
 import { get_pretty_distance_from_partial } from "../location/distance";
 import { today_in, type Ymd } from "../room-time/calendar-day";
-import { status_on, status_text, time_in_zone, zone_of_room } from "../room-time/room-clock";
 import { build_schedule, type ScheduleSource } from "../room-time/schedule-days";
 
 /** How many days My Schedule looks ahead, today included. */
 export const SCHEDULE_DAYS = 14;
 
-/** One line of My Schedule: a starred tournament on one of its days, or a starred event. */
+/** One line of My Schedule: a starred record of a kind with days, on one of its days. */
 export interface ScheduleLine {
-  readonly type: "tournament" | "event";
+  readonly type: Kind;
   readonly id: number;
   readonly row: SqlRow;
   readonly name: string;
@@ -34,9 +33,26 @@ export interface ScheduleDayView {
   readonly lines: readonly ScheduleLine[];
 }
 
+/** The starred records of a kind without days (the favourite rooms), under their kind's heading. */
+export interface ScheduleSection {
+  readonly kind: Kind;
+  readonly heading: string;
+  /** The section's class name: "my_schedule_" and the kind's listing name ("my_schedule_rooms"). */
+  readonly cls: string;
+  readonly rows: readonly SqlRow[];
+  readonly lines: (row: SqlRow) => readonly string[];
+}
+
+/** What My Schedule asks of each kind's declaration (the registry's, given by the screen). */
+export type ScheduleDecls = {
+  readonly [K in Kind]: Pick<KindDef, "schedule" | "favourites_section"> & {
+    readonly listing: { readonly name: string };
+  };
+};
+
 export interface ScheduleView {
   readonly days: readonly ScheduleDayView[];
-  readonly rooms: readonly SqlRow[];
+  readonly sections: readonly ScheduleSection[];
   readonly gone: readonly Favourite[];
 }
 
@@ -47,64 +63,46 @@ function distance_text(row: SqlRow): string {
 }
 
 /**
- * My Schedule as plain data: the starred tournaments on each day they run and the starred events
- * over the next 14 days from the player's today (`here_zone`), each start on its room's clock;
- * the starred rooms; and the favourites no longer listed.
+ * My Schedule as plain data: the starred records of every kind with days, on each day they run
+ * over the next 14 days from the player's today (`here_zone`), each as its kind writes it; the
+ * starred records of the kinds without days, in their sections; and the favourites no longer listed.
  */
-export function schedule_view(records: StarredRecords, now: number, here_zone: string): ScheduleView {
-  type Item = { readonly type: "tournament" | "event"; readonly row: SqlRow; readonly zone: string };
-  const sources: ScheduleSource<Item>[] = [
-    ...records.tournament.map((row): ScheduleSource<Item> => {
-      const zone = zone_of_room(row.lat, row.lon);
-      return {
-        kind: "tournament",
-        zone,
-        item: { type: "tournament", row, zone },
-        times: {
-          frequency: row_number(row, "frequency"),
-          days: row_number(row, "days"),
-          run_date: row_text(row, "run_date"),
-          start_time: row_text(row, "start_time"),
-        },
-      };
-    }),
-    ...records.event.map(
-      (row): ScheduleSource<Item> => ({
-        kind: "event",
-        item: { type: "event", row, zone: here_zone },
-        dates: { start_date: row_text(row, "start_date"), end_date: row_text(row, "end_date") },
-      }),
-    ),
-  ];
+export function schedule_view(
+  records: StarredRecords,
+  now: number,
+  here_zone: string,
+  decls: ScheduleDecls,
+): ScheduleView {
+  type Item = { readonly type: Kind; readonly row: SqlRow };
+  const sources: ScheduleSource<Item>[] = STARRABLE_KINDS.flatMap((kind) => {
+    const schedule = decls[kind].schedule;
+    if (!schedule) return [];
+    return records[kind].map((row) => ({ ...schedule.times(row, here_zone), item: { type: kind, row } }));
+  });
   const days = build_schedule(sources, today_in(here_zone, now), SCHEDULE_DAYS).map((d) => ({
     day: d.day,
     lines: d.entries.map(({ item, start }): ScheduleLine => {
-      const { row, zone, type } = item;
-      const base = { type, id: row_number(row, "id"), row, start, distance: distance_text(row) };
-      if (type === "event") {
-        return {
-          ...base,
-          name: row_text(row, "event_name"),
-          room: row_text(row, "room_name"),
-          when: event_date_line(row_text(row, "start_date"), row_text(row, "end_date")) ?? "",
-          status: null,
-        };
-      }
-      const time =
-        start === null
-          ? ""
-          : zoned.same_clock(zone, here_zone, start)
-            ? time_in_zone(start, zone)
-            : `${time_in_zone(start, zone)} ${zoned.short_name(zone, start)}`;
-      const status = d.day === today_in(zone, now) ? status_on(row, d.day, now) : null;
+      const { row, type } = item;
+      const texts = decls[type].schedule?.texts(row, { start, day: d.day, now, here_zone });
       return {
-        ...base,
-        name: row_text(row, "list_line_1_room"),
-        room: row_text(row, "room_short") || row_text(row, "room_short_name"),
-        when: time,
-        status: status === null ? null : status_text(status, zone),
+        type,
+        id: row_number(row, "id"),
+        row,
+        start,
+        distance: distance_text(row),
+        name: texts?.name ?? "",
+        room: texts?.room ?? "",
+        when: texts?.when ?? "",
+        status: texts?.status ?? null,
       };
     }),
   }));
-  return { days, rooms: records.room, gone: records.gone };
+  const sections = STARRABLE_KINDS.flatMap((kind): ScheduleSection[] => {
+    const def = decls[kind];
+    const section = def.favourites_section;
+    if (!section || records[kind].length === 0) return [];
+    const { heading, lines } = section;
+    return [{ kind, heading, cls: `my_schedule_${def.listing.name}`, rows: records[kind], lines }];
+  });
+  return { days, sections, gone: records.gone };
 }

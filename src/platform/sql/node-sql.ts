@@ -108,7 +108,7 @@ export class NodeSqlPlatform implements SqlPlatform {
   readonly opened = new Map<string, NodeSqlDatabase>();
   constructor(private readonly folder: string | null = null) {}
 
-  async open(name: string, _display_name = "", _expected_size = 0): Promise<SqlDatabase> {
+  async open(name: string): Promise<SqlDatabase> {
     const existing = this.opened.get(name);
     if (existing) return existing;
     const file = this.folder === null ? ":memory:" : `${this.folder}/${name}.sqlite3`;

@@ -21,7 +21,7 @@ export class WorkerSqlPlatform implements SqlPlatform {
   }
 
   /** `display_name` is not stored; `expected_size` is a hint only: the pool grows as files are added. */
-  async open(name: string, _display_name: string, _expected_size: number): Promise<SqlDatabase> {
+  async open(name: string): Promise<SqlDatabase> {
     const { handle, persistent } = (await this.channel.send({ op: "open", name })) as OpenResult;
     return new WorkerSqlDatabase(this.channel, handle, persistent);
   }

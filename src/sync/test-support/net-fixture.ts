@@ -1,4 +1,4 @@
-import { create_table_sql, TABLES, UPDATABLE_TABLES } from "../../../shared/data/schema";
+import { create_table_sql, TABLES, UPDATABLE_TABLES, type UpdatableTable } from "../../../shared/data/schema";
 import { shipped_settings } from "../../../shared/shipped-settings";
 import { new_tvl_cur, type TvlCur } from "../../kernel/app-state";
 import type { HttpClient } from "../../platform/http";
@@ -17,7 +17,7 @@ export const SEED_STAMP = 1_773_144_000;
 
 /** A database holding the four updatable tables, with two rooms and one row in each other table. */
 export async function open_update_db(): Promise<SqlDatabase> {
-  const db = await new NodeSqlPlatform().open(`update_${Math.random()}`, "", 0);
+  const db = await new NodeSqlPlatform().open(`update_${Math.random()}`);
   await db.exec_script(UPDATABLE_TABLES.map((t) => create_table_sql(TABLES[t])).join("\n"));
   await db.exec_script(`
     INSERT INTO rooms_basic (id, name, city, lat, lon, num_tables, last_updated) VALUES
@@ -59,6 +59,7 @@ export function net_harness(opts: {
   active_loc?: { lat: number; lon: number } | null;
   data_changed?: () => void;
   data_from_seeds?: boolean;
+  ensure_tables?: (tables: readonly UpdatableTable[]) => Promise<boolean>;
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
   const logger = new MemoryLogger();
@@ -96,6 +97,7 @@ export function net_harness(opts: {
       opts.data_changed?.();
     },
     data_from_seeds: () => opts.data_from_seeds ?? false,
+    ensure_tables: opts.ensure_tables ?? (async () => true),
   });
   return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };
 }

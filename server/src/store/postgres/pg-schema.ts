@@ -7,8 +7,9 @@ import {
   UPDATABLE_TABLES,
 } from "../../../../shared/data/schema";
 import { default_zones } from "../../db/ad-store";
+import { field_text, type StoredValue, value_of_text } from "../../db/column-value";
 import { read_snapshot_stamp } from "../../db/seed-folder";
-import { field_text, type StoredValue, value_of_text } from "../column-value";
+import { missing_tables, SCHEMA_VERSION, type SchemaStep, steps_after } from "../schema-steps";
 import { read_seed_rows } from "../seed-rows";
 
 /** Advisory lock keys: one for creating the schema, one that every admin write holds until it commits. */
@@ -29,6 +30,58 @@ function column_sql(name: string): string {
   return `${quote_ident(name)} ${is_number_column(name) ? "bigint NOT NULL" : "text"}`;
 }
 
+/** The directory table of `def`, as PostgreSQL holds it. */
+function create_directory_table_sql(def: TableDef): string {
+  return `CREATE TABLE ${quote_ident(def.name)} (${def.columns.map((c) => column_sql(c.name)).join(", ")})`;
+}
+
+/** The indexes the updates read a directory table by. */
+function directory_index_sql(table: TableName): string[] {
+  const out: string[] = [];
+  if ((UPDATABLE_TABLES as readonly string[]).includes(table))
+    out.push(`CREATE INDEX ${table}_by_stamp ON ${quote_ident(table)} (last_updated)`);
+  if (table === "cash_games_basic")
+    out.push("CREATE INDEX cash_games_basic_by_room ON cash_games_basic (room_id)");
+  return out;
+}
+
+const VERSION_DDL =
+  "CREATE TABLE IF NOT EXISTS schema_version (only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row), value integer NOT NULL)";
+
+/**
+ * Runs the steps after the database's recorded version (none recorded: before the first step) in
+ * the caller's transaction, which holds the schema lock. Returns the steps run.
+ */
+async function run_pg_steps(client: pg.PoolClient, seed_dir: string): Promise<SchemaStep[]> {
+  // Read before anything is written: a database up to date takes no write at start-up (it may be read-only).
+  const has = await client.query("SELECT to_regclass('schema_version') IS NOT NULL AS present");
+  const found = has.rows[0]?.present === true ? await client.query("SELECT value FROM schema_version") : null;
+  const steps = steps_after(Number(found?.rows[0]?.value ?? 0));
+  if (steps.length === 0) return steps;
+  await client.query(VERSION_DDL);
+  for (const step of steps) {
+    if (step.adds_missing_tables) {
+      const names = await client.query("SELECT tablename FROM pg_tables WHERE schemaname = current_schema()");
+      const missing = missing_tables(new Set(names.rows.map((r) => String(r.tablename))));
+      const seed = missing.length > 0 ? read_seed_rows(seed_dir) : null;
+      for (const t of missing) {
+        await client.query(create_directory_table_sql(TABLES[t]));
+        for (const sql of directory_index_sql(t)) await client.query(sql);
+        await insert_rows(client, TABLES[t], seed?.[t] ?? []);
+      }
+    }
+    await set_version(client, step.version);
+  }
+  return steps;
+}
+
+async function set_version(client: pg.PoolClient, version: number): Promise<void> {
+  await client.query(
+    "INSERT INTO schema_version (value) VALUES ($1) ON CONFLICT (only_row) DO UPDATE SET value = EXCLUDED.value",
+    [version],
+  );
+}
+
 const SERVER_DDL = [
   "CREATE TABLE stamp (only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row), value bigint NOT NULL)",
   `CREATE TABLE tombstones (table_name text NOT NULL, id bigint NOT NULL, deleted_at bigint NOT NULL,
@@ -40,8 +93,7 @@ const SERVER_DDL = [
      content text NOT NULL, received_at bigint NOT NULL, apiv integer NOT NULL, cid text NOT NULL,
      lat double precision, lon double precision)`,
   "CREATE TABLE health (id integer PRIMARY KEY, at bigint NOT NULL)",
-  ...UPDATABLE_TABLES.map((t) => `CREATE INDEX ${t}_by_stamp ON ${quote_ident(t)} (last_updated)`),
-  "CREATE INDEX cash_games_basic_by_room ON cash_games_basic (room_id)",
+  ...(Object.keys(TABLES) as TableName[]).flatMap(directory_index_sql),
 ];
 
 /** A value as the PostgreSQL column of `name` takes it. */
@@ -87,15 +139,15 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
     await client.query("SELECT pg_advisory_xact_lock($1)", [SCHEMA_LOCK]);
     const found = await client.query("SELECT to_regclass('stamp') IS NOT NULL AS present");
     if (found.rows[0]?.present === true) {
+      await run_pg_steps(client, seed_dir);
       await client.query("COMMIT");
       return false;
     }
     const seed = read_seed_rows(seed_dir);
-    for (const def of Object.values(TABLES))
-      await client.query(
-        `CREATE TABLE ${quote_ident(def.name)} (${def.columns.map((c) => column_sql(c.name)).join(", ")})`,
-      );
+    for (const def of Object.values(TABLES)) await client.query(create_directory_table_sql(def));
     for (const sql of SERVER_DDL) await client.query(sql);
+    await client.query(VERSION_DDL);
+    await set_version(client, SCHEMA_VERSION);
     for (const [t, rows] of Object.entries(seed) as [TableName, StoredValue[][]][])
       await insert_rows(client, TABLES[t], rows);
     const newest = await client.query(

@@ -8,10 +8,10 @@ import {
   UPDATABLE_TABLES,
   type UpdatableTable,
 } from "../../../../shared/data/schema";
+import type { StoredRow, StoredValue } from "../../db/column-value";
 import type { NewReport, StoredReport } from "../../db/report";
 import { delete_row, header_row, update_columns } from "../../db/row-format";
 import type { SpreadGame } from "../../details/room-details";
-import type { StoredRow, StoredValue } from "../column-value";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
 import { ensure_pg_schema, is_number_column, pg_param, typed_row, WRITE_LOCK } from "./pg-schema";
 
@@ -317,10 +317,10 @@ export class PgStore implements MasterStore {
     });
   }
 
-  async check_writable(): Promise<void> {
+  async check_writable(at_seconds: number): Promise<void> {
     await this.pool.query(
       "INSERT INTO health (id, at) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET at = EXCLUDED.at",
-      [Math.floor(Date.now() / 1000)],
+      [at_seconds],
     );
   }
 

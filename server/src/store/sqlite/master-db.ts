@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { default_zones } from "../../db/ad-store";
 import { load_seed_files } from "./seed-load";
 import { create_server_tables, replace_zone } from "./server-tables";
+import { mark_schema_current, run_sqlite_steps } from "./sqlite-steps";
 import { write_stamp } from "./stamp";
 
 /** File name of the master database inside the data folder. */
@@ -21,6 +22,7 @@ function create_master_db(path: string, seed_dir: string): void {
     const stamp = load_seed_files(db, seed_dir);
     db.transaction(() => {
       create_server_tables(db);
+      mark_schema_current(db);
       write_stamp(db, stamp);
       for (const [zone, mappings] of default_zones()) replace_zone(db, zone, mappings);
     })();
@@ -63,6 +65,8 @@ export function open_master_db(paths: MasterDbPaths): { db: Database.Database; c
     const db = new Database(path, { timeout: 5000 });
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
+    // The steps first: the server tables' indexes name directory tables a step may create.
+    run_sqlite_steps(db, paths.seed_dir);
     create_server_tables(db);
     return { db, created };
   } catch (e) {

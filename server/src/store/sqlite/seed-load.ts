@@ -10,23 +10,26 @@ import { read_snapshot_stamp } from "../../db/seed-folder";
  * file, when a file is missing or fails.
  */
 export function load_seed_files(db: Database.Database, seed_dir: string): number {
-  for (const [table, files] of Object.entries(SEED_FILES) as [TableName, readonly string[]][]) {
-    for (const name of files) {
-      const path = join(seed_dir, name);
-      if (!existsSync(path))
-        throw new Error(`seed file ${path} of ${table} is missing (run npm run build:data)`);
-      const text = readFileSync(path, "utf8");
-      try {
-        db.transaction(() => db.exec(text))();
-      } catch (e) {
-        throw new Error(`seed file ${path} failed: ${(e as Error).message}`);
-      }
-    }
-  }
+  for (const table of Object.keys(SEED_FILES) as TableName[]) load_table_seed_files(db, seed_dir, table);
   const snapshot = read_snapshot_stamp(seed_dir);
   if (snapshot !== null) return snapshot;
   const newest = UPDATABLE_TABLES.map(
     (t) => (db.prepare(`SELECT COALESCE(MAX(last_updated), 0) AS m FROM ${t}`).get() as { m: number }).m,
   );
   return Math.max(0, ...newest);
+}
+
+/** Runs the seed files of one table (the first creates it), each as one transaction; throws naming the file. */
+export function load_table_seed_files(db: Database.Database, seed_dir: string, table: TableName): void {
+  for (const name of SEED_FILES[table]) {
+    const path = join(seed_dir, name);
+    if (!existsSync(path))
+      throw new Error(`seed file ${path} of ${table} is missing (run npm run build:data)`);
+    const text = readFileSync(path, "utf8");
+    try {
+      db.transaction(() => db.exec(text))();
+    } catch (e) {
+      throw new Error(`seed file ${path} failed: ${(e as Error).message}`);
+    }
+  }
 }

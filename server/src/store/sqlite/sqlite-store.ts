@@ -4,9 +4,9 @@ import type { AdMapping } from "../../../../shared/contract/ads";
 import type { UpdatePayload } from "../../../../shared/contract/records";
 import { quote_ident, TABLES, type TableName, UPDATABLE_TABLES } from "../../../../shared/data/schema";
 import { DETAILS_TYPES, KIND_FACTS } from "../../../../shared/kinds";
+import type { StoredRow, StoredValue } from "../../db/column-value";
 import type { NewReport, StoredReport } from "../../db/report";
 import type { SpreadGame } from "../../details/room-details";
-import type { StoredRow, StoredValue } from "../column-value";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
 import { MASTER_DB_FILE, type MasterDbPaths, open_master_db } from "./master-db";
 import { ReportTable } from "./report-table";
@@ -211,11 +211,9 @@ export class SqliteStore implements MasterStore {
     })();
   }
 
-  async check_writable(): Promise<void> {
+  async check_writable(at_seconds: number): Promise<void> {
     await this.locked(async (w) => {
-      w.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('health', ?)").run(
-        Math.floor(Date.now() / 1000),
-      );
+      w.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('health', ?)").run(at_seconds);
     });
   }
 

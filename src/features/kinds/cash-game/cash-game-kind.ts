@@ -23,7 +23,6 @@ export const cash_game_kind: KindDef<CashGameList> = {
     sort_button_id: "cash_games_main_list_sort_button",
     menu_id: "menu_cash_games",
     builds_on_opening: true,
-    ad_zone: 3,
   },
   sort_choices: [
     own_order(sort_choice("Stakes", "big_blind")),

@@ -82,17 +82,17 @@ describe("cash game page", () => {
       state: "NV",
       phone: "(702) 555-0100",
     };
-    const asked: number[] = [];
-    const linked: number[] = [];
+    const asked: string[] = [];
+    const linked: string[] = [];
     const ctx = {
       ...t.ctx,
       directions_url: "https://maps.example/?q=",
       time: located_time(() => ({ lat: 36.1, lon: -115.1 }), new FakeTime(0)),
-      room_row: async (id: number) => {
-        asked.push(id);
+      record_row: async (kind: string, id: number) => {
+        asked.push(`${kind} ${id}`);
         return room;
       },
-      link_room: (_el: HTMLElement, id: number) => linked.push(id),
+      link_page: (_el: HTMLElement, kind: string, id: number) => linked.push(`${kind} ${id}`),
     };
     const row = {
       ...ROW,
@@ -112,13 +112,13 @@ describe("cash game page", () => {
       "12",
     ]);
     expect(cell.textContent).toMatch(/^Bellagio \d+(\.\d)?mi$/);
-    expect(linked).toEqual([12]);
+    expect(linked).toEqual(["room 12"]);
     expect(Array.from(page.querySelectorAll(".tvl_local_fact"), (f) => f.textContent)).toEqual([
       "Buy-in$100–$300",
     ]);
     await Promise.resolve();
     await Promise.resolve();
-    expect(asked).toEqual([12]);
+    expect(asked).toEqual(["room 12"]);
     const cells = Array.from(page.querySelectorAll(".tvl_cells > li"), (li) => li.className.split(" ")[0]);
     expect(cells).toEqual(["tvl_cell", "room_location_cell", "room_phone_cell"]);
     expect(page.querySelector(".room_directions_link")?.getAttribute("href")).toBe(

@@ -42,9 +42,9 @@ export class CashGame extends TVL_Entity {
     const row = this.dbobj;
     const report = report_button(() => this.ctx.report_data_error("cash_game", this.id));
     const stub = this.details_page_stub("cash_game", "Game Details", report);
-    const room = room_link_cell(row, this.time.here(), this.ctx.link_room);
+    const room = room_link_cell(row, this.time.here(), "room", this.ctx.link_page);
     const cells = h("ul", { class: "tvl_cells" }, room);
-    this.add_where_to_go(cells, room);
+    this.add_where_to_go(cells, room, "room");
     const title = shown_text(row.list_line_1_room);
     const content = h(
       "div",

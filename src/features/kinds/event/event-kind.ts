@@ -2,11 +2,13 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { own_order, sort_choice } from "../sort-choice";
 import { Event } from "./event";
 import { EventList } from "./event-list";
+import { event_schedule } from "./event-schedule";
 
 const make_event = (ctx: EntityContext, row: SqlRow, render_type: string) => new Event(ctx, row, render_type);
 
@@ -21,7 +23,6 @@ export const event_kind: KindDef<EventList> = {
     sort_button_id: "events_main_list_sort_button",
     menu_id: "menu_events",
     builds_on_opening: true,
-    ad_zone: 5,
   },
   sort_choices: [
     sort_choice("Alphabetical", "event_name"),
@@ -35,11 +36,12 @@ export const event_kind: KindDef<EventList> = {
   },
   embeds: true,
   page_opening: "after_scroll",
+  favourite_title: (row) => row_text(row, "event_name"),
+  schedule: event_schedule,
   make_entity: make_event,
-  make_list: (ctx, place, env) =>
+  make_list: (ctx, place) =>
     new EventList(ctx, place, {
       make_entity: (row, render_type) => make_event(ctx.entities, row, render_type),
-      clock: env.clock,
     }),
   bind_listing_controls: (doc, list) => {
     const button = doc.getElementById("event_search_button");

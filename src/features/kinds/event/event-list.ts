@@ -2,7 +2,6 @@ import type { OrderedMap } from "../../../kernel/ordered-map";
 import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import type { Clock } from "../../../platform/timers";
 import { event_running } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import { alert_query_error } from "../../lists/event-list-alert";
@@ -19,8 +18,6 @@ export const NO_EVENTS_TEXT = "No events match";
 
 export interface EventListDeps {
   readonly make_entity: MakeEntity<Event>;
-  /** Gives "now" for dropping past events and today's date on a room's page. */
-  readonly clock: Clock;
 }
 
 /**
@@ -35,11 +32,7 @@ export class EventList extends EmbeddableList<Event> {
   /** Bumped by each search, build and emptying: only the latest search's answer is shown. */
   private search_generation = 0;
 
-  constructor(
-    ctx: ListContext,
-    place: ListPlace,
-    private readonly deps: EventListDeps,
-  ) {
+  constructor(ctx: ListContext, place: ListPlace, deps: EventListDeps) {
     super(ctx, place, "event", deps.make_entity);
   }
 
@@ -58,7 +51,7 @@ export class EventList extends EmbeddableList<Event> {
 
   build_list_from_db(): Promise<void> {
     this.search_generation++;
-    const today = zoned.ymd(this.deps.clock.now(), this.time_on(this.deps.clock).zones().active);
+    const today = zoned.ymd(this.time.now(), this.time.zones().active);
     const query = this.is_embedded()
       ? embedded_events_sql(this.parent_id, zoned.add_days(today, -1) ?? today)
       : this.make_top_level_list_sql();
@@ -153,8 +146,8 @@ export class EventList extends EmbeddableList<Event> {
 
   /** The rows of events still running now, through their last day on their room's clock. */
   private running(rows: readonly SqlRow[]): SqlRow[] {
-    const zones = this.time_on(this.deps.clock).zones();
-    const now = this.deps.clock.now();
+    const zones = this.time.zones();
+    const now = this.time.now();
     return rows.filter((row) => event_running(String(row.end_date ?? ""), zones.room(row), now));
   }
 
@@ -164,6 +157,6 @@ export class EventList extends EmbeddableList<Event> {
   }
 
   private now_s(): number {
-    return this.deps.clock.now() / 1000;
+    return this.time.now() / 1000;
   }
 }

@@ -61,9 +61,13 @@ describe("event entries", () => {
 
 describe("event page", () => {
   it("leads from its location cell to its room's page, with the room's distance", () => {
-    const linked: number[] = [];
+    const linked: string[] = [];
     const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), { now: () => 0 });
-    const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
+    const ctx = {
+      ...t.ctx,
+      time,
+      link_page: (_el: HTMLElement, kind: string, id: number) => linked.push(`${kind} ${id}`),
+    };
     new Event(ctx, { ...ROW, room_id: 12, lat: 36.2, lon: -115.1 }).populate_home_screen();
     const cell = t.screen.element("tvl_event_467")!.querySelector(".event_location_cell")!;
     expect([cell.getAttribute("data-entity-type"), cell.getAttribute("data-entity-id")]).toEqual([
@@ -71,7 +75,7 @@ describe("event page", () => {
       "12",
     ]);
     expect(cell.textContent).toBe("Bellagio Poker Room 3600 Las Vegas Blvd S Las Vegas, NV 6.9mi");
-    expect(linked).toEqual([12]);
+    expect(linked).toEqual(["room 12"]);
   });
 
   it("leaves out a date cell with no date set and never shows 0000-00-00", () => {
@@ -181,6 +185,6 @@ describe("register_event (the event cell of a tournament's details)", () => {
   it("a row without an integer id registers nothing and says false", () => {
     const masters = new Masters();
     expect(register_event(t.ctx, masters, { ...ROW, id: "abc" }, "x")).toBe(false);
-    expect(masters.events.get_length()).toBe(0);
+    expect(masters.size("event")).toBe(0);
   });
 });

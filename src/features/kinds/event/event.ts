@@ -106,7 +106,7 @@ export class Event extends TVL_Entity {
   private location_cell(): HTMLElement {
     const row = this.dbobj;
     const room_id = row_number(row, "room_id");
-    const linked = Number.isInteger(room_id) && room_id > 0 && this.ctx.link_room !== undefined;
+    const linked = Number.isInteger(room_id) && room_id > 0 && this.ctx.link_page !== undefined;
     const distance = distance_to(this.time.here(), row);
     const content = [
       icon("icon_location_v1.png"),
@@ -132,7 +132,7 @@ export class Event extends TVL_Entity {
         : { class: "event_location_cell tvl_cell" },
       linked ? entry_button([...content, right_arrow()], distance) : content,
     );
-    if (linked) this.ctx.link_room?.(cell, room_id);
+    if (linked) this.ctx.link_page?.(cell, "room", room_id);
     return cell;
   }
 

@@ -1,6 +1,7 @@
 import { KIND_FACTS } from "../../../../shared/kinds";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { row_number, row_text } from "../../entities/row-values";
 import type { KindDef } from "../kind-def";
 import { FAVOURITE_KEY, own_order, sort_choice } from "../sort-choice";
 import { Room } from "./room";
@@ -11,6 +12,7 @@ const make_room = (ctx: EntityContext, row: SqlRow, render_type: string) => new 
 /** Poker rooms: the list nearest the active location; never embedded. */
 export const room_kind: KindDef<RoomList> = {
   type: "room",
+  home: true,
   ...KIND_FACTS.room,
   listing: {
     name: "rooms",
@@ -19,7 +21,6 @@ export const room_kind: KindDef<RoomList> = {
     sort_button_id: "rooms_main_list_sort_button",
     menu_id: "menu_rooms",
     builds_on_opening: false,
-    ad_zone: 2,
   },
   sort_choices: [
     sort_choice("Alphabetical", "short_name"),
@@ -29,6 +30,13 @@ export const room_kind: KindDef<RoomList> = {
   ],
   embeds: false,
   page_opening: "after_scroll",
+  // Only an active room has a page: a link from a tournament of a closed room leads nowhere.
+  openable: (row) => row_number(row, "status") === 1,
+  favourite_title: (row) => row_text(row, "short_name"),
+  favourites_section: {
+    heading: "Favourite Rooms",
+    lines: (row) => [row_text(row, "short_name"), `${row_text(row, "city")}, ${row_text(row, "state")}`],
+  },
   make_entity: make_room,
   make_list: (ctx, place) =>
     new RoomList(ctx, place.cssid, place.parent_panel_id, (row, render_type) =>

@@ -110,7 +110,7 @@ export class Room extends TVL_Entity {
 
   populate_home_screen(): void {
     this.add_page(row_text(this.dbobj, "short_name"));
-    this.ctx.bind_entity_taps(`.room_details_cell[data-entity-id="${this.id}"]`, this, "room_details");
+    this.ctx.bind_entity_taps(`.room_details_cell[data-entity-id="${this.id}"]`, "room_details");
     const ids = room_element_ids(this.id);
     const { event, tournament, cash_game } = this.ctx.embedded_lists;
     this.today_list ??= this.start_embedded(this.ctx.today_list, ids.today);

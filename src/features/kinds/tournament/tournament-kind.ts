@@ -2,9 +2,10 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import { on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
+import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
-import type { KindDef, KindEnv } from "../kind-def";
+import type { KindDef } from "../kind-def";
 import { own_order, type SortChoice, sort_choice } from "../sort-choice";
 import { buy_in_filter } from "./buy-in-filter";
 import { event_only_filter } from "./event-only-filter";
@@ -12,9 +13,10 @@ import { guaranteed_filter } from "./guaranteed-filter";
 import { still_open_filter } from "./still-open-filter";
 import { Tournament } from "./tournament";
 import { TournamentList } from "./tournament-list";
+import { tournament_schedule } from "./tournament-schedule";
 
-const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string, env: KindEnv) =>
-  new Tournament(ctx, row, render_type, env.clock);
+const make_tournament = (ctx: EntityContext, row: SqlRow, render_type: string) =>
+  new Tournament(ctx, row, render_type);
 
 const event_tourneys_on_top: SortChoice = {
   ...sort_choice("Event Tourneys on Top", "event_id", "descending"),
@@ -32,7 +34,6 @@ export const tournament_kind: KindDef<TournamentList> = {
     sort_button_id: "tournaments_main_list_sort_button",
     menu_id: "menu_tournaments",
     builds_on_opening: true,
-    ad_zone: 4,
     loading_text: "Loading tournaments...",
   },
   sort_choices: [
@@ -59,11 +60,16 @@ export const tournament_kind: KindDef<TournamentList> = {
   },
   embeds: true,
   page_opening: "at_once",
+  schedule: tournament_schedule,
+  favourite_title: (row) => {
+    const room = row_text(row, "room_short_name");
+    const name = row_text(row, "list_line_1_room");
+    return room === "" ? name : `${name} · ${room}`;
+  },
   make_entity: make_tournament,
   make_list: (ctx, place, env) =>
     new TournamentList(ctx, place, {
-      make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type, env),
-      clock: env.clock,
+      make_entity: (row, render_type) => make_tournament(ctx.entities, row, render_type),
       timers: env.timers,
       room_list: env.room_list,
     }),

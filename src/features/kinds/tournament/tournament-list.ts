@@ -2,7 +2,7 @@ import type { OrderedMap } from "../../../kernel/ordered-map";
 import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import type { Clock, Timers } from "../../../platform/timers";
+import type { Timers } from "../../../platform/timers";
 import { in_display_window } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import type { Filter } from "../../lists/filter";
@@ -21,7 +21,6 @@ const DAY_NAV_MASK_MS = 120;
 
 export interface TournamentListDeps {
   readonly make_entity: MakeEntity<Tournament>;
-  readonly clock: Clock;
   readonly timers: Timers;
   /** The room list the main query is limited to; null means every room. */
   readonly room_list: () => RoomIdsSource | null;
@@ -48,7 +47,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
   /** The day shown as an instant (noon of `cur_day` where the active location is); set to move to that instant's day. */
   get cur_date(): Date | null {
     if (this.cur_day === null) return null;
-    return new Date(zoned.instant_of(this.cur_day, "12:00:00", this.zones().active) ?? this.deps.clock.now());
+    return new Date(zoned.instant_of(this.cur_day, "12:00:00", this.zones().active) ?? this.time.now());
   }
 
   set cur_date(d: Date | null) {
@@ -90,7 +89,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
     // A build replaces the data: left in, the old rows would stand before the new full result.
     this.model.clear();
     const zones = this.zones();
-    const now = this.deps.clock.now();
+    const now = this.time.now();
     // The database only narrowed the window: here it is read on each room's own clock.
     const rows = all_rows.filter((row) =>
       in_display_window(
@@ -110,12 +109,6 @@ export class TournamentList extends EmbeddableList<Tournament> {
       this.render();
     }
     this.loaded = true;
-  }
-
-  /** The tournaments of the full result listed on `cur_date` (today when unset), in their order. */
-  fetch_new_tournaments_om_by_date(): OrderedMap<Tournament> {
-    const selection = this.day_selection();
-    return map_of(this.model.state.all.filter((t) => selection.keep(t)));
   }
 
   /** Moves the main list one calendar day back or forward (no limit) and shows that day from memory. */
@@ -172,7 +165,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
     const zones = this.zones();
     const keep = day_stage({
       day: this.shown_day(),
-      now_ms: this.deps.clock.now(),
+      now_ms: this.time.now(),
       zone: zones.active,
       zone_of: (row) => zones.room(row),
     });
@@ -180,11 +173,11 @@ export class TournamentList extends EmbeddableList<Tournament> {
   }
 
   private zones(): ZoneView {
-    return this.time_on(this.deps.clock).zones();
+    return this.time.zones();
   }
 
   private today(): string {
-    return zoned.ymd(this.deps.clock.now(), this.zones().active);
+    return zoned.ymd(this.time.now(), this.zones().active);
   }
 
   /** Selects the day shown, each tournament first told the day its status is for. */
@@ -195,6 +188,6 @@ export class TournamentList extends EmbeddableList<Tournament> {
   }
 
   private now_s(): number {
-    return Math.floor(this.deps.clock.now() / 1000);
+    return Math.floor(this.time.now() / 1000);
   }
 }

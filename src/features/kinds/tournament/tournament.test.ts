@@ -33,7 +33,8 @@ beforeEach(() => {
 });
 
 function make(row: SqlRow = {}, render_type?: string, parent_type = ""): Tournament {
-  const tournament = new Tournament(t.ctx, { ...ROW, ...row }, render_type ?? "normal", clock);
+  const ctx = { ...t.ctx, time: located_time(() => null, clock) };
+  const tournament = new Tournament(ctx, { ...ROW, ...row }, render_type ?? "normal");
   tournament.set_parent_info(parent_type, "list");
   return tournament;
 }
@@ -212,14 +213,18 @@ describe("markup in the row is shown as text", () => {
 
 describe("tournament page", () => {
   it("names its room with the distance from the active location and leads to the room's page", () => {
-    const linked: number[] = [];
+    const linked: string[] = [];
     // 3:00pm in Las Vegas, whatever the zone the tests run in.
     const vegas_clock = new FakeTime(Date.parse("2026-11-12T23:00:00Z"));
     const time = located_time(() => ({ lat: 36.1, lon: -115.1 }), vegas_clock, "America/Los_Angeles");
-    const ctx = { ...t.ctx, time, link_room: (_el: HTMLElement, id: number) => linked.push(id) };
+    const ctx = {
+      ...t.ctx,
+      time,
+      link_page: (_el: HTMLElement, kind: string, id: number) => linked.push(`${kind} ${id}`),
+    };
     // 36.1 + 0.1° north: about 6.9 miles.
     const row = { ...ROW, room_id: 40, room_short_name: "Sage Flats", lat: 36.2, lon: -115.1, days: 127 };
-    new Tournament(ctx, row, "normal", vegas_clock).populate_home_screen();
+    new Tournament(ctx, row, "normal").populate_home_screen();
     const page = t.screen.element("tvl_tournament_3")!;
     const room = page.querySelector(".tvl_room_link")!;
     expect([room.getAttribute("data-entity-type"), room.getAttribute("data-entity-id")]).toEqual([
@@ -227,7 +232,7 @@ describe("tournament page", () => {
       "40",
     ]);
     expect(room.textContent).toBe("Sage Flats 6.9mi");
-    expect(linked).toEqual([40]);
+    expect(linked).toEqual(["room 40"]);
     // Running today (every day), at 3:00pm before its 7:00pm start.
     expect(page.querySelector(".tournament_status_cell")?.textContent).toBe("Today: Registering");
     expect(page.querySelector("#tournament_3_details_content")).not.toBeNull();

@@ -2,9 +2,7 @@ import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
-import type { Clock } from "../../../platform/timers";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
-import { type EntityTime, located_time } from "../../entities/entity-time";
 import { days_spoken, SPOKEN_ATTR } from "../../entities/entry-access";
 import { embedded_entry, main_entry } from "../../entities/entry-views";
 import { facts_list, tournament_facts } from "../../entities/local-facts";
@@ -35,13 +33,7 @@ interface Moment {
  * Every shown text goes in as text.
  */
 export class Tournament extends TVL_Entity {
-  /** `clock` gives "now" for the status while the context gives no time. */
-  constructor(
-    ctx: EntityContext,
-    row: SqlRow,
-    render_type: string,
-    private readonly clock: Clock,
-  ) {
+  constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
     super(ctx, row, "tournament", render_type);
   }
 
@@ -52,11 +44,6 @@ export class Tournament extends TVL_Entity {
   get event_id(): number {
     const v = row_number(this.dbobj, "event_id");
     return Number.isFinite(v) ? v : -1;
-  }
-
-  /** The entity's own clock stands in while the context gives no time (tests, pages built alone). */
-  protected override get time(): EntityTime {
-    return this.ctx.time ?? located_time(() => null, this.clock);
   }
 
   /**
@@ -117,7 +104,7 @@ export class Tournament extends TVL_Entity {
             h("div", { class: "tvl_cell_text" }, `Today: ${status}`),
           ),
     ]);
-    this.add_where_to_go(cells, room);
+    this.add_where_to_go(cells, room, "room");
     // Everything the device holds shows at once, offline too; the server's details add below.
     const title = this.line("list_line_1_room", { now, zones, style });
     const facts = tournament_facts(
@@ -158,7 +145,7 @@ export class Tournament extends TVL_Entity {
 
   /** The room the tournament is at, with its distance, leading to the room's page. */
   private room_cell(): HTMLElement | null {
-    return room_link_cell(this.dbobj, this.time.here(), this.ctx.link_room);
+    return room_link_cell(this.dbobj, this.time.here(), "room", this.ctx.link_page);
   }
 
   private main_entry(): HTMLElement {
