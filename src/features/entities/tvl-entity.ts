@@ -118,7 +118,12 @@ export abstract class TVL_Entity {
    * Puts the room's directions and telephone cells after `after` in `cells` once the room's row (of
    * `room_kind`) is read from the device: the record's own row names only the room.
    */
-  protected add_where_to_go(cells: HTMLElement, after: HTMLElement | null, room_kind: Kind): void {
+  protected add_where_to_go(
+    cells: HTMLElement,
+    after: HTMLElement | null,
+    room_kind: Kind,
+    with_address = true,
+  ): void {
     const room_id = row_number(this.dbobj, "room_id");
     const read = this.ctx.record_row;
     if (after === null || !read || !Number.isInteger(room_id) || room_id <= 0) return;
@@ -127,6 +132,7 @@ export abstract class TVL_Entity {
       const where = where_to_go_cells(room, {
         directions_url: this.ctx.directions_url ?? "",
         open_external: this.ctx.open_external,
+        with_address,
       });
       if (cells.contains(after))
         after.after(...[where.location, where.phone].filter((c): c is HTMLElement => c !== null));

@@ -11,10 +11,17 @@ export interface WhereToGoOptions {
   readonly directions_url: string;
   /** Opens a link outside the app (directions in the phone's maps); without it the link opens itself. */
   readonly open_external?: (url: string) => void;
+  /** False where the page shows the address already: the directions link then says "Directions" alone. */
+  readonly with_address?: boolean;
 }
 
 /** The address as a link that opens directions in the phone's maps, outside the app. */
-function directions_link(row: SqlRow, url: string, open?: (url: string) => void): HTMLElement {
+function directions_link(
+  row: SqlRow,
+  url: string,
+  with_address: boolean,
+  open?: (url: string) => void,
+): HTMLElement {
   const link = h(
     "a",
     { class: "room_directions_link", href: url, target: "_blank", rel: "noopener noreferrer" },
@@ -22,8 +29,8 @@ function directions_link(row: SqlRow, url: string, open?: (url: string) => void)
     h(
       "div",
       { class: "tvl_cell_text" },
-      shown_text(row.addr_1) === null ? null : h("div", row_text(row, "addr_1")),
-      city_state(row) === "" ? null : h("div", city_state(row)),
+      !with_address || shown_text(row.addr_1) === null ? null : h("div", row_text(row, "addr_1")),
+      !with_address || city_state(row) === "" ? null : h("div", city_state(row)),
       h("div", { class: "tvl_cell_hint" }, "Directions"),
     ),
     right_arrow(),
@@ -58,14 +65,14 @@ export function where_to_go_cells(
   const directions = directions_url(options.directions_url, row);
   const has_place = shown_text(row.addr_1) !== null || city_state(row) !== "";
   const location_cell =
-    directions === null && !has_place
+    directions === null && (!has_place || options.with_address === false)
       ? null
       : h(
           "li",
           { class: "room_location_cell tvl_cell" },
           directions === null
             ? [icon("icon_location_v1.png"), place]
-            : directions_link(row, directions, options.open_external),
+            : directions_link(row, directions, options.with_address ?? true, options.open_external),
         );
   const phone = phone_href(row);
   // The whole row dials: the link fills the cell, which is at least 44 px high.
