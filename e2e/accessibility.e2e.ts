@@ -165,7 +165,7 @@ test.describe("keyboard only", () => {
 });
 
 test.describe("names for voice control", () => {
-  test("every entry's name begins with its visible first line and holds its shown words in order", async ({
+  test("every entry's name begins with its first visible line and holds its shown words in order", async ({
     page,
   }) => {
     await page.goto("/?bridge=off&debug=1");
@@ -182,7 +182,8 @@ test.describe("names for voice control", () => {
         return Array.from(document.querySelectorAll(`${sel} [role=button]`))
           .slice(0, 40)
           .map((b) => {
-            const first = b.querySelector(".tvl_entry_line_1")?.textContent?.trim() ?? "";
+            // The first line as the eye meets it: a tournament's status leads.
+            const first = b.querySelector("[class^=tvl_entry_line_]")?.textContent?.trim() ?? "";
             const shown = b.textContent ?? "";
             return [shown, b.getAttribute("aria-label") ?? "", first] as const;
           })

@@ -1,9 +1,12 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import ICAL from "ical.js";
 import { read_snapshot } from "../server/src/db/seed-folder";
 import { shows_placeholder } from "../shared/data/unset";
 import { zoned } from "../src/platform/zoned-dates";
 import { admin, open_from_menu, panel_settled, rooms_listing_shown, visible_title } from "./support/app";
+import { audit } from "./support/axe";
 
 const PACIFIC = "America/Los_Angeles";
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
@@ -91,7 +94,7 @@ test.describe("tonight in Las Vegas", () => {
     await expect(visible_title(page)).toHaveText("Near Las Vegas, NV");
     await expect(page.locator("#tvl_header_bar .tvl_fix_mark:visible")).toHaveCount(1);
     await open_from_menu(page, "menu_tournaments", "tournaments_listing");
-    await expect(day_bar(page)).toHaveText(`Today · ${zoned.short_date(day)}`);
+    await expect(day_bar(page)).toHaveText(`Tonight · ${zoned.short_date(day)}`);
     await expect(tourney(page, 990_101)).toContainText("Late entry until 9:00pm");
     await expect(tourney(page, 990_102)).toContainText("Starts in 25 min");
     await expect(tourney(page, 990_104)).toContainText("Closed");
@@ -101,15 +104,26 @@ test.describe("tonight in Las Vegas", () => {
     await expect(tourney(page, 990_101).locator(".tvl_entry_line_2")).toHaveText(
       "Tonight Test Room · 20k chips",
     );
+    // The status is seen first, above the tournament's name, each tone in its own colour.
+    const top = async (id: number, part: string) =>
+      (await tourney(page, id).locator(part).boundingBox())?.y ?? Number.NaN;
+    expect(await top(990_101, ".tvl_status")).toBeLessThan(await top(990_101, ".tvl_entry_line_1"));
+    const colour = (id: number) =>
+      tourney(page, id)
+        .locator(".tvl_status")
+        .evaluate((el) => getComputedStyle(el).color);
+    const colours = new Set([await colour(990_101), await colour(990_102), await colour(990_104)]);
+    expect(colours.size).toBe(3);
+    const contrast = (await audit(page, "tonight's list")).filter((f) => f.rule === "color-contrast");
+    expect(contrast).toEqual([]);
   });
 });
 
 test.describe("Atlantic City from the West Coast", () => {
   test.use({ timezoneId: PACIFIC });
 
-  test("times are the room's, named ET, and today is Atlantic City's", async ({ page }) => {
+  test("times are the room's, named ET, and tonight is Atlantic City's", async ({ page }) => {
     const day = as_of();
-    const next = zoned.add_days(day, 1) ?? day;
     add_tournament(
       990_201,
       AC_ROOM_ID,
@@ -119,16 +133,112 @@ test.describe("Atlantic City from the West Coast", () => {
       60,
       "12:15am · $150 Tonight After Midnight",
     );
-    // 9:30pm on the device is already 12:30am tomorrow in Atlantic City.
+    // 9:30pm on the device is already 12:30am tomorrow in Atlantic City: still tonight there.
     await page.clock.setFixedTime(at(day, "21:30:00", PACIFIC));
     await launch(page);
     await pick_place(page, "Atlantic City", "Atlantic City, NJ");
     await expect(visible_title(page)).toHaveText("Near Atlantic City, NJ");
     await open_from_menu(page, "menu_tournaments", "tournaments_listing");
-    await expect(day_bar(page)).toHaveText(`Today · ${zoned.short_date(next)}`);
+    await expect(day_bar(page)).toHaveText(`Tonight · ${zoned.short_date(day)}`);
     const entry = tourney(page, 990_201);
     await expect(entry.locator(".tvl_entry_line_1")).toHaveText("12:15am ET · $150 Tonight After Midnight");
     await expect(entry).toContainText("Late entry until 1:15am ET");
+  });
+});
+
+test.describe("tonight in Las Vegas past midnight", () => {
+  test.use({ timezoneId: PACIFIC, geolocation: VEGAS, permissions: ["geolocation"] });
+
+  test("at 12:10am the evening's still-open tournaments are tonight's, once each, with their real start", async ({
+    page,
+  }) => {
+    const day = as_of();
+    const { id, lat, lon } = VEGAS_ROOM;
+    add_tournament(990_401, id, lat, lon, "22:30:00", 105, "10:30pm · $150 Tonight Past Midnight");
+    add_tournament(990_402, id, lat, lon, "21:00:00", 0, "9:00pm · $150 Tonight Long Closed");
+    add_tournament(990_403, id, lat, lon, "00:40:00", 0, "12:40am · $150 Tonight Midnight Turbo");
+    await page.clock.setFixedTime(at(zoned.add_days(day, 1) ?? day, "00:10:00", PACIFIC));
+    await launch(page, "/?bridge=on&debug=1");
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    await expect(day_bar(page)).toHaveText(`Tonight · ${zoned.short_date(day)}`);
+    await expect(tourney(page, 990_401)).toHaveCount(1);
+    await expect(tourney(page, 990_401)).toContainText("Late entry until 12:15am");
+    await expect(tourney(page, 990_403)).toContainText("Starts in 30 min");
+    await expect(tourney(page, 990_402)).toHaveCount(0);
+    // In start order: the 10:30pm start before the 12:40am one.
+    const order = await page
+      .locator("#the_tournaments_list > li")
+      .evaluateAll((lis) => lis.map((li) => li.getAttribute("data-entity-id")));
+    expect(order.indexOf("990401")).toBeLessThan(order.indexOf("990403"));
+  });
+});
+
+test.describe("a calendar entry from an Eastern browser", () => {
+  test.use({ timezoneId: "America/New_York", geolocation: VEGAS, permissions: ["geolocation"] });
+  test.beforeEach(async ({ page }) => {
+    // The file is downloaded wherever the browser offers no share sheet for files.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "canShare", { value: undefined, configurable: true });
+    });
+  });
+
+  test("starts a Vegas 9:15pm tournament at 9:15pm Pacific, with its zone, weekly rule and reminders", async ({
+    page,
+  }) => {
+    const day = as_of();
+    const { id, lat, lon } = VEGAS_ROOM;
+    add_tournament(990_501, id, lat, lon, "21:15:00", 60, "9:15pm · $150 Tonight In The Calendar");
+    await page.clock.setFixedTime(at(day, "12:00:00", PACIFIC));
+    await launch(page, "/?bridge=on&debug=1");
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    await tourney(page, 990_501).click();
+    const button = page.locator("#calendar_tournament_990501");
+    await expect(button).toBeVisible();
+    const [download] = await Promise.all([page.waitForEvent("download"), button.click()]);
+    const text = readFileSync((await download.path()) ?? "", "utf8");
+    expect(text).toContain(`DTSTART;TZID=${PACIFIC}:${day.replaceAll("-", "")}T211500`);
+    const cal = new ICAL.Component(ICAL.parse(text) as unknown as unknown[]);
+    expect(cal.getAllSubcomponents("vtimezone").map((z) => z.getFirstPropertyValue("tzid"))).toEqual([
+      PACIFIC,
+    ]);
+    const vevent = cal.getFirstSubcomponent("vevent") as ICAL.Component;
+    const event = new ICAL.Event(vevent);
+    expect(event.startDate.toJSDate().getTime()).toBe(at(day, "21:15:00", PACIFIC).getTime());
+    expect(String(vevent.getFirstPropertyValue("rrule"))).toBe("FREQ=WEEKLY;BYDAY=SU,MO,TU,WE,TH,FR,SA");
+    expect(
+      vevent.getAllSubcomponents("valarm").map((a) => String(a.getFirstPropertyValue("trigger"))),
+    ).toEqual(["-PT30M", "PT45M"]);
+  });
+});
+
+test.describe("a calendar entry offline", () => {
+  test.use({ timezoneId: PACIFIC, geolocation: VEGAS, permissions: ["geolocation"] });
+  test.setTimeout(180_000);
+
+  test("is written with its zone's definition without a connection", async ({ page, context }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "canShare", { value: undefined, configurable: true });
+    });
+    await launch(page, "/?bridge=on&debug=1");
+    // The service worker must hold the app's files, the calendar writer among them.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await page.reload();
+      await rooms_listing_shown(page);
+    }
+    await context.setOffline(true);
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const first = page.locator("#the_tournaments_list .main_listing_tournament_entry").first();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.locator(`#calendar_tournament_${id}`).click(),
+    ]);
+    const text = readFileSync((await download.path()) ?? "", "utf8");
+    expect(text).toMatch(/BEGIN:VTIMEZONE\r\nTZID:America\//);
+    expect(text).toContain("BEGIN:VALARM");
+    await context.setOffline(false);
   });
 });
 

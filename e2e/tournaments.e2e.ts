@@ -13,7 +13,8 @@ async function open_tournaments(page: Page): Promise<void> {
 test.describe("daily tournaments", () => {
   test("today's tournaments of the listed rooms, with day navigation", async ({ page }) => {
     await open_tournaments(page);
-    await expect(day(page)).toHaveText(/^Today · \w{3}, \w{3} \d{1,2}$/);
+    // "Tonight" from 6pm until the 3am day break.
+    await expect(day(page)).toHaveText(/^(Today|Tonight) · \w{3}, \w{3} \d{1,2}$/);
     await expect(entries(page).first()).toBeVisible();
     for (const text of await entries(page).locator(".tvl_distance").allTextContents())
       expect(text).toMatch(/^\d+(\.\d)?mi$/);
@@ -24,11 +25,15 @@ test.describe("daily tournaments", () => {
     await expect(day(page)).toHaveText(/^Yesterday · /);
     await expect(page.locator("#tvl_mask")).toBeHidden();
     const shown = await entries(page).count();
-    const weekday = await page.evaluate(() => new Date(Date.now() - 86_400_000).getDay());
-    const bit = 2 ** (6 - weekday);
+    // Yesterday's playing day holds that weekday's runs from 3am and the next date's before 3am.
+    const bits = await page.evaluate(() => {
+      const weekday = new Date(Date.now() - 3 * 3_600_000 - 86_400_000).getDay();
+      return (2 ** (6 - weekday)) | (2 ** (6 - ((weekday + 1) % 7)));
+    });
     const weekly = await query(
       page,
-      `SELECT COUNT(*) AS n FROM tournaments_basic WHERE frequency = 7 AND event_id <= 0 AND inactive = 0 AND (days & ${bit}) != 0`,
+      `SELECT COUNT(*) AS n FROM tournaments_basic WHERE status = 1 AND inactive = 0 AND ` +
+        `((frequency = 7 AND event_id <= 0 AND (days & ${bits}) != 0) OR frequency = 1 OR event_id > 0)`,
     );
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThanOrEqual(Number(weekly[0]?.n));

@@ -5,6 +5,7 @@ import "../features/screens/pill-button.css";
 import "../features/filters/filters.css";
 import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
+import "../features/entities/registration-status.css";
 
 import { is_starrable, KINDS } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";

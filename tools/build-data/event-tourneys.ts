@@ -1,10 +1,11 @@
 import { NLH } from "../../shared/data/games";
+import { stack_text, tourney_structure } from "../../shared/data/tourney-structure";
 import { add_days, day_and_date, day_bit, days_between } from "./calendar";
 import type { Dice } from "./dice";
 import type { EventPlan } from "./event-plan";
 import { TOURNEY_GAMES } from "./games";
 import { created_and_updated } from "./shares";
-import { chips, clock12, money } from "./texts";
+import { clock12, money } from "./texts";
 import { drawn_lines, fixed_lines, type TourneyDraft } from "./tourney-row";
 import { IF_INTEREST, ONGOING } from "./weekly";
 
@@ -43,7 +44,8 @@ export function event_tourneys(
           ? cost * d.int(40, 120)
           : 0;
     const late_reg_mins = satellite ? -99 : d.pick([-99, 60, 120, 180, 240]);
-    const stack = d.pick([20, 25, 30, 40, 50, 60]);
+    const id = next_id();
+    const structure = tourney_structure({ id, label, late_reg_mins });
     if (!satellite) number += 1;
     const title = satellite
       ? `${money(cost)} ${game.full} ${label}`
@@ -55,11 +57,11 @@ export function event_tourneys(
       : d.weighted([
           ["", 35],
           [guarantee > 0 ? `${money(guarantee)} guaranteed` : "", 30],
-          [`Re-entry · ${chips(stack)}`, 20],
-          [`Late reg ${d.int(6, 12)} levels`, 15],
+          [structure.reentry ? `Re-entry · ${stack_text(structure)}` : stack_text(structure), 20],
+          [structure.late_entry_levels === null ? "" : `Late reg ${structure.late_entry_levels} levels`, 15],
         ]);
     out.push({
-      id: next_id(),
+      id,
       status: 1,
       event_id: event.id,
       room: event.room,
@@ -75,7 +77,7 @@ export function event_tourneys(
       label,
       ...(satellite
         ? fixed_lines("Series satellite")
-        : drawn_lines(`Event #${number} · `, late_reg_mins, stack, guarantee, 0)),
+        : drawn_lines(`Event #${number} · `, late_reg_mins, structure, guarantee, 0)),
       event_lines: [title, `${day_and_date(run_date)} · ${clock12(start)}`, line_3],
       late_reg_mins,
       display_start_date: `${add_days(event.start_date, -45)} 00:00:00`,

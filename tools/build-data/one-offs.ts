@@ -1,4 +1,5 @@
 import { NLH } from "../../shared/data/games";
+import { tourney_structure } from "../../shared/data/tourney-structure";
 import { add_days, day_and_date, day_bit } from "./calendar";
 import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
@@ -37,8 +38,9 @@ export function one_off_tourneys(
     const cost = d.pick([100, 150, 200, 250, 300, 400, 600, 1100]);
     const late_reg_mins = d.pick([-99, 60, 90, 120, 180]);
     const guarantee = d.chance(0.7) ? Math.round((cost * d.int(40, 150)) / 1000) * 1000 : 0;
+    const id = next_id();
     out.push({
-      id: next_id(),
+      id,
       status: 1,
       event_id: d.chance(0.8) ? -1 : 0,
       room,
@@ -59,7 +61,7 @@ export function one_off_tourneys(
       ...drawn_lines(
         `${day_and_date(run_date)} only · `,
         late_reg_mins,
-        d.pick([25, 30, 40, 50]),
+        tourney_structure({ id, label, late_reg_mins }),
         guarantee,
         0,
       ),

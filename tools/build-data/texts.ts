@@ -9,11 +9,6 @@ export function time_of_day(minutes: number): string {
   return `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:00`;
 }
 
-/** "20k chips" */
-export function chips(thousands: number): string {
-  return `${thousands}k chips`;
-}
-
 /** "1 table", "24 tables" */
 export function tables_text(n: number): string {
   return n === 1 ? "1 table" : `${n} tables`;

@@ -1,8 +1,9 @@
 import type { Game } from "../../shared/data/games";
 import { tourney_lines } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
+import { structure_line, type TourneyStructure } from "../../shared/data/tourney-structure";
 import type { RoomPlan } from "./room-plan";
-import { chips, money, time_of_day } from "./texts";
+import { money, time_of_day } from "./texts";
 
 /** Everything one `tournaments_basic` row holds, before it is laid out in column order. */
 export interface TourneyDraft {
@@ -40,22 +41,25 @@ export const NO_EVENT_LINES: readonly [string, string, string] = [NOT_SET, NOT_S
 export const ALWAYS_FROM = "2010-01-01 00:00:00";
 export const ALWAYS_UNTIL = "2030-12-31 23:59:59";
 
-/** The guarantee, else the bounty, else the starting stack: "$9,500 GTD", "$25 bounty", "20k chips". */
-export function structure_text(stack_k: number, guarantee: number, bounty: number): string {
+/**
+ * The guarantee, else the bounty, else the stack and levels: "$9,500 GTD", "$25 bounty",
+ * "20k chips · 20-min levels".
+ */
+export function structure_text(structure: TourneyStructure, guarantee: number, bounty: number): string {
   if (guarantee > 0) return `${money(guarantee)} GTD`;
   if (bounty > 0) return `${money(bounty)} bounty`;
-  return chips(stack_k);
+  return structure_line(structure);
 }
 
 /** The room-page detail line: late entry, then the guarantee, bounty or starting stack. */
 export function detail_line(
   late_reg_mins: number,
-  stack_k: number,
+  structure: TourneyStructure,
   guarantee: number,
   bounty: number,
 ): string {
-  const structure = structure_text(stack_k, guarantee, bounty);
-  return late_reg_mins > 0 ? `Late reg ${late_reg_mins} min · ${structure}` : structure;
+  const text = structure_text(structure, guarantee, bounty);
+  return late_reg_mins > 0 ? `Late reg ${late_reg_mins} min · ${text}` : text;
 }
 
 /**
@@ -65,14 +69,14 @@ export function detail_line(
 export function drawn_lines(
   prefix: string,
   late_reg_mins: number,
-  stack_k: number,
+  structure: TourneyStructure,
   guarantee: number,
   bounty: number,
   main_prefix = prefix,
 ): Pick<TourneyDraft, "line_2_room" | "structure"> {
   return {
-    line_2_room: prefix + detail_line(late_reg_mins, stack_k, guarantee, bounty),
-    structure: main_prefix + structure_text(stack_k, guarantee, bounty),
+    line_2_room: prefix + detail_line(late_reg_mins, structure, guarantee, bounty),
+    structure: main_prefix + structure_text(structure, guarantee, bounty),
   };
 }
 

@@ -1,4 +1,5 @@
 import { NLH } from "../../shared/data/games";
+import { tourney_structure } from "../../shared/data/tourney-structure";
 import { add_days } from "./calendar";
 import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
@@ -130,8 +131,9 @@ export function weekly_tourneys(
     const guarantee = !satellite && d.chance(0.4) ? Math.round((cost * d.int(20, 80)) / 500) * 500 : 0;
     const bounty = label === "Bounty" ? 1 : 0;
     const [display_start_date, display_end_date] = draw_window(d, as_of);
+    const id = next_id();
     out.push({
-      id: next_id(),
+      id,
       status: d.chance(0.99) ? 1 : 0,
       event_id: d.chance(0.85) ? -1 : 0,
       room,
@@ -152,7 +154,7 @@ export function weekly_tourneys(
         : drawn_lines(
             "",
             late_reg_mins,
-            d.pick([10, 15, 20, 25, 30, 40, 50]),
+            tourney_structure({ id, label, late_reg_mins }),
             guarantee,
             bounty ? d.pick([20, 25, 50]) : 0,
           )),

@@ -1,7 +1,8 @@
 import type { DetailItem, Details, DetailTable } from "../../../shared/contract/details";
 import { normal, type RecordRow, text_block } from "./detail-types";
 import { game_name, grouped, money, number_of, text_of, time_12h, weekdays } from "./format";
-import { sample_int, sample_pick } from "./sample";
+import { sample_int } from "./sample";
+import { level_lines, structure_of_row } from "./tournament-structure";
 
 /** Entry fee and staff share of a buy-in: the rest of each entry goes to the prize pool. */
 function breakdown(cost: number, key: string): DetailItem[] {
@@ -17,23 +18,17 @@ function breakdown(cost: number, key: string): DetailItem[] {
   ];
 }
 
-function structure(cost: number, key: string): DetailItem[] {
-  const chips = cost >= 500 ? 30_000 : cost >= 150 ? 20_000 : 10_000;
-  const minutes = sample_pick(key, "levels", [20, 30, 40]);
-  const blinds = [
-    [100, 100],
-    [100, 200],
-    [200, 300],
-    [200, 400],
+/** The structure the list lines were written from: stack, level length, late entry and the clock. */
+function structure(t: RecordRow): DetailItem[] {
+  const s = structure_of_row(t);
+  const items = [
+    normal("Starting Chips", grouped(s.starting_stack)),
+    normal("Blind Levels", `${s.level_minutes} minutes`),
   ];
-  return [
-    normal("Starting Chips", grouped(chips)),
-    normal("Blind Levels", `${minutes} minutes`),
-    text_block(
-      "First Levels",
-      blinds.map(([sb, bb], i) => `Level ${i + 1}: ${sb}/${bb}`),
-    ),
-  ];
+  if (s.late_entry_levels !== null) items.push(normal("Late Entry Through", `Level ${s.late_entry_levels}`));
+  items.push(normal("Re-entry", s.reentry ? "Yes" : "No"));
+  items.push(text_block("Levels", level_lines(s)));
+  return items;
 }
 
 function schedule(t: RecordRow): DetailItem[] {
@@ -68,7 +63,7 @@ export function tournament_details(t: RecordRow): Details {
   // Without a buy-in there is nothing to break down, and the structure drawn from it would be made up.
   if (cost !== null) {
     tables.push({ header: "Buy-in Breakdown", items: breakdown(cost, key) });
-    tables.push({ header: "Structure", items: structure(cost, key) });
+    tables.push({ header: "Structure", items: structure(t) });
   }
   const when = schedule(t);
   if (when.length > 0) tables.push({ header: "Start and Late Entry", items: when });

@@ -82,7 +82,8 @@ describe("calendar export from the data", () => {
     ]);
     const text = await s.files[0]!.text();
     expect(text).toContain("DTSTART;TZID=America/Los_Angeles:20261227T190000");
-    expect(text).toContain("DTEND;TZID=America/Los_Angeles:20261227T203000");
+    expect(text).toContain("DURATION:PT1H30M");
+    expect(text).toContain("BEGIN:VTIMEZONE\r\nTZID:America/Los_Angeles");
     const [tournament, series] = events_of(text);
     expect(tournament?.getFirstPropertyValue("summary")).toBe(
       "7:00pm · $120 No-Limit Hold'em · Copper Point Poker Room",

@@ -4,7 +4,7 @@ import type { SqlDatabase } from "../../platform/sql";
 import type { Clock } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
 import { event_rows, tournament_rows } from "../records/record-rows";
-import { type CalendarItem, calendar_file } from "./calendar-file";
+import type { CalendarItem } from "./calendar-entry";
 import { event_calendar_item, tournament_calendar_item } from "./calendar-items";
 import { calendar_blob_file, type FileOutlet, type ShareResult, share_or_download } from "./share-file";
 
@@ -52,6 +52,9 @@ export class CalendarExport {
       this.deps.notify("Add to Calendar", "There is no date and start time to put in a calendar.");
       return null;
     }
+    // The writer and its zone tables load on the first export: launch does not pay for them, and
+    // the service worker keeps the chunk, so an export offline still finds it.
+    const { calendar_file } = await import("./calendar-file");
     const text = calendar_file(items, this.deps.clock.now());
     const title = items.length === 1 ? (items[0]?.summary ?? "Tavlo") : "My Schedule";
     return share_or_download(this.deps.outlet, calendar_blob_file(text, file_name), title);

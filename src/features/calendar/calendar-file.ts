@@ -1,148 +1,109 @@
-import { TZDate } from "@date-fns/tz";
-import ical, { ICalEventRepeatingFreq, ICalWeekday } from "ical-generator";
-import { add_days, is_ymd, wall_clock, type Ymd } from "../room-time/calendar-day";
-import {
-  ONCE,
-  runs_on_weekday,
-  type TournamentTimes,
-  tournament_days,
-  WEEKLY,
-} from "../room-time/schedule-days";
+import ICAL from "ical.js";
+import { tzlib_get_ical_block } from "timezones-ical-library";
+import { add_days, type Ymd } from "../room-time/calendar-day";
+import type { CalendarItem, RoomWallClock } from "./calendar-entry";
 
-/** One entry of a calendar file, already worked out in its room's zone. */
-export interface CalendarItem {
-  /** Stable across exports, so a calendar updates the entry instead of adding a second one. */
-  readonly uid: string;
-  readonly summary: string;
-  readonly location: string;
-  readonly description: string;
-  readonly when:
-    | {
-        readonly kind: "timed";
-        readonly zone: string;
-        readonly start: TZDate;
-        readonly end: TZDate;
-        readonly weekly_on: readonly number[];
-      }
-    | { readonly kind: "days"; readonly first: Ymd; readonly last: Ymd };
+const WEEKDAYS = ["SU", "MO", "TU", "WE", "TH", "FR", "SA"] as const;
+/** The reminder before the start, and the one before late entry closes. */
+export const START_REMINDER_MINUTES = 30;
+export const LATE_ENTRY_REMINDER_MINUTES = 15;
+
+function ymd_fields(day: Ymd): { year: number; month: number; day: number } {
+  const [year, month, d] = day.split("-").map(Number) as [number, number, number];
+  return { year, month, day: d };
 }
 
-/** Without a late-entry window, a tournament is given the length of a typical evening's play. */
-export const DEFAULT_TOURNAMENT_MINUTES = 180;
-const WEEKDAYS = [
-  ICalWeekday.SU,
-  ICalWeekday.MO,
-  ICalWeekday.TU,
-  ICalWeekday.WE,
-  ICalWeekday.TH,
-  ICalWeekday.FR,
-  ICalWeekday.SA,
-];
+/** A DATE-TIME property on the room's wall clock, tagged with its zone (never UTC, never floating). */
+function wall_clock_property(name: string, at: RoomWallClock): ICAL.Property {
+  const prop = new ICAL.Property(name);
+  prop.setValue(
+    ICAL.Time.fromData({ ...ymd_fields(at.day), hour: at.hour, minute: at.minute, second: at.second }),
+  );
+  prop.setParameter("tzid", at.zone);
+  return prop;
+}
 
-export interface TournamentForCalendar {
-  readonly id: number;
-  readonly summary: string;
-  readonly location: string;
-  readonly description: string;
-  readonly zone: string;
-  readonly times: TournamentTimes;
-  readonly late_reg_mins: number;
+function date_property(name: string, day: Ymd): ICAL.Property {
+  const prop = new ICAL.Property(name);
+  prop.setValue(ICAL.Time.fromData({ ...ymd_fields(day), isDate: true }));
+  return prop;
+}
+
+/** "-PT30M" for 30 minutes before the start, "PT75M" for 75 minutes after it. */
+function offset(minutes: number): ICAL.Duration {
+  return ICAL.Duration.fromSeconds(minutes * 60);
+}
+
+function alarm(minutes_after_start: number, text: string): ICAL.Component {
+  const a = new ICAL.Component("valarm");
+  a.addPropertyWithValue("action", "DISPLAY");
+  a.addPropertyWithValue("description", text);
+  a.addPropertyWithValue("trigger", offset(minutes_after_start));
+  return a;
 }
 
 /**
- * A tournament as a calendar entry from `from` on: a weekly one starts on its next day and
- * repeats on its weekdays; null when it has no day of its own or its start time is unset.
+ * The zone's definition from the tables shipped with the app (no network), so that a reader that
+ * does not know the zone name still places the start; null for a name the tables lack.
  */
-export function tournament_item(t: TournamentForCalendar, from: Ymd): CalendarItem | null {
-  const first =
-    t.times.frequency === WEEKLY
-      ? tournament_days(t.times, from, 7)[0]
-      : t.times.frequency === ONCE
-        ? t.times.run_date
-        : undefined;
-  if (!first || !is_ymd(first)) return null;
-  const start = wall_clock(first, t.times.start_time, t.zone);
-  if (!start) return null;
-  const minutes = t.late_reg_mins > 0 ? t.late_reg_mins : DEFAULT_TOURNAMENT_MINUTES;
-  const weekly_on =
-    t.times.frequency === WEEKLY ? [0, 1, 2, 3, 4, 5, 6].filter((d) => runs_on_weekday(t.times.days, d)) : [];
-  return {
-    uid: `tournament-${t.id}@tavlo`,
-    summary: t.summary,
-    location: t.location,
-    description: t.description,
-    when: {
-      kind: "timed",
-      zone: t.zone,
-      start,
-      end: new TZDate(start.getTime() + minutes * 60_000, t.zone),
-      weekly_on,
-    },
-  };
+function vtimezone(zone: string): ICAL.Component | null {
+  const block = tzlib_get_ical_block(zone);
+  const text = Array.isArray(block) ? block[0] : "";
+  if (!text?.startsWith("BEGIN:VTIMEZONE")) return null;
+  return new ICAL.Component(ICAL.parse(text) as unknown as unknown[]);
 }
 
-export interface EventForCalendar {
-  readonly id: number;
-  readonly summary: string;
-  readonly location: string;
-  readonly description: string;
-  readonly start_date: string;
-  readonly end_date: string;
-}
-
-/** A series as an all-day entry over its days; null when its dates are unset. */
-export function event_item(e: EventForCalendar): CalendarItem | null {
-  if (!is_ymd(e.start_date)) return null;
-  const last = is_ymd(e.end_date) && e.end_date >= e.start_date ? e.end_date : e.start_date;
-  return {
-    uid: `event-${e.id}@tavlo`,
-    summary: e.summary,
-    location: e.location,
-    description: e.description,
-    when: { kind: "days", first: e.start_date, last },
-  };
-}
-
-function utc_day(day: Ymd): Date {
-  return new Date(`${day}T00:00:00Z`);
-}
-
-/** The iCalendar text of `items`, stamped with `now` (Unix milliseconds). */
-export function calendar_file(items: readonly CalendarItem[], now: number): string {
-  const cal = ical({ prodId: { company: "Tavlo", product: "Tavlo", language: "EN" }, name: "Tavlo" });
-  for (const item of items) {
-    const common = {
-      id: item.uid,
-      stamp: new Date(now),
-      summary: item.summary,
-      location: item.location,
-      description: item.description,
-    };
-    if (item.when.kind === "days") {
-      // All-day entries are floating dates; DTEND is exclusive, hence the day after the last.
-      cal.createEvent({
-        ...common,
-        allDay: true,
-        start: utc_day(item.when.first),
-        end: utc_day(add_days(item.when.last, 1)),
-      });
-      continue;
-    }
-    const { zone, start, end, weekly_on } = item.when;
-    cal.createEvent({
-      ...common,
-      timezone: zone,
-      start,
-      end,
-      ...(weekly_on.length > 0
-        ? {
-            repeating: {
-              freq: ICalEventRepeatingFreq.WEEKLY,
-              byDay: weekly_on.map((d) => WEEKDAYS[d] as ICalWeekday),
-            },
-          }
-        : {}),
-    });
+function event_of(item: CalendarItem, stamp: ICAL.Time): ICAL.Component {
+  const ev = new ICAL.Component("vevent");
+  ev.addPropertyWithValue("uid", item.uid);
+  ev.addPropertyWithValue("dtstamp", stamp);
+  ev.addPropertyWithValue("summary", item.summary);
+  if (item.location !== "") ev.addPropertyWithValue("location", item.location);
+  if (item.description !== "") ev.addPropertyWithValue("description", item.description);
+  const when = item.when;
+  if (when.kind === "days") {
+    // All-day entries are floating dates; DTEND is exclusive, hence the day after the last.
+    ev.addProperty(date_property("dtstart", when.first));
+    ev.addProperty(date_property("dtend", add_days(when.last, 1)));
+    return ev;
   }
-  return cal.toString();
+  ev.addProperty(wall_clock_property("dtstart", when.start));
+  // A length rather than an end time: the end then needs no wall clock of its own across midnight.
+  ev.addPropertyWithValue("duration", offset(when.minutes));
+  if (when.weekly_on.length > 0) {
+    ev.addPropertyWithValue(
+      "rrule",
+      ICAL.Recur.fromData({ freq: "WEEKLY", byday: when.weekly_on.map((d) => WEEKDAYS[d] as string) }),
+    );
+  }
+  ev.addSubcomponent(
+    alarm(-START_REMINDER_MINUTES, `Starts in ${START_REMINDER_MINUTES} minutes: ${item.summary}`),
+  );
+  if (when.late_minutes > 0) {
+    ev.addSubcomponent(
+      alarm(
+        when.late_minutes - LATE_ENTRY_REMINDER_MINUTES,
+        `Late entry closes in ${LATE_ENTRY_REMINDER_MINUTES} minutes: ${item.summary}`,
+      ),
+    );
+  }
+  return ev;
+}
+
+/** The iCalendar text of `items`, stamped with `now` (Unix milliseconds), one VTIMEZONE per zone used. */
+export function calendar_file(items: readonly CalendarItem[], now: number): string {
+  const cal = new ICAL.Component("vcalendar");
+  cal.addPropertyWithValue("version", "2.0");
+  cal.addPropertyWithValue("prodid", "-//Tavlo//Tavlo//EN");
+  cal.addPropertyWithValue("calscale", "GREGORIAN");
+  cal.addPropertyWithValue("name", "Tavlo");
+  cal.addPropertyWithValue("x-wr-calname", "Tavlo");
+  const zones = [...new Set(items.flatMap((i) => (i.when.kind === "timed" ? [i.when.start.zone] : [])))];
+  for (const zone of zones) {
+    const tz = vtimezone(zone);
+    if (tz) cal.addSubcomponent(tz);
+  }
+  const stamp = ICAL.Time.fromJSDate(new Date(now), true);
+  for (const item of items) cal.addSubcomponent(event_of(item, stamp));
+  return `${cal.toString()}\r\n`;
 }

@@ -2,7 +2,7 @@ import type { SqlRow } from "../../platform/sql";
 import { row_number, row_text } from "../entities/row-values";
 import { today_in } from "../room-time/calendar-day";
 import { zone_of_room } from "../room-time/room-clock";
-import { type CalendarItem, event_item, tournament_item } from "./calendar-file";
+import { type CalendarItem, event_item, tournament_item } from "./calendar-entry";
 
 const NOT_SET = "not-set";
 

@@ -5,6 +5,7 @@ import {
   late_minutes,
   registration_status,
   registration_text,
+  status_tone,
   tournament_status_line,
   with_zone_name,
 } from "./registration-status";
@@ -62,9 +63,18 @@ describe("registration status", () => {
       zone: LA,
       day: "2026-12-24",
       start: "19:00:00",
+      late: 150,
+      now: "20:45:00",
+      text: "Late entry until 9:30pm",
+    },
+    {
+      description: "late entry closing within 30 minutes",
+      zone: LA,
+      day: "2026-12-24",
+      start: "19:00:00",
       late: 120,
       now: "20:45:00",
-      text: "Late entry until 9:00pm",
+      text: "Closing soon · Late entry until 9:00pm",
     },
     {
       description: "late entry open past midnight",
@@ -109,7 +119,7 @@ describe("registration status", () => {
       start: "01:30:00",
       late: 120,
       now: "04:15:00",
-      text: "Late entry until 4:30am",
+      text: "Closing soon · Late entry until 4:30am",
     },
     {
       description: "the day clocks go back: 12:30am start with 2 hours late entry ends at the second 1:30am",
@@ -124,6 +134,20 @@ describe("registration status", () => {
     const status = registration_status(at(day, start, zone), late_minutes(late), at(day, now, zone));
     expect(registration_text(status, { zone, suffix: "" })).toBe(text);
   });
+
+  it.each([
+    { minutes_to_start: 90, late: 0, tone: "open" },
+    { minutes_to_start: 59, late: 0, tone: "soon" },
+    { minutes_to_start: -10, late: 41, tone: "open" },
+    { minutes_to_start: -10, late: 40, tone: "closing" },
+    { minutes_to_start: -10, late: 10, tone: "closed" },
+  ])(
+    "a start $minutes_to_start min away with $late min of late entry looks $tone",
+    ({ minutes_to_start, late, tone }) => {
+      const now = at("2026-12-24", "20:00:00", LA);
+      expect(status_tone(registration_status(now + minutes_to_start * 60_000, late, now))).toBe(tone);
+    },
+  );
 
   it("writes the room's clock with its zone name for a reader elsewhere", () => {
     const start = at("2026-12-24", "19:30:00", NY);
@@ -155,7 +179,7 @@ describe("registration status", () => {
       row: { start_time: "19:00:00", late_reg_mins: 120 },
       zone: LA,
       suffix: "",
-      line: "Late entry until 9:00pm",
+      line: "Closing soon · Late entry until 9:00pm",
     },
     {
       description: "Atlantic City's 11:30pm, seen from the West Coast at 8:45pm PT",

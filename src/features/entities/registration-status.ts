@@ -4,11 +4,16 @@ import { type TimeStyle, zoned } from "../../platform/dates";
 export type RegistrationStatus =
   | { readonly kind: "registering" }
   | { readonly kind: "starts_soon"; readonly minutes: number }
-  | { readonly kind: "late_entry"; readonly until_ms: number }
+  | { readonly kind: "late_entry"; readonly until_ms: number; readonly closing: boolean }
   | { readonly kind: "closed" };
+
+/** How a status looks on its row, each with its own colour and weight (its text says it too). */
+export type StatusTone = "open" | "soon" | "closing" | "closed";
 
 const MINUTE_MS = 60_000;
 const SOON_MINUTES = 60;
+/** Late entry this close to its end is "closing soon". */
+export const CLOSING_MINUTES = 30;
 
 /** Start texts the data stores for "runs all day" (11:55pm) and "on demand" (11:59pm): no real start. */
 const NOT_A_START = new Set(["23:55:00", "23:59:00", "23:55", "23:59"]);
@@ -35,7 +40,21 @@ export function registration_status(start_ms: number, late_mins: number, now_ms:
     return minutes < SOON_MINUTES ? { kind: "starts_soon", minutes } : { kind: "registering" };
   }
   const until_ms = start_ms + late_mins * MINUTE_MS;
-  return late_mins > 0 && now_ms < until_ms ? { kind: "late_entry", until_ms } : { kind: "closed" };
+  if (late_mins <= 0 || now_ms >= until_ms) return { kind: "closed" };
+  return { kind: "late_entry", until_ms, closing: until_ms - now_ms <= CLOSING_MINUTES * MINUTE_MS };
+}
+
+export function status_tone(status: RegistrationStatus): StatusTone {
+  switch (status.kind) {
+    case "registering":
+      return "open";
+    case "starts_soon":
+      return "soon";
+    case "late_entry":
+      return status.closing ? "closing" : "open";
+    case "closed":
+      return "closed";
+  }
 }
 
 /** "7:30pm" or "7:30pm ET" for an instant. */
@@ -44,15 +63,20 @@ export function clock_text(ms: number, style: TimeStyle): string {
   return style.suffix === "" ? time : `${time} ${style.suffix}`;
 }
 
-/** "Registering", "Starts in 25 min", "Late entry until 9:00pm" (with its zone name when needed), "Closed". */
+/**
+ * "Registering", "Starts in 25 min", "Late entry until 9:00pm" (with its zone name when needed),
+ * "Closing soon · Late entry until 9:00pm" in its last 30 minutes, "Closed".
+ */
 export function registration_text(status: RegistrationStatus, style: TimeStyle): string {
   switch (status.kind) {
     case "registering":
       return "Registering";
     case "starts_soon":
       return `Starts in ${status.minutes} min`;
-    case "late_entry":
-      return `Late entry until ${clock_text(status.until_ms, style)}`;
+    case "late_entry": {
+      const until = `Late entry until ${clock_text(status.until_ms, style)}`;
+      return status.closing ? `Closing soon · ${until}` : until;
+    }
     case "closed":
       return "Closed";
   }

@@ -5,6 +5,8 @@ import type { Filter } from "../lists/filter";
 export interface FilterableEntity {
   readonly dbobj: SqlRow;
   readonly distance_num: number;
+  /** The room's date of the start a day's list shows (a night's after-midnight start is the next date). */
+  readonly listed_day?: string | null;
 }
 
 /** The moment and the day a list shows, for filters that depend on the clock ("still open"). */

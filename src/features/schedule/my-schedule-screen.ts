@@ -9,7 +9,7 @@ import { row_number } from "../entities/row-values";
 import type { Favourite, FavouriteStore } from "../favourites/favourite-store";
 import { starred_records } from "../favourites/starred-records";
 import { KIND_DEFS } from "../kinds/registry";
-import { day_bar_text } from "../kinds/tournament/today-rule";
+import { day_title } from "../room-time/playing-day";
 import { type ScheduleLine, type ScheduleView, schedule_view } from "./my-schedule";
 import { action_button, open_button, section } from "./my-schedule-parts";
 
@@ -78,7 +78,7 @@ export class MySchedule {
         : null;
     const days = view.days.map((d) =>
       section(
-        day_bar_text(d.day, today),
+        day_title(d.day, today),
         d.lines.map((line) => this.line(line)),
         "my_schedule_day",
       ),

@@ -9,5 +9,5 @@ export const still_open_filter: ToggleDef<FilterableEntity> = {
   kind: "toggle",
   id: "still_open",
   label: "Still open",
-  keep: (e, scope) => is_still_open(status_on(e.dbobj, scope.day, scope.now)),
+  keep: (e, scope) => is_still_open(status_on(e.dbobj, e.listed_day ?? scope.day, scope.now)),
 };

@@ -70,12 +70,27 @@ describe("tonight's list in Las Vegas at 8:45pm", () => {
         vegas(3, "19:15:00", 0), // started 90 minutes ago
         vegas(4, "21:10:00", 0),
         vegas(5, "23:00:00", 30),
+        { ...vegas(6, "00:15:00", 30), days: 2 }, // the midnight turbo, on Friday's date
       ],
       at("2026-12-24", "20:45:00", PACIFIC),
     );
-    expect(s.header()).toBe("Today · Thu, Dec 24");
-    expect(s.list.entities().map((e) => e.id)).toEqual([1, 3, 4, 5]);
-    expect(s.entry(1)[2]).toBe("Late entry until 9:00pm");
+    expect(s.header()).toBe("Tonight · Thu, Dec 24");
+    expect(s.list.entities().map((e) => e.id)).toEqual([1, 3, 4, 5, 6]);
+    expect(s.entry(6)[2]).toBe("Registering");
+    // Each status in its own tone, read first in the entry's name.
+    const tone = (id: number) =>
+      document.querySelector(`#the_tournaments_list [data-entity-id="${id}"] .tvl_status`)?.className;
+    expect([1, 3, 4, 6].map(tone)).toEqual([
+      "tvl_status tvl_status_closing",
+      "tvl_status tvl_status_closed",
+      "tvl_status tvl_status_soon",
+      "tvl_status tvl_status_open",
+    ]);
+    const name = document
+      .querySelector(`#the_tournaments_list [data-entity-id="1"] .tvl_entry_button`)
+      ?.getAttribute("aria-label");
+    expect(name?.startsWith("Closing soon · Late entry until 9")).toBe(true);
+    expect(s.entry(1)[2]).toBe("Closing soon · Late entry until 9:00pm");
     expect(s.entry(3)[2]).toBe("Closed");
     expect(s.entry(4)[2]).toBe("Starts in 25 min");
     expect(s.entry(5)[2]).toBe("Registering");
@@ -93,21 +108,87 @@ describe("tonight's list in Las Vegas at 8:45pm", () => {
   });
 });
 
+describe("tonight's list in Las Vegas at 12:10am", () => {
+  const vegas = at_room(LV);
+  const rooms = [{ id: 1, ...north_of(LV, 2) }];
+  const tourneys = [
+    vegas(1, "22:30:00", 105), // late entry until 12:15am
+    vegas(2, "23:00:00", 90), // late entry until 12:30am
+    vegas(3, "21:00:00", 60), // closed at 10:00pm
+    vegas(4, "00:30:00", 30),
+    { ...vegas(5, "19:00:00", 0), frequency: 1, event_id: -1, run_date: "2026-12-24" },
+  ];
+
+  it("still shows the evening's open late entries with their real start, and tonight's after-midnight start", async () => {
+    const s = await tonight(LV, rooms, tourneys, at("2026-12-25", "00:10:00", PACIFIC));
+    expect(s.header()).toBe("Tonight · Thu, Dec 24");
+    expect(s.list.entities().map((e) => e.id)).toEqual([1, 2, 4]);
+    expect(s.entry(1)).toEqual(["10:30pm T1", "Room 1", "Closing soon · Late entry until 12:15am"]);
+    expect(s.entry(2)[2]).toBe("Closing soon · Late entry until 12:30am");
+    expect(s.entry(4)[2]).toBe("Starts in 20 min");
+  });
+
+  it("lists each start once: tomorrow holds the next runs, yesterday the night before", async () => {
+    const s = await tonight(LV, rooms, tourneys, at("2026-12-25", "00:10:00", PACIFIC));
+    s.list.do_tournament_list_day_nav("next");
+    expect(s.header()).toBe("Tomorrow · Fri, Dec 25");
+    expect(s.list.entities().map((e) => e.id)).toEqual([3, 1, 2, 4]);
+    expect(s.entry(1)[2]).toBe("Registering");
+    s.list.do_tournament_list_day_nav("prev");
+    s.list.do_tournament_list_day_nav("prev");
+    expect(s.header()).toBe("Yesterday · Wed, Dec 23");
+    expect(s.list.entities().map((e) => e.id)).toEqual([3, 1, 2, 4]);
+  });
+
+  it("keeps a one-off on its date with its status", async () => {
+    const s = await tonight(LV, rooms, tourneys, at("2026-12-24", "18:30:00", PACIFIC));
+    expect(s.list.entities().map((e) => e.id)).toEqual([5, 3, 1, 2, 4]);
+    expect(s.entry(5)[2]).toBe("Starts in 30 min");
+  });
+});
+
+describe("near Dickinson ND, where Mountain and Central time meet", () => {
+  const DICKINSON = { lat: 46.8792, lon: -102.7896 };
+  const BISMARCK = { lat: 46.8083, lon: -100.7837 };
+
+  it("orders by when each starts: 10:00pm CT (9:00pm MT) before 9:30pm MT, in the list and its Start Time sort", async () => {
+    const s = await tonight(
+      DICKINSON,
+      [
+        { id: 1, ...north_of(DICKINSON, 1) },
+        { id: 2, ...BISMARCK },
+      ],
+      [
+        daily(1, 1, "21:30:00", { lat: DICKINSON.lat, lon: DICKINSON.lon, list_line_1_room: "9:30pm T1" }),
+        daily(2, 2, "22:00:00", { lat: BISMARCK.lat, lon: BISMARCK.lon, list_line_1_room: "10:00pm T2" }),
+      ],
+      at("2026-12-24", "20:00:00", "America/Denver"),
+      "America/Denver",
+    );
+    expect(s.list.entities().map((e) => e.id)).toEqual([2, 1]);
+    expect(s.entry(2)[0]).toBe("10:00pm CT T2");
+    s.list.sort_rendered_list("cost", "descending");
+    s.list.sort_rendered_list("start_time", "ascending");
+    expect(s.list.entities().map((e) => e.id)).toEqual([2, 1]);
+  });
+});
+
 describe("Atlantic City picked on a Pacific device", () => {
   const ac = at_room(AC);
   const rooms = [{ id: 1, ...north_of(AC, 1) }];
 
   it("reads today and every time on Atlantic City's clock, naming the zone", async () => {
-    // 9:30pm on the device is 12:30am of the 25th in Atlantic City.
+    // 9:30pm on the device is 12:30am of the 25th in Atlantic City: still the night of the 24th there.
     const s = await tonight(
       AC,
       rooms,
-      [ac(1, "00:15:00", 60), ac(2, "19:00:00", 0)],
+      [ac(1, "00:15:00", 60), ac(2, "19:00:00", 0), ac(3, "22:45:00", 120)],
       at("2026-12-24", "21:30:00", PACIFIC),
     );
-    expect(s.header()).toBe("Today · Fri, Dec 25");
+    expect(s.header()).toBe("Tonight · Thu, Dec 24");
+    expect(s.list.entities().map((e) => e.id)).toEqual([3, 1]);
     expect(s.entry(1)).toEqual(["12:15am ET T1", "Room 1", "Late entry until 1:15am ET"]);
-    expect(s.entry(2)[2]).toBe("Registering");
+    expect(s.entry(3)[2]).toBe("Closing soon · Late entry until 12:45am ET");
   });
 
   it("names no zone when the device keeps Atlantic City's time", async () => {
@@ -134,7 +215,7 @@ describe("Arizona, which keeps its clocks", () => {
       "America/Phoenix",
     );
     expect(s.list.entities().map((e) => e.id)).toEqual([2]);
-    expect(s.header()).toBe("Today · Thu, Jul 1");
+    expect(s.header()).toBe("Tonight · Thu, Jul 1");
   });
 });
 
@@ -178,11 +259,18 @@ describe("today at a room", () => {
         },
         { ...vegas(3, "22:00:00", 0), days: 2 }, // Fridays only
         { ...vegas(4, "12:00:00", 0), frequency: 1, event_id: 5, run_date: "2026-12-26" },
+        { ...vegas(5, "19:30:00", 120), frequency: 1, event_id: -1, run_date: "2026-12-24", days: 0 },
+        { ...vegas(6, "19:30:00", 120), frequency: 1, event_id: -1, run_date: "2026-12-25", days: 127 },
+        { ...vegas(7, "20:00:00", 120), status: 0 },
       ],
       at("2026-12-24", "20:45:00", PACIFIC),
     );
-    expect(s.list.entities().map((e) => e.id)).toEqual([2, 1]);
-    expect(s.lines.map((l) => l.at(-1))).toEqual(["Late entry until 10:00pm", "Starts in 25 min"]);
+    expect(s.list.entities().map((e) => e.id)).toEqual([2, 5, 1]);
+    expect(s.lines.map((l) => l.at(-1))).toEqual([
+      "Late entry until 10:00pm",
+      "Late entry until 9:30pm",
+      "Starts in 25 min",
+    ]);
     // One line tells the registration: the status, not the stored late entry beside it.
     expect(s.lines[0]?.slice(1)).toEqual(["20k chips", "Late entry until 10:00pm"]);
     expect(s.section("embedded_tournament_list").style.display).not.toBe("none");

@@ -112,24 +112,27 @@ describe("display window", () => {
 });
 
 describe("main query", () => {
-  it("keeps active tournaments of active listed rooms, weekly or one-date, in start-time order", async () => {
+  it("keeps listed active tournaments of active listed rooms, weekly or one-date, in start-time order", async () => {
     const s = await setup(
       [near(1), near(2, 2, { status: 0 }), near(3, 3, { inactive: 1 })],
       [
         daily(10, 1, "21:00:00"),
         daily(11, 1, "16:00:00", { status: 0 }),
         daily(12, 1, "16:30:00", { inactive: 1 }),
-        daily(13, 1, "17:00:00", { frequency: 1 }),
+        daily(13, 1, "17:00:00", { frequency: 1, run_date: "2026-11-12" }),
+        daily(17, 1, "17:15:00", { frequency: 1, run_date: "2026-11-13", days: 127 }),
         daily(14, 1, "17:30:00", { frequency: 0, event_id: 4, run_date: "2026-11-12" }),
         daily(15, 2, "18:00:00"),
         daily(16, 3, "18:30:00"),
       ],
     );
     await s.main.build_list_from_db();
-    // The tournament's own status is not tested here (the room pages' queries do test it).
-    expect(all_ids(s.main)).toEqual([11, 13, 10]);
-    // Fetched, but a one-date tournament without an event is on no day.
-    expect(ids(s.main)).toEqual([11, 10]);
+    // A tournament's own status 0 keeps it off, as on the room pages.
+    expect(all_ids(s.main)).toEqual([13, 17, 10]);
+    // A one-date tournament of no event is on its run date, whatever its weekday bits.
+    expect(ids(s.main)).toEqual([13, 10]);
+    s.main.do_tournament_list_day_nav("next");
+    expect(ids(s.main)).toEqual([17, 10]);
     expect(s.main.loaded).toBe(true);
     expect(s.main.current).toBe(true);
   });
@@ -210,12 +213,18 @@ describe("the day's tournaments", () => {
     },
     {
       now: at(2, 30),
-      label: "02:30",
-      starts: ["00:59:59", "18:29:59", "18:30:00"],
-      listed: ["00:59:59", "18:29:59", "18:30:00"],
+      label: "02:30 (still last night)",
+      starts: ["00:59:59", "01:00:00", "02:45:00", "18:30:00"],
+      listed: ["01:00:00", "02:45:00"],
     },
-    { now: at(2, 59), label: "02:59", starts: ["00:00:00", "01:29:00"], listed: ["00:00:00", "01:29:00"] },
-    { now: at(3, 0), label: "03:00", starts: ["01:29:59", "01:30:00"], listed: ["01:30:00"] },
+    { now: at(2, 59), label: "02:59", starts: ["00:00:00", "01:29:00"], listed: ["01:29:00"] },
+    // From 03:00 the night's small hours are tonight's, the next date's.
+    {
+      now: at(3, 0),
+      label: "03:00",
+      starts: ["01:29:59", "01:30:00", "02:00:00"],
+      listed: ["01:29:59", "01:30:00", "02:00:00"],
+    },
     { now: at(20, 0), label: "20:00", starts: ["whenever", "", "9:00:00"], listed: ["", "whenever"] },
   ])("today at $label: of $starts, $listed stay", async ({ now, starts, listed }) => {
     const s = await setup(
@@ -330,6 +339,10 @@ describe("day navigation", () => {
     await s.main.build_list_from_db();
     s.main.do_tournament_list_day_nav("next");
     s.time.set_now(pacific("2026-11-13", "00:05:00").getTime());
+    s.main.set_main_list_day_header();
+    // Past midnight the playing day is still Thursday's.
+    expect(header().textContent).toBe("Tomorrow · Fri, Nov 13");
+    s.time.set_now(pacific("2026-11-13", "03:05:00").getTime());
     s.main.set_main_list_day_header();
     expect(header().textContent).toBe("Today · Fri, Nov 13");
   });

@@ -7,13 +7,25 @@ import { in_display_window } from "../../lists/display-window";
 import { EmbeddableList } from "../../lists/embeddable-list";
 import type { Filter } from "../../lists/filter";
 import type { ListContext } from "../../lists/list-context";
-import type { SortSpec } from "../../lists/list-model";
+import type { Order, SortSpec } from "../../lists/list-model";
 import { type ListPlace, type MakeEntity, map_of } from "../../lists/list-place";
 import { type RoomIdsSource, room_ids_of } from "../../lists/room-ids-sql";
+import type { SortKey, SortOrder } from "../../lists/sort-entities";
 import type { ZoneView } from "../../location/zone-view";
-import { day_bar_text, day_stage } from "./today-rule";
+import { playing_day_at } from "../../room-time/playing-day";
+import { day_bar_text, day_occurrences } from "./today-rule";
 import type { Tournament } from "./tournament";
 import { embedded_tournaments_sql, top_level_tournaments_sql } from "./tournament-sql";
+
+/** The start instant of the day's run: the order of a day's list and of its "Start Time" sort. */
+const by_start: SortKey = (e) => (e as Tournament).listed_start;
+
+/** Start instant ascending; a start that cannot be read last; ties keep the query's nearest-first order. */
+const start_order: Order<Tournament> = (entities) =>
+  entities
+    .map((t, i) => ({ t, i, at: t.listed_start ?? Number.POSITIVE_INFINITY }))
+    .sort((a, b) => a.at - b.at || a.i - b.i)
+    .map((x) => x.t);
 
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
@@ -33,7 +45,10 @@ export interface TournamentListDeps {
  */
 export class TournamentList extends EmbeddableList<Tournament> {
   protected override readonly log_name = "TournamentList";
-  /** The day the main list shows ("YYYY-MM-DD" on the active location's calendar); null until first built. */
+  /**
+   * The playing day the main list shows ("YYYY-MM-DD": from 03:00 that day to 03:00 the next, on the
+   * active location's clock); null until first built.
+   */
   cur_day: string | null = null;
 
   constructor(
@@ -41,7 +56,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
     place: ListPlace,
     private readonly deps: TournamentListDeps,
   ) {
-    super(ctx, place, "tournament", deps.make_entity);
+    super(ctx, place, "tournament", deps.make_entity, start_order);
   }
 
   /** The day shown as an instant (noon of `cur_day` where the active location is); set to move to that instant's day. */
@@ -111,7 +126,7 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.loaded = true;
   }
 
-  /** Moves the main list one calendar day back or forward (no limit) and shows that day from memory. */
+  /** Moves the main list one playing day back or forward (no limit) and shows that day from memory. */
   do_tournament_list_day_nav(direction: "prev" | "next"): void {
     const { screen } = this.ctx.entities;
     screen.show_mask("Loading...");
@@ -121,16 +136,27 @@ export class TournamentList extends EmbeddableList<Tournament> {
     this.set_main_list_day_header();
     // The remembered sort choice carries over to the new day.
     const order = this.sort_order || "ascending";
-    this.select_day(this.sort_metric === "" ? [] : [{ metric: this.sort_metric, order }]);
+    this.select_day(this.sort_metric === "" ? [] : [this.sort_spec(this.sort_metric, order)]);
     this.render();
   }
 
-  /** Writes the day bar's text for `cur_day` (today when unset) as one paragraph: "Today · Thu, Dec 24". */
+  /** "Start Time" sorts by the start instant on each room's clock, not by the text of the time. */
+  override sort_rendered_list(metric = "start_time", order: SortOrder = "ascending", key?: SortKey): void {
+    super.sort_rendered_list(metric, order, key ?? this.sort_spec(metric, order).key);
+  }
+
+  private sort_spec(metric: string, order: SortOrder): SortSpec {
+    return metric === "start_time" && !this.is_embedded()
+      ? { metric, order, key: by_start }
+      : { metric, order };
+  }
+
+  /** Writes the day bar's text for `cur_day` (today when unset) as one paragraph: "Tonight · Thu, Dec 24". */
   set_main_list_day_header(): void {
     const el = this.ctx.entities.screen.element(DAY_HEADER_ID);
     if (!el) return;
-    const today = this.today();
-    replace_content(el, h("p", day_bar_text(this.cur_day ?? today, today)));
+    const now = this.time.now();
+    replace_content(el, h("p", day_bar_text(this.cur_day ?? this.today(), now, this.zones().active)));
   }
 
   /** Today's tournaments of a room fill their own area, above the weekly ones. */
@@ -160,30 +186,38 @@ export class TournamentList extends EmbeddableList<Tournament> {
     return this.parent_type === "room_today" ? this.today() : (this.cur_day ?? this.today());
   }
 
-  /** The day stage: the tournaments listed on the day shown. */
+  /**
+   * The day stage: each tournament's start on the day shown is noted on it (its room's date for the
+   * status, its instant for the order); those without one there are left out.
+   */
   private day_selection(): Filter<Tournament> {
     const zones = this.zones();
-    const keep = day_stage({
+    const occurrence = day_occurrences({
       day: this.shown_day(),
       now_ms: this.time.now(),
       zone: zones.active,
       zone_of: (row) => zones.room(row),
     });
-    return { id: "day", keep };
+    for (const t of this.model.state.all) {
+      const found = occurrence(t.dbobj);
+      t.listed_day = found?.date ?? null;
+      t.listed_start = found?.start_ms ?? null;
+      t.on_day = found !== null;
+    }
+    return { id: "day", keep: (t) => t.on_day };
   }
 
   private zones(): ZoneView {
     return this.time.zones();
   }
 
+  /** The current playing day: until 03:00 it is still the evening before. */
   private today(): string {
-    return zoned.ymd(this.time.now(), this.zones().active);
+    return playing_day_at(this.time.now(), this.zones().active);
   }
 
-  /** Selects the day shown, each tournament first told the day its status is for. */
+  /** Selects the day shown, each tournament told the start its status and place are for. */
   private select_day(sorts: readonly SortSpec[] = []): void {
-    const day = this.shown_day();
-    for (const t of this.model.state.all) t.listed_day = day;
     this.model.select(this.day_selection(), sorts);
   }
 

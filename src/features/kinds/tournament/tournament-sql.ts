@@ -41,9 +41,10 @@ export function embedded_tournaments_sql(parent_type: string, parent_id: number,
 }
 
 /**
- * The main query: tournaments of active listed rooms that `room_ids` (a condition on
- * `rooms_basic.id`) admits, weekly or one-date, inside their display window, with `distance_partial`
- * to the active location; start time ascending, nearest first at the same time, no limit.
+ * The main query: listed tournaments (`status` 1, as on a room's and an event's page) of active
+ * listed rooms that `room_ids` (a condition on `rooms_basic.id`) admits, weekly or one-date, inside
+ * their display window, with `distance_partial` to the active location; start time ascending,
+ * nearest first at the same time, no limit. The list orders a day by start instant itself.
  */
 export function top_level_tournaments_sql(
   at: { lat: number; lon: number },
@@ -55,6 +56,7 @@ export function top_level_tournaments_sql(
   return {
     sql:
       head.sql +
+      "AND tournaments_basic.status = 1 " +
       `AND tournaments_basic.frequency IN (7, 1) AND ${window.sql} AND (${room_ids.sql}) ` +
       // Of two tournaments starting at the same time, the nearer comes first.
       "ORDER BY tournaments_basic.start_time ASC, distance_partial DESC",

@@ -73,7 +73,8 @@ describe("main-list entry", () => {
   // The clock reads 3:00pm on the listed day.
   it.each([
     { start_time: "15:25:00", late_reg_mins: 0, line: "Starts in 25 min" },
-    { start_time: "14:00:00", late_reg_mins: 90, line: "Late entry until 3:30pm" },
+    { start_time: "14:00:00", late_reg_mins: 120, line: "Late entry until 4:00pm" },
+    { start_time: "14:00:00", late_reg_mins: 90, line: "Closing soon · Late entry until 3:30pm" },
     { start_time: "14:00:00", late_reg_mins: -99, line: "Closed" },
     { start_time: "23:30:00", late_reg_mins: 45, line: "Registering" },
   ])(

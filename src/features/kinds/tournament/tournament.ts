@@ -4,20 +4,23 @@ import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
 import { days_spoken, SPOKEN_ATTR } from "../../entities/entry-access";
-import { embedded_entry, main_entry } from "../../entities/entry-views";
+import { embedded_entry, main_entry, status_text } from "../../entities/entry-views";
 import { facts_list, tournament_facts } from "../../entities/local-facts";
-import { tournament_status_line, with_zone_name } from "../../entities/registration-status";
+import {
+  registration_text,
+  status_on_day,
+  status_tone,
+  tournament_status_line,
+  with_zone_name,
+} from "../../entities/registration-status";
 import { room_link_cell } from "../../entities/room-link-cell";
 import { report_button } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
 import type { ZoneView } from "../../location/zone-view";
-import {
-  DAY_BITS,
-  day_bit_of_weekday,
-  satellite_list_line_reparse,
-  without_late_reg,
-} from "./tournament-text";
+import { playing_day_at } from "../../room-time/playing-day";
+import { day_occurrences } from "./today-rule";
+import { DAY_BITS, satellite_list_line_reparse, without_late_reg } from "./tournament-text";
 
 /** "Now", the zones, and how the row's times are written at that moment. */
 interface Moment {
@@ -37,8 +40,12 @@ export class Tournament extends TVL_Entity {
     super(ctx, row, "tournament", render_type);
   }
 
-  /** The day ("YYYY-MM-DD", the active location's calendar) the list shows the entry on; today when null. */
+  /** The room's calendar date of the start the list shows the entry for; today when null. */
   listed_day: string | null = null;
+  /** The instant of that start; null when it cannot be read or the list shows no day. */
+  listed_start: number | null = null;
+  /** Whether the day the list shows holds a start of this tournament. */
+  on_day = false;
 
   /** The event the tournament belongs to; 0 or less for a daily tournament. */
   get event_id(): number {
@@ -73,26 +80,27 @@ export class Tournament extends TVL_Entity {
     return this.parent_type === "room_today" ? this.today_entry() : this.room_page_entry();
   }
 
-  /** Whether the tournament is on the list of `day` ("YYYY-MM-DD") by its date or its weekdays. */
-  runs_on_day(day: string): boolean {
-    if (this.event_id > 0) return row_text(this.dbobj, "run_date") === day;
-    const weekday = zoned.weekday_of(day);
-    return weekday !== null && this.runs_on_dow(day_bit_of_weekday(weekday));
-  }
-
-  /** "Registering", "Starts in 25 min", "Late entry until 9:00pm", "Closed" for the day listed; null when there is none to tell. */
-  status_line(moment: Moment = this.moment()): string | null {
-    const { now, zones, style } = moment;
-    const day = this.listed_day ?? zoned.ymd(now, zones.active);
-    return tournament_status_line(this.dbobj, day, style, now);
+  /**
+   * The status on the day listed ("Registering", "Starts in 25 min", "Late entry until 9:00pm",
+   * "Closed") in its tone's colour and weight; null when there is none to tell.
+   */
+  private status_view(moment: Moment, day = this.listed_day ?? zoned.ymd(moment.now, moment.zones.active)) {
+    const status = status_on_day(this.dbobj, day, moment.style.zone, moment.now);
+    return status === null ? null : status_text(registration_text(status, moment.style), status_tone(status));
   }
 
   make_page_stub(): PageStub {
     const report = report_button(() => this.ctx.report_data_error("tournament", this.id));
     const stub = this.details_page_stub("tournament", "Tourney Details", report);
     const { now, zones, style } = this.moment();
-    const today = zoned.ymd(now, zones.active);
-    const status = this.runs_on_day(today) ? tournament_status_line(this.dbobj, today, style, now) : null;
+    // Tonight's start, past midnight too: the current playing day's, if it is still listed.
+    const tonight = day_occurrences({
+      day: playing_day_at(now, zones.active),
+      now_ms: now,
+      zone: zones.active,
+      zone_of: (row) => zones.room(row),
+    })(this.dbobj);
+    const status = tonight === null ? null : tournament_status_line(this.dbobj, tonight.date, style, now);
     const room = this.room_cell();
     const cells = h("ul", { class: "tvl_cells" }, [
       room,
@@ -154,7 +162,7 @@ export class Tournament extends TVL_Entity {
     return main_entry(
       this.tap_attrs(`main_listing_tournament_entry main_listing_tvl_entity${marker}`),
       this.distance_text(),
-      [this.line("list_line_1_room", moment), this.line("list_line_2", moment), this.status_line(moment)],
+      [this.line("list_line_1_room", moment), this.line("list_line_2", moment), this.status_view(moment)],
     );
   }
 
@@ -173,19 +181,14 @@ export class Tournament extends TVL_Entity {
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_room", moment),
       without_late_reg(this.line("list_line_2_room", moment)),
-      this.status_line(moment),
+      this.status_view(moment),
     ]);
   }
 
   /** On an event's page each tournament has its own date: its status is that day's. */
   private event_page_entry(): HTMLElement {
     const moment = this.moment();
-    const status = tournament_status_line(
-      this.dbobj,
-      row_text(this.dbobj, "run_date"),
-      moment.style,
-      moment.now,
-    );
+    const status = this.status_view(moment, row_text(this.dbobj, "run_date"));
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_event", moment),
       this.line("list_line_2_event", moment),
