@@ -109,6 +109,8 @@ test.describe("keyboard only", () => {
     await rooms_listing_shown(page, 120_000);
     const in_room_entry = () =>
       page.evaluate(() => document.activeElement?.closest(".main_listing_room_entry") !== null);
+    // The launch ends with the focus on the listing's title: Tab from there, not from wherever it was before.
+    await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
     for (let i = 0; i < 8 && !(await in_room_entry()); i++) await page.keyboard.press("Tab");
     expect(await in_room_entry()).toBe(true);
     const focused = page.locator(".main_listing_room_entry:focus-within");

@@ -289,6 +289,7 @@ test.describe("where to go", () => {
     await expect(details_call).toHaveCount(1);
     // The whole row of the description list dials: its link covers it, 44 px high at least.
     const row = details.locator(".tvl_details_call");
+    await row.scrollIntoViewIfNeeded();
     const box = await row.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
     const hit = await page.evaluate(
