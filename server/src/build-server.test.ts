@@ -76,7 +76,7 @@ describe("ads/ad_map", () => {
 describe("messaging/records", () => {
   const HEADERS = {
     rooms_basic:
-      "h|id|status|name|short_name|description|addr_1|city|state|country|zip|phone|lat|lon|features|list_line_1|list_line_2|num_tables|inactive|message_capable|message|cDate",
+      "h|id|status|name|short_name|description|addr_1|city|state|country|zip|phone|lat|lon|features|list_line_1|list_line_2|num_tables|inactive|message_capable|message|cDate|schedule_checked",
     events_basic:
       "h|id|event_name|room_id|start_date|end_date|room_name|addr_1|city|state|country|num_tournaments|list_line_1|list_line_2|list_line_3|lat|lon|message|inactive|cDate",
   };
@@ -89,7 +89,7 @@ describe("messaging/records", () => {
     expect(data.rooms_basic[0]).toBe(HEADERS.rooms_basic);
     expect(data.events_basic).toEqual([HEADERS.events_basic]);
     expect(data.rooms_basic.slice(1)).toEqual([
-      `i|2|1|Lucky's Card Club|Lucky's||2 Side Rd|Reno|NV||89501|(775) 555-0101|39.5|-119.8|0|not-set|not-set|8|0|0||${OLD}`,
+      `i|2|1|Lucky's Card Club|Lucky's||2 Side Rd|Reno|NV||89501|(775) 555-0101|39.5|-119.8|0|not-set|not-set|8|0|0||${OLD}|0000-00-00`,
     ]);
     expect(data.tournaments_basic.slice(1).map((r: string) => r.split("|")[1])).toEqual(["101"]);
     expect(data.cash_games_basic.slice(1).map((r: string) => r.split("|")[1])).toEqual(["1001"]);

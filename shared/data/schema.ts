@@ -61,6 +61,8 @@ export const rooms_basic = table("rooms_basic", [
   ["cos_lat", "REAL", "'0.0'"],
   ["sin_lon", "REAL", "'0.0'"],
   ["cos_lon", "REAL", "'0.0'"],
+  // Added after the first release: phones add it on launch, master databases by a numbered migration.
+  ["schedule_checked", "TEXT", "'0000-00-00'"],
 ]);
 
 export const tournaments_basic = table("tournaments_basic", [

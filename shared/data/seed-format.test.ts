@@ -81,7 +81,7 @@ describe("insert_line and row_literals", () => {
     );
     const literals = row_literals(rooms_basic, row);
     expect(literals[11]).toBe("36.1");
-    expect(literals.slice(22)).toEqual(["'0.5'", "'0.5'", "'0.5'", "'0.5'"]);
+    expect(literals.slice(22, 26)).toEqual(["'0.5'", "'0.5'", "'0.5'", "'0.5'"]);
   });
 
   it("refuses a row with the wrong number of values", () => {

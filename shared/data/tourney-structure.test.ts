@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { kind_of_label, structure_line, tourney_structure } from "./tourney-structure";
+import { kind_of_label, stated_structure, structure_line, tourney_structure } from "./tourney-structure";
 
 describe("tourney_structure", () => {
   it.each([
@@ -50,5 +50,31 @@ describe("tourney_structure", () => {
     const s = tourney_structure({ id: 2, label: "", late_reg_mins: late });
     expect(s.level_minutes).toBe(20);
     expect(s.late_entry_levels).toBe(expected);
+  });
+
+  it.each([
+    {
+      line: "Late reg 90 min · $5,000 GTD · 30k chips · 30-min levels",
+      stated: { starting_stack: 30_000, level_minutes: 30 },
+    },
+    { line: "12.5k chips", stated: { starting_stack: 12_500 } },
+    { line: "Sat, Jan 3 only · $20,000 GTD", stated: {} },
+    { line: "Runs 24/7 · Seats to the weekend main", stated: {} },
+  ])("reads what a line states of the structure: $line", ({ line, stated }) => {
+    expect(stated_structure(line)).toEqual(stated);
+  });
+
+  it("lets a stated stack and level length rule, the levels following the stack", () => {
+    const s = tourney_structure(
+      { id: 2, label: "Deepstack", late_reg_mins: 90 },
+      { starting_stack: 30_000, level_minutes: 30 },
+    );
+    expect([s.starting_stack, s.level_minutes, structure_line(s)]).toEqual([
+      30_000,
+      30,
+      "30k chips · 30-min levels",
+    ]);
+    expect(s.levels[0]?.big_blind).toBeGreaterThanOrEqual(30_000 / 200);
+    expect(s.late_entry_levels).toBe(3);
   });
 });

@@ -1,3 +1,5 @@
+import { chips, structure_parts_text } from "./list-lines";
+
 /**
  * A tournament's structure, decided once from what its row stores (its id, the kind its label
  * names, its late-entry minutes): the data build writes its list lines from it and the server's
@@ -203,11 +205,21 @@ function late_level(minutes: number, level_minutes: number, breaks: readonly Str
   return Math.max(level, 1);
 }
 
-export function tourney_structure(t: StructureSource): TourneyStructure {
+/** What a row states of its structure itself (a published schedule's stack and level length). */
+export interface StatedStructure {
+  readonly starting_stack?: number;
+  readonly level_minutes?: number;
+}
+
+/**
+ * The structure of a tournament; where the row states its starting stack or level length (read
+ * from its lines with `stated_structure`), those rule, and the levels follow from them.
+ */
+export function tourney_structure(t: StructureSource, stated: StatedStructure = {}): TourneyStructure {
   const kind = kind_of_label(t.label);
   const rule = RULES[kind];
-  const starting_stack = pick(t.id, "stack", rule.stacks);
-  const level_minutes = pick(t.id, "minutes", rule.minutes);
+  const starting_stack = stated.starting_stack ?? pick(t.id, "stack", rule.stacks);
+  const level_minutes = stated.level_minutes ?? pick(t.id, "minutes", rule.minutes);
   const levels = levels_of(starting_stack, rule);
   const breaks: StructureBreak[] = [];
   for (let after = rule.break_every; after < levels.length; after += rule.break_every)
@@ -225,10 +237,23 @@ export function tourney_structure(t: StructureSource): TourneyStructure {
 
 /** "20k chips" */
 export function stack_text(s: TourneyStructure): string {
-  return `${s.starting_stack / 1000}k chips`;
+  return chips(s.starting_stack / 1000);
 }
 
 /** "20k chips · 20-min levels": what a list line tells of the structure. */
 export function structure_line(s: TourneyStructure): string {
-  return `${stack_text(s)} · ${s.level_minutes}-min levels`;
+  return structure_parts_text({ stack_k: s.starting_stack / 1000, level_minutes: s.level_minutes });
+}
+
+/**
+ * The starting stack and level length a line states ("… · 30k chips · 30-min levels"), each part
+ * only when the line names it, as `structure_parts_text` writes it.
+ */
+export function stated_structure(line: string): StatedStructure {
+  const stack = /(?:^|· )(\d+(?:\.\d+)?)k chips(?: ·|$)/.exec(line);
+  const level = /(?:^|· )(\d+)-min levels(?: ·|$)/.exec(line);
+  return {
+    ...(stack === null ? {} : { starting_stack: Math.round(Number(stack[1]) * 1000) }),
+    ...(level === null ? {} : { level_minutes: Number(level[1]) }),
+  };
 }

@@ -193,11 +193,14 @@ const net_ops = new NetOps({
       if (panel) ad_manager.load_ads(ad_zone_of(document, panel), panel);
     },
   },
-  data_changed: () =>
-    rebuild_lists_in_place(
+  data_changed: () => {
+    // The rebuilt lists' entities then stand for the new rows (a page already built keeps its own).
+    masters.forget_without_page();
+    return rebuild_lists_in_place(
       KINDS.map((kind) => lists_ref.get().get(kind)),
       panel_scroll,
-    ),
+    );
+  },
   data_from_seeds: () => dbops.imported_this_launch,
   ensure_tables: (tables) => dbops.ensure_tables(tables),
 });

@@ -296,6 +296,32 @@ describe("the next launch after an interruption", () => {
 });
 
 describe("a later launch with a complete import", () => {
+  it("adds a column the schema gained since the import, keeping every row and reading no seed file", async () => {
+    const inst = new_installation();
+    await import_all(inst);
+    const db = inst.sql.inner.opened.get(DEFAULT_DB_NAME)?.db;
+    // The phone as an earlier release left it: rooms without the column added since.
+    db?.exec("ALTER TABLE rooms_basic DROP COLUMN schedule_checked");
+    const record_before = inst.kv.get("tvl_db");
+
+    const l = launch(inst);
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded", 500);
+    expect(l.reader.reads).toEqual([]);
+    expect(l.sql_calls().filter((s) => s.startsWith("batch ALTER"))).toEqual([
+      `batch ALTER TABLE "rooms_basic" ADD COLUMN "schedule_checked" TEXT DEFAULT '0000-00-00'`,
+    ]);
+    expect(db?.prepare("SELECT id, schedule_checked FROM rooms_basic ORDER BY id").all()).toEqual([
+      { id: 1, schedule_checked: "0000-00-00" },
+      { id: 2, schedule_checked: "0000-00-00" },
+    ]);
+    expect(inst.kv.get("tvl_db")).toBe(record_before);
+    expect_all_rows(inst);
+
+    const next = launch(inst);
+    await run_until(() => next.tvl_cur.db_fully_loaded, "db_fully_loaded", 500);
+    expect(next.sql_calls().filter((s) => s.startsWith("batch ALTER"))).toEqual([]);
+  });
+
   it("shows no mask, drops nothing, reads nothing, and is loaded once the open has found its tables", async () => {
     const inst = new_installation();
     await import_all(inst);

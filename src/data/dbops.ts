@@ -7,6 +7,7 @@ import type { Screen } from "../platform/screen";
 import type { SqlDatabase, SqlPlatform } from "../platform/sql";
 import type { StoragePersistence } from "../platform/storage-persistence";
 import { type Frames, painted } from "../platform/timers";
+import { column_upgrades } from "./column-upgrade";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
 import type { ImportProgressSink } from "./import-progress";
 import { all_index_statements, index_statements } from "./list-indexes";
@@ -185,9 +186,27 @@ export class DbOps {
     for (const file of table.files) file.loaded = false;
   }
 
+  /**
+   * Adds the columns the schema gained since this phone's import, then reports the data ready: no
+   * update runs before the tables take every column it may name.
+   */
   private set_loaded(): void {
-    this.ensure_indexes(all_index_statements());
-    this.deps.tvl_cur.db_fully_loaded = true;
+    const ready = () => {
+      this.ensure_indexes(all_index_statements());
+      this.deps.tvl_cur.db_fully_loaded = true;
+    };
+    void this.get_db()
+      .then(async (db) => {
+        const upgrades = await column_upgrades(db);
+        if (upgrades.length > 0) {
+          await db.batch(upgrades);
+          this.deps.logger.log(
+            `[dbops] added ${upgrades.length} column(s) the schema gained since the import`,
+          );
+        }
+      })
+      .catch((e: unknown) => this.deps.logger.log(`[dbops] could not add new columns: ${error_fields(e)}`))
+      .finally(ready);
   }
 
   private start_import(): void {

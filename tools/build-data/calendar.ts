@@ -1,8 +1,6 @@
 /** Calendar arithmetic on 'YYYY-MM-DD' texts, in UTC so the build does not depend on the machine. */
 
 const DAY_MS = 86_400_000;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 function parse(ymd: string): Date {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
@@ -41,28 +39,10 @@ export function day_bit(ymd: string): number {
   return 2 ** (6 - weekday(ymd));
 }
 
-/** "Jan 4" */
-export function short_date(ymd: string): string {
-  const d = parse(ymd);
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}`;
-}
-
-/** "Mon, Jan 4" */
-export function day_and_date(ymd: string): string {
-  return `${WEEKDAYS[weekday(ymd)]}, ${short_date(ymd)}`;
-}
+export { date_range, day_and_date, short_date } from "../../shared/data/list-lines";
 
 export function year_of(ymd: string): number {
   return parse(ymd).getUTCFullYear();
-}
-
-/** An event's date range: "Jan 4 – Jan 19, 2027", "Dec 28, 2026 – Jan 10, 2027" or "Jan 4, 2027". */
-export function date_range(start: string, end: string): string {
-  const ys = year_of(start);
-  const ye = year_of(end);
-  if (start === end) return `${short_date(start)}, ${ys}`;
-  if (ys === ye) return `${short_date(start)} – ${short_date(end)}, ${ye}`;
-  return `${short_date(start)}, ${ys} – ${short_date(end)}, ${ye}`;
 }
 
 /** The UTC date of a moment in milliseconds. */

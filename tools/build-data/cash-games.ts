@@ -1,5 +1,5 @@
 import { BIG_O, type Game, HORSE, LHE, MIXED, NLH, O8, PLO, PLO8, STUD } from "../../shared/data/games";
-import { cash_buy_in, cash_room_line } from "../../shared/data/list-lines";
+import { cash_buy_in, cash_name_lines, cash_room_line } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import type { Dice } from "./dice";
 import { LIMIT } from "./games";
@@ -108,7 +108,7 @@ export function make_cash_games(d: Dice, rooms: readonly RoomPlan[], stamp: numb
     for (const i of chosen) {
       const s = STAKES[i];
       if (!s) continue;
-      const name = `${s.stakes} ${s.game.full}`;
+      const names = cash_name_lines(s.stakes, s.game);
       const buy_in = cash_buy_in(s.min_buy, s.max_buy);
       const hours =
         room.cash_24h && s.big_blind <= 5
@@ -125,10 +125,10 @@ export function make_cash_games(d: Dice, rooms: readonly RoomPlan[], stamp: numb
         s.big_blind,
         s.min_buy,
         s.max_buy,
-        `${s.stakes} ${s.game.abbr}`,
+        names.list_line_1,
         cash_room_line(room.short_name, buy_in),
         d.chance(0.03) ? "not-set" : hours,
-        name,
+        names.list_line_1_room,
         buy_in,
         hours,
         room.lat,

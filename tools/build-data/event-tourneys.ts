@@ -1,6 +1,7 @@
 import { NLH } from "../../shared/data/games";
+import { event_tourney_title, event_tourney_when } from "../../shared/data/list-lines";
 import { stack_text, tourney_structure } from "../../shared/data/tourney-structure";
-import { add_days, day_and_date, day_bit, days_between } from "./calendar";
+import { add_days, day_bit, days_between } from "./calendar";
 import type { Dice } from "./dice";
 import type { EventPlan } from "./event-plan";
 import { TOURNEY_GAMES } from "./games";
@@ -47,9 +48,7 @@ export function event_tourneys(
     const id = next_id();
     const structure = tourney_structure({ id, label, late_reg_mins });
     if (!satellite) number += 1;
-    const title = satellite
-      ? `${money(cost)} ${game.full} ${label}`
-      : `#${number} · ${money(cost)} ${game.full}${label ? ` ${label}` : ""}`;
+    const title = event_tourney_title(satellite ? null : number, cost, game, label);
     const line_3 = satellite
       ? k === 0
         ? "Runs 24/7"
@@ -78,7 +77,7 @@ export function event_tourneys(
       ...(satellite
         ? fixed_lines("Series satellite")
         : drawn_lines(`Event #${number} · `, late_reg_mins, structure, guarantee, 0)),
-      event_lines: [title, `${day_and_date(run_date)} · ${clock12(start)}`, line_3],
+      event_lines: [title, event_tourney_when(run_date, start), line_3],
       late_reg_mins,
       display_start_date: `${add_days(event.start_date, -45)} 00:00:00`,
       display_end_date: `${run_date} 00:00:00`,

@@ -1,6 +1,7 @@
 import { NLH } from "../../shared/data/games";
+import { once_prefix } from "../../shared/data/list-lines";
 import { tourney_structure } from "../../shared/data/tourney-structure";
-import { add_days, day_and_date, day_bit } from "./calendar";
+import { add_days, day_bit } from "./calendar";
 import type { Dice } from "./dice";
 import { TOURNEY_GAMES } from "./games";
 import type { RoomPlan } from "./room-plan";
@@ -59,7 +60,7 @@ export function one_off_tourneys(
       ]),
       label,
       ...drawn_lines(
-        `${day_and_date(run_date)} only · `,
+        once_prefix(run_date),
         late_reg_mins,
         tourney_structure({ id, label, late_reg_mins }),
         guarantee,

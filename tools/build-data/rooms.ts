@@ -1,5 +1,7 @@
+import { room_line_2 } from "../../shared/data/list-lines";
 import type { SeedValue } from "../../shared/data/seed-format";
 import { target_trig } from "../../shared/data/trig";
+import { utc_date } from "./calendar";
 import type { Dice } from "./dice";
 import { round6 } from "./geo";
 import { HUBS, STATE_ROOMS } from "./hubs";
@@ -7,7 +9,6 @@ import { room_name, street_address } from "./names";
 import type { Place, PlaceIndex } from "./places";
 import type { RoomPlan } from "./room-plan";
 import { allocate, created_and_updated } from "./shares";
-import { tables_text } from "./texts";
 
 /** Weekly tournament schedules and cash games spread over all rooms. */
 export const WEEKLY_TOURNEYS = 9_200;
@@ -151,7 +152,7 @@ export function make_rooms(
       lon,
       unset ? 0 : d.int(0, 63),
       plan.short_name,
-      unset ? "not-set" : room_line_2(plan),
+      unset ? "not-set" : room_line(plan),
       unset ? -1 : plan.tables,
       inactive,
       d.chance(0.4) ? 1 : 0,
@@ -162,15 +163,24 @@ export function make_rooms(
       t.cos_lat,
       t.sin_lon,
       t.cos_lon,
+      plan.listed && plan.weekly_tourneys > 0 ? checked_on(stamp, id) : "0000-00-00",
     ]);
   });
   return { plans, rows, per_place };
 }
 
+/**
+ * The day a listed room's schedule was last confirmed: up to 120 days before the data set's date,
+ * spread by id rather than drawn, so the other columns keep the draws they had.
+ */
+function checked_on(stamp: number, id: number): string {
+  return utc_date(stamp * 1000 - ((id * 37) % 121) * 86_400_000);
+}
+
 /** "24 tables · Daily tourneys · Cash games 24/7" */
-function room_line_2(r: RoomPlan): string {
-  const parts = [tables_text(r.tables)];
-  if (r.weekly_tourneys > 0) parts.push("Daily tourneys");
-  if (r.cash_games > 0) parts.push(r.cash_24h ? "Cash games 24/7" : "Cash games");
-  return parts.join(" · ");
+function room_line(r: RoomPlan): string {
+  return room_line_2(r.tables, {
+    weekly_tourneys: r.weekly_tourneys > 0,
+    cash: r.cash_games === 0 ? "none" : r.cash_24h ? "24/7" : "some",
+  });
 }

@@ -56,7 +56,8 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       const update = await records(SNAPSHOT_STAMP);
       expect(update.update_stamp).toBe(SNAPSHOT_STAMP + 1001);
       expect(update.events_basic.slice(1)).toEqual([
-        `i|11|Fall Open|2|0000-00-00|0000-00-00||||||-99|not-set|not-set|not-set||||0|${SNAPSHOT_STAMP + 1}`,
+        // A new row copies its room and gets the lines its sources compose; the dates are not set yet.
+        `i|11|Fall Open|2|0000-00-00|0000-00-00|Lucky's|2 Side Rd|Reno|NV||-99|Fall Open|not-set|Lucky's · Reno, NV|39.5|-119.8||0|${SNAPSHOT_STAMP + 1}`,
       ]);
       const t = update.tournaments_basic.slice(1).map((r) => r.split("|"));
       expect(t.map((f) => [f[1], f[7]])).toEqual([["100", "250"]]);
@@ -167,14 +168,59 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       expect(csv[0]).toBe("report_id,record_type,record_id,received_at,apiv,cid,lat,lon,content");
       expect(csv[1]).toMatch(/,Android_Beta_Build-203,,,"'=HYPERLINK\(""x""\)"$/);
       expect(csv[2]).toMatch(/,"a, ""b""\nc"$/);
-      expect((await run("reports", "list")).split("\n")).toHaveLength(2);
+      expect((await run("reports", "list")).split("\n")).toHaveLength(4);
       const first = json[0] as unknown as { report_id: number };
       expect(JSON.parse(await run("reports", "delete", String(first.report_id)))).toEqual({
         deleted: first.report_id,
       });
-      expect((await run("reports", "list")).split("\n")).toHaveLength(1);
+      expect((await run("reports", "list")).split("\n")).toHaveLength(3);
       await expect(run("reports", "delete", String(first.report_id))).rejects.toThrow(/no report/);
       await expect(run("reports", "delete", "x")).rejects.toThrow(/whole report id/);
+    });
+
+    it("lists open reports by room and record, and leaves out the resolved ones", async () => {
+      const report = (type: string, id: number, content: string) =>
+        app.inject({
+          method: "POST",
+          url: `${API}userdata/submit_report/type/${type}/id/${id}/${STD}`,
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          payload: `content=${encodeURIComponent(content)}`,
+        });
+      await report("tournament", 102, "starts at 11");
+      await report("room", 1, "closed on Mondays");
+      await report("tournament", 100, "buy-in is 220");
+      await report("event", 10, "dates moved");
+      await report("tournament", 100, "no late reg");
+      const lines = (await run("reports", "list")).split("\n").map((l) => l.replace(/ \d{4}-\S+ /, " "));
+      expect(lines).toEqual([
+        "room 1",
+        "  room 1",
+        '    #2 room 1: "closed on Mondays"',
+        "  tournament 100",
+        '    #3 tournament 100: "buy-in is 220"',
+        '    #5 tournament 100: "no late reg"',
+        "  event 10",
+        '    #4 event 10: "dates moved"',
+        "room 2",
+        "  tournament 102",
+        '    #1 tournament 102: "starts at 11"',
+      ]);
+      await expect(run("reports", "resolve", "3")).rejects.toThrow(/--note/);
+      expect(JSON.parse(await run("reports", "resolve", "3", "--note", "fixed by the import"))).toEqual({
+        resolved: 3,
+        note: "fixed by the import",
+      });
+      await expect(run("reports", "resolve", "99", "--note", "x")).rejects.toThrow(/no report #99/);
+      expect(await run("reports", "list")).not.toContain("#3 ");
+      const exported = JSON.parse(await run("reports", "export")) as {
+        report_id: number;
+        resolved_at: number | null;
+        resolution_note: string | null;
+      }[];
+      expect(exported.find((r) => r.report_id === 3)).toMatchObject({
+        resolved_at: clock,
+        resolution_note: "fixed by the import",
+      });
     });
   });
 

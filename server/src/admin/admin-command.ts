@@ -4,13 +4,20 @@ import type { MasterStore } from "../store/master-store";
 import { RowWriter } from "../store/row-writer";
 import { export_seed } from "./export-seed";
 import { reports_csv } from "./reports-csv";
+import { mark_checked } from "./schedule/mark-checked";
+import { grouped_reports } from "./schedule/room-reports";
+import { run_schedule_command, ScheduleUsageError } from "./schedule/schedule-command";
 
 /** Usage text of the admin command line. */
 export const USAGE = `usage: npm run admin -- <command>
   add <table> <json>             add a row (tables: rooms_basic, events_basic, tournaments_basic, cash_games_basic)
   modify <table> <id> <json>     change the given columns of a row
   delete <table> <id>            delete a row (clients get a delete row with the next update)
-  reports list                   one line per report
+  schedule import --room ID FILE [--publish]   preview (or publish) a room's schedule from CSV or iCalendar
+  schedule export --room ID      the room's published schedule as CSV
+  room checked <id>              the room's schedule was confirmed today (e.g. on the phone)
+  reports list                   open reports, grouped by room and record
+  reports resolve <report_id> --note TEXT   mark a report done
   reports export [--format json|csv]
   reports delete <report_id>     remove a reviewed report
   ads list
@@ -57,7 +64,28 @@ export async function run_admin_command(
     case "delete":
       if (a === undefined || b === undefined) throw new UsageError("missing table or id");
       return show(await rows.delete(a, b));
+    case "schedule":
+      try {
+        return await run_schedule_command(store, args.slice(1), now_seconds);
+      } catch (e) {
+        if (e instanceof ScheduleUsageError) throw new UsageError(e.message);
+        throw e;
+      }
+    case "room": {
+      if (a !== "checked" || b === undefined) throw new UsageError('use "room checked <id>"');
+      return show(await mark_checked(store, b, now_seconds()));
+    }
     case "reports": {
+      if (a === "resolve") {
+        const id = Number(b);
+        const note = option(args, "--note");
+        if (b === undefined || !Number.isInteger(id))
+          throw new UsageError("reports resolve needs a whole report id");
+        if (note === undefined || note.trim() === "")
+          throw new UsageError("reports resolve needs --note TEXT");
+        if (!(await store.resolve_report(id, note, now_seconds()))) throw new Error(`no report #${id}`);
+        return show({ resolved: id, note });
+      }
       if (a === "delete") {
         const id = Number(b);
         if (b === undefined || !Number.isInteger(id))
@@ -65,22 +93,15 @@ export async function run_admin_command(
         if (!(await store.remove_report(id))) throw new Error(`no report #${id}`);
         return show({ deleted: id });
       }
+      if (a === "list") return grouped_reports(store);
       const reports = await store.reports();
-      if (a === "list") {
-        return reports
-          .map(
-            (r) =>
-              `#${r.report_id} ${new Date(r.received_at * 1000).toISOString()} ${r.record_type} ${r.record_id}: ${JSON.stringify(r.content)}`,
-          )
-          .join("\n");
-      }
       if (a === "export") {
         const format = option(args, "--format") ?? "json";
         if (format === "csv") return reports_csv(reports).trimEnd();
         if (format === "json") return show(reports);
         throw new UsageError(`unknown format "${format}": use json or csv`);
       }
-      throw new UsageError('use "reports list", "reports export" or "reports delete"');
+      throw new UsageError('use "reports list", "reports export", "reports resolve" or "reports delete"');
     }
     case "ads": {
       if (a === "list") return show(await store.ad_mappings());

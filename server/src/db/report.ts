@@ -14,4 +14,7 @@ export interface NewReport {
 
 export interface StoredReport extends NewReport {
   readonly report_id: number;
+  /** When the data team marked it done (Unix seconds), or null while it is open. */
+  readonly resolved_at: number | null;
+  readonly resolution_note: string | null;
 }

@@ -36,6 +36,7 @@ const FORMS: Readonly<Record<string, { readonly form: RegExp; readonly shown: st
   run_date: { form: new RegExp(`^(${DATE}|0000-00-00)$`), shown: "YYYY-MM-DD" },
   start_date: { form: new RegExp(`^(${DATE}|0000-00-00)$`), shown: "YYYY-MM-DD" },
   end_date: { form: new RegExp(`^(${DATE}|0000-00-00)$`), shown: "YYYY-MM-DD" },
+  schedule_checked: { form: new RegExp(`^(${DATE}|0000-00-00)$`), shown: "YYYY-MM-DD" },
   display_start_date: { form: new RegExp(`^${DATE} ${TIME}$`), shown: "YYYY-MM-DD HH:MM:SS" },
   display_end_date: { form: new RegExp(`^${DATE} ${TIME}$`), shown: "YYYY-MM-DD HH:MM:SS" },
 };

@@ -1,6 +1,10 @@
 import { GAMES } from "../../../shared/data/games";
 import { tourney_lines } from "../../../shared/data/list-lines";
-import { type TourneyStructure, tourney_structure } from "../../../shared/data/tourney-structure";
+import {
+  stated_structure,
+  type TourneyStructure,
+  tourney_structure,
+} from "../../../shared/data/tourney-structure";
 import type { RecordRow } from "./detail-types";
 import { grouped, number_of, text_of } from "./format";
 
@@ -30,13 +34,19 @@ export function label_of_row(row: RecordRow): string {
   return line_1.startsWith(bare.list_line_1) ? line_1.slice(bare.list_line_1.length).trim() : "";
 }
 
-/** The structure the row's list lines were written from. */
+/**
+ * The structure the row's list lines were written from: the stack and level length its room-page
+ * line states (a published schedule's), the rest from its id, label and late entry.
+ */
 export function structure_of_row(row: RecordRow): TourneyStructure {
-  return tourney_structure({
-    id: Number(row.id),
-    label: label_of_row(row),
-    late_reg_mins: number_of(row, "late_reg_mins") ?? -99,
-  });
+  return tourney_structure(
+    {
+      id: Number(row.id),
+      label: label_of_row(row),
+      late_reg_mins: number_of(row, "late_reg_mins") ?? -99,
+    },
+    stated_structure(text_of(row, "list_line_2_room") ?? ""),
+  );
 }
 
 /** "Level 3: 200/400, ante 400" */

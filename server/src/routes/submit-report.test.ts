@@ -62,6 +62,8 @@ describe("userdata/submit_report", () => {
         cid: "Android_Beta_Build-203",
         lat: 36.1,
         lon: -115.17,
+        resolved_at: null,
+        resolution_note: null,
       },
     ]);
   });

@@ -30,6 +30,8 @@ async function store_of(kind: StoreKind): Promise<MasterStore> {
   return store;
 }
 
+const SAMPLES = join(import.meta.dirname, "../../samples");
+
 /** Admin writes with values of every kind a column may be given, the same on each store. */
 const WRITES: readonly string[][] = [
   ["add", "rooms_basic", JSON.stringify({ short_name: "O'Brien's ♠", zip: 10001, lat: "40.7", lon: -74 })],
@@ -51,6 +53,10 @@ const WRITES: readonly string[][] = [
     JSON.stringify({ event_name: 'Winter, "Open"', room_id: "2", start_date: "2024-02-29" }),
   ],
   ["delete", "tournaments_basic", "102"],
+  // A room's schedule published from each file format, then its check after a call.
+  ["schedule", "import", "--room", "1", join(SAMPLES, "room-schedule.ics"), "--publish"],
+  ["schedule", "import", "--room", "2", join(SAMPLES, "room-schedule.csv"), "--publish"],
+  ["room", "checked", "1"],
 ];
 
 /** Every answer a client can get from the fixture, by path. */

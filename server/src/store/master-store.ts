@@ -58,6 +58,8 @@ export interface MasterStore {
   /** Every report, oldest first. */
   reports(): Promise<StoredReport[]>;
   remove_report(report_id: number): Promise<boolean>;
+  /** Marks a report done with a note; false when there is no report with that id. */
+  resolve_report(report_id: number, note: string, at: number): Promise<boolean>;
   /** Runs `work` in one write transaction; writes from every process and instance run one at a time. */
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T>;
   seed_snapshot(): Promise<SeedSnapshot>;

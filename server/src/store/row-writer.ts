@@ -3,7 +3,13 @@ import { number_text } from "../../../shared/data/seed-format";
 import { trig_values } from "../../../shared/data/trig";
 import type { StoredRow } from "../db/column-value";
 import { check_row_values, column_default, type RowValue, record_id, writable_table } from "../db/row-values";
-import { own_derived, room_dependents } from "./derived-texts";
+import {
+  new_row_copies,
+  new_row_derived,
+  own_derived,
+  room_dependents,
+  room_offer_change,
+} from "./derived-texts";
 import type { MasterStore, WriteTx } from "./master-store";
 
 /** What one admin write did. */
@@ -43,7 +49,14 @@ async function settle(
   stamp: number,
 ): Promise<void> {
   const own = def.name === "rooms_basic" ? trig_of(after) : new Map<string, RowValue>();
-  if (before !== null) {
+  if (before === null) {
+    // A new row shows its room as the build's rows do, and gets the lines its sources compose.
+    const room = def.name === "rooms_basic" ? null : await tx.row("rooms_basic", Number(after.room_id));
+    const copies = room === null ? new Map<string, RowValue>() : new_row_copies(def.name, room, given);
+    for (const [k, v] of copies) own.set(k, v);
+    for (const [k, v] of new_row_derived(def.name, { ...after, ...Object.fromEntries(copies) }, given))
+      own.set(k, v);
+  } else {
     for (const [k, v] of own_derived(def.name, before, after, given)) own.set(k, v);
     if (def.name === "rooms_basic") {
       for (const change of await room_dependents(tx, before, after))
@@ -51,6 +64,25 @@ async function settle(
     }
   }
   if (own.size > 0) await tx.update(def.name, Number(after.id), own);
+  await settle_rooms(tx, def.name, before, after, stamp);
+}
+
+/** The second lines of the rooms a tournament or cash game was added to, moved from or deleted from. */
+async function settle_rooms(
+  tx: WriteTx,
+  table: UpdatableTable,
+  before: StoredRow | null,
+  after: StoredRow | null,
+  stamp: number,
+): Promise<void> {
+  if (table !== "tournaments_basic" && table !== "cash_games_basic") return;
+  const rooms = new Set(
+    [before?.room_id, after?.room_id].map(Number).filter((n) => Number.isInteger(n) && n > 0),
+  );
+  for (const room_id of rooms) {
+    const change = await room_offer_change(tx, room_id, stamp);
+    if (change !== null) await tx.update(change.table, change.id, change.values);
+  }
 }
 
 /**
@@ -111,8 +143,10 @@ export class RowWriter {
     return this.store.write(async (tx) => {
       if ((await tx.row(def.name, id)) === null) throw new Error(`${def.name} ${id} does not exist`);
       const stamp = await tx.advance_stamp(this.now_seconds());
+      const before = await tx.row(def.name, id);
       await tx.remove(def.name, id);
       await tx.tombstone(def.name, id, stamp);
+      await settle_rooms(tx, def.name, before, null, stamp);
       return { table: def.name, id, stamp };
     });
   }

@@ -33,6 +33,20 @@ describe("masters registration", () => {
     expect(masters.get_entity(type, id)).toBeUndefined();
   });
 
+  it("after the data changed, an entity without a page gives way to a fresh one; one with a page stays", () => {
+    const [open, details_only, idle] = [room(1, "old 1"), room(2, "old 2"), room(3, "old 3")];
+    for (const r of [open, details_only, idle]) masters.add_entity(r);
+    open.populate_home_screen();
+    details_only.populate_details_screen();
+    masters.forget_without_page();
+    for (const id of [1, 2, 3]) masters.add_entity(room(id, `new ${id}`));
+    expect([1, 2, 3].map((id) => masters.get_entity("room", id)?.dbobj.short_name)).toEqual([
+      "old 1",
+      "old 2",
+      "new 3",
+    ]);
+  });
+
   it("remove_entity forgets a registration without touching its page", () => {
     const r = room(12);
     masters.add_entity(r);

@@ -37,6 +37,22 @@ export class Masters {
     return true;
   }
 
+  /**
+   * Forgets every registered entity that has built no page, so that lists rebuilt after the data
+   * changed register objects holding the new rows; an entity whose page exists stays with it.
+   */
+  forget_without_page(): void {
+    for (const map of this.collections.values()) {
+      const idle: number[] = [];
+      const it = map.get_iterator();
+      while (it.has_next()) {
+        const e = it.next();
+        if (e !== undefined && !e.has_page) idle.push(e.id);
+      }
+      for (const id of idle) map.remove_specific(id);
+    }
+  }
+
   /** Removes the pages built by the registered entities of a type, in registration order. */
   remove_all_entities_for_type(type: Kind): void {
     const it = this.of(type).get_iterator();

@@ -82,6 +82,11 @@ export abstract class TVL_Entity {
     return controls.length === 0 ? null : h("div", { class: "tvl_page_actions" }, controls);
   }
 
+  /** Whether this object has built a page of its own (which it keeps until the registry is flushed). */
+  get has_page(): boolean {
+    return this.rendered;
+  }
+
   /** Removes the page this object built, if any; a page already gone is skipped. */
   remove_me_from_dom(): void {
     if (!this.rendered) return;

@@ -30,7 +30,7 @@ describe("declared panels", () => {
       "rooms_listing",
       "Poker Rooms",
       "Poker Rooms",
-      ["rooms_main_list_sort_button"],
+      ["rooms_main_list_sort_button", "rooms_main_list_filter_button"],
       "rooms_listing_footer",
       "2",
     ],
@@ -96,7 +96,7 @@ describe("declared panels", () => {
 
   it.each([
     // The spacer under a header's bar comes first, so the filter bar shows below that bar.
-    ["the_rooms_list", "rooms_listing", []],
+    ["the_rooms_list", "rooms_listing", ["rooms_filter_bar"]],
     ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"]],
     ["the_tournaments_list", "tournaments_listing", ["tl_spacer", "tournaments_filter_bar"]],
     ["the_events_list", "events_listing", ["el_spacer", "events_filter_bar"]],

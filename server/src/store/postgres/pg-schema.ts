@@ -9,7 +9,13 @@ import {
 import { default_zones } from "../../db/ad-store";
 import { field_text, type StoredValue, value_of_text } from "../../db/column-value";
 import { read_snapshot_stamp } from "../../db/seed-folder";
-import { missing_tables, SCHEMA_VERSION, type SchemaStep, steps_after } from "../schema-steps";
+import {
+  missing_columns,
+  missing_tables,
+  SCHEMA_VERSION,
+  type SchemaStep,
+  steps_after,
+} from "../schema-steps";
 import { read_seed_rows } from "../seed-rows";
 
 /** Advisory lock keys: one for creating the schema, one that every admin write holds until it commits. */
@@ -70,6 +76,16 @@ async function run_pg_steps(client: pg.PoolClient, seed_dir: string): Promise<Sc
         await insert_rows(client, TABLES[t], seed?.[t] ?? []);
       }
     }
+    const columns = new Map<string, Set<string>>();
+    for (const c of step.adds_columns ?? []) {
+      const r = await client.query(
+        "SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1",
+        [c.table],
+      );
+      columns.set(c.table, new Set(r.rows.map((row: { column_name: string }) => row.column_name)));
+    }
+    for (const c of missing_columns(step, (t) => columns.get(t) ?? new Set()))
+      await client.query(`ALTER TABLE ${quote_ident(c.table)} ADD COLUMN ${quote_ident(c.column)} ${c.pg}`);
     await set_version(client, step.version);
   }
   return steps;
@@ -91,7 +107,7 @@ const SERVER_DDL = [
      weight double precision NOT NULL, creative text NOT NULL, target text NOT NULL)`,
   `CREATE TABLE reports (report_id bigserial PRIMARY KEY, record_type text NOT NULL, record_id bigint NOT NULL,
      content text NOT NULL, received_at bigint NOT NULL, apiv integer NOT NULL, cid text NOT NULL,
-     lat double precision, lon double precision)`,
+     lat double precision, lon double precision, resolved_at bigint, resolution_note text)`,
   "CREATE TABLE health (id integer PRIMARY KEY, at bigint NOT NULL)",
   ...(Object.keys(TABLES) as TableName[]).flatMap(directory_index_sql),
 ];

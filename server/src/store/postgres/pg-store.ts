@@ -295,6 +295,14 @@ export class PgStore implements MasterStore {
     );
   }
 
+  async resolve_report(report_id: number, note: string, at: number): Promise<boolean> {
+    const r = await this.pool.query(
+      "UPDATE reports SET resolved_at = $1, resolution_note = $2 WHERE report_id = $3",
+      [at, note, report_id],
+    );
+    return (r.rowCount ?? 0) > 0;
+  }
+
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T> {
     return this.transaction("BEGIN", async (client) => {
       await client.query("SELECT pg_advisory_xact_lock($1)", [WRITE_LOCK]);

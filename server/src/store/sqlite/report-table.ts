@@ -21,6 +21,15 @@ export class ReportTable {
     return this.db.prepare("SELECT * FROM reports ORDER BY report_id").all() as StoredReport[];
   }
 
+  /** Marks one report done; false when there is none with that id. */
+  resolve(report_id: number, note: string, at: number): boolean {
+    return (
+      this.db
+        .prepare("UPDATE reports SET resolved_at = ?, resolution_note = ? WHERE report_id = ?")
+        .run(at, note, report_id).changes > 0
+    );
+  }
+
   /** Removes one report (once the data team has reviewed it); false when there is none with that id. */
   remove(report_id: number): boolean {
     return this.db.prepare("DELETE FROM reports WHERE report_id = ?").run(report_id).changes > 0;

@@ -15,7 +15,7 @@ const DDL = [
   `CREATE TABLE IF NOT EXISTS reports (
      report_id INTEGER PRIMARY KEY AUTOINCREMENT, record_type TEXT NOT NULL, record_id INTEGER NOT NULL,
      content TEXT NOT NULL, received_at INTEGER NOT NULL, apiv INTEGER NOT NULL, cid TEXT NOT NULL,
-     lat REAL, lon REAL)`,
+     lat REAL, lon REAL, resolved_at INTEGER, resolution_note TEXT)`,
   ...UPDATABLE_TABLES.map((t) => `CREATE INDEX IF NOT EXISTS ${t}_by_stamp ON ${t} (last_updated)`),
   "CREATE INDEX IF NOT EXISTS cash_games_basic_by_room ON cash_games_basic (room_id)",
 ];

@@ -1,5 +1,12 @@
 import type Database from "better-sqlite3";
-import { missing_tables, SCHEMA_VERSION, type SchemaStep, steps_after } from "../schema-steps";
+import { quote_ident } from "../../../../shared/data/schema";
+import {
+  missing_columns,
+  missing_tables,
+  SCHEMA_VERSION,
+  type SchemaStep,
+  steps_after,
+} from "../schema-steps";
 import { load_table_seed_files } from "./seed-load";
 
 const META_DDL = "CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL)";
@@ -26,6 +33,14 @@ export function run_sqlite_steps(db: Database.Database, seed_dir: string): Schem
           const names = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
           for (const t of missing_tables(new Set(names as string[]))) load_table_seed_files(db, seed_dir, t);
         }
+        const columns_of = (t: string) =>
+          new Set(
+            (db.prepare(`PRAGMA table_info(${quote_ident(t)})`).all() as { name: string }[]).map(
+              (c) => c.name,
+            ),
+          );
+        for (const c of missing_columns(step, columns_of))
+          db.exec(`ALTER TABLE ${quote_ident(c.table)} ADD COLUMN ${quote_ident(c.column)} ${c.sqlite}`);
         db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(step.version);
       }
       return steps;

@@ -176,6 +176,10 @@ export class SqliteStore implements MasterStore {
     return this.report_store.remove(report_id);
   }
 
+  async resolve_report(report_id: number, note: string, at: number): Promise<boolean> {
+    return this.report_store.resolve(report_id, note, at);
+  }
+
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T> {
     return this.locked((w) => work(sqlite_tx(w)));
   }

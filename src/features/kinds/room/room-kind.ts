@@ -2,10 +2,12 @@ import { KIND_FACTS } from "../../../../shared/kinds";
 import type { SqlRow } from "../../../platform/sql";
 import type { EntityContext } from "../../entities/entity-context";
 import { row_number, row_text } from "../../entities/row-values";
+import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { FAVOURITE_KEY, own_order, sort_choice } from "../sort-choice";
 import { Room } from "./room";
 import { RoomList } from "./room-list";
+import { checked_filter } from "./schedule-checked";
 
 const make_room = (ctx: EntityContext, row: SqlRow, render_type: string) => new Room(ctx, row, render_type);
 
@@ -28,6 +30,11 @@ export const room_kind: KindDef<RoomList> = {
     own_order(sort_choice("Distance", "distance")),
     sort_choice("Favourite rooms first", FAVOURITE_KEY, "descending"),
   ],
+  filtering: {
+    button_id: "rooms_main_list_filter_button",
+    bar_id: "rooms_filter_bar",
+    defs: [checked_filter, distance_filter],
+  },
   embeds: false,
   page_opening: "after_scroll",
   // Only an active room has a page: a link from a tournament of a closed room leads nowhere.

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../../platform/sql";
+import { located_time } from "../../entities/entity-time";
 import { recording_entity_context } from "../../lists/test-support/contexts";
 import { XSS } from "../../lists/test-support/entry-dom";
 import { Room } from "./room";
@@ -171,6 +172,31 @@ describe("room page", () => {
     expect(room.event_list).toBeUndefined();
     expect(bare.screen.element("room_12_home_events_list")).not.toBeNull();
   });
+});
+
+describe("room page's schedule check", () => {
+  const on_dec_25 = () => ({
+    ...t.ctx,
+    time: located_time(() => null, { now: () => Date.parse("2026-12-25T18:00:00Z") }),
+  });
+
+  it("says when the schedule was checked while that is recent", () => {
+    new Room(on_dec_25(), { ...ROW, schedule_checked: "2026-12-20" }).populate_home_screen();
+    const line = t.screen.element("tvl_room_12")?.querySelector(".room_schedule_checked");
+    expect(line?.textContent).toBe("Schedule checked Dec 20");
+    expect(line?.querySelector("button")).toBeNull();
+  });
+
+  it.each([{ checked: "2026-10-01" }, { checked: "0000-00-00" }])(
+    "past 60 days ($checked) offers to report an error",
+    ({ checked }) => {
+      new Room(on_dec_25(), { ...ROW, schedule_checked: checked }).populate_home_screen();
+      const line = t.screen.element("tvl_room_12")?.querySelector(".room_schedule_checked");
+      expect(line?.textContent).toBe("Not checked recently — report an error");
+      line?.querySelector("button")?.click();
+      expect(t.log.reports).toEqual([{ type: "room", id: 12 }]);
+    },
+  );
 });
 
 describe("room details page", () => {

@@ -1,5 +1,5 @@
 import { shown_text } from "../../../../shared/data/unset";
-import { h } from "../../../platform/dom";
+import { h, on_tap } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
 import type { EmbeddedList, EntityContext, PageStub } from "../../entities/entity-context";
 import { entry_button } from "../../entities/entry-access";
@@ -15,6 +15,7 @@ import {
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
 import { where_to_go_cells } from "../../entities/where-to-go-cells";
+import { checked_text } from "./schedule-checked";
 
 /** Element ids on a room's pages that the embedded lists and the details request fill. */
 export function room_element_ids(id: number) {
@@ -41,6 +42,10 @@ export class Room extends TVL_Entity {
 
   constructor(ctx: EntityContext, row: SqlRow, render_type = "normal") {
     super(ctx, row, "room", render_type);
+  }
+
+  override get has_page(): boolean {
+    return this.rendered || this.details_rendered;
   }
 
   /** The details page's id. */
@@ -82,6 +87,7 @@ export class Room extends TVL_Entity {
       { class: "tvl_room_page" },
       this.page_actions(),
       h("ul", { class: "tvl_cells" }, tables_cell, where.location, where.phone),
+      this.schedule_line(),
       embedded_area(
         "embedded_today_list",
         "icon_tournament.png",
@@ -117,6 +123,16 @@ export class Room extends TVL_Entity {
     this.event_list ??= this.start_embedded(event, ids.events);
     this.tournament_list ??= this.start_embedded(tournament, ids.tournaments);
     this.cash_game_list ??= this.start_embedded(cash_game, ids.cash_games);
+  }
+
+  /** "Schedule checked Dec 20", or that it was not checked recently with a link to report an error. */
+  private schedule_line(): HTMLElement {
+    const today = new Date(this.time.now()).toISOString().slice(0, 10);
+    const { recent, text } = checked_text(this.dbobj.schedule_checked, today);
+    if (recent) return h("p", { class: "room_schedule_checked" }, text);
+    const report = h("button", { type: "button", class: "room_schedule_report" }, "report an error");
+    on_tap(report, () => this.ctx.report_data_error("room", this.id));
+    return h("p", { class: "room_schedule_checked room_schedule_stale" }, text, report);
   }
 
   /** Starts the details request, then returns the details page showing "Loading Details...". */

@@ -6,6 +6,7 @@ import { row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import { game_filter } from "../../filters/game-filter";
 import type { KindDef } from "../kind-def";
+import { checked_filter } from "../room/schedule-checked";
 import { own_order, type SortChoice, sort_choice } from "../sort-choice";
 import { buy_in_filter } from "./buy-in-filter";
 import { event_only_filter } from "./event-only-filter";
@@ -54,6 +55,7 @@ export const tournament_kind: KindDef<TournamentList> = {
       guaranteed_filter,
       event_only_filter,
       still_open_filter,
+      checked_filter,
       distance_filter,
     ],
     day_of: (list) => list.cur_day,
