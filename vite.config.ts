@@ -2,6 +2,9 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { read_snapshot, read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
+import { MAP_CACHE, MAP_FILES_LIST } from "./src/features/map/map-files.ts";
+import { tile_cache_plugin } from "./tools/tile-cache-plugin.ts";
+import { map_files_plugin } from "./tools/vite-map-files.ts";
 
 /**
  * The SQLite package also starts a worker and a proxy of its own for modes this app never uses
@@ -24,6 +27,11 @@ function leave_out_unused_sqlite_workers(): Plugin {
   };
 }
 
+const map_files = map_files_plugin(MAP_FILES_LIST);
+/** Online map tiles, when the build names a source: kept by the service worker within this many bytes. */
+const TILES_URL = process.env.VITE_TVL_MAP_TILES_URL ?? "";
+const TILE_CACHE_BYTES = 50 * 1024 * 1024;
+
 /**
  * The app is served by our own server beside the API and the seed files; the service worker keeps
  * the app shell (code, styles, images, the SQLite engine) for offline launches and never caches the
@@ -42,6 +50,7 @@ export default defineConfig({
   worker: { format: "es", plugins: () => [leave_out_unused_sqlite_workers()] },
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
+    map_files.plugin,
     VitePWA({
       // A new version waits for the user's "Reload" (src/platform/app-update registers the worker).
       registerType: "prompt",
@@ -54,6 +63,32 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/rest\//, /^\/db_files\//, /^\/health/, /^\/ads\//],
         cleanupOutdatedCaches: true,
+        // The map's code and outlines are not installed with the app: the app keeps them in their
+        // own cache once its first launch is over, and this worker answers them from there.
+        manifestTransforms: [map_files.leave_out_of_precache],
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && /\/assets\/[^/]+$/.test(url.pathname),
+            handler: "CacheFirst",
+            options: { cacheName: MAP_CACHE },
+          },
+          ...(TILES_URL === ""
+            ? []
+            : [
+                {
+                  // The tile source's origin; its range requests (a PMTiles archive) cannot be kept.
+                  urlPattern: new RegExp(
+                    `^${new URL(TILES_URL).origin.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}/`,
+                  ),
+                  handler: "CacheFirst" as const,
+                  options: {
+                    cacheName: "tvl-map-tiles",
+                    cacheableResponse: { statuses: [200] },
+                    plugins: [tile_cache_plugin(TILE_CACHE_BYTES)],
+                  },
+                },
+              ]),
+        ],
       },
     }),
   ],

@@ -41,6 +41,9 @@ export function ensure_built(): void {
   if (!existsSync(snapshot) || generator > statSync(snapshot).mtimeMs) run("build:data");
   if (!precompressed_fresh(join(root, "db_files"))) precompress();
   if (!existsSync(join(root, "public", "images", "splash.svg"))) run("build:images");
+  const outlines = join(root, "src", "features", "map", "data", "outlines.json");
+  if (!existsSync(outlines) || newest_mtime(join(root, "tools", "build-map")) > statSync(outlines).mtimeMs)
+    run("build:map");
   const built = join(root, "dist", "index.html");
   const inputs = ["src", "index.html", "vite.config.ts", "public", "db_files/snapshot.json"].map((p) =>
     newest_mtime(join(root, p)),

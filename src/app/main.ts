@@ -6,6 +6,7 @@ import "../features/filters/filters.css";
 import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
 import "../features/entities/registration-status.css";
+import "../features/map/map-control.css";
 
 import { is_starrable, KINDS } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
@@ -49,6 +50,7 @@ import { zoned } from "../platform/dates";
 import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
+import { browser_file_cache } from "../platform/file-cache/cache-storage";
 import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
@@ -68,6 +70,7 @@ import { ServerReachability } from "../sync/server-reachability";
 import { EntityTaps } from "./entity-taps";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
+import { prefetch_map_later, wire_map } from "./map-wiring";
 import { start_offline_care } from "./offline-wiring";
 import { page_records } from "./page-records";
 import { ad_zone_of, do_bindings } from "./panel-load";
@@ -273,6 +276,32 @@ const listing_filters = new ListingFilters({
   today: () => zoned.ymd(clock.now(), entity_time.zones().active),
 });
 const star_marks = new StarMarks(favourites);
+const map = wire_map({
+  doc: document,
+  show_panel: (id) => screen.show_panel(id),
+  db,
+  lists: main_lists,
+  time: entity_time,
+  open_room: (id) => void taps.open("room", id),
+  dark: window.matchMedia("(prefers-color-scheme: dark)"),
+  tiles_setting: import.meta.env.VITE_TVL_MAP_TILES_URL,
+  online: () => navigator.onLine,
+});
+// The map's code and outlines are kept for offline use once the first launch is over, never during it.
+tvl_cur.when("main_listing_loaded", () => {
+  if (!("caches" in window)) return;
+  prefetch_map_later({
+    timers,
+    logger,
+    base: document.baseURI,
+    fetch_list: async (url) => {
+      const res = await fetch(url, { cache: "no-store" });
+      if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+      return res.json();
+    },
+    open_cache: (name) => browser_file_cache(window.caches, name),
+  });
+});
 main_lists.on_create((kind, list) => {
   listing_filters.attach(kind, list);
   const element = () => screen.element(list.cssid);
@@ -385,6 +414,7 @@ const start_app = () =>
         filters: listing_filters,
         manager,
         open_my_schedule: () => void my_schedule.open(),
+        open_map: map.open_rooms_map,
         reload_app: () => window.location.reload(),
       }),
     on_content_ready: (fn) => {
@@ -424,5 +454,5 @@ void guard_tab({
 
 if (new URLSearchParams(window.location.search).get("debug") === "1") {
   // A diagnostics handle for the browser tests and for people debugging on a device.
-  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops } });
+  Object.assign(window, { tvl_debug: { tvl_cur, db, loc_ops, net_ops, manager, dbops, map: map.launcher } });
 }

@@ -12,6 +12,7 @@ export interface UnlockDeps {
   readonly filters: { bind_filter_buttons(): void };
   readonly manager: { load_main_listing(which: Listing["name"]): void; do_unlock_ui(): void };
   readonly open_my_schedule: () => void;
+  readonly open_map: () => void;
   readonly reload_app: () => void;
 }
 
@@ -25,6 +26,7 @@ export function unlock_ui(deps: UnlockDeps): void {
     show_panel: (id) => screen.show_panel(id),
     load_main_listing: (which) => manager.load_main_listing(which),
     open_my_schedule: deps.open_my_schedule,
+    open_map: deps.open_map,
     reload_app: deps.reload_app,
   });
   manager.do_unlock_ui();

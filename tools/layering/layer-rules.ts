@@ -52,6 +52,11 @@ export const PURE_FILES: readonly string[] = [
   "src/features/room-time/",
   "src/features/records/",
   "src/data/tvl-db-record.ts",
+  "src/features/map/map-model.ts",
+  "src/features/map/map-items.ts",
+  "src/features/map/map-files.ts",
+  "src/features/map/map-rooms-sql.ts",
+  "src/features/map/map-style.ts",
 ];
 
 /** The modules that build or hold the page: the DOM helpers and the screen. */

@@ -15,6 +15,7 @@ describe("declared panels", () => {
       "cash_games_listing",
       "tournaments_listing",
       "events_listing",
+      "map_screen",
       "my_schedule",
       "about_tvl",
       "change_location",
@@ -58,6 +59,7 @@ describe("declared panels", () => {
       "events_listing_footer",
       "5",
     ],
+    ["map_screen", "Map", "Map", ["map_list_button"], null, null],
     ["my_schedule", "My Schedule", "My Schedule", ["my_schedule_export_all"], null, null],
     ["about_tvl", "About Tavlo", "About Tavlo", [], "about_tvl_footer", null],
     ["change_location", "Change Location", "Location", [], null, null],
@@ -95,16 +97,23 @@ describe("declared panels", () => {
   );
 
   it.each([
-    // The spacer under a header's bar comes first, so the filter bar shows below that bar.
-    ["the_rooms_list", "rooms_listing", ["rooms_filter_bar"]],
-    ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"]],
-    ["the_tournaments_list", "tournaments_listing", ["tl_spacer", "tournaments_filter_bar"]],
-    ["the_events_list", "events_listing", ["el_spacer", "events_filter_bar"]],
-  ])("%s is an empty list in %s's content, after %j", (list_id, panel_id, before) => {
+    // The spacer under a header's bar comes first, so the filter bar shows below that bar; the
+    // listing's "Map" comes last, floating over the foot of the list.
+    ["the_rooms_list", "rooms_listing", ["rooms_filter_bar"], "rooms_map_button"],
+    ["the_cash_games_list", "cash_games_listing", ["cash_games_filter_bar"], "cash_games_map_button"],
+    [
+      "the_tournaments_list",
+      "tournaments_listing",
+      ["tl_spacer", "tournaments_filter_bar"],
+      "tournaments_map_button",
+    ],
+    ["the_events_list", "events_listing", ["el_spacer", "events_filter_bar"], "events_map_button"],
+  ])("%s is an empty list in %s's content, after %j, before %s", (list_id, panel_id, before, map_id) => {
     const list = panel(panel_id)!.querySelector(`.tvl_panel_content #${list_id}`)!;
     expect(list.children).toHaveLength(0);
     const siblings = Array.from(list.parentElement!.children).map((c) => c.id);
-    expect(siblings).toEqual([...before, list_id]);
+    expect(siblings).toEqual([...before, list_id, map_id]);
+    expect(panel(panel_id)!.querySelector(`#${map_id}`)?.textContent).toBe("Map");
   });
 
   it("carries the splash status line empty, and the search fields flagged for their hint text", () => {
@@ -169,6 +178,7 @@ describe("side menu", () => {
           "Major Events images/icon_event.png",
           "Daily Tourneys images/icon_tournament.png",
           "Cash Games images/icon_cash_game.png",
+          "Map images/icon_location_v1.png",
         ],
       ],
       [

@@ -10,6 +10,7 @@ function recording_actions(): { calls: string[]; actions: SideMenuActions } {
       show_panel: (id) => calls.push(`show_panel ${id}`),
       load_main_listing: (which) => calls.push(`load_main_listing ${which}`),
       open_my_schedule: () => calls.push("open_my_schedule"),
+      open_map: () => calls.push("open_map"),
       reload_app: () => calls.push("reload_app"),
     },
   };
@@ -23,6 +24,7 @@ describe("bind_side_menu", () => {
     ["Major Events", "load_main_listing events"],
     ["Daily Tourneys", "load_main_listing tournaments"],
     ["Cash Games", "load_main_listing cash_games"],
+    ["Map", "open_map"],
     ["About TVL", "show_panel about_tvl"],
     ["Privacy Policy", "show_panel info_privacy_policy"],
     ["License", "show_panel info_license"],

@@ -6,6 +6,8 @@ export interface SideMenuActions {
   show_panel(id: string): void;
   load_main_listing(which: Listing["name"]): void;
   open_my_schedule(): void;
+  /** The map of the rooms listing's rooms. */
+  open_map(): void;
   reload_app(): void;
 }
 
@@ -25,6 +27,7 @@ export const side_menu_entries: Readonly<Record<string, MenuAction>> = {
   menu_change_location: (a) => a.show_panel("change_location"),
   menu_my_schedule: (a) => a.open_my_schedule(),
   ...listing_entries,
+  menu_map: (a) => a.open_map(),
   menu_about: (a) => a.show_panel("about_tvl"),
   menu_privacy: (a) => a.show_panel("info_privacy_policy"),
   menu_license: (a) => a.show_panel("info_license"),
