@@ -90,4 +90,48 @@ test.describe("reports sent without a network", () => {
     await expect(page.locator("#tvl_dialog")).toContainText("Report Saved");
     expect((await outbox(page)).map((r) => r.text)).toEqual(["during a fault"]);
   });
+
+  test("a report whose answer was lost is sent again and stored once", async ({ context }) => {
+    const text = `lost answer ${Date.now()}`;
+    const page = await launched(context);
+    // The server takes the report, but its answer never reaches the page.
+    await page.route("**/userdata/submit_report/**", async (r) => {
+      await r.fetch();
+      await r.abort("connectionreset");
+    });
+    await report(page, text);
+    await expect(page.locator("#tvl_dialog")).toContainText("Report Saved");
+    expect(stored_count(text)).toBe(1);
+    await page.unroute("**/userdata/submit_report/**");
+    await page.close();
+    const again = await launched(context);
+    await expect.poll(() => outbox(again), { timeout: 20_000 }).toEqual([]);
+    expect(stored_count(text)).toBe(1);
+  });
+
+  test("a waiting report is sent by the tab that holds the data only, and stored once", async ({
+    context,
+  }) => {
+    const text = `two tabs ${Date.now()}`;
+    const first = await launched(context);
+    await context.setOffline(true);
+    await report(first, text);
+    await expect(first.locator("#tvl_dialog")).toContainText("Report Saved");
+    await first.locator("#tvl_dialog button", { hasText: "Ok" }).click();
+    const posts: string[] = [];
+    first.on("request", (r) => {
+      if (r.url().includes("/userdata/submit_report/")) posts.push(r.url());
+    });
+    const second = await context.newPage();
+    await second.goto(APP);
+    await second.locator("#tvl_tab_use_here").click();
+    await expect(first.locator("#tvl_tab_notice")).toContainText("Tavlo is now open in another tab");
+    // Back online, both tabs see the network return; only the holder sends.
+    await context.setOffline(false);
+    await rooms_listing_shown(second, 120_000);
+    await expect.poll(() => outbox(second), { timeout: 20_000 }).toEqual([]);
+    await first.waitForTimeout(1_000);
+    expect(posts).toEqual([]);
+    expect(stored_count(text)).toBe(1);
+  });
 });

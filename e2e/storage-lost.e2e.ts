@@ -79,7 +79,13 @@ test.describe("the data on the device holds", () => {
       tournaments_basic: ["h|id"],
       cash_games_basic: ["h|id"],
     });
-    const cases = [
+    const cases: {
+      name: string;
+      change: (p: Record<string, unknown>) => unknown;
+      /** The answer's Date header for its stamp; now when not given. */
+      date?: (stamp: number) => string;
+      applied: boolean;
+    }[] = [
       {
         name: "a missing list",
         change: (p: Record<string, unknown>) => delete p.cash_games_basic,
@@ -95,7 +101,28 @@ test.describe("the data on the device holds", () => {
         change: (p: Record<string, unknown>) => (p.update_stamp = Number(p.update_stamp) - 200),
         applied: false,
       },
-      // The same answer whole is applied: the refusals above are the lists' and the stamp's doing.
+      {
+        name: "a damaged row beside the good one",
+        change: (p: Record<string, unknown>) => (p.rooms_basic as string[]).push("i|5"),
+        applied: false,
+      },
+      {
+        name: "a row with a bad operation",
+        change: (p: Record<string, unknown>) => (p.rooms_basic as string[]).push("x|5|0|0"),
+        applied: false,
+      },
+      {
+        name: "a stamp in the year 2100",
+        change: (p: Record<string, unknown>) => (p.update_stamp = 4_102_444_800),
+        applied: false,
+      },
+      {
+        name: "a stamp two days past the server's Date",
+        change: () => undefined,
+        date: (stamp: number) => new Date((stamp - 2 * 86_400) * 1000).toUTCString(),
+        applied: false,
+      },
+      // The same answer whole is applied: the refusals above are the lists', rows' and stamp's doing.
       { name: "nothing wrong", change: () => undefined, applied: true },
     ];
     for (const c of cases) {
@@ -110,9 +137,11 @@ test.describe("the data on the device holds", () => {
         const id = (await room_entries(page).first().getAttribute("data-entity-id")) ?? "";
         const data = whole(before.memory, id);
         c.change(data);
+        const date = c.date?.(Number(data.update_stamp)) ?? new Date().toUTCString();
         await page.route(`**${API_PATH}messaging/records/**`, (route) =>
           route.fulfill({
             contentType: "application/json",
+            headers: { date },
             body: JSON.stringify({ code: 0, msg: "", data }),
           }),
         );

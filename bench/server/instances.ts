@@ -4,6 +4,8 @@ import { join } from "node:path";
 /** Server processes of the bench, each on its own free port. */
 export interface Instances {
   readonly ports: readonly number[];
+  /** The server processes' ids, in port order. */
+  readonly pids: readonly number[];
   stop(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function start_instances(count: number, env: NodeJS.ProcessEnv): Pr
   const all = [first, ...rest];
   return {
     ports: all.map((s) => s.port),
+    pids: all.map((s) => s.child.pid ?? 0),
     stop: async () => {
       await Promise.all(
         all.map(

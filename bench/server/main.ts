@@ -10,6 +10,7 @@ import { TestPostgres } from "../../server/src/test-support/pg-server";
 import { ok } from "../../shared/contract/envelope";
 import { median } from "../support/figures";
 import { row_count } from "../update/update-payload";
+import { cache_bench } from "./behind-cache";
 import { BARE_PATH } from "./bench-routes";
 import { start_instances } from "./instances";
 import { CONNECTIONS, type Figures, load, SECONDS } from "./load";
@@ -17,7 +18,8 @@ import { wire_bytes_table } from "./wire-bytes";
 
 // The API server under load on loopback, on both stores side by side: details and a small update
 // beside a bare Fastify route in the same process; PostgreSQL with 1, 2 and 4 instances on one
-// database; then the build time of the largest update each store makes.
+// database; then the build time of the largest update each store makes; then two instances on
+// PostgreSQL behind the shipped nginx configuration beside the same instances asked directly.
 const root = resolve(import.meta.dirname, "..", "..");
 const seed_dir = join(root, "db_files");
 if (!existsSync(join(seed_dir, "snapshot.json"))) {
@@ -66,6 +68,7 @@ await pg.close();
 
 const runs: (Figures & { store: string })[] = [];
 let wire = "";
+let behind: string[] = [];
 const env_of = { sqlite: { TVL_DATA_DIR: data_dir }, postgres: { TVL_DATABASE_URL: database_url } };
 try {
   for (const [store, counts] of [
@@ -91,6 +94,13 @@ try {
       }
     }
   }
+  behind = await cache_bench({
+    database_url,
+    seed_dir,
+    seed_stamp: stamp,
+    oldest_stamp: OLDEST_STAMP,
+    log_level,
+  });
 } finally {
   rmSync(data_dir, { recursive: true, force: true });
   await postgres.stop();
@@ -150,3 +160,4 @@ for (const name of ["details", "records"]) {
 }
 console.log(`errors: ${errors}`);
 console.log(wire);
+for (const line of behind) console.log(line);

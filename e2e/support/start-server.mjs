@@ -24,6 +24,9 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts", 
     HOST: "127.0.0.1",
     TVL_DATA_DIR: data,
     TVL_CONNECT_ORIGINS: "http://127.0.0.1:*",
+    // Every browser test reports from this one address, most of them about the same first room.
+    TVL_REPORTS_PER_ADDRESS_PER_MINUTE: "10000",
+    TVL_REPORTS_PER_RECORD_PER_MINUTE: "10000",
   },
 });
 const stop = (sig) => {

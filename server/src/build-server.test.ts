@@ -1,3 +1,5 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -82,10 +84,16 @@ describe("messaging/records", () => {
   };
 
   it("heads every list with its header and sends only rows changed after the stamp", async () => {
+    // Without the seed files' stamp every stamp a row carries counts as published.
+    await app.close();
+    fixture.cleanup();
+    fixture = make_fixture();
+    rmSync(join(fixture.settings.seed_dir, "snapshot.json"));
+    app = await build_server(fixture.settings);
     const { body } = await get(`${API}messaging/records/lDate/${RECENT - 1}/${STD}`);
     expect(body.code).toBe(0);
     const data = body.data;
-    expect(data.update_stamp).toBe(SNAPSHOT_STAMP);
+    expect(data.update_stamp).toBe(RECENT);
     expect(data.rooms_basic[0]).toBe(HEADERS.rooms_basic);
     expect(data.events_basic).toEqual([HEADERS.events_basic]);
     expect(data.rooms_basic.slice(1)).toEqual([

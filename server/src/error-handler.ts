@@ -3,6 +3,10 @@ import { type ErrorKind, failure } from "../../shared/contract/envelope";
 import { ApiError } from "./api-error";
 import { mask_auth } from "./log-options";
 import { API_PREFIX } from "./settings";
+import { StoreUnavailable } from "./store/store-unavailable";
+
+/** Seconds a client is asked to wait before it tries again while the database is away. */
+export const RETRY_AFTER_SECONDS = 5;
 
 /** Fastify's and the static files' own client errors, as the API's. */
 const FASTIFY_KINDS: Readonly<Record<number, ErrorKind>> = {
@@ -27,6 +31,8 @@ type ClientError = (FastifyError | Error) & { headers?: Record<string, string> }
 
 function as_api_error(err: ClientError): ApiError {
   if (err instanceof ApiError) return err;
+  if (err instanceof StoreUnavailable)
+    return new ApiError("store_unavailable", "The server's database is unreachable; try again shortly.");
   const status = (err as FastifyError).statusCode ?? (err as { status?: number }).status;
   if (status === undefined || status < 400 || status >= 500)
     return new ApiError("internal", "The server could not answer this request.");
@@ -38,13 +44,18 @@ function as_api_error(err: ClientError): ApiError {
 /** Answers `api` in the envelope; a 416 keeps the file's size in Content-Range, as the static files set it. */
 function send_failure(reply: FastifyReply, api: ApiError, err?: ClientError): FastifyReply {
   const range = err?.headers?.["Content-Range"];
+  if (api.status === 503 || api.status === 429) {
+    const retry = (err as { retry_after?: number } | undefined)?.retry_after ?? RETRY_AFTER_SECONDS;
+    reply.header("retry-after", String(retry));
+  }
   if (api.kind === "range_not_satisfiable" && range !== undefined) reply.header("content-range", range);
   return reply.code(api.status).type("application/json; charset=utf-8").send(failure(api.code, api.message));
 }
 
 /**
  * Answers every error and every unmatched path in the envelope {code, msg, data: null}: client
- * faults with their 4xx status, anything unexpected as "internal" 500 (logged with its stack). A
+ * faults with their 4xx status, the database away as 503 with Retry-After, anything unexpected
+ * as "internal" 500 (logged with its stack). A
  * method the API does not answer is "unknown_function", like a function it does not have.
  */
 export function install_error_handling(app: FastifyInstance): void {
@@ -52,6 +63,8 @@ export function install_error_handling(app: FastifyInstance): void {
     const api = as_api_error(err);
     const where = { method: request.method, path: mask_auth(request.url) };
     if (api.kind === "internal") request.log.error({ err, ...where }, "request failed");
+    // The store logs an outage once, when it begins; each refused request is no news.
+    else if (api.kind === "store_unavailable") request.log.debug({ ...where, code: api.code }, api.message);
     else request.log.info({ ...where, code: api.code }, api.message);
     return send_failure(reply, api, err);
   });

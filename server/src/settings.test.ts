@@ -9,7 +9,7 @@ describe("load_settings", () => {
     const s = load_settings({}, "/srv/tavlo");
     expect(s).toEqual({
       port: 8080,
-      host: "0.0.0.0",
+      host: "127.0.0.1",
       data_dir: "/srv/tavlo/data",
       public_base_urls: [],
       auth: "5190372846",
@@ -19,8 +19,14 @@ describe("load_settings", () => {
       seed_dir: "/srv/tavlo/db_files",
       log_level: "info",
       database_url: null,
+      pg_pool_size: 10,
+      trusted_proxies: [],
+      records_shared_max_age: 60,
       edges: {
         max_connections: 1000,
+        max_connections_per_address: 64,
+        reports_per_address_per_minute: 10,
+        reports_per_record_per_minute: 30,
         idle_timeout_ms: 30000,
         request_timeout_ms: 15000,
         keep_alive_timeout_ms: 5000,

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { resolve } from "node:path";
 import { API_PATH, shipped_settings } from "../../shared/shipped-settings";
 import { EDGE_DEFAULTS, type EdgeSettings, read_edge_settings } from "./http/edge-settings";
@@ -21,6 +22,15 @@ export interface Settings {
   readonly log_level: string;
   /** PostgreSQL connection URL shared by several instances; null keeps the SQLite file in `data_dir`. */
   readonly database_url: string | null;
+  /** Connections to PostgreSQL one instance keeps open at most. */
+  readonly pg_pool_size: number;
+  /**
+   * Addresses of reverse proxies in front: their X-Forwarded-For names the client (for the report
+   * limits), and they have no connection cap of their own.
+   */
+  readonly trusted_proxies: readonly string[];
+  /** Seconds a shared cache may serve a records answer without asking again (its s-maxage). */
+  readonly records_shared_max_age: number;
   /** Time-outs, the connection cap and the origins the app may call. */
   readonly edges: EdgeSettings;
 }
@@ -31,7 +41,7 @@ export const API_PREFIX = API_PATH;
 /** The documented defaults, keyed by the variable that overrides each. */
 export const DEFAULTS = {
   PORT: "8080",
-  HOST: "0.0.0.0",
+  HOST: "127.0.0.1",
   TVL_DATA_DIR: "./data",
   TVL_PUBLIC_BASE_URLS: "",
   TVL_AUTH: shipped_settings.auth,
@@ -41,6 +51,9 @@ export const DEFAULTS = {
   TVL_SEED_DIR: "./db_files",
   TVL_LOG_LEVEL: "info",
   TVL_DATABASE_URL: "",
+  TVL_PG_POOL_SIZE: "10",
+  TVL_TRUSTED_PROXIES: "",
+  TVL_RECORDS_SHARED_MAX_AGE: "60",
   ...EDGE_DEFAULTS,
 } as const;
 
@@ -78,6 +91,12 @@ function database_url(text: string): string | null {
   return text;
 }
 
+function trusted_proxies(addresses: string[]): string[] {
+  for (const a of addresses)
+    if (isIP(a) === 0) throw new Error(`TVL_TRUSTED_PROXIES: "${a}" is not an IP address`);
+  return addresses;
+}
+
 /**
  * Reads the settings: the defaults, overridden by the JSON object of the file named by TVL_CONFIG
  * (same keys as the variables), overridden by the environment. Relative folders are resolved
@@ -111,6 +130,14 @@ export function load_settings(env: NodeJS.ProcessEnv = process.env, cwd: string 
     seed_dir: resolve(cwd, get("TVL_SEED_DIR")),
     log_level: get("TVL_LOG_LEVEL"),
     database_url: database_url(get("TVL_DATABASE_URL")),
+    pg_pool_size: whole_number("TVL_PG_POOL_SIZE", get("TVL_PG_POOL_SIZE"), 1, 1000),
+    trusted_proxies: trusted_proxies(list(get("TVL_TRUSTED_PROXIES"))),
+    records_shared_max_age: whole_number(
+      "TVL_RECORDS_SHARED_MAX_AGE",
+      get("TVL_RECORDS_SHARED_MAX_AGE"),
+      0,
+      86_400,
+    ),
     edges: read_edge_settings(get),
   };
 }

@@ -29,6 +29,11 @@ export const ERROR_CODES = {
   request_timeout: { code: 1017, status: 408 },
   headers_too_large: { code: 1018, status: 431 },
   shutting_down: { code: 1019, status: 503 },
+  store_unavailable: { code: 1020, status: 503 },
+  too_many_requests: { code: 1021, status: 429 },
+  body_not_allowed: { code: 1022, status: 400 },
+  missing_host: { code: 1023, status: 400 },
+  method_not_allowed: { code: 1024, status: 405 },
   internal: { code: 1500, status: 500 },
 } as const;
 

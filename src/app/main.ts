@@ -54,6 +54,7 @@ import { browser_file_cache } from "../platform/file-cache/cache-storage";
 import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
+import { random_id } from "../platform/random-id";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
@@ -184,6 +185,7 @@ const net_ops = new NetOps({
   timers,
   frames,
   random: Math.random,
+  clock,
   db,
   get_active_loc: () => loc_ops.active_loc,
   // A build without recorded seed files falls back to the oldest stamp, which asks for everything.
@@ -234,6 +236,8 @@ const taps = new EntityTaps({
 });
 // Details and reports log their request failures too: the token stays out of those lines as well.
 const api_logger = masking_logger(logger, settings.auth);
+// Whether this tab holds the storage: the outbox, shared by every tab, is sent by that one only.
+let holds_storage = false;
 const reports = new DataErrorReports({
   api: net_ops,
   http,
@@ -241,6 +245,8 @@ const reports = new DataErrorReports({
   logger: api_logger,
   outbox: new ReportOutbox(kv, logger),
   clock,
+  new_id: random_id,
+  holds_storage: () => holds_storage,
 });
 const main_lists = new MainLists(
   {
@@ -438,8 +444,14 @@ const take_over = (() => {
 void guard_tab({
   lock: web_tab_lock(window, "tavlo_storage"),
   notice: new DomTabNotice(document),
-  release_storage: () => sql_platform.release(),
-  start: start_app,
+  release_storage: () => {
+    holds_storage = false;
+    return sql_platform.release();
+  },
+  start: () => {
+    holds_storage = true;
+    start_app();
+  },
   take_over,
   reload: (asked) => {
     try {

@@ -18,7 +18,7 @@ const ENVELOPE_OK: Answer = { ok: true, text: '{"code":0,"msg":"","data":{"repor
 const OFFLINE: Answer = { ok: false, error: { kind: "transport", status: 0, message: "offline" } };
 
 /** Reports over a scripted HTTP client: each POST takes the next answer (the last one repeats). */
-function setup(answers: Answer[], stored?: string) {
+function setup(answers: Answer[], stored?: string, holds_storage = () => true) {
   const screen = new MemoryScreen();
   const logger = new MemoryLogger();
   const kv = new MemoryKeyValueStore(stored === undefined ? {} : { [OUTBOX_KEY]: stored });
@@ -40,6 +40,8 @@ function setup(answers: Answer[], stored?: string) {
     logger,
     outbox,
     clock: { now: () => now++ },
+    new_id: () => `uid${String(now).padStart(8, "0")}`,
+    holds_storage,
   });
   const contents = () => posts.map((p) => new URLSearchParams(p.body).get("content"));
   return { screen, logger, posts, reports, outbox, kv, contents };
@@ -47,11 +49,14 @@ function setup(answers: Answer[], stored?: string) {
 
 describe("data error reports", () => {
   it.each([
-    { content: "", body: "type=room&id=7&content=" },
-    { content: "a&b=c 100%", body: "type=room&id=7&content=a%26b%3Dc%20100%25" },
-    { content: "Café – ok\nline 2", body: "type=room&id=7&content=Caf%C3%A9%20%E2%80%93%20ok%0Aline%202" },
+    { content: "", body: "type=room&id=7&content=&report_uid=u1234567" },
+    { content: "a&b=c 100%", body: "type=room&id=7&content=a%26b%3Dc%20100%25&report_uid=u1234567" },
+    {
+      content: "Café – ok\nline 2",
+      body: "type=room&id=7&content=Caf%C3%A9%20%E2%80%93%20ok%0Aline%202&report_uid=u1234567",
+    },
   ])("encodes '$content' whole", ({ content, body }) => {
-    expect(report_form_body("room", 7, content)).toBe(body);
+    expect(report_form_body("room", 7, content, "u1234567")).toBe(body);
     expect(new URLSearchParams(body).get("content")).toBe(content);
   });
 
@@ -106,7 +111,7 @@ describe("data error reports", () => {
     expect(posts).toEqual([
       {
         url: "http://h/api/userdata/submit_report/type/tournament/id/12/apiv/11/cid/c/auth/a",
-        body: "type=tournament&id=12&content=wrong%20buy-in",
+        body: "type=tournament&id=12&content=wrong%20buy-in&report_uid=uid00001001",
         timeout_ms: 15_000,
       },
     ]);
@@ -135,7 +140,9 @@ describe("data error reports", () => {
   it("keeps an undelivered report in the outbox and tells the user it will be sent later", async () => {
     const { screen, reports, outbox } = setup([OFFLINE]);
     expect(await reports.submit_data_error_report("event", 2, "dates are off")).toBe("later");
-    expect(outbox.list()).toEqual([{ type: "event", id: 2, text: "dates are off", queued_at: 1_000 }]);
+    expect(outbox.list()).toEqual([
+      { type: "event", id: 2, text: "dates are off", queued_at: 1_000, uid: "uid00001001" },
+    ]);
     expect(screen.dialogs.at(-1)).toMatchObject({ title: "Report Saved", message: REPORT_KEPT });
   });
 
@@ -171,5 +178,32 @@ describe("data error reports", () => {
     expect(t.contents()).toEqual(["too long", "kept"]);
     expect(t.logger.lines).toContain("[reports] Dropped a refused report: too long");
     expect(t.outbox.list()).toEqual([]);
+  });
+
+  it("sends a report again under the id of its first try, and a kept one without an id under one made from it", async () => {
+    const lost = setup([OFFLINE]);
+    await lost.reports.submit_data_error_report("room", 3, "phone is wrong");
+    const legacy = { type: "event", id: 4, text: "old", queued_at: 9 };
+    const stored = JSON.stringify([...JSON.parse(lost.kv.get(OUTBOX_KEY) ?? "[]"), legacy]);
+    const [first, second] = [setup([ENVELOPE_OK], stored), setup([ENVELOPE_OK], stored)];
+    await first.reports.deliver_outbox();
+    await second.reports.deliver_outbox();
+    const uids = (t: typeof first) => t.posts.map((p) => new URLSearchParams(p.body).get("report_uid"));
+    // The kept one without an id is the oldest, so it goes first.
+    expect(uids(first)).toEqual([
+      expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
+      new URLSearchParams(lost.posts[0]?.body).get("report_uid"),
+    ]);
+    expect(uids(second)).toEqual(uids(first));
+  });
+
+  it("leaves the outbox to the tab that holds the storage", async () => {
+    const stored = JSON.stringify([{ type: "room", id: 1, text: "waiting", queued_at: 5, uid: "u0000001" }]);
+    let holds = false;
+    const t = setup([ENVELOPE_OK], stored, () => holds);
+    expect(await t.reports.deliver_outbox()).toBe(0);
+    expect(t.posts).toEqual([]);
+    holds = true;
+    expect(await t.reports.deliver_outbox()).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { Clock } from "../platform/timers";
 import { type ApiAccess, api_url } from "./api-access";
-import type { QueuedReport, ReportOutbox } from "./report-outbox";
+import { type QueuedReport, type ReportOutbox, report_uid } from "./report-outbox";
 
 export const REPORT_THANKS =
   "Thank you! Your report has been submitted. Our data-team will review it promptly and make any necessary changes within 24hrs. We appreciate your feedback!";
@@ -21,9 +21,9 @@ export const REPORT_REFUSED = "The server did not accept this report.";
 /** A report's POST waits this long for the answer before it counts as not delivered. */
 const REPORT_TIMEOUT_MS = 15_000;
 
-/** The form body: `type`, `id` and `content`, in that order, each percent-encoded. */
-export function report_form_body(type: string, id: number | string, content: string): string {
-  const form: ReportForm = { type, id: String(id), content };
+/** The form body: `type`, `id`, `content` and `report_uid`, in that order, each percent-encoded. */
+export function report_form_body(type: string, id: number | string, content: string, uid: string): string {
+  const form: ReportForm = { type, id: String(id), content, report_uid: uid };
   return Object.entries(form)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join("&");
@@ -63,6 +63,10 @@ export interface DataErrorReportsDeps {
   readonly logger: Logger;
   readonly outbox: ReportOutbox;
   readonly clock: Clock;
+  /** A fresh id for each new report. */
+  readonly new_id: () => string;
+  /** Whether this tab holds the app's storage: only that tab sends the outbox. True when not given. */
+  readonly holds_storage?: () => boolean;
 }
 
 /**
@@ -102,7 +106,8 @@ export class DataErrorReports {
   async submit_data_error_report(type: ReportType, id: number, text: string): Promise<SendOutcome> {
     const { logger, screen, outbox, clock } = this.deps;
     logger.log(`[net_ops.submit_data_error_report] Submitting error for ${type} ${id}: ${text}`);
-    const report: QueuedReport = { type, id, text, queued_at: clock.now() };
+    // The id is made before the first try, so a send whose answer was lost is stored once.
+    const report: QueuedReport = { type, id, text, queued_at: clock.now(), uid: this.deps.new_id() };
     const outcome = await this.send(report);
     if (outcome === "sent") {
       screen.dialog({ title: "Report Submitted", message: REPORT_THANKS, buttons: [{ label: "Ok" }] });
@@ -122,10 +127,11 @@ export class DataErrorReports {
 
   /**
    * Sends the waiting reports one at a time, oldest first, and stops at the first that must wait
-   * again. Resolves with how many the server took. A call while one runs does nothing.
+   * again. Resolves with how many the server took. A call while one runs, or in a tab that does
+   * not hold the storage (another tab does, and sends them), does nothing.
    */
   async deliver_outbox(): Promise<number> {
-    if (this.delivering) return 0;
+    if (this.delivering || !(this.deps.holds_storage?.() ?? true)) return 0;
     this.delivering = true;
     let sent = 0;
     try {
@@ -151,7 +157,7 @@ export class DataErrorReports {
     return new Promise((resolve) =>
       http.post_form(
         url,
-        report_form_body(report.type, report.id, report.text),
+        report_form_body(report.type, report.id, report.text, report_uid(report)),
         (text) => {
           const outcome = report_outcome({ ok: true, text });
           logger.log(

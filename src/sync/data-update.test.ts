@@ -107,22 +107,70 @@ describe("process_data_update over SQLite", () => {
     expect(t.logger.lines).toEqual([]);
   });
 
-  it("skips rows with a bad operation or a field count unlike the header's, logging each", async () => {
+  it.each([
+    {
+      damage: "a field too few",
+      list: ["h|id|room_id|cost", "i|7|1|30", "i|5|1"],
+      line: "Record 2 length mismatch versus header",
+    },
+    {
+      damage: "a bad operation",
+      list: ["h|id|room_id|cost", "x|6|1|20", "i|7|1|30"],
+      line: "Record 1 showing op = x",
+    },
+    {
+      damage: "a short delete",
+      list: ["h|id|room_id|cost", "i|7|1|30", "d|1"],
+      line: "Record 2 length mismatch versus header",
+    },
+    {
+      damage: "a delete id that is no number",
+      list: ["h|id|room_id|cost", "d|1; x||"],
+      line: 'Record 1 id "1; x" is not a whole number',
+    },
+    {
+      damage: "a row id that is no number",
+      list: ["h|id|room_id|cost", "i|not a number|1|2"],
+      line: 'Record 1 id "not a number" is not a whole number',
+    },
+    {
+      damage: "an empty delete id",
+      list: ["h|id|room_id|cost", "d|||"],
+      line: 'Record 1 id "" is not a whole number',
+    },
+  ])("refuses the whole update for $damage: nothing applied, lDate unchanged", async ({ list, line }) => {
+    const before = await dump(db);
+    const l_date = t.ops.net_state.lDate;
     await t.ops.process_data_update({
       ...EMPTY,
-      tournaments_basic: ["h|id|room_id|cost", "i|5|1", "x|6|1|20", "i|7|1|30", "d|1|1"],
-      cash_games_basic: ["h|id|room_id|stakes", "d|1"],
+      events_basic: ["h|id|event_name", "i|5|Autumn Open"],
+      tournaments_basic: list,
     });
     expect(t.logger.lines).toEqual([
-      `${TAG} tournaments_basic: Record 1 length mismatch versus header`,
-      `${TAG} tournaments_basic: Record 2 showing op = x`,
-      `${TAG} tournaments_basic: Record 4 length mismatch versus header`,
-      `${TAG} cash_games_basic: Record 1 length mismatch versus header`,
+      `${TAG} tournaments_basic: ${line}`,
+      "[net_ops.process_data_update] Error processing tournaments_basic.",
     ]);
-    const ids = await db.query("SELECT id FROM tournaments_basic ORDER BY id");
-    expect(ids).toEqual([{ id: 1 }, { id: 7 }]);
-    expect(await row("cash_games_basic", 1)).toBeDefined();
-    expect(t.ops.net_state.lDate).toBe(STAMP);
+    expect(await dump(db)).toEqual(before);
+    expect(t.ops.net_state.lDate).toBe(l_date);
+    expect(stored_lDate()).toBe(l_date);
+    expect(t.ops.data_update_complete).toBe(true);
+  });
+
+  it.each([
+    { description: "the device's clock", now: STAMP - 2 * 86_400, date: null },
+    { description: "the server's Date", now: STAMP + 60, date: STAMP - 2 * 86_400 },
+  ])("refuses a stamp more than a day ahead of $description, lDate unchanged", async ({ now, date }) => {
+    t = net_harness({ default_server: "http://127.0.0.1:9/rest/index.php/api/", db, now_ms: now * 1000 });
+    const before = await dump(db);
+    await t.ops.process_data_update(
+      { ...EMPTY, events_basic: ["h|id|event_name", "i|5|Autumn Open"] },
+      date === null ? null : date * 1000,
+    );
+    expect(t.logger.lines).toEqual([
+      expect.stringMatching(/^\[net_ops.process_data_update\] Update refused: .* more than 24 hours ahead/),
+    ]);
+    expect(await dump(db)).toEqual(before);
+    expect(t.ops.net_state.lDate).toBe(SEED_STAMP);
   });
 
   it("stores a double quote as an apostrophe and keeps values as text affinity makes them", async () => {
@@ -177,14 +225,15 @@ describe("process_data_update over SQLite", () => {
     expect(await row("events_basic", 4)).toMatchObject({ lat: 10, lon: 20, last_updated: STAMP });
   });
 
-  it("skips a room row whose position is not a number", async () => {
+  it("refuses the update when a room's position is not a number", async () => {
     await t.ops.process_data_update({
       ...EMPTY,
-      rooms_basic: [ROOMS_H, "i|7|W|V|north|-115|1", "i|8|X|V|1|2|3"],
+      rooms_basic: [ROOMS_H, "i|8|X|V|1|2|3", "i|7|W|V|north|-115|1"],
     });
-    expect(t.logger.lines).toEqual([`${TAG} rooms_basic: Record 1 lat/lon not numeric`]);
+    expect(t.logger.lines[0]).toBe(`${TAG} rooms_basic: Record 2 lat/lon not numeric`);
     expect(await row("rooms_basic", 7)).toBeUndefined();
-    expect(await row("rooms_basic", 8)).toBeDefined();
+    expect(await row("rooms_basic", 8)).toBeUndefined();
+    expect(t.ops.net_state.lDate).toBe(SEED_STAMP);
   });
 
   it.each([
@@ -215,7 +264,6 @@ describe("process_data_update over SQLite", () => {
       what: "a quoted identifier",
       tournaments: ['h|id|cost") VALUES (1); DROP TABLE rooms_basic; --', "i|9|1"],
     },
-    { what: "a constraint", tournaments: ["h|id|room_id|cost", "i|not a number|1|2"] },
   ])(
     "rolls every table back when a statement fails on $what, with lDate unchanged",
     async ({ tournaments }) => {

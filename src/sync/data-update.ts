@@ -40,10 +40,10 @@ export class DataUpdater extends NetClient {
     this.data_update_complete = false;
     this.getJSON(
       this.url(function_path("records", { lDate: this.net_state.lDate })),
-      (answer) => {
+      (answer, meta) => {
         const data = accepted_data(this, answer);
         if (data === undefined || data === null) return this.data_update_failure_end();
-        void this.process_data_update(data);
+        void this.process_data_update(data, meta.date_ms);
       },
       (e) => {
         this.log_ajax_error("get_data_update", e);
@@ -54,11 +54,12 @@ export class DataUpdater extends NetClient {
 
   /**
    * Builds every statement of the payload, then applies them in one transaction; resolves at the
-   * end. With rows to change, its notice goes up first (over the lists, which stay usable) and a
+   * end. `server_date_ms` is the answer's `Date` header, which a stamp may not pass by a day. With rows to change, its notice goes up first (over the lists, which stay usable) and a
    * frame shows it before the work starts; it comes down once the lists on screen are rebuilt.
    */
-  async process_data_update(payload: unknown): Promise<void> {
-    const verdict = validate_records_payload(payload, this.net_state.lDate);
+  async process_data_update(payload: unknown, server_date_ms: number | null = null): Promise<void> {
+    const now_ms = (this.deps.clock ?? Date).now();
+    const verdict = validate_records_payload(payload, this.net_state.lDate, { now_ms, server_date_ms });
     if (!verdict.ok) {
       this.log.log(`[net_ops.process_data_update] Update refused: ${verdict.reason}.`);
       return this.data_update_failure_end();

@@ -3,12 +3,12 @@ import type { UpdatableTable } from "../../shared/data/schema";
 import type { ClientSettings } from "../../shared/shipped-settings";
 import type { TvlCur } from "../kernel/app-state";
 import { plain_decimal } from "../kernel/plain-decimal";
-import type { HttpClient, HttpError } from "../platform/http";
+import type { AnswerMeta, HttpClient, HttpError } from "../platform/http";
 import type { KeyValueStore } from "../platform/kv";
 import type { Logger } from "../platform/logger";
 import type { Screen } from "../platform/screen";
 import type { SqlDatabase } from "../platform/sql";
-import type { Frames, Random, Timers } from "../platform/timers";
+import type { Clock, Frames, Random, Timers } from "../platform/timers";
 import { type ApiAccess, api_url } from "./api-access";
 import { masking_logger } from "./masking-logger";
 import {
@@ -41,6 +41,8 @@ export interface NetOpsDeps {
   readonly ad_manager: { build_mappings(mappings: readonly unknown[]): void };
   /** An update changed rows: the lists on screen are rebuilt from the database, in place. */
   readonly data_changed: () => void | Promise<void>;
+  /** The device's clock; the system's when not given. */
+  readonly clock?: Clock;
   /**
    * Makes sure the data holds the tables before an update writes rows into them, importing a
    * missing one from its seed files; false when one could not be imported.
@@ -110,7 +112,11 @@ export class NetClient implements ApiAccess {
   }
 
   /** One GET parsed as JSON, with the 15000 ms time-out; exactly one callback runs. */
-  getJSON(url: string, on_success: (body: unknown) => void, on_error: (e: HttpError) => void): void {
+  getJSON(
+    url: string,
+    on_success: (body: unknown, meta: AnswerMeta) => void,
+    on_error: (e: HttpError) => void,
+  ): void {
     this.deps.http.get_json(url, GET_TIMEOUT_MS, on_success, on_error);
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { validate_records_payload } from "./records-validation";
 
 const LDATE = 1_780_000_000;
+const CLOCKS = { now_ms: LDATE * 1000, server_date_ms: null };
 const WHOLE = {
   update_stamp: LDATE + 60,
   rooms_basic: ["h|id|lat|lon"],
@@ -43,8 +44,13 @@ describe("validate_records_payload", () => {
     },
     { description: "no stamp", payload: without("update_stamp"), reason: "not a stamp" },
     { description: "not an object", payload: "records", reason: "not a stamp" },
+    {
+      description: "a stamp in the year 2100",
+      payload: { ...WHOLE, update_stamp: 4_102_444_800 },
+      reason: "more than 24 hours ahead of the device's clock",
+    },
   ])("refuses $description", ({ payload, reason }) => {
-    const verdict = validate_records_payload(payload, LDATE);
+    const verdict = validate_records_payload(payload, LDATE, CLOCKS);
     expect(verdict.ok).toBe(false);
     expect(verdict.ok ? "" : verdict.reason).toContain(reason);
   });
@@ -53,8 +59,9 @@ describe("validate_records_payload", () => {
     { description: "a newer stamp", stamp: LDATE + 60 },
     { description: "the same stamp (nothing changed since)", stamp: LDATE },
     { description: "a stamp sent as digits", stamp: String(LDATE + 1) },
+    { description: "a stamp a few hours ahead (a clock a little slow)", stamp: LDATE + 5 * 3600 },
   ])("accepts $description with all four lists", ({ stamp }) => {
-    const verdict = validate_records_payload({ ...WHOLE, update_stamp: stamp }, LDATE);
+    const verdict = validate_records_payload({ ...WHOLE, update_stamp: stamp }, LDATE, CLOCKS);
     expect(verdict).toMatchObject({ ok: true, records: { update_stamp: Number(stamp) } });
   });
 });

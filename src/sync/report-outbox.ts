@@ -12,6 +12,26 @@ export interface QueuedReport {
   readonly text: string;
   /** When it was kept, in milliseconds since 1970: orders the outbox and tells two equal texts apart. */
   readonly queued_at: number;
+  /** The report's own id, made when it was written: the server stores one report per id. */
+  readonly uid?: string;
+}
+
+/** A 32-bit FNV-1a hash of a text, as 8 hex digits. */
+function fnv1a(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return h.toString(16).padStart(8, "0");
+}
+
+/**
+ * The id a report is sent under: its own, or for one kept before reports had ids one made from
+ * what it holds, so every tab and every retry sends it under the same id.
+ */
+export function report_uid(report: QueuedReport): string {
+  return (
+    report.uid ??
+    `q${Math.trunc(report.queued_at)}${report.type}${report.id}${fnv1a(report.text)}`.slice(0, 64)
+  );
 }
 
 function is_queued_report(v: unknown): v is QueuedReport {
@@ -24,12 +44,12 @@ function is_queued_report(v: unknown): v is QueuedReport {
     Number.isSafeInteger(r.id) &&
     typeof r.text === "string" &&
     typeof r.queued_at === "number" &&
-    Number.isFinite(r.queued_at)
+    Number.isFinite(r.queued_at) &&
+    (r.uid === undefined || (typeof r.uid === "string" && /^[A-Za-z0-9_-]{8,64}$/.test(r.uid)))
   );
 }
 
-const same = (a: QueuedReport, b: QueuedReport) =>
-  a.type === b.type && a.id === b.id && a.text === b.text && a.queued_at === b.queued_at;
+const same = (a: QueuedReport, b: QueuedReport) => report_uid(a) === report_uid(b);
 
 /**
  * The outbox of data error reports, oldest first, stored whole under "tvl_report_outbox". Every

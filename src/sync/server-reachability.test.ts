@@ -4,7 +4,7 @@ import { type Reach, ServerReachability } from "./server-reachability";
 
 /** A client whose every request ends as scripted. */
 const scripted = (error: HttpError | null): HttpClient => ({
-  get_json: (_u, _t, ok, fail) => (error ? fail(error) : ok({ code: 0 })),
+  get_json: (_u, _t, ok, fail) => (error ? fail(error) : ok({ code: 0 }, { date_ms: null })),
   post_form: (_u, _b, ok, fail) => (error ? fail(error) : ok("")),
 });
 

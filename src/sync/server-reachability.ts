@@ -35,9 +35,9 @@ export class ServerReachability {
         http.get_json(
           url,
           timeout_ms,
-          (body) => {
+          (body, meta) => {
             this.set("reachable");
-            on_success(body);
+            on_success(body, meta);
           },
           (e) => {
             failed(e);

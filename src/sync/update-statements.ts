@@ -90,6 +90,14 @@ export function make_sql_statement_str(
   return { sql: texts.upsert, params: get_record_array_for_sql(table, row, "VAL", ctx) };
 }
 
+/** Why a data row cannot be applied, or null when it can. */
+function row_fault(op: string, row: readonly string[], header: readonly string[]): string | null {
+  if (op !== "i" && op !== "m" && op !== "d") return `showing op = ${op}`;
+  if (row.length !== header.length) return "length mismatch versus header";
+  if (!/^[1-9]\d*$/.test(row[1] ?? "")) return `id ${JSON.stringify(row[1] ?? "")} is not a whole number`;
+  return null;
+}
+
 /** Why a table's header cannot be used, or null when it can. */
 function header_fault(table: UpdatableTable, header: readonly string[], ctx: UpdateContext): string | null {
   if ((header[0] ?? "").toLowerCase() !== "h") return "not a header";
@@ -100,10 +108,12 @@ function header_fault(table: UpdatableTable, header: readonly string[], ctx: Upd
 }
 
 /**
- * The statements of one table's row list, in row order, or undefined when its header is rejected
- * (not "h" in either case, field 1 not `id`, or for `rooms_basic` no `lat` or `lon`). Rows with
- * another operation, a field count unlike the header's, or a room position that is not numeric
- * are skipped with a console line.
+ * The statements of one table's row list, in row order, or undefined when the list is rejected:
+ * its header (not "h" in either case, field 1 not `id`, or for `rooms_basic` no `lat` or `lon`),
+ * or any one row (another operation, a field count unlike the header's, a delete whose id is not
+ * a plain whole number, a room position that is not numeric), with a console line naming it. An
+ * update is applied whole or not at all: a row left out would never come again once `lDate`
+ * moved past it.
  */
 export function make_sql_statement_array_for_table(
   table: UpdatableTable,
@@ -118,17 +128,17 @@ export function make_sql_statement_array_for_table(
     const row = split_row(rows[i]);
     const op = (row[0] ?? "").toLowerCase();
     const where = `${ARRAY_TAG} Error processing ${table}: Record ${i}`;
-    if (op !== "i" && op !== "m" && op !== "d") {
-      ctx.logger.log(`${where} showing op = ${op}`);
-    } else if (row.length !== header.length) {
-      ctx.logger.log(`${where} length mismatch versus header`);
-    } else {
-      try {
-        const statement = make_sql_statement_str(table, header, row, ctx, texts);
-        if (statement) out.push(statement);
-      } catch {
-        ctx.logger.log(`${where} lat/lon not numeric`);
-      }
+    const fault = row_fault(op, row, header);
+    if (fault !== null) {
+      ctx.logger.log(`${where} ${fault}`);
+      return undefined;
+    }
+    try {
+      const statement = make_sql_statement_str(table, header, row, ctx, texts);
+      if (statement) out.push(statement);
+    } catch {
+      ctx.logger.log(`${where} lat/lon not numeric`);
+      return undefined;
     }
   }
   return out;

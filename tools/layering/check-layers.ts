@@ -45,6 +45,10 @@ function resolve_relative(root: string, file: string, specifier: string): string
     const path = base + suffix;
     if (existsSync(path) && statSync(path).isFile()) return relative(root, path).split("\\").join("/");
   }
+  // An asset named with a query ("?url", "?raw") may be one the build writes and a fresh clone
+  // lacks; it carries no code, so its path alone decides the layer rules.
+  if (specifier.includes("?") && !specifier.includes("?worker"))
+    return relative(root, base).split("\\").join("/");
   return null;
 }
 

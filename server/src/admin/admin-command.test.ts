@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import Database from "better-sqlite3";
@@ -13,6 +13,8 @@ import { open_store } from "../store/open-store";
 import { API, SNAPSHOT_STAMP, STD } from "../test-support/fixture";
 import { make_store_fixture, STORE_KINDS } from "../test-support/store-kinds";
 import { run_admin_command } from "./admin-command";
+import { clear_killed_exports } from "./export-seed";
+import { reports_csv } from "./reports-csv";
 
 describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
   let fixture: Awaited<ReturnType<typeof make_store_fixture>>;
@@ -236,6 +238,28 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       expect(readdirSync(fixture.root).filter((n) => n.startsWith(".export"))).toEqual([]);
     });
 
+    it("clears what a killed export left, bringing back the former set it had moved aside", async () => {
+      const out = join(fixture.root, "export");
+      await run("export-seed", "--out", out);
+      // No process has this id (above the kernel's largest), so its export was killed.
+      const dead = 4_200_000;
+      const moved = join(fixture.root, `.export.replaced-${dead}-1`);
+      renameSync(out, moved);
+      mkdirSync(join(fixture.root, `.export.export-${dead}-2`));
+      const running = join(fixture.root, `.export.export-${process.pid}-3`);
+      mkdirSync(running);
+      clear_killed_exports(out);
+      expect(readdirSync(out).sort()).toEqual(readdirSync(join(fixture.root, "seed")).sort());
+      expect(
+        readdirSync(fixture.root)
+          .filter((n) => n.startsWith(".export"))
+          .sort(),
+      ).toEqual([`.export.export-${process.pid}-3`]);
+      rmSync(running, { recursive: true });
+      await run("export-seed", "--out", out);
+      expect(readdirSync(fixture.root).filter((n) => n.startsWith(".export"))).toEqual([]);
+    });
+
     it("writes back the very seed files the database was made from when nothing changed", async () => {
       const out = join(fixture.root, "export");
       const snapshot = JSON.parse(await run("export-seed", "--out", out));
@@ -301,5 +325,70 @@ describe.each(STORE_KINDS)("the admin commands on %s", (kind) => {
       ).catch((e) => e);
       expect([bad.code, bad.stderr]).toEqual([1, "admin: rooms_basic 1 does not exist\n"]);
     });
+
+    it("hands its whole output to a pipe, and exits non-zero on a failure", async () => {
+      const exec = promisify(execFile);
+      // Far more than the 64 kB a pipe takes at once.
+      for (let i = 0; i < 60; i++)
+        await admin.add_report({
+          record_type: "room",
+          record_id: i,
+          content: `${"x".repeat(4000)} ${i}`,
+          received_at: SNAPSHOT_STAMP,
+          apiv: 11,
+          cid: "c",
+          lat: null,
+          lon: null,
+          report_uid: null,
+        });
+      const whole = `${await run("reports", "export", "--format", "json")}\n`;
+      expect(whole.length).toBeGreaterThan(200_000);
+      const env = {
+        ...process.env,
+        TVL_DATA_DIR: fixture.settings.data_dir,
+        TVL_SEED_DIR: fixture.settings.seed_dir,
+        TVL_DATABASE_URL: fixture.settings.database_url ?? "",
+        ADMIN: `${process.execPath} --import tsx ${resolve(import.meta.dirname, "main.ts")}`,
+      };
+      const shell = (line: string) =>
+        exec("bash", ["-o", "pipefail", "-c", line], { env, maxBuffer: 1 << 24 });
+      const piped = await shell("$ADMIN reports export --format json | cat");
+      expect(piped.stdout).toBe(whole);
+      const head = await shell("$ADMIN reports export --format json | head -c 100").catch((e) => e);
+      expect(head.stdout).toBe(whole.slice(0, 100));
+      const failed = await shell("$ADMIN reports delete 999999 | cat").catch((e) => e);
+      expect([failed.code, failed.stderr]).toEqual([1, "admin: no report #999999\n"]);
+    });
+  });
+});
+
+describe("reports_csv", () => {
+  it.each([
+    { content: "=1+1", shown: "'=1+1" },
+    { content: " =1+1", shown: "' =1+1" },
+    { content: "\n=1+1", shown: '"\'\n=1+1"' },
+    { content: "\t@SUM(A1)", shown: "'\t@SUM(A1)" },
+    { content: "\u00a0+cmd", shown: "'\u00a0+cmd" },
+    { content: "-2 tables", shown: "'-2 tables" },
+    { content: "closed on Mondays", shown: "closed on Mondays" },
+    { content: "a = b", shown: "a = b" },
+  ])("writes $content as $shown", ({ content, shown }) => {
+    const csv = reports_csv([
+      {
+        report_id: 1,
+        record_type: "room",
+        record_id: 2,
+        content,
+        received_at: 3,
+        apiv: 11,
+        cid: "c",
+        lat: null,
+        lon: null,
+        report_uid: null,
+        resolved_at: null,
+        resolution_note: null,
+      },
+    ]);
+    expect(csv.split("\r\n")[1]).toBe(`1,room,2,3,11,c,,,${shown}`);
   });
 });

@@ -10,6 +10,15 @@ export interface NewReport {
   readonly cid: string;
   readonly lat: number | null;
   readonly lon: number | null;
+  /** The sender's own id of the report: one row per id, however often it is sent. Null from older clients. */
+  readonly report_uid: string | null;
+}
+
+/** What storing a report gives: its row's id, and whether this call made the row. */
+export interface ReportReceipt {
+  readonly report_id: number;
+  /** False when a report with the same `report_uid` was already stored (a retried send). */
+  readonly fresh: boolean;
 }
 
 export interface StoredReport extends NewReport {

@@ -1,6 +1,10 @@
-/** A serialised answer and the stamp of the data it was made from. */
-export interface StampedText {
+/** Something made from the data at `stamp`. */
+export interface Stamped {
   readonly stamp: number;
+}
+
+/** A serialised answer and the stamp of the data it was made from. */
+export interface StampedText extends Stamped {
   readonly json: string;
 }
 
@@ -10,18 +14,22 @@ export interface StampedText {
  * exact. One build runs at a time per key and stamp: callers arriving meanwhile wait for it. Least
  * recently used entries go first once the texts pass `max_chars` in all.
  */
-export class StampedCache {
-  private readonly entries = new Map<string, StampedText>();
-  private readonly building = new Map<string, { stamp: number; made: Promise<StampedText> }>();
+export class StampedCache<T extends Stamped = StampedText> {
+  private readonly entries = new Map<string, T>();
+  private readonly building = new Map<string, { stamp: number; made: Promise<T> }>();
   private chars = 0;
 
-  constructor(private readonly max_chars: number) {}
+  /** `size` tells an entry's weight against `max_chars` (its text's length by default). */
+  constructor(
+    private readonly max_chars: number,
+    private readonly size: (entry: T) => number = (entry) => (entry as unknown as StampedText).json.length,
+  ) {}
 
-  /** The text for `key` at `stamp`, made by `build` (which reports the stamp it read) when missing or stale. */
-  async get(key: string, stamp: number, build: () => Promise<StampedText>): Promise<StampedText> {
+  /** The entry for `key` at `stamp`, made by `build` (which reports the stamp it read) when missing or stale. */
+  async get(key: string, stamp: number, build: () => Promise<T>): Promise<T> {
     const hit = this.entries.get(key);
     if (hit !== undefined) {
-      this.drop(key, hit.json);
+      this.drop(key, hit);
       if (hit.stamp === stamp) {
         this.keep(key, hit);
         return hit;
@@ -33,13 +41,13 @@ export class StampedCache {
     this.building.set(key, { stamp, made });
     try {
       const text = await made;
-      if (text.json.length <= this.max_chars) {
+      if (this.size(text) <= this.max_chars) {
         const old = this.entries.get(key);
-        if (old !== undefined) this.drop(key, old.json);
+        if (old !== undefined) this.drop(key, old);
         this.keep(key, text);
         for (const [k, v] of this.entries) {
           if (this.chars <= this.max_chars) break;
-          this.drop(k, v.json);
+          this.drop(k, v);
         }
       }
       return text;
@@ -48,13 +56,13 @@ export class StampedCache {
     }
   }
 
-  private keep(key: string, entry: StampedText): void {
+  private keep(key: string, entry: T): void {
     this.entries.set(key, entry);
-    this.chars += entry.json.length;
+    this.chars += this.size(entry);
   }
 
-  private drop(key: string, json: string): void {
+  private drop(key: string, entry: T): void {
     this.entries.delete(key);
-    this.chars -= json.length;
+    this.chars -= this.size(entry);
   }
 }

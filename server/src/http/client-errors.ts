@@ -36,19 +36,13 @@ const PARSER_MESSAGES: Partial<Record<ErrorKind, string>> = {
 
 const REASONS: Readonly<Record<number, string>> = {
   400: "Bad Request",
+  405: "Method Not Allowed",
   408: "Request Timeout",
   431: "Request Header Fields Too Large",
 };
 
-/**
- * The raw answer to a request Node's HTTP parser refused (a bad request line, a method it does
- * not know, bytes a header may not hold, a time-out): the envelope, then the connection closes.
- * It quotes nothing of the request; the parser error's raw packet, which may hold the token, is
- * never logged.
- */
-export function client_error_answer(code: string | undefined): string {
-  const kind = PARSER_KINDS[code ?? ""] ?? "bad_request";
-  const api = new ApiError(kind, PARSER_MESSAGES[kind] ?? "The request could not be read.");
+/** A whole HTTP answer for a raw socket: `api` in the envelope, then the connection closes. */
+export function raw_envelope_answer(api: ApiError): string {
   const body = JSON.stringify(failure(api.code, api.message));
   const headers = {
     ...SECURITY_HEADERS,
@@ -58,6 +52,17 @@ export function client_error_answer(code: string | undefined): string {
   };
   const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
   return `HTTP/1.1 ${api.status} ${REASONS[api.status]}\r\n${lines.join("\r\n")}\r\n\r\n${body}`;
+}
+
+/**
+ * The raw answer to a request Node's HTTP parser refused (a bad request line, a method it does
+ * not know, bytes a header may not hold, a time-out): the envelope, then the connection closes.
+ * It quotes nothing of the request; the parser error's raw packet, which may hold the token, is
+ * never logged.
+ */
+export function client_error_answer(code: string | undefined): string {
+  const kind = PARSER_KINDS[code ?? ""] ?? "bad_request";
+  return raw_envelope_answer(new ApiError(kind, PARSER_MESSAGES[kind] ?? "The request could not be read."));
 }
 
 /** Fastify's `clientErrorHandler`: answers client_error_answer when the socket can still take it. */

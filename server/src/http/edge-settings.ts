@@ -2,6 +2,12 @@
 export interface EdgeSettings {
   /** Connections open at once; further ones are closed on arrival until some end. */
   readonly max_connections: number;
+  /** Connections one client address may hold open at once, so no address can take the whole cap. */
+  readonly max_connections_per_address: number;
+  /** Reports one client address may send a minute; further ones get 429. */
+  readonly reports_per_address_per_minute: number;
+  /** Reports about one record (from every address) taken a minute; further ones get 429. */
+  readonly reports_per_record_per_minute: number;
   /** A socket with no byte moving either way for this long is closed. */
   readonly idle_timeout_ms: number;
   /** A request's headers and body must have arrived in full within this time. */
@@ -20,6 +26,9 @@ export interface EdgeSettings {
 
 export const EDGE_DEFAULTS = {
   TVL_MAX_CONNECTIONS: "1000",
+  TVL_MAX_CONNECTIONS_PER_ADDRESS: "64",
+  TVL_REPORTS_PER_ADDRESS_PER_MINUTE: "10",
+  TVL_REPORTS_PER_RECORD_PER_MINUTE: "30",
   TVL_IDLE_TIMEOUT_MS: "30000",
   TVL_REQUEST_TIMEOUT_MS: "15000",
   TVL_KEEP_ALIVE_TIMEOUT_MS: "5000",
@@ -54,6 +63,24 @@ export function read_edge_settings(get: (key: EdgeKey) => string): EdgeSettings 
   }
   return {
     max_connections: count("TVL_MAX_CONNECTIONS", get("TVL_MAX_CONNECTIONS"), 1, 1_000_000),
+    max_connections_per_address: count(
+      "TVL_MAX_CONNECTIONS_PER_ADDRESS",
+      get("TVL_MAX_CONNECTIONS_PER_ADDRESS"),
+      1,
+      1_000_000,
+    ),
+    reports_per_address_per_minute: count(
+      "TVL_REPORTS_PER_ADDRESS_PER_MINUTE",
+      get("TVL_REPORTS_PER_ADDRESS_PER_MINUTE"),
+      1,
+      1_000_000,
+    ),
+    reports_per_record_per_minute: count(
+      "TVL_REPORTS_PER_RECORD_PER_MINUTE",
+      get("TVL_REPORTS_PER_RECORD_PER_MINUTE"),
+      1,
+      1_000_000,
+    ),
     idle_timeout_ms: count("TVL_IDLE_TIMEOUT_MS", get("TVL_IDLE_TIMEOUT_MS"), 1, hour),
     request_timeout_ms: count("TVL_REQUEST_TIMEOUT_MS", get("TVL_REQUEST_TIMEOUT_MS"), 1, hour),
     keep_alive_timeout_ms: count("TVL_KEEP_ALIVE_TIMEOUT_MS", get("TVL_KEEP_ALIVE_TIMEOUT_MS"), 1, hour),

@@ -5,8 +5,14 @@ import type { JsonText } from "../json-text";
 import type { ServerContext } from "../server-context";
 import type { StandardParams } from "../standard-params";
 
-/** What a handler of `F` answers: its payload, its JSON text, or "not modified"; awaited when a promise. */
-export type HandlerResult<F extends ApiFunction> = ApiPayloads[F] | JsonText | typeof NOT_MODIFIED;
+/** A whole answer, envelope included, already in the coding the reply's Content-Encoding names. */
+export class EncodedBody {
+  constructor(readonly bytes: Buffer) {}
+}
+
+/** What a handler of `F` answers: its payload, its JSON text, its encoded bytes, or "not modified"; awaited when a promise. */
+export type HandlerResult<F extends ApiFunction> =
+  ApiPayloads[F] | JsonText | EncodedBody | typeof NOT_MODIFIED;
 
 /** One API function: the method it answers and how it makes the envelope's `data`. */
 export interface ApiHandler<F extends ApiFunction> {

@@ -21,6 +21,8 @@ async function answer(handle: ApiHandler<"ad_map">["handle"]) {
     store: {} as MasterStore,
     stamps: new StampReader(async () => 0),
     answers: new StampedCache(1000),
+    packed: new StampedCache(1000, () => 1),
+    seed_stamp: 0,
     now_seconds: () => 0,
   };
   register_api_route(app, ctx, { ...HANDLERS, ad_map: { method: "GET", handle } });

@@ -8,7 +8,7 @@ import type { ServerContext } from "../server-context";
 import { API_PREFIX } from "../settings";
 import { check_standard_params } from "../standard-params";
 import { ad_map } from "./ad-map";
-import { type ApiHandler, NOT_MODIFIED } from "./api-function";
+import { type ApiHandler, EncodedBody, NOT_MODIFIED } from "./api-function";
 import { details } from "./details";
 import { records } from "./records";
 import { servers_list } from "./servers-list";
@@ -50,6 +50,7 @@ export function register_api_route(
       const params = check_standard_params(call.standard, ctx.settings);
       const data = await handler.handle(call, params, request, ctx, reply);
       if (data === NOT_MODIFIED) return reply.code(304).send();
+      if (data instanceof EncodedBody) return reply.type("application/json; charset=utf-8").send(data.bytes);
       if (data instanceof JsonText) return reply.type("application/json; charset=utf-8").send(ok_json(data));
       return ok(data);
     },

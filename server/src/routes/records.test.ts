@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { run_admin_command } from "../admin/admin-command";
@@ -37,18 +38,25 @@ afterEach(async () => {
 const records = (l_date: number, headers: Record<string, string> = {}) =>
   app.inject({ url: `${API}messaging/records/lDate/${l_date}/${STD}`, headers });
 
+const write = (id: number, at: number) =>
+  run_admin_command(store, ["modify", "rooms_basic", String(id), `{"phone":"${at}"}`], () => at);
+
 describe("records answers for shared caches", () => {
-  it("carry an ETag a cache revalidates with: 304 while the stamp stands, the new answer once it moves", async () => {
-    const first = await records(RECENT - 1);
-    expect(first.headers["cache-control"]).toBe("public, no-cache");
+  it("carry a shared cache's lifetime and an ETag: 304 while the stamp stands, the new answer once it moves", async () => {
+    const first = await records(SNAPSHOT_STAMP);
+    expect(first.headers["cache-control"]).toBe("public, max-age=0, s-maxage=60, stale-while-revalidate=300");
+    expect(first.headers.vary).toMatch(/accept-encoding/i);
     const etag = String(first.headers.etag);
     expect(etag).toMatch(/^W\/"\d+-\d+"$/);
-    const again = await records(RECENT - 1, { "if-none-match": etag });
+    const again = await records(SNAPSHOT_STAMP, { "if-none-match": etag });
     expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, "", etag]);
-    const zipped = await records(RECENT - 1, { "if-none-match": etag.slice(2), "accept-encoding": "gzip" });
+    const zipped = await records(SNAPSHOT_STAMP, {
+      "if-none-match": etag.slice(2),
+      "accept-encoding": "gzip",
+    });
     expect([zipped.statusCode, zipped.body]).toEqual([304, ""]);
-    await run_admin_command(store, ["modify", "rooms_basic", "2", '{"phone":"1"}'], () => SNAPSHOT_STAMP + 5);
-    const moved = await records(RECENT - 1, { "if-none-match": etag });
+    await write(2, SNAPSHOT_STAMP + 5);
+    const moved = await records(SNAPSHOT_STAMP, { "if-none-match": etag });
     expect(moved.statusCode).toBe(200);
     expect(moved.headers.etag).not.toBe(etag);
     expect(moved.json().data.update_stamp).toBe(SNAPSHOT_STAMP + 5);
@@ -63,18 +71,56 @@ describe("records answers for shared caches", () => {
     ]);
   });
 
-  it("answer every lDate below the oldest kept stamp from one build, byte for byte the same", async () => {
-    const answers = await Promise.all([0, 1, OLD - 1, 1_380_906_325].map((l) => records(l)));
-    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
-    expect(new Set(answers.map((a) => a.headers.etag)).size).toBe(1);
-    expect(builds).toEqual([0]);
-    await records(OLD);
-    expect(builds).toEqual([0, OLD]);
+  it("answer lDates below the served seed files' stamp from a few rungs, the oldest from one build of everything", async () => {
+    const everything = await Promise.all([0, 1, OLD].map((l) => records(l)));
+    expect(new Set(everything.map((a) => a.body)).size).toBe(1);
+    expect(everything[0]?.json().data.rooms_basic).toHaveLength(3);
+    const day_old = await Promise.all([RECENT, SNAPSHOT_STAMP - 1].map((l) => records(l)));
+    expect(new Set(day_old.map((a) => a.headers.etag)).size).toBe(1);
+    // Room 2 changed at RECENT, within the last day before the seed files.
+    expect(
+      day_old[0]
+        ?.json()
+        .data.rooms_basic.slice(1)
+        .map((r: string) => r.split("|")[1]),
+    ).toEqual(["2"]);
+    expect(builds).toEqual([0, SNAPSHOT_STAMP - 86_400]);
+  });
+
+  it("answer each lDate from the published stamp at or below it: one build per publish, however many lDates", async () => {
+    await write(2, SNAPSHOT_STAMP + 5);
+    await write(1, SNAPSHOT_STAMP + 9);
+    const asked = [0, 1, 2, 3, 4, 5, 6, 8, 9, 10, 500].map((d) => SNAPSHOT_STAMP + d);
+    const answers = await Promise.all(asked.map((l) => records(l)));
+    expect(builds.sort()).toEqual([SNAPSHOT_STAMP, SNAPSHOT_STAMP + 5, SNAPSHOT_STAMP + 9]);
+    const rooms = answers.map((a) =>
+      a
+        .json()
+        .data.rooms_basic.slice(1)
+        .map((r: string) => r.split("|")[1]),
+    );
+    expect(rooms).toEqual([...Array(5).fill(["1", "2"]), ...Array(3).fill(["1"]), ...Array(3).fill([])]);
+    expect(new Set(answers.map((a) => a.headers.etag)).size).toBe(3);
   });
 
   it("build once for many callers asking for the same lDate at once", async () => {
-    const answers = await Promise.all(Array.from({ length: 20 }, () => records(RECENT - 1)));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => records(SNAPSHOT_STAMP)));
     expect(answers.every((a) => a.statusCode === 200 && a.body === answers[0]?.body)).toBe(true);
-    expect(builds).toEqual([RECENT - 1]);
+    expect(builds).toEqual([SNAPSHOT_STAMP]);
+  });
+
+  it.each([
+    { accept: "br, gzip", coding: "br", decode: brotliDecompressSync },
+    { accept: "gzip;q=1, br;q=0", coding: "gzip", decode: gunzipSync },
+    { accept: "identity", coding: undefined, decode: (b: Buffer) => b },
+    { accept: "*", coding: "br", decode: brotliDecompressSync },
+  ])("send the kept bytes for Accept-Encoding $accept", async ({ accept, coding, decode }) => {
+    const plain = await records(0);
+    const first = await records(0, { "accept-encoding": accept });
+    const second = await records(0, { "accept-encoding": accept });
+    expect(first.headers["content-encoding"]).toBe(coding);
+    expect(decode(first.rawPayload).toString()).toBe(plain.body);
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(builds).toEqual([0]);
   });
 });

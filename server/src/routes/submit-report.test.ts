@@ -62,6 +62,7 @@ describe("userdata/submit_report", () => {
         cid: "Android_Beta_Build-203",
         lat: 36.1,
         lon: -115.17,
+        report_uid: null,
         resolved_at: null,
         resolution_note: null,
       },
@@ -143,6 +144,14 @@ describe("userdata/submit_report", () => {
   });
 
   it("stores 200 reports sent at once over a real port", async () => {
+    await app.close();
+    fixture.cleanup();
+    // One address sending 200 at once is past the per-address limits on purpose here.
+    fixture = make_fixture({
+      TVL_REPORTS_PER_ADDRESS_PER_MINUTE: "1000",
+      TVL_MAX_CONNECTIONS_PER_ADDRESS: "1000",
+    });
+    app = await build_server(fixture.settings, { now_seconds: () => NOW });
     const address = await app.listen({ port: 0, host: "127.0.0.1" });
     const answers = await Promise.all(
       Array.from({ length: 200 }, async (_, i) => {

@@ -9,10 +9,15 @@ function field(body: Record<string, unknown>, name: string): string | undefined 
   throw new ApiError("bad_body", `The form field "${name}" must be given once.`);
 }
 
+/** A sender's id of a report: 8 to 64 letters, digits, "-" or "_". */
+const REPORT_UID = /^[A-Za-z0-9_-]{8,64}$/;
+
 /**
  * "userdata/submit_report/type/<type>/id/<id>/": stores the report (awaited, so it is
  * committed before the answer leaves) and answers its id. The form's type and id, when sent,
- * must name the same record as the path.
+ * must name the same record as the path. A `report_uid` field makes the send idempotent: a
+ * report sent again under the same id (its first answer lost, or a second tab) answers the same
+ * success and stores nothing more.
  */
 export const submit_report: ApiHandler<"submit_report"> = {
   method: "POST",
@@ -43,7 +48,13 @@ export const submit_report: ApiHandler<"submit_report"> = {
     ) {
       throw new ApiError("bad_body", "The form's type and id do not match the request path.");
     }
-    const report_id = await ctx.store.add_report({
+    const report_uid = field(form, "report_uid") ?? null;
+    if (report_uid !== null && !REPORT_UID.test(report_uid))
+      throw new ApiError(
+        "bad_body",
+        'The form field "report_uid" must be 8 to 64 letters, digits, "-" or "_".',
+      );
+    const { report_id } = await ctx.store.add_report({
       record_type: type as ReportType,
       record_id: id,
       content,
@@ -52,6 +63,7 @@ export const submit_report: ApiHandler<"submit_report"> = {
       cid: params.cid,
       lat: params.lat,
       lon: params.lon,
+      report_uid,
     });
     return { report_id };
   },

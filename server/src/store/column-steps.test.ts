@@ -44,6 +44,7 @@ describe.each(STORE_KINDS)("a master database of an earlier release on %s", (kin
       cid: "c",
       lat: null,
       lon: null,
+      report_uid: null,
     });
     await first.close();
     await as_earlier_release(kind, f.settings);

@@ -130,6 +130,35 @@ describe("the stores agree", () => {
 });
 
 describe.each(STORE_KINDS)("the %s store", (kind) => {
+  it("stores a report once per report_uid, also when two sends race, and every report without one", async () => {
+    const f = await fixture_of(kind);
+    const app: FastifyInstance = await build_server(f.settings);
+    cleanups.push(() => app.close());
+    const send = (uid: string | null, content: string) =>
+      app.inject({
+        method: "POST",
+        url: `${API}userdata/submit_report/type/room/id/1/${STD}`,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: `type=room&id=1&content=${content}${uid === null ? "" : `&report_uid=${uid}`}`,
+      });
+    // The first answer lost, the report sent again; two tabs sending the same one at once.
+    const first = await send("a1b2c3d4e5f6", "x");
+    const again = await send("a1b2c3d4e5f6", "x");
+    const raced = await Promise.all([send("f0f0f0f0f0f0", "y"), send("f0f0f0f0f0f0", "y")]);
+    const old = await Promise.all([send(null, "z"), send(null, "z")]);
+    for (const res of [first, again, ...raced, ...old]) expect(res.json().code).toBe(0);
+    expect(again.json().data).toEqual(first.json().data);
+    expect(raced[0]?.json().data).toEqual(raced[1]?.json().data);
+    const admin = await open_store(f.settings);
+    cleanups.push(() => admin.close());
+    expect((await admin.reports()).map((r) => [r.content, r.report_uid])).toEqual([
+      ["x", "a1b2c3d4e5f6"],
+      ["y", "f0f0f0f0f0f0"],
+      ["z", null],
+      ["z", null],
+    ]);
+  });
+
   it("gives every write of several writers at once its own stamp, in commit order, and its own id", async () => {
     const f = await fixture_of(kind);
     const stores = [await open_store(f.settings), await open_store(f.settings)];

@@ -3,8 +3,9 @@ import type { UpdatePayload } from "../../../shared/contract/records";
 import type { TableName, UpdatableTable } from "../../../shared/data/schema";
 import type { DetailsType, KIND_FACTS } from "../../../shared/kinds";
 import type { StoredRow, StoredValue } from "../db/column-value";
-import type { NewReport, StoredReport } from "../db/report";
+import type { NewReport, ReportReceipt, StoredReport } from "../db/report";
 import type { SpreadGame } from "../details/room-details";
+import type { OutageListener } from "./store-unavailable";
 
 /** The work of one admin write, inside one transaction that holds the store's write lock. */
 export interface WriteTx {
@@ -45,6 +46,8 @@ export interface MasterStore {
   read_stamp(): Promise<number>;
   /** The oldest stamp a kept row or tombstone carries: every lDate below it asks for everything. */
   oldest_stamp(): Promise<number>;
+  /** Every distinct stamp a kept row or tombstone carries above `base`, ascending. */
+  stamps_after(base: number): Promise<number[]>;
   /** Every row changed and every delete after `since`, with the stamp, from one snapshot. */
   changes(since: number): Promise<UpdatePayload>;
   record(table: DetailTable, id: number): Promise<StoredRow | null>;
@@ -53,8 +56,11 @@ export interface MasterStore {
   ad_mappings(): Promise<AdMapping[]>;
   /** Replaces a zone's mappings with checked ones, in one transaction. */
   replace_zone_mappings(zone_id: number, mappings: readonly AdMapping[]): Promise<void>;
-  /** Stores a report; resolves with its id once it is committed. */
-  add_report(report: NewReport): Promise<number>;
+  /**
+   * Stores a report, once per `report_uid`: resolves once it is committed with its id, or with the
+   * id of the row stored earlier under the same `report_uid` (nothing new is stored then).
+   */
+  add_report(report: NewReport): Promise<ReportReceipt>;
   /** Every report, oldest first. */
   reports(): Promise<StoredReport[]>;
   remove_report(report_id: number): Promise<boolean>;
@@ -63,6 +69,11 @@ export interface MasterStore {
   /** Runs `work` in one write transaction; writes from every process and instance run one at a time. */
   write<T>(work: (tx: WriteTx) => Promise<T>): Promise<T>;
   seed_snapshot(): Promise<SeedSnapshot>;
+  /**
+   * Sets who hears when the database goes away and comes back. While it is away, every method
+   * rejects with StoreUnavailable; the store itself never ends the process over it.
+   */
+  on_outage(listener: OutageListener): void;
   /** Resolves when a write can be committed now (noting `at_seconds` as the probe's time); rejects with the cause otherwise. */
   check_writable(at_seconds: number): Promise<void>;
   close(): Promise<void>;

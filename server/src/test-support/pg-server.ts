@@ -33,7 +33,7 @@ export function pg_bin_dir(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error(INSTALL);
 }
 
-function free_port(): Promise<number> {
+export function free_port(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once("error", reject);
@@ -83,24 +83,36 @@ export class TestPostgres {
     execFileSync(init, init_args, { stdio: "pipe" });
     const port = await free_port();
     const server = new TestPostgres(dir, bin, port);
-    const [ctl, ctl_args] = as_server_user(join(bin, "pg_ctl"), [
-      "-D",
-      data,
-      "-l",
-      join(dir, "log"),
-      "-w",
-      "-o",
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
-      "start",
-    ]);
-    await new Promise<void>((resolve, reject) => {
-      const p = spawn(ctl, ctl_args, { stdio: "ignore" });
+    await server.resume();
+    return server;
+  }
+
+  private ctl(args: readonly string[]): Promise<void> {
+    const [cmd, cmd_args] = as_server_user(join(this.bin, "pg_ctl"), ["-D", join(this.dir, "data"), ...args]);
+    return new Promise<void>((resolve, reject) => {
+      const p = spawn(cmd, cmd_args, { stdio: "ignore" });
       p.once("error", reject);
       p.once("exit", (code) =>
-        code === 0 ? resolve() : reject(new Error(`pg_ctl start exited with ${code}`)),
+        code === 0 ? resolve() : reject(new Error(`pg_ctl ${args.at(-1)} exited with ${code}`)),
       );
     });
-    return server;
+  }
+
+  /** Starts the server (again) on its port, waiting until it takes connections. */
+  resume(): Promise<void> {
+    return this.ctl([
+      "-l",
+      join(this.dir, "log"),
+      "-w",
+      "-o",
+      `-p ${this.port} -k ${this.dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+      "start",
+    ]);
+  }
+
+  /** Stops the server as an administrator would ("fast": every session is ended), keeping its data. */
+  halt(): Promise<void> {
+    return this.ctl(["-m", "fast", "-w", "stop"]);
   }
 
   url(database: string): string {

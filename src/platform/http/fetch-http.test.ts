@@ -96,3 +96,18 @@ describe("MemoryHttpClient", () => {
     ]);
   });
 });
+
+describe("FetchHttpClient and the browser's own cache", () => {
+  it("asks the server for every GET and reads its Date header", async () => {
+    const seen: RequestInit[] = [];
+    const client = new FetchHttpClient(async (_url, init) => {
+      seen.push(init);
+      return new Response("{}", { headers: { date: "Fri, 25 Dec 2026 10:00:00 GMT" } });
+    });
+    const meta = await new Promise((resolve) =>
+      client.get_json("http://x/", 1000, (_b, m) => resolve(m), resolve),
+    );
+    expect(seen[0]?.cache).toBe("no-cache");
+    expect(meta).toEqual({ date_ms: Date.UTC(2026, 11, 25, 10) });
+  });
+});

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpError } from "../http";
+import type { AnswerMeta, HttpClient, HttpError } from "../http";
 
 type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -15,6 +15,11 @@ function transport_error(e: unknown): HttpError {
 
 function status_error(res: Response): HttpError {
   return { kind: "status", status: res.status, message: `HTTP ${res.status} ${res.statusText}`.trim() };
+}
+
+function answer_meta(res: Response): AnswerMeta {
+  const date = Date.parse(res.headers.get("date") ?? "");
+  return { date_ms: Number.isFinite(date) ? date : null };
 }
 
 /** Runs a callback as a task of its own, so what it throws surfaces as an uncaught error. */
@@ -39,11 +44,13 @@ export class FetchHttpClient implements HttpClient {
   get_json(
     url: string,
     timeout_ms: number,
-    on_success: (body: unknown) => void,
+    on_success: (body: unknown, meta: AnswerMeta) => void,
     on_error: (e: HttpError) => void,
   ): void {
-    const init: RequestInit = { method: "GET", headers: { Accept: "application/json" } };
-    this.request(url, init, true, timeout_ms, on_success, on_error);
+    // Always asked of the server (a kept copy only through a 304): answers marked for shared caches
+    // (stale-while-revalidate) must not be served stale from the browser's own cache.
+    const init: RequestInit = { method: "GET", headers: { Accept: "application/json" }, cache: "no-cache" };
+    this.request(url, init, true, timeout_ms, (v) => on_success(...(v as [unknown, AnswerMeta])), on_error);
   }
 
   post_form(
@@ -107,7 +114,7 @@ export class FetchHttpClient implements HttpClient {
     if (!res.ok) return { ok: false, error: status_error(res) };
     if (!as_json) return { ok: true, value: text };
     try {
-      return { ok: true, value: JSON.parse(text) as unknown };
+      return { ok: true, value: [JSON.parse(text) as unknown, answer_meta(res)] };
     } catch (e) {
       return { ok: false, error: { kind: "parse", status: res.status, message: (e as Error).message } };
     }

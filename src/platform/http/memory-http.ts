@@ -1,4 +1,4 @@
-import type { HttpClient, HttpError } from "../http";
+import type { AnswerMeta, HttpClient, HttpError } from "../http";
 import type { Timers } from "../timers";
 import type { ScriptedAnswer, SeenRequest } from "./scripted-answer";
 
@@ -23,7 +23,7 @@ export class MemoryHttpClient implements HttpClient {
   get_json(
     url: string,
     timeout_ms: number,
-    on_success: (body: unknown) => void,
+    on_success: (body: unknown, meta: AnswerMeta) => void,
     on_error: (e: HttpError) => void,
   ): void {
     const settle = this.settler(timeout_ms, on_error);
@@ -38,7 +38,8 @@ export class MemoryHttpClient implements HttpClient {
         const message = (e as Error).message;
         return settle(() => on_error({ kind: "parse", status: a.status, message }));
       }
-      settle(() => on_success(body));
+      const date = Date.parse(a.date ?? "");
+      settle(() => on_success(body, { date_ms: Number.isFinite(date) ? date : null }));
     });
   }
 
@@ -85,7 +86,7 @@ export class MemoryHttpClient implements HttpClient {
   /** The answer's status and text, or its failure; null for an answer held forever. */
   private async exchange(
     req: SeenRequest,
-  ): Promise<{ status: number; text: string; error?: HttpError } | null> {
+  ): Promise<{ status: number; text: string; date?: string; error?: HttpError } | null> {
     this.requests.push(req);
     const a = await this.answer(req);
     // A real exchange always ends in a later task.
@@ -94,6 +95,6 @@ export class MemoryHttpClient implements HttpClient {
     const status = a.status ?? 200;
     if (a.drop) return { status: 0, text: "", error: { kind: "transport", status: 0, message: "dropped" } };
     if (status < 200 || status > 299) return { status, text: "", error: status_error(status) };
-    return { status, text: a.text ?? JSON.stringify(a.json ?? null) };
+    return { status, text: a.text ?? JSON.stringify(a.json ?? null), ...(a.date ? { date: a.date } : {}) };
   }
 }

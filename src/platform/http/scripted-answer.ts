@@ -16,4 +16,6 @@ export interface ScriptedAnswer {
   readonly text?: string;
   readonly drop?: boolean;
   readonly hold?: boolean;
+  /** The answer's `Date` header. */
+  readonly date?: string;
 }

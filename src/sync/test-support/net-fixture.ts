@@ -59,6 +59,8 @@ export function net_harness(opts: {
   active_loc?: { lat: number; lon: number } | null;
   data_changed?: () => void;
   data_from_seeds?: boolean;
+  /** The device's clock, frozen; by default well after every stamp the tests use. */
+  now_ms?: number;
   ensure_tables?: (tables: readonly UpdatableTable[]) => Promise<boolean>;
 }): NetHarness {
   const kv = new MemoryKeyValueStore(opts.stored === undefined ? {} : { tvl_net_state: opts.stored });
@@ -97,6 +99,7 @@ export function net_harness(opts: {
       opts.data_changed?.();
     },
     data_from_seeds: () => opts.data_from_seeds ?? false,
+    clock: { now: () => opts.now_ms ?? 2_000_000_000_000 },
     ensure_tables: opts.ensure_tables ?? (async () => true),
   });
   return { ops, kv, logger, timers, tvl_cur, notice, rebuilds: () => rebuilds, built };

@@ -112,6 +112,12 @@ const SERVER_DDL = [
   ...(Object.keys(TABLES) as TableName[]).flatMap(directory_index_sql),
 ];
 
+/** The sender's id of a report, one row per id; added to a database made before it existed. */
+const REPORTS_UPGRADE = [
+  "ALTER TABLE reports ADD COLUMN IF NOT EXISTS report_uid text",
+  "CREATE UNIQUE INDEX IF NOT EXISTS reports_by_uid ON reports (report_uid)",
+];
+
 /** A value as the PostgreSQL column of `name` takes it. */
 export function pg_param(name: string, v: StoredValue | null): StoredValue | null {
   return is_number_column(name) ? v : v === null ? null : field_text(v);
@@ -156,6 +162,11 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
     const found = await client.query("SELECT to_regclass('stamp') IS NOT NULL AS present");
     if (found.rows[0]?.present === true) {
       await run_pg_steps(client, seed_dir);
+      // Only when missing: a database open read-only still serves.
+      const has_uid = await client.query(
+        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'reports' AND column_name = 'report_uid'",
+      );
+      if (has_uid.rowCount === 0) for (const sql of REPORTS_UPGRADE) await client.query(sql);
       await client.query("COMMIT");
       return false;
     }
@@ -164,6 +175,7 @@ export async function ensure_pg_schema(client: pg.PoolClient, seed_dir: string):
     for (const sql of SERVER_DDL) await client.query(sql);
     await client.query(VERSION_DDL);
     await set_version(client, SCHEMA_VERSION);
+    for (const sql of REPORTS_UPGRADE) await client.query(sql);
     for (const [t, rows] of Object.entries(seed) as [TableName, StoredValue[][]][])
       await insert_rows(client, TABLES[t], rows);
     const newest = await client.query(

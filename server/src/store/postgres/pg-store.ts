@@ -9,13 +9,18 @@ import {
   type UpdatableTable,
 } from "../../../../shared/data/schema";
 import type { StoredRow, StoredValue } from "../../db/column-value";
-import type { NewReport, StoredReport } from "../../db/report";
+import type { NewReport, ReportReceipt, StoredReport } from "../../db/report";
 import { delete_row, header_row, update_columns } from "../../db/row-format";
 import type { SpreadGame } from "../../details/room-details";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
+import { type OutageListener, StoreUnavailable } from "../store-unavailable";
+import { is_outage } from "./pg-outage";
 import { ensure_pg_schema, is_number_column, pg_param, typed_row, WRITE_LOCK } from "./pg-schema";
 
 const INT8 = 20;
+
+/** How long a request waits for a connection to the database before it counts as away. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 // Stamps, ids and counts are bigint: as numbers, like SQLite gives them (all stay below 2^53).
 const TYPES = {
@@ -132,15 +137,29 @@ const CHANGED_SQL = Object.fromEntries(
 export class PgStore implements MasterStore {
   readonly kind = "postgres";
 
+  private down: string | null = null;
+  private listener: OutageListener = () => undefined;
+
   private constructor(
     private readonly pool: pg.Pool,
     readonly created: boolean,
   ) {}
 
-  /** Connects, and on an empty database creates the schema and loads the seed files of `seed_dir`. */
-  static async open(url: string, seed_dir: string, max_connections = 10): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString: url, max: max_connections, types: TYPES });
+  /**
+   * Connects, and on an empty database creates the schema and loads the seed files of `seed_dir`.
+   * `pool_size` connections at most are open at once.
+   */
+  static async open(url: string, seed_dir: string, pool_size = 10): Promise<PgStore> {
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: pool_size,
+      types: TYPES,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // A connection the database ends (a restart, an administrator) emits "error" whether it is idle
+    // or checked out; unheard, that event ends the process. The query under way fails on its own.
     pool.on("error", () => undefined);
+    pool.on("connect", (client) => client.on("error", () => undefined));
     let client: pg.PoolClient;
     try {
       client = await pool.connect();
@@ -160,25 +179,61 @@ export class PgStore implements MasterStore {
     return new PgStore(pool, created);
   }
 
+  on_outage(listener: OutageListener): void {
+    this.listener = listener;
+  }
+
+  /**
+   * Runs one piece of work against the database: a fault that means the database is away becomes
+   * StoreUnavailable, and the listener hears once when the database goes and once when it is back.
+   */
+  private async guard<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      const result = await work();
+      if (this.down !== null) {
+        this.down = null;
+        this.listener("up", "");
+      }
+      return result;
+    } catch (e) {
+      if (!is_outage(e)) throw e;
+      const reason = (e as Error).message || String((e as { code?: unknown }).code);
+      if (this.down === null) {
+        this.down = reason;
+        this.listener("down", reason);
+      }
+      throw new StoreUnavailable(reason);
+    }
+  }
+
+  private query(config: string | pg.QueryArrayConfig, values?: unknown[]): Promise<pg.QueryResult> {
+    return this.guard(() => this.pool.query(config as string, values));
+  }
+
   private async one(text: string, values: unknown[] = []): Promise<unknown> {
-    const r = await this.pool.query({ text, values, rowMode: "array" });
+    const r = await this.query({ text, values, rowMode: "array" });
     return (r.rows[0] as unknown[] | undefined)?.[0];
   }
 
   /** Runs `work` in one transaction opened by `begin` on a client of its own, rolled back if it throws. */
-  private async transaction<T>(begin: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      await client.query(begin);
-      const result = await work(client);
-      await client.query("COMMIT");
-      return result;
-    } catch (e) {
-      await client.query("ROLLBACK").catch(() => undefined);
-      throw e;
-    } finally {
-      client.release();
-    }
+  private transaction<T>(begin: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.guard(async () => {
+      const client = await this.pool.connect();
+      let broken: unknown;
+      try {
+        await client.query(begin);
+        const result = await work(client);
+        await client.query("COMMIT");
+        return result;
+      } catch (e) {
+        broken = e;
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw e;
+      } finally {
+        // A connection the database has dropped is discarded, not handed to the next caller.
+        client.release(broken !== undefined && is_outage(broken) ? (broken as Error) : undefined);
+      }
+    });
   }
 
   /** Runs `work` in one REPEATABLE READ snapshot. */
@@ -196,6 +251,21 @@ export class PgStore implements MasterStore {
       "(SELECT MIN(deleted_at) FROM tombstones)",
     ];
     return Number((await this.one(`SELECT LEAST(${parts.join(", ")})`)) ?? 0);
+  }
+
+  async stamps_after(base: number): Promise<number[]> {
+    const parts = [
+      ...UPDATABLE_TABLES.map(
+        (t) => `SELECT last_updated AS s FROM ${quote_ident(t)} WHERE last_updated > $1`,
+      ),
+      "SELECT deleted_at FROM tombstones WHERE deleted_at > $1",
+    ];
+    const r = await this.query({
+      text: `${parts.join(" UNION ")} ORDER BY s`,
+      values: [base],
+      rowMode: "array",
+    });
+    return (r.rows as unknown[][]).map((row) => Number(row[0]));
   }
 
   changes(since: number): Promise<UpdatePayload> {
@@ -220,7 +290,7 @@ export class PgStore implements MasterStore {
   }
 
   async record(table: DetailTable, id: number): Promise<StoredRow | null> {
-    const r = await this.pool.query({
+    const r = await this.query({
       text: `SELECT * FROM ${quote_ident(table)} WHERE id = $1`,
       values: [id],
       rowMode: "array",
@@ -229,7 +299,7 @@ export class PgStore implements MasterStore {
   }
 
   async spread(room_id: number): Promise<SpreadGame[]> {
-    const r = await this.pool.query({
+    const r = await this.query({
       text: "SELECT * FROM cash_games_basic WHERE room_id = $1 AND inactive = '0'",
       values: [String(room_id)],
       rowMode: "array",
@@ -250,49 +320,41 @@ export class PgStore implements MasterStore {
   }
 
   async ad_mappings(): Promise<AdMapping[]> {
-    const r = await this.pool.query(
+    const r = await this.query(
       "SELECT zone_id, weight, creative, target FROM ad_mappings ORDER BY zone_id, position",
     );
     return r.rows as AdMapping[];
   }
 
-  async replace_zone_mappings(zone_id: number, mappings: readonly AdMapping[]): Promise<void> {
-    const client = await this.pool.connect();
-    try {
-      await client.query("BEGIN");
+  replace_zone_mappings(zone_id: number, mappings: readonly AdMapping[]): Promise<void> {
+    return this.transaction("BEGIN", async (client) => {
       await client.query("DELETE FROM ad_mappings WHERE zone_id = $1", [zone_id]);
       for (const [i, m] of mappings.entries())
         await client.query(
           "INSERT INTO ad_mappings (zone_id, position, weight, creative, target) VALUES ($1, $2, $3, $4, $5)",
           [zone_id, i, m.weight, m.creative, m.target],
         );
-      await client.query("COMMIT");
-    } catch (e) {
-      await client.query("ROLLBACK").catch(() => undefined);
-      throw e;
-    } finally {
-      client.release();
-    }
+    });
   }
 
-  async add_report(r: NewReport): Promise<number> {
-    return Number(
-      await this.one(
-        `INSERT INTO reports (record_type, record_id, content, received_at, apiv, cid, lat, lon)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING report_id`,
-        [r.record_type, r.record_id, r.content, r.received_at, r.apiv, r.cid, r.lat, r.lon],
-      ),
+  async add_report(r: NewReport): Promise<ReportReceipt> {
+    // A send of the same report under way elsewhere makes this insert wait for it, then do nothing.
+    const made = await this.one(
+      `INSERT INTO reports (record_type, record_id, content, received_at, apiv, cid, lat, lon, report_uid)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT (report_uid) DO NOTHING RETURNING report_id`,
+      [r.record_type, r.record_id, r.content, r.received_at, r.apiv, r.cid, r.lat, r.lon, r.report_uid],
     );
+    if (made !== undefined) return { report_id: Number(made), fresh: true };
+    const kept = await this.one("SELECT report_id FROM reports WHERE report_uid = $1", [r.report_uid]);
+    return { report_id: Number(kept), fresh: false };
   }
 
   async reports(): Promise<StoredReport[]> {
-    return (await this.pool.query("SELECT * FROM reports ORDER BY report_id")).rows as StoredReport[];
+    return (await this.query("SELECT * FROM reports ORDER BY report_id")).rows as StoredReport[];
   }
 
   async remove_report(report_id: number): Promise<boolean> {
-    return (
-      ((await this.pool.query("DELETE FROM reports WHERE report_id = $1", [report_id])).rowCount ?? 0) > 0
-    );
+    return ((await this.query("DELETE FROM reports WHERE report_id = $1", [report_id])).rowCount ?? 0) > 0;
   }
 
   async resolve_report(report_id: number, note: string, at: number): Promise<boolean> {
@@ -326,7 +388,7 @@ export class PgStore implements MasterStore {
   }
 
   async check_writable(at_seconds: number): Promise<void> {
-    await this.pool.query(
+    await this.query(
       "INSERT INTO health (id, at) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET at = EXCLUDED.at",
       [at_seconds],
     );

@@ -20,9 +20,13 @@ const DDL = [
   "CREATE INDEX IF NOT EXISTS cash_games_basic_by_room ON cash_games_basic (room_id)",
 ];
 
-/** Creates the server tables and indexes that are missing; safe to run on every open. */
+/** Creates the server tables, columns and indexes that are missing; safe to run on every open. */
 export function create_server_tables(db: Database.Database): void {
   for (const sql of DDL) db.exec(sql);
+  const columns = db.prepare("SELECT name FROM pragma_table_info('reports')").pluck(true).all() as string[];
+  if (!columns.includes("report_uid")) db.exec("ALTER TABLE reports ADD COLUMN report_uid TEXT");
+  // NULLs (reports of older clients) stay apart in a unique index.
+  db.exec("CREATE UNIQUE INDEX IF NOT EXISTS reports_by_uid ON reports (report_uid)");
 }
 
 /** Replaces a zone's ad mappings, in one transaction. */

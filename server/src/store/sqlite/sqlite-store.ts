@@ -5,9 +5,10 @@ import type { UpdatePayload } from "../../../../shared/contract/records";
 import { quote_ident, TABLES, type TableName, UPDATABLE_TABLES } from "../../../../shared/data/schema";
 import { DETAILS_TYPES, KIND_FACTS } from "../../../../shared/kinds";
 import type { StoredRow, StoredValue } from "../../db/column-value";
-import type { NewReport, StoredReport } from "../../db/report";
+import type { NewReport, ReportReceipt, StoredReport } from "../../db/report";
 import type { SpreadGame } from "../../details/room-details";
 import type { DetailTable, MasterStore, SeedSnapshot, WriteTx } from "../master-store";
+import type { OutageListener } from "../store-unavailable";
 import { MASTER_DB_FILE, type MasterDbPaths, open_master_db } from "./master-db";
 import { ReportTable } from "./report-table";
 import { replace_zone } from "./server-tables";
@@ -117,6 +118,16 @@ export class SqliteStore implements MasterStore {
         `SELECT game_type, limit_type, big_blind FROM cash_games_basic
          WHERE room_id = ? AND inactive = 0 ORDER BY big_blind DESC, id LIMIT 12`,
       ),
+      stamps_after: db
+        .prepare(
+          `SELECT s FROM (${[
+            ...UPDATABLE_TABLES.map(
+              (t) => `SELECT last_updated AS s FROM ${quote_ident(t)} WHERE last_updated > @base`,
+            ),
+            "SELECT deleted_at FROM tombstones WHERE deleted_at > @base",
+          ].join(" UNION ")}) ORDER BY s`,
+        )
+        .pluck(true),
       oldest: db
         .prepare(
           `SELECT MIN(m) FROM (${[
@@ -142,6 +153,10 @@ export class SqliteStore implements MasterStore {
     return (this.statements.oldest.get() as number | null) ?? 0;
   }
 
+  async stamps_after(base: number): Promise<number[]> {
+    return this.statements.stamps_after.all({ base }) as number[];
+  }
+
   async changes(since: number): Promise<UpdatePayload> {
     return this.updates.build(since);
   }
@@ -164,7 +179,7 @@ export class SqliteStore implements MasterStore {
     replace_zone(this.db, zone_id, mappings);
   }
 
-  async add_report(report: NewReport): Promise<number> {
+  async add_report(report: NewReport): Promise<ReportReceipt> {
     return this.report_store.add(report);
   }
 
@@ -214,6 +229,9 @@ export class SqliteStore implements MasterStore {
       return { stamp: read_stamp(this.db), rows };
     })();
   }
+
+  /** The file is this process's own: it does not go away while the store is open. */
+  on_outage(_listener: OutageListener): void {}
 
   async check_writable(at_seconds: number): Promise<void> {
     await this.locked(async (w) => {
