@@ -27,6 +27,7 @@ import { register_event } from "../features/kinds/event/event-registration";
 import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
+import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { registered_tournament_event_id } from "../features/kinds/tournament/tournament-event-id";
 import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
@@ -34,10 +35,10 @@ import { ChangeLocationScreen } from "../features/location/change-location-scree
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
 import { name_place } from "../features/location/place-name";
-
 import { show_memory_only_notice } from "../features/offline/storage-notice";
 import { DomTabNotice } from "../features/offline/tab-notice";
 import { show_update_prompt } from "../features/offline/update-prompt";
+import { listed_rows } from "../features/records/record-rows";
 import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
@@ -95,7 +96,15 @@ const bridge = decide_bridge_mode({
 });
 if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
-const screen = new DomScreen(document, timers, browser_history(window), { logger });
+// The splash sends the user straight on to the rooms, so the first screen has no Back that would do nothing.
+// On a wide screen a record's page stands beside the listing it was opened from.
+const LISTING_PANELS = new Set(KIND_LIST.map((def) => def.listing.panel_id));
+const screen = new DomScreen(document, timers, browser_history(window), {
+  logger,
+  no_back_to: "root_panel",
+  beside: (list, page) =>
+    LISTING_PANELS.has(list) && KIND_LIST.some((def) => page.startsWith(`tvl_${def.type}_`)),
+});
 const tvl_cur = new_tvl_cur();
 // Every request tells whether the server answered: the offline banner and the outbox follow it.
 const reach = new ServerReachability();
@@ -251,6 +260,11 @@ const main_lists = new MainLists(
     time: entity_time,
     open_external,
     directions_url: settings.directions_url,
+    record_row: (kind, id) =>
+      listed_rows(db, KIND_DEFS[kind].table, [id], loc_ops.active_loc).then(
+        (rows) => rows[0] ?? null,
+        () => null,
+      ),
     link_page: (el, kind, id) => on_tap(el, () => void taps.open(kind, id)),
     db,
     loc: loc_ops,

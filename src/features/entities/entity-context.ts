@@ -63,6 +63,8 @@ export interface EntityContext {
   readonly open_external?: (url: string) => void;
   /** Start of the directions link; the room's address is appended. */
   readonly directions_url?: string;
+  /** The row of record `id` of `kind` from the device's own tables; null when it holds none. */
+  readonly record_row?: (kind: Kind, id: number) => Promise<SqlRow | null>;
   /** Makes a tap on `el` open the page of record `id` of `kind`, read from the local data when no list holds it. */
   readonly link_page?: (el: HTMLElement, kind: Kind, id: number) => void;
 }

@@ -1,4 +1,4 @@
-import type { DetailsType } from "../../../shared/kinds";
+import type { DetailsType, Kind } from "../../../shared/kinds";
 import { h } from "../../platform/dom";
 import type { SqlRow } from "../../platform/sql";
 import { get_distance_from_partial, getDistanceMetricSuffix, pretty_distance } from "../location/distance";
@@ -12,6 +12,7 @@ import type {
 import type { EntityTime } from "./entity-time";
 import { details_area, page_header } from "./room-views";
 import { row_number } from "./row-values";
+import { where_to_go_cells } from "./where-to-go-cells";
 
 /** The page id of an entity: "tvl_" + type + "_" + id. */
 export function container_id_of(type: EntityType, id: number): string {
@@ -116,6 +117,31 @@ export abstract class TVL_Entity {
     list.set_parent_info(this.type, this.id);
     list.build_list_from_db();
     return list;
+  }
+
+  /**
+   * Puts the room's directions and telephone cells after `after` in `cells` once the room's row (of
+   * `room_kind`) is read from the device: the record's own row names only the room.
+   */
+  protected add_where_to_go(
+    cells: HTMLElement,
+    after: HTMLElement | null,
+    room_kind: Kind,
+    with_address = true,
+  ): void {
+    const room_id = row_number(this.dbobj, "room_id");
+    const read = this.ctx.record_row;
+    if (after === null || !read || !Number.isInteger(room_id) || room_id <= 0) return;
+    void read(room_kind, room_id).then((room) => {
+      if (room === null) return;
+      const where = where_to_go_cells(room, {
+        directions_url: this.ctx.directions_url ?? "",
+        open_external: this.ctx.open_external,
+        with_address,
+      });
+      if (cells.contains(after))
+        after.after(...[where.location, where.phone].filter((c): c is HTMLElement => c !== null));
+    });
   }
 
   protected remove_panel(id: string): void {

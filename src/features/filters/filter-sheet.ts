@@ -1,4 +1,4 @@
-import { make_h, on_key_up, on_tap } from "../../platform/dom";
+import { make_h, on_key_up, on_tap, wrap_tab } from "../../platform/dom";
 import type { FilterDef, RangeValue } from "./filter-def";
 import type { ListFilters } from "./list-filters";
 
@@ -36,11 +36,20 @@ export class FilterSheet {
       tabindex: -1,
     });
     this.el = this.h("div", { id: FILTER_SHEET_ID, hidden: true }, this.box);
+    // A control half under the action bar comes into full view as it takes the focus (tap or Tab).
+    this.box.addEventListener("focusin", (e) => {
+      const target = e.target as HTMLElement;
+      if (target !== this.box) target.scrollIntoView?.({ block: "nearest" });
+    });
     on_tap(this.el, (e) => {
       if (e.target === this.el) this.close();
     });
     on_key_up(this.el, (e) => {
       if (e.key === "Escape") this.close();
+    });
+    // Tab goes round inside the sheet while it is open.
+    doc.addEventListener("keydown", (e) => {
+      if (e.key === "Tab" && this.is_open && wrap_tab(this.box, e.shiftKey)) e.preventDefault();
     });
     doc.body.append(this.el);
   }

@@ -62,7 +62,7 @@ export class Event extends TVL_Entity {
       h(
         "div",
         { class: "tvl_cell_text" },
-        h("div", { class: "tvl_event_name" }, row_text(row, "event_name")),
+        h("h2", { class: "tvl_event_name" }, row_text(row, "event_name")),
         count === null ? null : h("div", { class: "tvl_event_count" }, count),
       ),
     );
@@ -86,11 +86,14 @@ export class Event extends TVL_Entity {
             icon("icon_details.png"),
             h("div", { class: "tvl_cell_text" }, message),
           );
+    const cells = h("ul", { class: "tvl_cells" }, name_cell, location_cell, date_cell, news_cell);
+    // The cell above shows the address: directions and call follow it once the room's row is read.
+    this.add_where_to_go(cells, location_cell, "room", false);
     const content = h(
       "div",
       { class: "tvl_event_page" },
       this.page_actions(),
-      h("ul", { class: "tvl_cells" }, name_cell, location_cell, date_cell, news_cell),
+      cells,
       embedded_area(
         "embedded_tournament_list",
         "icon_tournament.png",

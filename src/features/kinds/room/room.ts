@@ -14,7 +14,7 @@ import {
 } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
-import { address_text, directions_url, phone_href } from "../../entities/where-to-go";
+import { where_to_go_cells } from "../../entities/where-to-go-cells";
 import { checked_text } from "./schedule-checked";
 
 /** Element ids on a room's pages that the embedded lists and the details request fill. */
@@ -78,41 +78,15 @@ export class Room extends TVL_Entity {
         right_arrow(),
       ]),
     );
-    const content_of_place = h(
-      "div",
-      { class: "tvl_cell_text" },
-      shown_text(row.addr_1) === null ? null : h("div", row_text(row, "addr_1")),
-      city_state(row) === "" ? null : h("div", city_state(row)),
-    );
-    const directions = directions_url(this.ctx.directions_url ?? "", row);
-    const location_cell = h(
-      "li",
-      { class: "room_location_cell tvl_cell" },
-      directions === null
-        ? [icon("icon_location_v1.png"), content_of_place]
-        : this.directions_link(directions),
-    );
-    const phone = phone_href(row);
-    // The whole row dials: the link fills the cell, which is at least 44 px high.
-    const phone_cell =
-      phone === null
-        ? null
-        : h(
-            "li",
-            { class: "room_phone_cell tvl_cell" },
-            h(
-              "a",
-              { class: "room_phone_link", href: phone },
-              icon("icon_phone.png"),
-              h("span", { class: "tvl_cell_text" }, row_text(row, "phone")),
-              right_arrow(),
-            ),
-          );
+    const where = where_to_go_cells(row, {
+      directions_url: this.ctx.directions_url ?? "",
+      open_external: this.ctx.open_external,
+    });
     const content = h(
       "div",
       { class: "tvl_room_page" },
       this.page_actions(),
-      h("ul", { class: "tvl_cells" }, tables_cell, location_cell, phone_cell),
+      h("ul", { class: "tvl_cells" }, tables_cell, where.location, where.phone),
       this.schedule_line(),
       embedded_area(
         "embedded_today_list",
@@ -159,33 +133,6 @@ export class Room extends TVL_Entity {
     const report = h("button", { type: "button", class: "room_schedule_report" }, "report an error");
     on_tap(report, () => this.ctx.report_data_error("room", this.id));
     return h("p", { class: "room_schedule_checked room_schedule_stale" }, text, report);
-  }
-
-  /** The address as a link that opens directions in the phone's maps, outside the app. */
-  private directions_link(url: string): HTMLElement {
-    const link = h(
-      "a",
-      { class: "room_directions_link", href: url, target: "_blank", rel: "noopener noreferrer" },
-      icon("icon_location_v1.png"),
-      h(
-        "div",
-        { class: "tvl_cell_text" },
-        shown_text(this.dbobj.addr_1) === null ? null : h("div", row_text(this.dbobj, "addr_1")),
-        city_state(this.dbobj) === "" ? null : h("div", city_state(this.dbobj)),
-        h("div", { class: "tvl_cell_hint" }, "Directions"),
-      ),
-      right_arrow(),
-    );
-    link.setAttribute("aria-label", `Directions to ${address_text(this.dbobj)}`);
-    const open = this.ctx.open_external;
-    if (open) {
-      // Through the app's opener, which hands the link to the device when it can.
-      on_tap(link, (e) => {
-        e.preventDefault();
-        open(url);
-      });
-    }
-    return link;
   }
 
   /** Starts the details request, then returns the details page showing "Loading Details...". */

@@ -2,10 +2,10 @@ import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
 import { h } from "../../../platform/dom";
 import type { SqlRow } from "../../../platform/sql";
-import { distance_to } from "../../entities/distance-to";
 import type { EntityContext, PageStub } from "../../entities/entity-context";
-import { days_spoken, entry_button, SPOKEN_ATTR } from "../../entities/entry-access";
+import { days_spoken, SPOKEN_ATTR } from "../../entities/entry-access";
 import { embedded_entry, main_entry, status_text } from "../../entities/entry-views";
+import { facts_list, tournament_facts } from "../../entities/local-facts";
 import {
   registration_text,
   status_on_day,
@@ -13,13 +13,14 @@ import {
   tournament_status_line,
   with_zone_name,
 } from "../../entities/registration-status";
-import { icon, report_button, right_arrow } from "../../entities/room-views";
+import { room_link_cell } from "../../entities/room-link-cell";
+import { report_button } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
 import { TVL_Entity } from "../../entities/tvl-entity";
 import type { ZoneView } from "../../location/zone-view";
 import { playing_day_at } from "../../room-time/playing-day";
 import { day_occurrences } from "./today-rule";
-import { DAY_BITS, satellite_list_line_reparse } from "./tournament-text";
+import { DAY_BITS, satellite_list_line_reparse, without_late_reg } from "./tournament-text";
 
 /** "Now", the zones, and how the row's times are written at that moment. */
 interface Moment {
@@ -100,8 +101,9 @@ export class Tournament extends TVL_Entity {
       zone_of: (row) => zones.room(row),
     })(this.dbobj);
     const status = tonight === null ? null : tournament_status_line(this.dbobj, tonight.date, style, now);
-    const cells = [
-      this.room_cell(),
+    const room = this.room_cell();
+    const cells = h("ul", { class: "tvl_cells" }, [
+      room,
       status === null
         ? null
         : h(
@@ -109,12 +111,22 @@ export class Tournament extends TVL_Entity {
             { class: "tvl_cell tournament_status_cell" },
             h("div", { class: "tvl_cell_text" }, `Today: ${status}`),
           ),
-    ];
+    ]);
+    this.add_where_to_go(cells, room, "room");
+    // Everything the device holds shows at once, offline too; the server's details add below.
+    const title = this.line("list_line_1_room", { now, zones, style });
+    const facts = tournament_facts(
+      this.dbobj,
+      style.suffix,
+      without_late_reg(shown_text(this.dbobj.list_line_2_room)),
+    );
     const content = h(
       "div",
       { class: "tvl_tournament_page" },
       this.page_actions(),
-      h("ul", { class: "tvl_cells" }, cells),
+      title === null ? null : h("h2", { class: "tvl_page_title" }, title),
+      cells,
+      facts_list(facts),
       stub.content,
     );
     return { header: stub.header, content };
@@ -141,25 +153,7 @@ export class Tournament extends TVL_Entity {
 
   /** The room the tournament is at, with its distance, leading to the room's page. */
   private room_cell(): HTMLElement | null {
-    const room_id = row_number(this.dbobj, "room_id");
-    const name = shown_text(this.dbobj.room_short_name);
-    if (!Number.isInteger(room_id) || room_id <= 0 || name === null) return null;
-    const distance = distance_to(this.time.here(), this.dbobj);
-    const cell = h(
-      "li",
-      { class: "tvl_cell tvl_room_link", "data-entity-type": "room", "data-entity-id": String(room_id) },
-      entry_button(
-        [
-          icon("icon_room.png"),
-          h("div", { class: "tvl_cell_text" }, name),
-          distance === "" ? null : h("span", { class: "tvl_distance" }, distance),
-          right_arrow(),
-        ],
-        distance,
-      ),
-    );
-    this.ctx.link_page?.(cell, "room", room_id);
-    return cell;
+    return room_link_cell(this.dbobj, this.time.here(), "room", this.ctx.link_page);
   }
 
   private main_entry(): HTMLElement {
@@ -181,11 +175,12 @@ export class Tournament extends TVL_Entity {
     ]);
   }
 
+  /** The status line tells the registration, so the stored "Late reg N min" part of line 2 goes. */
   private today_entry(): HTMLElement {
     const moment = this.moment();
     return embedded_entry(this.tap_attrs("embedded_listing_tournament_entry embedded_listing_tvl_entity"), [
       this.line("list_line_1_room", moment),
-      this.line("list_line_2_room", moment),
+      without_late_reg(this.line("list_line_2_room", moment)),
       this.status_view(moment),
     ]);
   }
