@@ -2,7 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { open_from_menu, panel_settled, room_entries, rooms_listing_shown } from "./support/app";
 import { audit, type Finding, report } from "./support/axe";
 
-test.describe.configure({ timeout: 240_000 });
+// axe with its experimental rules takes a while on the long listings, twice per screen.
+test.describe.configure({ timeout: 600_000 });
 
 const first = (page: Page, list: string, entry: string) => page.locator(`#${list} .${entry}`).first();
 
@@ -73,7 +74,7 @@ test.describe("accessibility", () => {
       await open_from_menu(page, `menu_${plural}`, `${plural}_listing`);
       await check(`${plural.replace("_", " ")} listing`);
       await open_entry(page, first(page, `the_${plural}_list`, `main_listing_${kind}_entry`), `tvl_${kind}_`);
-      await expect(page.locator(".tvl_details_content:visible .tvl_details_title")).toBeVisible();
+      await expect(page.locator(".tvl_details_content:visible .tvl_details_heading").first()).toBeVisible();
       await check(`${kind.replace("_", " ")} page`);
     }
 
@@ -108,12 +109,19 @@ test.describe("keyboard only", () => {
     await rooms_listing_shown(page, 120_000);
     const in_room_entry = () =>
       page.evaluate(() => document.activeElement?.closest(".main_listing_room_entry") !== null);
+    // The launch ends with the focus on the listing's title: Tab from there, not from wherever it was before.
+    await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
     for (let i = 0; i < 8 && !(await in_room_entry()); i++) await page.keyboard.press("Tab");
     expect(await in_room_entry()).toBe(true);
     const focused = page.locator(".main_listing_room_entry:focus-within");
     const id = await focused.getAttribute("data-entity-id");
-    const name = await focused.locator("[role=button]").getAttribute("aria-label");
-    expect(name).toMatch(/^.+, \d+(\.\d)? miles?, /);
+    const button = focused.locator("[role=button]");
+    // Named as it reads (voice control says what it sees), the distance in words as its description.
+    const first_line = await focused.locator(".tvl_entry_line_1").innerText();
+    const name = (await button.getAttribute("aria-label")) ?? "";
+    expect(name.startsWith(`${first_line}, `)).toBe(true);
+    expect(name.slice(first_line.length)).toMatch(/^, \d+(\.\d)?mi, /);
+    expect(await button.getAttribute("aria-description")).toMatch(/^\d+(\.\d)? miles?$/);
     await page.keyboard.press("Enter");
     await panel_settled(page, `tvl_room_${id}`);
     await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
@@ -141,6 +149,66 @@ test.describe("keyboard only", () => {
     await page.keyboard.press(" ");
     await panel_settled(page, `tvl_room_${id}_details`);
     await expect(page.locator("#tvl_header_bar h1:visible")).toBeFocused();
+
+    // The Report dialog holds the focus: Tab and Shift+Tab go round inside it, never out once.
+    await page.locator("#tvl_header_bar .tvl_report_button:visible").click();
+    await expect(page.locator("#tvl_dialog")).toBeVisible();
+    const in_dialog = () =>
+      page.evaluate(() => document.getElementById("tvl_dialog")!.contains(document.activeElement));
+    const walk: boolean[] = [];
+    for (const key of [...Array(6).fill("Tab"), ...Array(6).fill("Shift+Tab")]) {
+      await page.keyboard.press(key);
+      walk.push(await in_dialog());
+    }
+    expect(walk).toEqual(Array(12).fill(true));
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#tvl_dialog")).toBeHidden();
+  });
+});
+
+test.describe("names for voice control", () => {
+  test("every entry's name begins with its first visible line and holds its shown words in order", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    // Up to 40 entries of a list: [what it shows, its name], for those whose name does not read as it shows.
+    const misnamed = (list: string) =>
+      page.evaluate((sel) => {
+        const words = (t: string) =>
+          t
+            .toLowerCase()
+            .split(/[^\p{L}\p{N}]+/u)
+            .filter(Boolean)
+            .join(" ");
+        return Array.from(document.querySelectorAll(`${sel} [role=button]`))
+          .slice(0, 40)
+          .map((b) => {
+            // The first line as the eye meets it: a tournament's status leads.
+            const first = b.querySelector("[class^=tvl_entry_line_]")?.textContent?.trim() ?? "";
+            const shown = b.textContent ?? "";
+            return [shown, b.getAttribute("aria-label") ?? "", first] as const;
+          })
+          .filter(([shown, name, first]) => !name.startsWith(first) || !words(name).includes(words(shown)))
+          .map(([shown, name]) => [shown, name]);
+      }, list);
+    const lists = [
+      ["rooms", "menu_rooms", "#the_rooms_list", "rooms_listing"],
+      ["tournaments", "menu_tournaments", "#the_tournaments_list", "tournaments_listing"],
+      ["cash games", "menu_cash_games", "#the_cash_games_list", "cash_games_listing"],
+      ["events", "menu_events", "#the_events_list", "events_listing"],
+    ] as const;
+    const found: Record<string, unknown> = {};
+    for (const [name, entry, list, panel] of lists) {
+      await open_from_menu(page, entry, panel);
+      await expect(page.locator(`${list} [role=button]`).first()).toBeVisible();
+      found[name] = await misnamed(list);
+    }
+    await open_from_menu(page, "menu_rooms", "rooms_listing");
+    const room_id = await open_entry(page, room_entries(page).first(), "tvl_room_");
+    await expect(page.locator(`#room_${room_id}_home_tournaments_list li`).first()).toBeVisible();
+    found["room page"] = await misnamed(`#tvl_room_${room_id}`);
+    expect(found).toEqual({ rooms: [], tournaments: [], "cash games": [], events: [], "room page": [] });
   });
 });
 

@@ -26,8 +26,9 @@ test.describe("cash games and major events", () => {
     expect(blinds).toEqual([...blinds].sort((a, b) => a - b));
     const id = await games.first().getAttribute("data-entity-id");
     await games.first().click();
-    await expect(page.locator(`#cash_game_${id}_details_content .tvl_details_title`)).toBeVisible();
-    await expect(page.locator(`#cash_game_${id}_details_content h2`).first()).toHaveText(
+    // The server's details come under the game's own title, which they do not repeat.
+    await expect(page.locator(`#tvl_cash_game_${id} h2.tvl_page_title`)).toBeVisible();
+    await expect(page.locator(`#cash_game_${id}_details_content .tvl_details_heading`).first()).toHaveText(
       "General Information",
     );
   });

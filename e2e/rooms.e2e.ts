@@ -92,7 +92,9 @@ test.describe("rooms around a location", () => {
     await rooms_listing_shown(page, 120_000);
     await open_from_menu(page, "menu_change_location", "change_location");
     const field = page.locator("#city_search");
-    await expect(field).toHaveValue("Enter City Name");
+    // The hint is a placeholder: the field's value stays what is typed.
+    await expect(field).toHaveAttribute("placeholder", "Enter City Name");
+    await expect(field).toHaveValue("");
     await field.click();
     await field.pressSequentially("la");
     await expect(page.locator("#cl_cities_list li").first()).toHaveText("Las Vegas, NV");

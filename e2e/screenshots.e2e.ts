@@ -15,18 +15,26 @@ const SIZES = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
 ] as const;
 
 test.describe.configure({ timeout: 240_000 });
 
-/** Nothing sticks out sideways: the page, the current panel, and the ad in its bar. */
+/** Nothing sticks out sideways (the page, the current panel, the ad in its bar) and no title is cut. */
 async function fits(page: Page, what: string): Promise<void> {
   const m = await page.evaluate(() => {
     const panel = document.querySelector<HTMLElement>("#tvl_panels > .tvl_current");
     const ad = document.querySelector<HTMLElement>("#tvl_footer_bar .ad_zone:not([hidden]) img");
     const bar = document.getElementById("tvl_footer_bar")?.getBoundingClientRect();
     const r = ad?.getBoundingClientRect();
+    // The header's title is never cut: a long name takes a second line instead.
+    const title = Array.from(document.querySelectorAll<HTMLElement>("#tvl_header_bar h1")).find(
+      (h) => h.offsetParent !== null,
+    );
     return {
+      title_cut: title
+        ? title.scrollHeight > title.clientHeight + 1 || title.scrollWidth > title.clientWidth + 1
+        : false,
       page: document.documentElement.scrollWidth - window.innerWidth,
       panel: panel ? panel.scrollWidth - panel.clientWidth : 0,
       ad_inside:
@@ -38,7 +46,7 @@ async function fits(page: Page, what: string): Promise<void> {
             r.bottom <= bar.bottom + 0.5,
     };
   });
-  expect(m, what).toEqual({ page: 0, panel: 0, ad_inside: true });
+  expect(m, what).toEqual({ title_cut: false, page: 0, panel: 0, ad_inside: true });
 }
 
 async function shoot(page: Page, name: string, size: { width: number; height: number }) {
@@ -51,7 +59,9 @@ async function shoot(page: Page, name: string, size: { width: number; height: nu
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-test("small phone, phone and tablet, light and dark: the main screens fit their width", async ({ page }) => {
+test("small phone, phone, tablet and landscape tablet, light and dark: the main screens fit their width", async ({
+  page,
+}) => {
   mkdirSync(SHOTS, { recursive: true });
   await page.goto("/?bridge=off&debug=1");
   await expect(page.locator("#import_progress")).toBeVisible();

@@ -287,7 +287,20 @@ test.describe("where to go", () => {
     await expect(details).toBeVisible();
     const details_call = details.locator("a[href^='tel:']");
     await expect(details_call).toHaveCount(1);
-    expect((await details_call.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+    // The whole row of the description list dials: its link covers it, 44 px high at least.
+    const row = details.locator(".tvl_details_call");
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementFromPoint(x ?? 0, y ?? 0)
+          ?.closest("a")
+          ?.getAttribute("href") ?? null,
+      [(box?.x ?? 0) + 8, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+    );
+    expect(hit).toBe(await details_call.getAttribute("href"));
   });
 
   test("a tournament's page names its room with its distance and leads to the room's page", async ({

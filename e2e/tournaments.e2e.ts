@@ -50,7 +50,11 @@ test.describe("daily tournaments", () => {
     await expect(tpage).toBeVisible();
     await expect(visible_title(page)).toHaveText("Tourney Details");
     await expect(page.locator(`#tournament_${id}_details_content`)).not.toHaveText("Loading Details...");
-    await expect(page.locator(`#tournament_${id}_details_content .tvl_details_title`)).toBeVisible();
+    // The server's details come under the page's own title, which they do not repeat.
+    await expect(
+      page.locator(`#tournament_${id}_details_content .tvl_details_heading`).first(),
+    ).toBeVisible();
+    await expect(tpage.locator("h2.tvl_page_title")).toBeVisible();
     await page.locator("#tvl_back_button").click();
     await page.locator("#sideNavButton").click();
     await page.locator("#menu_rooms").click();

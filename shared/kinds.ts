@@ -18,7 +18,7 @@ export interface KindFacts {
 export const KIND_FACTS = {
   room: { table: "rooms_basic", has_details: true, reports: true, starrable: true },
   tournament: { table: "tournaments_basic", has_details: true, reports: true, starrable: true },
-  cash_game: { table: "cash_games_basic", has_details: true, reports: false, starrable: false },
+  cash_game: { table: "cash_games_basic", has_details: true, reports: true, starrable: false },
   event: { table: "events_basic", has_details: false, reports: true, starrable: true },
 } as const satisfies Record<Kind, KindFacts>;
 

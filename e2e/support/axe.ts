@@ -14,7 +14,9 @@ export interface Finding {
   readonly summary: string;
 }
 
-const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+// "experimental" adds the rules axe has not settled yet, among them the match of a control's name
+// with its visible text (WCAG 2.5.3), which voice control depends on.
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice", "experimental"];
 
 /** Runs axe on what the page shows now, in each colour scheme; returns its serious and critical findings. */
 export async function audit(page: Page, screen: string, schemes: readonly Scheme[] = ["light", "dark"]) {

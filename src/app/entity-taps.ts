@@ -53,7 +53,12 @@ export class EntityTaps {
 
   /** Opens the page of the record the element names; an element naming no kind or no integer id does nothing. */
   on_entity_tap(el: HTMLElement, special: TapSpecial): void {
-    if (el.classList.contains("main_listing_tvl_entity")) el.style.backgroundColor = TAP_FEEDBACK_COLOUR;
+    if (el.classList.contains("main_listing_tvl_entity")) {
+      // One entry at a time: beside its page on a wide screen, the list shows which entry is open.
+      for (const other of Array.from(el.parentElement?.children ?? []))
+        if (other instanceof HTMLElement && other !== el) other.style.backgroundColor = "";
+      el.style.backgroundColor = TAP_FEEDBACK_COLOUR;
+    }
     const type = el.getAttribute("data-entity-type") ?? "";
     const id = Number(el.getAttribute("data-entity-id") ?? "");
     if (!is_kind(type) || !Number.isInteger(id)) return;

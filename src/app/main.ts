@@ -32,10 +32,10 @@ import { ChangeLocationScreen } from "../features/location/change-location-scree
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
 import { name_place } from "../features/location/place-name";
-
 import { show_memory_only_notice } from "../features/offline/storage-notice";
 import { DomTabNotice } from "../features/offline/tab-notice";
 import { show_update_prompt } from "../features/offline/update-prompt";
+import { listed_rows } from "../features/records/record-rows";
 import { MySchedule } from "../features/schedule/my-schedule-screen";
 import { render_fixed_screens } from "../features/screens/fixed-screens";
 import { new_tvl_cur } from "../kernel/app-state";
@@ -95,7 +95,15 @@ const bridge = decide_bridge_mode({
 });
 if (bridge.remember) kv.set("tvl_bridge", bridge.remember);
 const device = new BrowserDeviceBridge(window, bridge.mode);
-const screen = new DomScreen(document, timers, browser_history(window), { logger });
+// The splash sends the user straight on to the rooms, so the first screen has no Back that would do nothing.
+// On a wide screen a record's page stands beside the listing it was opened from.
+const LISTING_PANELS = new Set(KIND_LIST.map((def) => def.listing.panel_id));
+const screen = new DomScreen(document, timers, browser_history(window), {
+  logger,
+  no_back_to: "root_panel",
+  beside: (list, page) =>
+    LISTING_PANELS.has(list) && KIND_LIST.some((def) => page.startsWith(`tvl_${def.type}_`)),
+});
 const tvl_cur = new_tvl_cur();
 // Every request tells whether the server answered: the offline banner and the outbox follow it.
 const reach = new ServerReachability();
@@ -252,6 +260,11 @@ const pages = new RecordPages({
   report_data_error: (type, id) => reports.report_data_error(type, id),
   open_external,
   embedded: (kind, embed, parent_id, page_id) => main_lists.embedded(kind, embed, parent_id, page_id),
+  record_row: (kind, id) =>
+    listed_rows(db, KIND_DEFS[kind].table, [id], loc_ops.active_loc).then(
+      (rows) => rows[0] ?? null,
+      () => null,
+    ),
 });
 const held = (kind: Kind, id: number) => pages.held(kind, id) ?? main_lists.held(kind, id);
 const records = page_records({

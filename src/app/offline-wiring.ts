@@ -44,5 +44,8 @@ export function start_offline_care(deps: {
       ),
     deliver_outbox: deliver,
   });
-  net_ops.when_stage_ended(deliver);
+  net_ops.when_stage_ended(() => {
+    deliver();
+    banner.refresh();
+  });
 }

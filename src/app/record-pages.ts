@@ -20,6 +20,7 @@ import type { EmbedDecl, PageSettings } from "../features/records/kind-view";
 import { details_page_id_of, type ListedRow, page_id_of } from "../features/records/listed-row";
 import { on_tap } from "../platform/dom";
 import type { Screen } from "../platform/screen";
+import type { SqlRow } from "../platform/sql";
 import type { DetailsRequest } from "../sync/details-record";
 
 /** A record's page, or its details page beside it. */
@@ -38,6 +39,8 @@ export interface RecordPagesDeps {
   readonly request_details: (request: DetailsRequest) => void;
   readonly report_data_error: (type: ReportType, id: number) => void;
   readonly open_external?: (url: string) => void;
+  /** The row of record `id` of `kind` from the device's own tables (a room's, for its directions and call); null when it holds none. */
+  readonly record_row?: (kind: Kind, id: number) => Promise<SqlRow | null>;
   /** A kind's list on the page `page_id` of record `parent_id`, as its embed declares it. */
   readonly embedded: (kind: Kind, embed: EmbedDecl, parent_id: number, page_id: string) => EmbeddedList;
 }
@@ -132,6 +135,8 @@ export class RecordPages {
       link: (el, to, to_id, special) => on_tap(el, () => open(to, to_id, special)),
       report: () => this.report(kind, id),
       ...(this.deps.open_external ? { open_external: this.deps.open_external } : {}),
+      ...(this.deps.record_row ? { record_row: this.deps.record_row } : {}),
+      directions_url: this.deps.settings.directions_url,
     });
     this.deps.screen.add_panel({ id: page_id, title: view.title, header, content });
     page.home = true;

@@ -104,7 +104,7 @@ describe("details records", () => {
     expect(urls).toEqual([
       `http://h/rest/index.php/api/details/${type}/id/5/apiv/11/cid/c/auth/a/lat/1/lon/2`,
     ]);
-    const headings = Array.from(area().querySelectorAll("h2")).map((e) => e.textContent);
+    const headings = Array.from(area().querySelectorAll(".tvl_details_heading")).map((e) => e.textContent);
     expect(headings).toEqual([heading, "Payouts"]);
     expect(screen.calls).toEqual(["mask Loading...", "mask hidden"]);
   });
@@ -138,7 +138,7 @@ describe("details records", () => {
     const { ask } = await setup(answer);
     ask("room");
     const row = area().querySelector(".tvl_details_row");
-    expect(row?.getAttribute("href") ?? null).toBe(href);
+    expect(row?.querySelector("dd a")?.getAttribute("href") ?? null).toBe(href);
     expect(row?.textContent).toBe(`TELEPHONE${content}`);
   });
 
@@ -192,7 +192,9 @@ describe("details records", () => {
     expect(Array.from(area().querySelectorAll(".tvl_details_label")).map((e) => e.textContent)).toEqual([
       "TELEPHONE",
     ]);
-    expect(Array.from(area().querySelectorAll("h2")).map((e) => e.textContent)).toEqual(["Location"]);
+    expect(Array.from(area().querySelectorAll(".tvl_details_heading")).map((e) => e.textContent)).toEqual([
+      "Location",
+    ]);
   });
 
   it.each([

@@ -83,9 +83,12 @@ function parse_details(data: unknown): ReadDetails | null {
   return { title, tables: tables.filter((t) => t.items.length > 0) };
 }
 
-/** The content of one table's items; text blocks keep their newlines as line breaks. */
-function get_details_screen_items_html(doc: Document, items: readonly DetailItem[]): Node[] {
-  return items.map((item, i) => {
+/**
+ * One table's items as a description list: each item a group of its label (`dt`) and its content
+ * (`dd`), so a screen reader announces the pairs; text blocks keep their newlines as line breaks.
+ */
+function get_details_screen_items_html(doc: Document, items: readonly DetailItem[]): HTMLElement {
+  const groups = items.map((item, i) => {
     const last = i === items.length - 1 ? " tvl_details_item_last" : "";
     if (item.type === "text_block") {
       const lines = item.content
@@ -94,23 +97,22 @@ function get_details_screen_items_html(doc: Document, items: readonly DetailItem
       return h(
         "div",
         { class: `tvl_details_item tvl_details_text_block${last}` },
-        h("div", { class: "tvl_details_block_label" }, item.label),
-        h("div", { class: "tvl_details_block_content" }, lines),
+        h("dt", { class: "tvl_details_block_label" }, item.label),
+        h("dd", { class: "tvl_details_block_content" }, lines),
       );
     }
-    const label = h("span", { class: "tvl_details_label" }, item.label.toUpperCase());
-    const value = h("span", { class: "tvl_details_value" }, item.content);
+    const label = h("dt", { class: "tvl_details_label" }, item.label.toUpperCase());
     const dial = dial_href(item);
-    // The whole row is the call target, so a thumb cannot miss it.
-    if (dial !== null)
-      return h(
-        "a",
-        { class: `tvl_details_item tvl_details_row tvl_details_call${last}`, href: dial },
-        label,
-        value,
-      );
-    return h("div", { class: `tvl_details_item tvl_details_row${last}` }, label, value);
+    // The link covers the whole row (see the stylesheet), so a thumb cannot miss it.
+    const value = h(
+      "dd",
+      { class: "tvl_details_value" },
+      dial === null ? item.content : h("a", { href: dial }, item.content),
+    );
+    const call = dial === null ? "" : " tvl_details_call";
+    return h("div", { class: `tvl_details_item tvl_details_row${call}${last}` }, label, value);
   });
+  return h("dl", { class: "tvl_details_list" }, groups);
 }
 
 const PHONE = /^\+?[\d().\- ]{7,}$/;
@@ -129,13 +131,14 @@ function get_details_screen_html_from_data(
   first_heading?: string,
 ): Node[] {
   return [
-    h("div", { class: "tvl_details_title" }, details.title),
+    // The record's own title heads its page's content, under the page's title in the bar.
+    h("h2", { class: "tvl_details_title" }, details.title),
     ...details.tables.map((t, i) =>
       h(
         "section",
         { class: "tvl_details_table" },
         h(
-          "h2",
+          "h3",
           { class: "tvl_details_heading" },
           first_heading !== undefined && i === 0 ? first_heading : t.header,
         ),

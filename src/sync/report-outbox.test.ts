@@ -28,7 +28,7 @@ describe("the report outbox", () => {
     },
     {
       description: "entries of the wrong shape",
-      stored: JSON.stringify([report("ok", 1), { type: "cash_game", id: 1, text: "x", queued_at: 2 }, null]),
+      stored: JSON.stringify([report("ok", 1), { type: "city", id: 1, text: "x", queued_at: 2 }, null]),
       kept: 1,
       line: "Left out 2 unreadable",
     },

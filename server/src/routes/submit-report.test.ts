@@ -81,8 +81,8 @@ describe("userdata/submit_report", () => {
 
   it.each([
     {
-      description: "a type without reports",
-      path: "type/cash_game/id/1",
+      description: "a word that names no kind",
+      path: "type/city/id/1",
       body: form({ content: "x" }),
       status: 400,
       code: 1007,

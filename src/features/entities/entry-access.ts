@@ -2,8 +2,11 @@ import { type Child, h } from "../../platform/dom";
 
 const DAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
-/** Marks an element whose letters a screen reader should hear as words instead (the day letters). */
+/** Marks an element whose letters a screen reader should also hear as words (the day letters). */
 export const SPOKEN_ATTR = "data-spoken";
+
+/** Elements that read as a part of their own: the name pauses (", ") before and after them. */
+const BLOCKS = new Set(["DIV", "LI", "P", "UL", "OL", "SECTION", "H1", "H2", "H3"]);
 
 /** The weekdays of a `days` bit set (64 Sunday … 1 Saturday) as words: "Sunday, Tuesday". */
 export function days_spoken(days: number): string {
@@ -19,45 +22,99 @@ export function distance_spoken(text: string): string {
   return `${m[1]} ${unit}${Number(m[1]) === 1 ? "" : "s"}`;
 }
 
-/** The text of `node` as it should be heard: marked parts by their spoken form, runs of space as one. */
-export function spoken_text(node: Node): string {
+const squeeze = (text: string) => text.replace(/\s+/g, " ").trim();
+
+/**
+ * The text of `node` as it shows, cut into its parts at block elements ("Copper Point Poker Room",
+ * "18 tables"); with `spoken`, a marked element gives its spoken form instead of its letters.
+ * Hidden parts (`aria-hidden`) are left out.
+ */
+function parts_of(node: Node, spoken: boolean): string[] {
   const parts: string[] = [];
+  let current = "";
+  const cut = () => {
+    if (squeeze(current) !== "") parts.push(squeeze(current));
+    current = "";
+  };
   const walk = (n: Node) => {
-    if (n.nodeType === 3) parts.push(n.textContent ?? "");
+    if (n.nodeType === 3) current += n.textContent ?? "";
     if (n.nodeType !== 1) return;
     const el = n as Element;
     if (el.getAttribute("aria-hidden") === "true") return;
-    const spoken = el.getAttribute(SPOKEN_ATTR);
-    if (spoken !== null) parts.push(spoken);
+    const block = BLOCKS.has(el.tagName);
+    if (block) cut();
+    const said = spoken ? el.getAttribute(SPOKEN_ATTR) : null;
+    if (said !== null) current += said;
     else for (const c of Array.from(el.childNodes)) walk(c);
+    if (block) cut();
   };
   walk(node);
-  return parts.join("").replace(/\s+/g, " ").trim();
+  cut();
+  return parts;
+}
+
+/** The text of `node` as it should be heard: marked parts by their spoken form, runs of space as one. */
+export function spoken_text(node: Node): string {
+  return parts_of(node, true).join(" ");
 }
 
 /**
- * The name of an entry, read like the entry: its numbered lines in order, the distance after the
- * first ("Copper Point Poker Room, 0.5 miles, Las Vegas, NV"); an entry without lines by its text.
+ * The name of an entry: its visible text, part by part, in the order it shows ("Copper Point Poker
+ * Room, 18 tables, Las Vegas, NV, 0.5mi"). Voice control users say what they see, so the name
+ * begins with the first line and holds every shown word in order.
  */
-export function entry_name(el: Element, distance = ""): string {
-  const lines = Array.from(el.querySelectorAll('[class^="tvl_entry_line_"], [class*=" tvl_entry_line_"]'));
-  const texts = (lines.length > 0 ? lines : [el]).map(spoken_text).filter((t) => t !== "");
-  const dist = distance_spoken(distance);
-  if (dist !== "") texts.splice(1, 0, dist);
-  // A tournament's status is heard first, as it is seen first.
-  const status = lines.find((line) => line.querySelector(".tvl_status") !== null);
-  const status_text = status ? spoken_text(status) : "";
-  const ordered = status_text === "" ? texts : [status_text, ...texts.filter((t) => t !== status_text)];
-  return ordered.map((t) => t.replace(/:\s+/g, " ").replace(/[:,]$/, "")).join(", ");
+export function entry_name(el: Element): string {
+  return parts_of(el, false).join(", ");
 }
 
 /**
- * The focusable part of an entry: a `role="button"` element named like the entry, holding its
- * content. The entry itself (the list item with the tap handler) stays where it is, so a tap, Enter
- * or Space on the button all reach the entry's one handler (the screen turns the keys into a tap).
+ * What a screen reader adds after the name: the distance in words and the parts whose letters
+ * stand for words ("0.5 miles, Runs: Sunday, Tuesday"); "" when the name says it all.
+ */
+export function entry_description(el: Element, distance = ""): string {
+  const shown = parts_of(el, false);
+  const heard = parts_of(el, true).filter((part, i) => part !== shown[i]);
+  const dist = distance_spoken(distance);
+  return [dist === distance.trim() ? "" : dist, ...heard].filter((t) => t !== "").join(", ");
+}
+
+/**
+ * Puts a space between neighbouring elements that hold text, everywhere under `el`, so that the words of two
+ * blocks or two letters never run together for whatever reads the text (a screen reader, voice
+ * control, copy and paste). Flex and block layouts ignore such spaces.
+ */
+function space_apart(el: Element): void {
+  const has_text = (n: Node | null) => n !== null && n.nodeType === 1 && squeeze(n.textContent ?? "") !== "";
+  for (const child of Array.from(el.children)) {
+    if (has_text(child) && has_text(child.previousSibling))
+      el.insertBefore(el.ownerDocument.createTextNode(" "), child);
+    space_apart(child);
+  }
+}
+
+/**
+ * The focusable part of an entry: a `role="button"` element named by its visible text, with the
+ * spoken extras as its description, holding its content. The entry itself (the list item with the
+ * tap handler) stays where it is, so a tap, Enter or Space on the button all reach the entry's one
+ * handler (the screen turns the keys into a tap).
  */
 export function entry_button(content: readonly Child[], distance = ""): HTMLElement {
-  const button = h("div", { class: "tvl_entry_button", role: "button", tabindex: 0 }, content);
-  button.setAttribute("aria-label", entry_name(button, distance));
-  return button;
+  return named_by_sight(
+    h("div", { class: "tvl_entry_button", role: "button", tabindex: 0 }, content),
+    distance,
+  );
+}
+
+/**
+ * Names a control by its visible text, part by part, with the spoken extras (the distance in
+ * words, letters that stand for words) as its description; the words of its parts are set apart.
+ * Returns the control.
+ */
+export function named_by_sight<E extends HTMLElement>(control: E, distance = ""): E {
+  space_apart(control);
+  control.setAttribute("aria-label", entry_name(control));
+  const description = entry_description(control, distance);
+  if (description !== "") control.setAttribute("aria-description", description);
+  else control.removeAttribute("aria-description");
+  return control;
 }

@@ -20,6 +20,11 @@ export function status_text(text: string, tone: StatusTone | string): HTMLElemen
   return h("span", { class: `${STATUS_CLASS} ${STATUS_CLASS}_${tone}` }, text);
 }
 
+const holds_status = (line: EntryLine): boolean =>
+  line !== null &&
+  typeof line !== "string" &&
+  line.some((part) => typeof part !== "string" && "status" in part);
+
 /**
  * The seven day letters, Sunday first, each marked on or off by the `days` bits; a screen reader
  * hears the days it runs as words instead ("Sunday, Tuesday").
@@ -51,27 +56,40 @@ function line_content(line: Exclude<EntryLine, null>): Child {
 
 /**
  * The numbered lines of a list entry (first largest, last smallest); an empty line (null) is left
- * out and the others keep their numbers.
+ * out and the others keep their numbers. The line holding a status comes first in the page as it
+ * does to the eye, so that what reads the text (a screen reader, voice control) meets the lines in
+ * the order they are seen.
  */
-function entry_lines(lines: readonly EntryLine[]): Child[] {
-  return lines.map((line, i) =>
-    line === null ? null : h("div", { class: `tvl_entry_line_${i + 1}` }, line_content(line)),
+function entry_lines(lines: readonly EntryLine[]): HTMLElement[] {
+  const numbered = lines.flatMap((line, i) =>
+    line === null
+      ? []
+      : [
+          {
+            status: holds_status(line),
+            el: h("div", { class: `tvl_entry_line_${i + 1}` }, line_content(line)),
+          },
+        ],
   );
+  return [...numbered.filter((l) => l.status), ...numbered.filter((l) => !l.status)].map((l) => l.el);
 }
 
 /**
  * An entry of a top-level list: its lines, with the distance and the arrow at the right, inside
- * the entry's button (named by its lines and the distance).
+ * the entry's button (named by its first line, the distance, then its other lines, as they read).
  */
 export function main_entry(attrs: Attrs, distance: string, lines: readonly EntryLine[]): HTMLElement {
   return h(
     "li",
     attrs,
     entry_button(
-      [
+      // The distance follows the first line (after the status, when one leads) in reading order, so
+      // that the name still holds every shown word in order when the lower lines are out of sight.
+      entry_lines(lines).toSpliced(
+        lines.some(holds_status) ? 2 : 1,
+        0,
         h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
-        entry_lines(lines),
-      ],
+      ),
       distance,
     ),
   );

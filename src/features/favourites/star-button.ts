@@ -3,17 +3,17 @@ import { h, on_tap, replace_content } from "../../platform/dom";
 import type { Clock } from "../../platform/timers";
 import type { PageSubject } from "../entities/entity-context";
 import type { FavouriteStore } from "./favourite-store";
-import { favourite_subject } from "./favourite-subject";
+import { favourite_subject, room_favourite_of } from "./favourite-subject";
 
 const STAR_CLASS = "tvl_star_button";
 
-/** Pressed: a favourite. The name stays "Favourite"; the star shows the state to the eye. */
+/** Pressed: a favourite. The name stays ("Favourite", "Favourite room"); the star shows the state to the eye. */
 function show_state(button: HTMLElement, on: boolean): void {
   button.setAttribute("aria-pressed", String(on));
   replace_content(
     button,
     h("span", { class: "tvl_star", "aria-hidden": "true" }, on ? "★" : "☆"),
-    " Favourite",
+    ` ${button.getAttribute("data-fav-label") ?? "Favourite"}`,
   );
 }
 
@@ -32,14 +32,17 @@ export class StarButtons {
 
   /** The star of the record's page header; none for a kind that cannot be starred. */
   controls(subject: PageSubject): HTMLElement[] {
-    const fav = favourite_subject(subject);
+    const own = favourite_subject(subject);
+    // A record that cannot be starred (a cash game) stars its room, and says so.
+    const fav = own ?? room_favourite_of(subject);
     if (!fav) return [];
     const button = h("button", {
       type: "button",
       class: `${STAR_CLASS} tvl_pill`,
-      id: `star_${fav.kind}_${fav.id}`,
+      id: own ? `star_${fav.kind}_${fav.id}` : `star_${fav.kind}_${fav.id}_on_${subject.kind}_${subject.id}`,
       "data-fav-kind": fav.kind,
       "data-fav-id": String(fav.id),
+      "data-fav-label": own ? "Favourite" : "Favourite room",
     });
     show_state(button, this.store.has(fav.kind, fav.id));
     on_tap(button, () => this.store.toggle(fav.kind, fav.id, fav.title, this.clock.now()));

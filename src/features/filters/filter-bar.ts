@@ -28,7 +28,8 @@ export function render_filter_bar(bar: HTMLElement, s: FilterBarState): void {
         type: "button",
         class: "tvl_filter_chip tvl_pill",
         "data-filter-id": chip.id,
-        "aria-label": `Remove ${chip.text}`,
+        // Named by what it shows, so a voice user can say it; what a tap does is its description.
+        "aria-description": "Removes this filter",
       },
       h("span", { class: "tvl_filter_chip_text" }, chip.text),
       h("span", { class: "tvl_filter_chip_x", "aria-hidden": "true" }, "×"),

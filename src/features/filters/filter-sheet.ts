@@ -33,6 +33,11 @@ export class FilterSheet implements ScreenLayer {
       tabindex: -1,
     });
     this.el = this.h("div", { id: FILTER_SHEET_ID, hidden: true }, this.box);
+    // A control half under the action bar comes into full view as it takes the focus (tap or Tab).
+    this.box.addEventListener("focusin", (e) => {
+      const target = e.target as HTMLElement;
+      if (target !== this.box) target.scrollIntoView?.({ block: "nearest" });
+    });
     on_tap(this.el, (e) => {
       if (e.target === this.el) this.close();
     });

@@ -73,6 +73,8 @@ describe("change-location screen", () => {
     const { screen, picks } = await setup();
     await screen.populate_cities_list("Albany");
     expect(shown()).toEqual(["Albany, MO · 81mi away", "Albany, MO · 249mi away"]);
+    // Each stays a button like the presets: reached by keyboard, padded like them.
+    expect(document.querySelectorAll("#cl_cities_list > li > button.cl_city_button")).toHaveLength(2);
     document.querySelector<HTMLElement>("#city_9")?.click();
     expect(picks).toEqual(["37.99 -90.2 Albany, MO"]);
   });
@@ -96,12 +98,14 @@ describe("change-location screen", () => {
   it("shows the hint again after typing unless the field was tapped after the typing", async () => {
     const { screen } = await setup();
     const field = document.getElementById("city_search") as HTMLInputElement;
-    expect(field.value).toBe(CITY_HINT);
+    // The hint is a placeholder: the value stays empty, so typed text is never appended to it.
+    expect(field.placeholder).toBe(CITY_HINT);
+    expect(field.value).toBe("");
     field.click();
     expect(field.value).toBe("");
     field.value = "Reno";
     screen.set_up_change_location_screen();
-    expect(field.value).toBe(CITY_HINT);
+    expect(field.value).toBe("");
     field.click();
     field.value = "Reno";
     field.click();

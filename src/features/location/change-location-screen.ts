@@ -39,7 +39,7 @@ export interface ChangeLocationDeps {
   readonly here?: () => { lat: number; lon: number } | null;
 }
 
-/** The change-location screen: the hint text of the city field, the city search and the place taps. */
+/** The change-location screen: the hint of the city field (its placeholder), the city search and the place taps. */
 export class ChangeLocationScreen {
   constructor(private readonly deps: ChangeLocationDeps) {}
 
@@ -51,18 +51,11 @@ export class ChangeLocationScreen {
   set_up_change_location_screen(): void {
     const field = this.field();
     if (field) {
-      if (field.getAttribute("data-is-default-text") === "true") {
-        field.value = CITY_HINT;
-        field.classList.add("tvl_default_text");
-      }
+      // The hint is the field's placeholder, never its value: typed text and code see an empty field.
+      field.placeholder = CITY_HINT;
+      if (field.getAttribute("data-is-default-text") === "true") field.value = "";
       on_tap(field, () => {
-        if (field.value === CITY_HINT) {
-          field.value = "";
-          field.classList.remove("tvl_default_text");
-          field.setAttribute("data-is-default-text", "true");
-        } else {
-          field.setAttribute("data-is-default-text", "false");
-        }
+        field.setAttribute("data-is-default-text", field.value === "" ? "true" : "false");
       });
     }
     const current = this.deps.doc.getElementById("my_current_location_link");
@@ -114,7 +107,8 @@ export class ChangeLocationScreen {
           lon: String(row.lon ?? ""),
           descr: `${String(row.city ?? "")}, ${String(row.state ?? "")}`,
         });
-        entry.textContent = texts[i] ?? entry.textContent;
+        const button = entry.querySelector("button");
+        if (button) button.textContent = texts[i] ?? button.textContent;
         return entry;
       }),
     );

@@ -170,6 +170,20 @@ describe("loc_ops with a device", () => {
     expect(s.changes()).toBe(1);
   });
 
+  it("My Current Location refused says location is off and how to allow it, and keeps the place in use", () => {
+    s.loc.set_new_user_selected_loc(MIAMI.lat, MIAMI.lon, MIAMI.descr);
+    const before = { loc: s.loc.active_loc, changes: s.changes(), notices: [...s.notices] };
+    s.loc.set_last_op("do_device_location");
+    s.loc.get_device_loc(6000, true);
+    s.device.refuse();
+    expect(s.screen.mask).toBeNull();
+    expect(s.screen.dialogs.map((d) => d.title)).toEqual(["Location is off"]);
+    expect(s.screen.dialogs[0]?.message).toMatch(/turn Location on .* keeps showing Miami, FL\.$/);
+    expect(s.loc.active_loc).toBe(before.loc);
+    expect(s.changes()).toBe(before.changes);
+    expect(s.notices).toEqual(before.notices);
+  });
+
   it("a failed fix after a pick replaces the pick with the last stored location", () => {
     s.device.fix(36.17, -115.14);
     s.loc.set_new_user_selected_loc(MIAMI.lat, MIAMI.lon, MIAMI.descr);

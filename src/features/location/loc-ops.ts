@@ -19,6 +19,8 @@ import { set_rooms_listing_title } from "./rooms-title";
 export const POSITION_TIMEOUT_MS = 6000;
 const DB_READY_POLL_MS = 150;
 
+import { location_refused_dialog, POSITION_REFUSED } from "./location-refused";
+
 export interface LocOpsDeps {
   readonly device: DeviceBridge;
   readonly kv: KeyValueStore;
@@ -118,11 +120,19 @@ export class LocOps {
     if (this.active_loc) set_rooms_listing_title(this.deps.screen, this.active_loc);
   }
 
-  /** Any failure alike (refused, unavailable, timed out): the cache or the default takes over. */
+  /**
+   * Any failure alike (refused, unavailable, timed out): the cache or the default takes over. One
+   * exception: a refusal of "My Current Location" while a place is in use says plainly that location
+   * is off and how to allow it, and keeps that place (nothing is rebuilt).
+   */
   get_device_loc_error(err: PositionError): void {
     const { tvl_cur, screen, logger } = this.deps;
     logger.log(`Error getting device location. Err = \ncode: ${err.code}, message: ${err.message}`);
     if (tvl_cur.db_ready) screen.hide_mask();
+    if (err.code === POSITION_REFUSED && this.last_op === "do_device_location" && this.active_loc) {
+      screen.dialog(location_refused_dialog(this.active_loc.descr));
+      return;
+    }
     this.set_loc_from_local_cache();
     this.deps.notice?.show(String(this.get_current("descr")));
     this.report_change_when_db_ready();

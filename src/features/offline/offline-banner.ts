@@ -34,6 +34,11 @@ export class OfflineBanner {
     el.hidden = false;
   }
 
+  /** Says the data's age afresh while shown: on a cold start the stored stamp is read after the bar first shows. */
+  refresh(): void {
+    if (this.el && !this.el.hidden) this.show();
+  }
+
   hide(): void {
     if (this.el) this.el.hidden = true;
   }
@@ -42,9 +47,11 @@ export class OfflineBanner {
     if (this.el) return this.el;
     const { doc } = this.deps;
     const el = make_h(doc)("div", { id: "tvl_offline_banner", role: "status", hidden: true });
-    // In the app's column under the header bar, so it pushes the panels down instead of covering them.
-    const header = doc.getElementById("tvl_header_bar");
-    if (header) header.after(el);
+    // In the app's column just above the panels (under the header bar, which the screen puts first
+    // when it launches), so it pushes the panels down and nothing covers it, even on a cold start
+    // offline, when it shows before the screen has launched.
+    const panels = doc.getElementById("tvl_panels");
+    if (panels) panels.before(el);
     else doc.body.prepend(el);
     this.el = el;
     return el;

@@ -1,7 +1,9 @@
 import type { Kind } from "../../../shared/kinds";
 import { h, on_tap } from "../../platform/dom";
+import type { SqlRow } from "../../platform/sql";
 import type { TapSpecial } from "../entities/entity-context";
 import { entry_button } from "../entities/entry-access";
+import { facts_list } from "../entities/local-facts";
 import {
   details_area,
   embedded_area,
@@ -10,6 +12,7 @@ import {
   report_button,
   right_arrow,
 } from "../entities/room-views";
+import { where_to_go_cells } from "../entities/where-to-go-cells";
 import type { CellView, EmbedDecl, PageNote, PageView } from "../records/kind-view";
 import { embed_list_id } from "../records/kind-view";
 
@@ -29,6 +32,10 @@ export interface PageParts {
   readonly report: () => void;
   /** Opens a link outside the app (directions in the phone's maps); absent: the browser follows it. */
   readonly open_external?: (url: string) => void;
+  /** The row of record `id` of `kind` from the device's own tables; null when it holds none. Absent: no where-to-go cells. */
+  readonly record_row?: (kind: Kind, id: number) => Promise<SqlRow | null>;
+  /** Start of the directions link; the room's address is appended. */
+  readonly directions_url?: string;
 }
 
 /** The element id of the area the server's details fill on a record's page. */
@@ -41,7 +48,7 @@ function cell_text(cell: CellView): HTMLElement {
     cell.text !== undefined
       ? cell.text
       : (cell.lines ?? []).map((line) =>
-          h("div", line.class === undefined ? {} : { class: line.class }, line.text),
+          h(line.tag ?? "div", line.class === undefined ? {} : { class: line.class }, line.text),
         );
   return h(cell.inline ? "span" : "div", { class: "tvl_cell_text" }, content);
 }
@@ -100,6 +107,33 @@ function note_element(note: PageNote, report: () => void): HTMLElement {
   return h("p", { class: note.class }, note.text, button);
 }
 
+/**
+ * Puts the room's directions and telephone cells after the cell the view names once the room's
+ * row is read from the device; nothing when the device holds no row for it.
+ */
+function add_where_to_go(cells: HTMLElement, view: PageView, parts: PageParts): void {
+  const where = view.where_to_go;
+  if (where === undefined) return;
+  const after = cells.querySelector<HTMLElement>(`:scope > li.${where.after}`);
+  if (after === null) return;
+  const put = (room: SqlRow | null): void => {
+    if (room === null || !cells.contains(after)) return;
+    const made = where_to_go_cells(room, {
+      directions_url: parts.directions_url ?? "",
+      ...(parts.open_external ? { open_external: parts.open_external } : {}),
+      with_address: where.with_address ?? true,
+    });
+    after.after(...[made.location, made.phone].filter((c): c is HTMLElement => c !== null));
+  };
+  if (where.row !== undefined) {
+    put(where.row);
+    return;
+  }
+  const read = parts.record_row;
+  if (read === undefined || !Number.isInteger(where.id) || where.id <= 0) return;
+  void read(where.room, where.id).then(put, () => undefined);
+}
+
 /** A record's page as its view describes it: the header, and the content with its cells, details and embedded areas. */
 export function page_elements(
   view: PageView,
@@ -110,15 +144,19 @@ export function page_elements(
     : page_header(view.heading);
   const details = view.details ? details_area(details_area_id(parts.kind, parts.id)) : null;
   if (view.class === undefined && details !== null) return { header, content: details };
+  const cells = h(
+    "ul",
+    { class: "tvl_cells" },
+    view.cells.map((cell) => (cell === null ? null : cell_element(cell, parts))),
+  );
+  add_where_to_go(cells, view, parts);
   const content = h(
     "div",
     { class: view.class ?? "" },
     parts.controls.length === 0 ? null : h("div", { class: "tvl_page_actions" }, [...parts.controls]),
-    h(
-      "ul",
-      { class: "tvl_cells" },
-      view.cells.map((cell) => (cell === null ? null : cell_element(cell, parts))),
-    ),
+    view.title_heading === undefined ? null : h("h2", { class: "tvl_page_title" }, view.title_heading),
+    cells,
+    facts_list(view.facts ?? []),
     view.note === undefined ? null : note_element(view.note, parts.report),
     details,
     parts.embeds.map((e) => embedded_area(e.marker, e.icon, e.heading, embed_list_id(e, parts.id))),

@@ -1,5 +1,5 @@
 import type { Kind } from "../../../shared/kinds";
-import type { SqlFragment } from "../../platform/sql";
+import type { SqlFragment, SqlRow } from "../../platform/sql";
 import type { ZoneView } from "../location/zone-view";
 import type { ListedRow } from "./listed-row";
 
@@ -59,6 +59,8 @@ export type CellLink =
 export interface CellLine {
   readonly text: string;
   readonly class?: string;
+  /** A heading in the page's outline (the event's name) rather than a plain line. */
+  readonly tag?: "h2";
 }
 
 /** A row of a record's page: one text, or lines of text. */
@@ -96,6 +98,23 @@ export interface PageView {
   readonly details?: boolean;
   /** Whether the header carries the "Report" button. */
   readonly report?: boolean;
+  /** The record's own title as the content's heading, over its cells; absent: none. */
+  readonly title_heading?: string;
+  /** Facts the row holds, shown at once (offline too) under the cells. */
+  readonly facts?: readonly { readonly label: string; readonly value: string }[];
+  /**
+   * The room whose directions and call cells follow the cell classed `after` once its row is read
+   * from the device (the record's own row names only the room); `with_address` false where that
+   * cell shows the address already.
+   */
+  readonly where_to_go?: {
+    readonly room: Kind;
+    readonly id: number;
+    readonly after: string;
+    readonly with_address?: boolean;
+    /** The room's row when the page holds it already (the room's own page): the cells show at once. */
+    readonly row?: SqlRow;
+  };
 }
 
 /** What pages read of the app's settings. */

@@ -43,6 +43,67 @@ describe("forward and back navigation", () => {
     expect($("tvl_footer_bar").hidden).toBe(true);
   });
 
+  it("offers no Back towards the panel it is told not to lead to, and Back again one step further", async () => {
+    const { screen, $, wait } = await launch_test_screen({ no_back_to: "root_panel" });
+    screen.show_panel("rooms_listing");
+    wait(250);
+    expect($("tvl_back_button").hidden).toBe(true);
+    screen.show_panel("about_tvl");
+    wait(250);
+    expect($("tvl_back_button").hidden).toBe(false);
+    screen.go_back();
+    wait(250);
+    expect($("tvl_back_button").hidden).toBe(true);
+  });
+
+  it("marks the list a page was opened from to stand beside it, through further pages, and Back as before", async () => {
+    const { screen, $, wait } = await launch_test_screen({
+      beside: (list, page) => list === "rooms_listing" && page.startsWith("tvl_"),
+    });
+    for (const id of ["tvl_room_1", "tvl_room_2"])
+      screen.add_panel({ id, title: "Room", content: document.createTextNode(id) });
+    const aside = () => Array.from(document.querySelectorAll(".tvl_aside"), (el) => el.id);
+    const step = (go: () => void) => {
+      go();
+      wait(250);
+      return {
+        aside: aside(),
+        current: screen.current_panel(),
+        wide: $("tvl_app").classList.contains("tvl_has_aside"),
+      };
+    };
+    expect(step(() => screen.show_panel("rooms_listing"))).toEqual({
+      aside: [],
+      current: "rooms_listing",
+      wide: false,
+    });
+    expect(step(() => screen.show_panel("tvl_room_1"))).toEqual({
+      aside: ["rooms_listing"],
+      current: "tvl_room_1",
+      wide: true,
+    });
+    // The list stays readable beside the page.
+    expect($("rooms_listing").hasAttribute("aria-hidden")).toBe(false);
+    expect(step(() => screen.show_panel("tvl_room_2"))).toEqual({
+      aside: ["rooms_listing"],
+      current: "tvl_room_2",
+      wide: true,
+    });
+    expect(step(() => screen.go_back())).toEqual({
+      aside: ["rooms_listing"],
+      current: "tvl_room_1",
+      wide: true,
+    });
+    expect(step(() => screen.go_back())).toEqual({ aside: [], current: "rooms_listing", wide: false });
+    // A page not opened from a list (About, then a room) stands alone.
+    step(() => screen.show_panel("about_tvl"));
+    expect(step(() => screen.show_panel("tvl_room_1"))).toEqual({
+      aside: [],
+      current: "tvl_room_1",
+      wide: false,
+    });
+  });
+
   it("queues changes asked for during a slide and ignores unknown and current panels", async () => {
     const { screen, loads, history, wait } = await launch_test_screen();
     screen.show_panel("rooms_listing");

@@ -20,6 +20,17 @@ export interface DomScreenOptions {
   readonly transition_ms?: number;
   /** Where a failing panel-loaded callback is reported (default: the console). */
   readonly logger?: Logger;
+  /**
+   * A panel the back button never leads to (a launch splash that sends the user straight on): on
+   * the panel just after it the button is hidden. The browser's own back still steps to it.
+   */
+  readonly no_back_to?: string;
+  /**
+   * Whether page `page_id`, opened from list `list_id` (directly or through other such pages),
+   * stands beside that list where the screen is wide: the list stays, the page changes. The
+   * stylesheet shows the pair side by side from a width it chooses; history and Back are unchanged.
+   */
+  readonly beside?: (list_id: string, page_id: string) => boolean;
 }
 
 /**
@@ -48,6 +59,8 @@ export class DomScreen implements Screen {
   private layers: ModalLayers | null = null;
   /** The features' layers, in the order added, each above the ones added before. */
   private readonly feature_layers: ScreenLayer[] = [];
+  private readonly no_back_to: string | null;
+  private readonly beside: (list_id: string, page_id: string) => boolean;
 
   constructor(
     private readonly doc: Document,
@@ -63,6 +76,8 @@ export class DomScreen implements Screen {
     this.modal = new ModalDialog(doc, changed);
     this.sheet = new ActionSheet(doc, changed);
     this.logger = options.logger ?? { log: (...parts) => console.error(...parts) };
+    this.no_back_to = options.no_back_to ?? null;
+    this.beside = options.beside ?? (() => false);
     this.nav = new Navigation(
       {
         exists: (id) => this.panels?.get(id) !== undefined,
@@ -93,7 +108,8 @@ export class DomScreen implements Screen {
       container.id = "tvl_panels";
       app.append(container);
     }
-    container.before(chrome.header_bar);
+    // First in the app's column, above anything the page put before the panels (the offline bar).
+    app.prepend(chrome.header_bar);
     container.after(chrome.footer_bar);
     const panels = new PanelSet(doc, container, chrome.header_slot, chrome.footer_bar);
     this.panels = panels;
@@ -125,6 +141,7 @@ export class DomScreen implements Screen {
     activate_role_buttons(app);
     doc.addEventListener("keydown", (e) => {
       if (e.key === "Escape" && this.layers?.escape()) e.preventDefault();
+      if (e.key === "Tab" && this.layers?.tab(e.shiftKey)) e.preventDefault();
     });
     on_tap(chrome.back_button, () => this.go_back());
     on_tap(chrome.menu_button, () => this.toggle_side_menu());
@@ -246,10 +263,30 @@ export class DomScreen implements Screen {
     const active = this.doc.activeElement as HTMLElement | null;
     if (from && active && (from.el.contains(active) || from.header.contains(active)))
       from.last_focus = active;
-    begin_slide(panels.all(), panels.get(change.to)!, change);
+    const aside = this.aside_of(change.to);
+    begin_slide(
+      panels.all(),
+      panels.get(change.to)!,
+      change,
+      aside === null ? null : (panels.get(aside) ?? null),
+    );
+    this.app?.classList.toggle("tvl_has_aside", aside !== null);
     this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
     this.app?.classList.toggle("tvl_sliding", change.animate);
     this.refresh_back_button();
+  }
+
+  /** The list that `page` was opened from, through pages that stand beside it too; null for none. */
+  private aside_of(page: string): string | null {
+    const trail = this.nav.trail();
+    if (trail[trail.length - 1] !== page) return null;
+    for (let i = trail.length - 2; i >= 0; i--) {
+      const below = trail[i]!;
+      if (this.beside(below, page)) return below;
+      // A page between them stands in the way unless it is itself shown beside a list.
+      if (!trail.slice(0, i).some((list) => this.beside(list, below))) return null;
+    }
+    return null;
   }
 
   private end(change: PanelChange): void {
@@ -275,8 +312,10 @@ export class DomScreen implements Screen {
     }
   }
 
+  /** Back is offered only where it leads somewhere: not on the origin, nor towards `no_back_to`. */
   private refresh_back_button(): void {
-    this.chrome.back_button.hidden = !this.nav.can_go_back();
+    const to = this.nav.previous();
+    this.chrome.back_button.hidden = to === null || to === this.no_back_to;
   }
 }
 

@@ -29,6 +29,34 @@ describe("layers over the app", () => {
     expect(document.activeElement?.id).toBe("sideNavButton");
   });
 
+  it.each([
+    { what: "Tab on the last button goes round to the field", from: "last", shift: false, to: "field" },
+    { what: "Shift+Tab on the field goes round to the last button", from: "field", shift: true, to: "last" },
+    { what: "Tab between two controls is left to the browser", from: "field", shift: false, to: null },
+  ])("keep the focus inside the dialog: $what", async ({ from, shift, to }) => {
+    const { screen, $ } = await launch_test_screen();
+    screen.dialog({
+      title: "Report",
+      message: "What is wrong?",
+      text_field: { id: "rpu_content", multiline: true },
+      buttons: [{ label: "Cancel" }, { label: "Send" }],
+    });
+    const buttons = Array.from($("tvl_dialog").querySelectorAll("button"));
+    const at = { field: $("rpu_content"), last: buttons[buttons.length - 1]! };
+    at[from as keyof typeof at].focus();
+    const key = new KeyboardEvent("keydown", {
+      key: "Tab",
+      shiftKey: shift,
+      bubbles: true,
+      cancelable: true,
+    });
+    document.activeElement!.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(to !== null);
+    expect(document.activeElement).toBe(
+      to === null ? at[from as keyof typeof at] : at[to as keyof typeof at],
+    );
+  });
+
   it("keep the dialog on top of the mask, and the mask holding the focus once the dialog is gone", async () => {
     const { screen, $ } = await launch_test_screen();
     screen.show_mask("Loading...");

@@ -1,12 +1,10 @@
+import { focusable, wrap_tab } from "../dom/focus-wrap";
 import type { ScreenLayer } from "../screen";
 
 /** Something that, while open, covers the rest of the app: the dialog, the mask, a sheet, the side menu. */
 export type Layer = ScreenLayer;
 
-function usable(el: Element | null): el is HTMLElement {
-  if (!el?.isConnected) return false;
-  return "focus" in el && el.closest("[hidden], [inert]") === null;
-}
+const usable = focusable;
 
 /**
  * Keeps keyboard and screen-reader focus on the topmost open layer: every other child of the app is
@@ -63,6 +61,17 @@ export class ModalLayers {
     const now = doc.activeElement;
     const lost = !usable(now) || now === doc.body || this.layers.some((l) => l.el.contains(now));
     if (lost && usable(before)) before.focus({ preventScroll: true });
+  }
+
+  /**
+   * Tab on the top layer's last control (Shift+Tab on its first) goes round to the other end, so the
+   * focus never leaves the layer, not even for the browser's own controls once; true when it moved
+   * the focus (the key's own move is then to be cancelled).
+   */
+  tab(backwards: boolean): boolean {
+    const top = this.top();
+    if (!top?.el.isConnected) return false;
+    return wrap_tab(top.el, backwards);
   }
 
   /** Escape: dismisses the top layer; true when it did. */

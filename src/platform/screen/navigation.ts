@@ -61,6 +61,16 @@ export class Navigation {
     return this.stack.length > 1;
   }
 
+  /** The panels from the origin to the current one. */
+  trail(): readonly string[] {
+    return [...this.stack];
+  }
+
+  /** The panel a step back leads to; null on the origin. */
+  previous(): string | null {
+    return this.stack[this.stack.length - 2] ?? null;
+  }
+
   show(id: string): void {
     this.request({ kind: "show", id, push: true });
   }

@@ -1,15 +1,19 @@
 import type { SqlFragment } from "../../../platform/sql";
 import { near_rooms_select } from "../../lists/near-rooms-sql";
 
-/** What the main list reads of a game: its entry's lines and the sort keys. */
+/** What the main list reads of a game: its entry's lines, the sort keys, and what its page shows at once. */
 export const MAIN_LIST_COLUMNS = [
   "room_id",
   "big_blind",
   "game_type",
   "limit_type",
   "min_buy",
+  "max_buy",
   "list_line_1_room",
   "list_line_2",
+  "room_short_name",
+  "lat",
+  "lon",
 ] as const;
 
 /**

@@ -56,6 +56,38 @@ describe("event entries", () => {
 });
 
 describe("event page", () => {
+  it("names the event in a heading, and adds directions and the room's telephone under its location cell once the room's row is read", async () => {
+    const room = {
+      id: 12,
+      addr_1: "3600 Las Vegas Blvd S",
+      city: "Las Vegas",
+      state: "NV",
+      phone: "702-555-0100",
+    };
+    t = recording_pages({
+      time: located_time(() => ({ lat: 36.1, lon: -115.1 }), { now: () => 0 }),
+      settings: { directions_url: "https://maps.example/?q=" },
+      record_row: async (kind, id) => (kind === "room" && id === 12 ? room : null),
+    });
+    t.build("event", { ...ROW, room_id: 12, lat: 36.2, lon: -115.1 });
+    await Promise.resolve();
+    await Promise.resolve();
+    const page = t.screen.element("tvl_event_467")!;
+    expect(page.querySelector("h2.tvl_event_name")?.textContent).toBe("Fall Poker Open");
+    const cells = Array.from(page.querySelectorAll(".tvl_cells > li"), (li) => li.classList[0]);
+    expect(cells).toEqual([
+      "event_name_cell",
+      "event_location_cell",
+      "room_location_cell",
+      "room_phone_cell",
+      "event_date_cell",
+      "event_news_cell",
+    ]);
+    // The address shows in the cell above: the link says "Directions" alone.
+    expect(page.querySelector(".room_directions_link")?.textContent).toBe("Directions");
+    expect(page.querySelector(".room_phone_link")?.getAttribute("href")).toBe("tel:702-555-0100");
+  });
+
   it("leads from its location cell to its room's page, with the room's distance", () => {
     t = recording_pages({ time: located_time(() => ({ lat: 36.1, lon: -115.1 }), { now: () => 0 }) });
     t.build("event", { ...ROW, room_id: 12, lat: 36.2, lon: -115.1 });
@@ -64,7 +96,7 @@ describe("event page", () => {
       "room",
       "12",
     ]);
-    expect(cell.textContent).toBe("Bellagio Poker Room3600 Las Vegas Blvd SLas Vegas, NV6.9mi");
+    expect(cell.textContent).toBe("Bellagio Poker Room 3600 Las Vegas Blvd S Las Vegas, NV 6.9mi");
     cell.click();
     expect(t.log.opened).toEqual([{ kind: "room", id: 12, special: "" }]);
   });

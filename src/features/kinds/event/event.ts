@@ -44,15 +44,21 @@ export function event_page(row: ListedRow, moment: Moment): PageView {
   const count = tournament_count_line(row_number(r, "num_tournaments"));
   const message = shown_text(r.message) ?? "";
   const date_line = event_date_line(row_text(r, "start_date"), row_text(r, "end_date"));
+  const room_id = row_number(r, "room_id");
   return {
     title: "",
     heading: "Event Info",
+    // The location cell shows the address: directions and call follow it once the room's row is read.
+    where_to_go:
+      Number.isInteger(room_id) && room_id > 0
+        ? { room: "room", id: room_id, after: "event_location_cell", with_address: false }
+        : undefined,
     class: "tvl_event_page",
     cells: [
       {
         class: "event_name_cell tvl_cell",
         lines: [
-          { text: row_text(r, "event_name"), class: "tvl_event_name" },
+          { text: row_text(r, "event_name"), class: "tvl_event_name", tag: "h2" },
           ...(count === null ? [] : [{ text: count, class: "tvl_event_count" }]),
         ],
       },

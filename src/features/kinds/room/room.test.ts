@@ -111,7 +111,9 @@ describe("room page", () => {
     const link = t.screen.element("tvl_room_12")!.querySelector<HTMLAnchorElement>(".room_directions_link")!;
     const url = "https://maps.example/?q=3600%20Las%20Vegas%20Blvd%20S%2C%20Las%20Vegas%2C%20NV";
     expect(link.getAttribute("href")).toBe(url);
-    expect(link.textContent).toBe("3600 Las Vegas Blvd SLas Vegas, NVDirections");
+    expect(link.textContent).toBe("3600 Las Vegas Blvd S Las Vegas, NV Directions");
+    // Named as it reads, so that saying what it shows reaches it.
+    expect(link.getAttribute("aria-label")).toBe("3600 Las Vegas Blvd S, Las Vegas, NV, Directions");
     link.click();
     expect(opened).toEqual([url]);
   });

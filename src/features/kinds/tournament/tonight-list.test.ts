@@ -246,7 +246,13 @@ describe("today at a room", () => {
     const s = await today_at_room(
       [
         vegas(1, "21:10:00", 0),
-        { ...vegas(2, "18:00:00", 240), frequency: 1, event_id: 5, run_date: "2026-12-24" },
+        {
+          ...vegas(2, "18:00:00", 240),
+          frequency: 1,
+          event_id: 5,
+          run_date: "2026-12-24",
+          list_line_2_room: "Late reg 240 min · 20k chips",
+        },
         { ...vegas(3, "22:00:00", 0), days: 2 }, // Fridays only
         { ...vegas(4, "12:00:00", 0), frequency: 1, event_id: 5, run_date: "2026-12-26" },
         { ...vegas(5, "19:30:00", 120), frequency: 1, event_id: -1, run_date: "2026-12-24", days: 0 },
@@ -261,6 +267,8 @@ describe("today at a room", () => {
       "Late entry until 9:30pm",
       "Starts in 25 min",
     ]);
+    // One line tells the registration: the status, not the stored late entry beside it.
+    expect(s.lines[0]?.slice(1)).toEqual(["20k chips", "Late entry until 10:00pm"]);
     expect(s.section("embedded_tournament_list").style.display).not.toBe("none");
   });
 

@@ -388,7 +388,7 @@ describe("embedded lists", () => {
     expect(Array.from(el.children).map((li) => li.className)).toEqual(
       Array(3).fill("embedded_listing_tournament_entry embedded_listing_tvl_entity"),
     );
-    expect(el.querySelector(".tvl_entry_line_3")?.textContent).toBe("Runs: SMTWTFS");
+    expect(el.querySelector(".tvl_entry_line_3")?.textContent).toBe("Runs: S M T W T F S");
     expect(s.t.log.taps.at(-1)?.selector).toBe(`#${el.id} .embedded_listing_tournament_entry`);
   });
 

@@ -21,3 +21,16 @@ export function day_bit_of_weekday(weekday: number): number {
 export function satellite_list_line_reparse(text: string): string {
   return text.replace("11:55pm", "Ongoing").replace("11:59pm", "If interest");
 }
+
+const LATE_REG_PART = /^Late reg \d+ (?:min|levels)$/;
+
+/**
+ * A list line without its stored late-entry part ("Late reg 60 min · 20k chips" reads "20k chips"),
+ * for rows that show the live registration status instead: one line tells the registration, never
+ * two that may disagree. Null when nothing else is left.
+ */
+export function without_late_reg(text: string | null): string | null {
+  if (text === null) return null;
+  const parts = text.split(" · ").filter((part) => !LATE_REG_PART.test(part.trim()));
+  return parts.length === 0 ? null : parts.join(" · ");
+}

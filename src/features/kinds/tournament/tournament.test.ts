@@ -120,14 +120,15 @@ describe("embedded entries", () => {
     const el = entry({}, "room");
     expect(el.className).toBe("embedded_listing_tournament_entry embedded_listing_tvl_entity");
     expect(el.getAttribute("data-entity-id")).toBe("3");
-    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Deep stack", "Runs: SMTWTFS"]);
+    expect(entry_lines(el)).toEqual(["7:00pm, $120 NLHE", "Deep stack", "Runs: S M T W T F S"]);
     expect(el.querySelectorAll(".tvl_entry_line_3 .tournament_day_bit_on")).toHaveLength(2);
     expect(el.querySelector(".tvl_distance")).toBeNull();
     expect(el.querySelector(".tvl_right_list_arrow")).not.toBeNull();
-    // Reached by keyboard, and heard as it reads, with the days as words rather than letters.
+    // Reached by keyboard, named as it reads (voice control says what it sees), the days as words in its description.
     const button = el.querySelector('[role="button"]');
     expect(button?.getAttribute("tabindex")).toBe("0");
-    expect(button?.getAttribute("aria-label")).toBe("7:00pm, $120 NLHE, Deep stack, Runs Tuesday, Wednesday");
+    expect(button?.getAttribute("aria-label")).toBe("7:00pm, $120 NLHE, Deep stack, Runs: S M T W T F S");
+    expect(button?.getAttribute("aria-description")).toBe("Runs: Tuesday, Wednesday");
   });
 
   it.each([
@@ -180,7 +181,7 @@ describe("time rewrite", () => {
     {
       form: "room",
       parent: "room" as const,
-      shown: ["Ongoing, $60 Sit & Go 11:55pm", "If interest, $175 NLHE STS", "Runs: SMTWTFS"],
+      shown: ["Ongoing, $60 Sit & Go 11:55pm", "If interest, $175 NLHE STS", "Runs: S M T W T F S"],
     },
     {
       form: "event",
@@ -230,12 +231,20 @@ describe("tournament page", () => {
       "room",
       "40",
     ]);
-    expect(room.textContent).toBe("Sage Flats6.9mi");
+    expect(room.textContent).toBe("Sage Flats 6.9mi");
     room.click();
     expect(t.log.opened).toEqual([{ kind: "room", id: 40, special: "" }]);
     // Running today (every day), at 3:00pm before its 7:00pm start.
     expect(page.querySelector(".tournament_status_cell")?.textContent).toBe("Today: Registering");
     expect(page.querySelector("#tournament_3_details_content")).not.toBeNull();
+    // What the device holds shows at once, before (or without) the server's details: title and facts.
+    expect(page.querySelector("h2.tvl_page_title")?.textContent).toBe("7:00pm, $120 NLHE");
+    expect(Array.from(page.querySelectorAll(".tvl_local_fact dt"), (e) => e.textContent)).toEqual([
+      "Runs",
+      "Starts",
+      "Late entry",
+      "Structure",
+    ]);
   });
 
   it("tells no status on a day it does not run, and no room when the row names none", () => {

@@ -2,6 +2,7 @@ import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
 import type { SqlRow } from "../../../platform/sql";
 import { distance_to } from "../../entities/distance-to";
+import { tournament_facts } from "../../entities/local-facts";
 import {
   registration_text,
   status_on_day,
@@ -14,7 +15,7 @@ import type { CellView, EntryPart, EntryPlace, EntryView, Moment, PageView } fro
 import type { ListedRow } from "../../records/listed-row";
 import { playing_day_at } from "../../room-time/playing-day";
 import { day_occurrences } from "./today-rule";
-import { satellite_list_line_reparse } from "./tournament-text";
+import { satellite_list_line_reparse, without_late_reg } from "./tournament-text";
 
 /** The event a tournament belongs to; 0 or less for a daily one. */
 export function event_id_of(row: SqlRow): number {
@@ -82,8 +83,16 @@ export function tournament_entry(row: ListedRow, moment: Moment, place: EntryPla
     };
   }
   const first = [line(r, "list_line_1_room", style), line(r, "list_line_2_room", style)];
-  if (embed.area === "today")
-    return { lines: [...first, status_part(r, moment, row.listed_day ?? place.day)] };
+  if (embed.area === "today") {
+    // The status line tells the registration, so the stored "Late reg N min" part of line 2 goes.
+    return {
+      lines: [
+        first[0] ?? null,
+        without_late_reg(first[1] ?? null),
+        status_part(r, moment, row.listed_day ?? place.day),
+      ],
+    };
+  }
   return { lines: [...first, ["Runs: ", { day_bits: row_number(r, "days") }]] };
 }
 
@@ -113,12 +122,19 @@ export function tournament_page(row: ListedRow, moment: Moment): PageView {
     zone_of: (room) => zones.room(room),
   })(r);
   const status = tonight === null ? null : tournament_status_line(r, tonight.date, style_of(r, moment), now);
+  const style = style_of(r, moment);
+  const room = room_cell(r, moment);
   return {
     title: "Details",
     heading: "Tourney Details",
     class: "tvl_tournament_page",
+    // Everything the device holds shows at once, offline too; the server's details add below.
+    title_heading: line(r, "list_line_1_room", style) ?? undefined,
+    facts: tournament_facts(r, style.suffix, without_late_reg(shown_text(r.list_line_2_room))),
+    where_to_go:
+      room === null ? undefined : { room: "room", id: row_number(r, "room_id"), after: "tvl_room_link" },
     cells: [
-      room_cell(r, moment),
+      room,
       status === null ? null : { class: "tvl_cell tournament_status_cell", text: `Today: ${status}` },
     ],
     details: true,

@@ -49,6 +49,8 @@ export interface PagesOptions {
   readonly settings?: PageSettings;
   readonly open_external?: (url: string) => void;
   readonly controls?: PageControls;
+  /** The device's row of a record (a room's, for the where-to-go cells); absent: none is read. */
+  readonly record_row?: (kind: Kind, id: number) => Promise<SqlRow | null>;
 }
 
 /**
@@ -75,6 +77,7 @@ export function recording_pages(options: PagesOptions = {}) {
       }),
     report_data_error: (type, id) => log.reports.push({ type, id }),
     ...(options.open_external ? { open_external: options.open_external } : {}),
+    ...(options.record_row ? { record_row: options.record_row } : {}),
     embedded: (kind, embed, parent_id, page_id) => {
       const rec = { kind, cssid: embed_list_id(embed, parent_id), page_id, built: 0 };
       log.embedded.push(rec);
