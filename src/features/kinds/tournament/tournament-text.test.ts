@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { without_late_reg } from "./tournament-text";
+import { structure_of_line, without_late_reg } from "./tournament-text";
 
 describe("a list line without its stored late entry", () => {
   it.each([
@@ -13,5 +13,20 @@ describe("a list line without its stored late entry", () => {
     { line: null, expected: null },
   ])("$line reads $expected", ({ line, expected }) => {
     expect(without_late_reg(line)).toBe(expected);
+  });
+});
+
+describe("a list line's structure for a page's facts", () => {
+  it.each([
+    { line: "$10,500 GTD", expected: null },
+    {
+      line: "Late reg 60 min · $4,000 GTD · 20k chips · 20-min levels",
+      expected: "20k chips · 20-min levels",
+    },
+    { line: "$50 bounty · 15k chips", expected: "15k chips" },
+    { line: "Deep stack", expected: "Deep stack" },
+    { line: null, expected: null },
+  ])("$line reads $expected", ({ line, expected }) => {
+    expect(structure_of_line(line)).toBe(expected);
   });
 });

@@ -34,3 +34,17 @@ export function without_late_reg(text: string | null): string | null {
   const parts = text.split(" · ").filter((part) => !LATE_REG_PART.test(part.trim()));
   return parts.length === 0 ? null : parts.join(" · ");
 }
+
+const MONEY_PART = /^\$[\d,]+ (?:GTD|bounty)$/;
+
+/**
+ * What a list line tells of a tournament's structure for its page's facts: the line without its
+ * late entry, guarantee and bounty parts, which the page tells as facts of their own. Null when
+ * nothing else is left.
+ */
+export function structure_of_line(text: string | null): string | null {
+  const rest = without_late_reg(text);
+  if (rest === null) return null;
+  const parts = rest.split(" · ").filter((part) => !MONEY_PART.test(part.trim()));
+  return parts.length === 0 ? null : parts.join(" · ");
+}

@@ -15,7 +15,7 @@ import type { CellView, EntryPart, EntryPlace, EntryView, Moment, PageView } fro
 import type { ListedRow } from "../../records/listed-row";
 import { playing_day_at } from "../../room-time/playing-day";
 import { day_occurrences } from "./today-rule";
-import { satellite_list_line_reparse, without_late_reg } from "./tournament-text";
+import { satellite_list_line_reparse, structure_of_line, without_late_reg } from "./tournament-text";
 
 /** The event a tournament belongs to; 0 or less for a daily one. */
 export function event_id_of(row: SqlRow): number {
@@ -130,7 +130,7 @@ export function tournament_page(row: ListedRow, moment: Moment): PageView {
     class: "tvl_tournament_page",
     // Everything the device holds shows at once, offline too; the server's details add below.
     title_heading: line(r, "list_line_1_room", style) ?? undefined,
-    facts: tournament_facts(r, style.suffix, without_late_reg(shown_text(r.list_line_2_room))),
+    facts: tournament_facts(r, style.suffix, structure_of_line(shown_text(r.list_line_2_room))),
     where_to_go:
       room === null ? undefined : { room: "room", id: row_number(r, "room_id"), after: "tvl_room_link" },
     cells: [
