@@ -2,8 +2,8 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { beforeAll, describe, expect, it } from "vitest";
 import { TABLES } from "../../../shared/data/schema";
 import { write_seed_files } from "../../../shared/data/seed-format";
-import { seeded_random } from "../../platform/timers";
 import type { SqlError } from "../sql";
+import { seeded_random } from "../timers";
 import { ScriptRunner } from "./script-runner";
 
 let sqlite3: Sqlite3Static;
