@@ -63,14 +63,20 @@ const TYPED = "CREATE TABLE t (id INTEGER PRIMARY KEY, i INTEGER, r REAL, n NUME
 describe("a script run through the runner ends as SQLite's own exec leaves it", () => {
   it.each([
     {
-      description: "every literal the reader takes, into every column affinity",
+      description:
+        "every literal the reader takes, into every column affinity, and values like the row before's",
       script: `${TYPED}INSERT INTO t VALUES(1, 7, 1.5, 91.25, 'it''s ''quoted''', NULL);
 INSERT INTO t VALUES(2, -3000000000, -0.0, 85, '', 2147483648);
 INSERT INTO t VALUES(3, 999999999999999, 36.162951, '12', 'São Paulo — 🂡 ''x''', -115.097577);
 INSERT INTO t VALUES (4 ,  - 5,0.000001,'1.50' , '10', '0.5') ;
 INSERT INTO t VALUES(5, '0.59008374182869', 123456789.012345, 007, 'a;b''--c', 'x');
 insert into t values(6, 1, 2, 3, 'lower case', null);
-INSERT INTO t VALUES(7, 7, 7, 7, 7, 7.25);`,
+INSERT INTO t VALUES(7, 7, 7, 7, 7, 7.25);
+INSERT INTO t VALUES(8, 7, 7, 7, 'same numbers as the row before', 0.0);
+INSERT INTO t VALUES(9, 7, 7, 7, 'x', -0.0);
+INSERT INTO t VALUES(10, 7, 7, NULL, 'x', 1);
+INSERT INTO t VALUES(11, 7, 7, NULL, 'x', 1.0);
+INSERT INTO t VALUES(12, 7, 7, NULL, NULL, 1.0);`,
     },
     {
       description: "literal forms left to SQLite: exponents, hexadecimal, long numbers, blobs, bare points",

@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlError } from "../sql";
-import { InsertReader, VALUE_INTEGER, VALUE_NULL, VALUE_REAL } from "./insert-reader";
+import { InsertReader, VALUE_INTEGER, VALUE_NULL, VALUE_REAL, VALUE_TEXT } from "./insert-reader";
 
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
@@ -35,7 +35,16 @@ interface PreparedInsert {
   readonly name: Uint8Array;
   readonly count: number;
   readonly stmt: number;
+  /**
+   * What each parameter holds now (a reset keeps the bindings): a number or NULL equal to the
+   * previous row's is not bound again, which saves a call into WASM for most of a row's numbers
+   * (a room's rows share its id, position and status). UNBOUND until first bound.
+   */
+  readonly bound_kinds: Uint8Array;
+  readonly bound_numbers: Float64Array;
 }
+
+const UNBOUND = 255;
 
 /**
  * Runs a UTF-8 script as SQLite's own statement loop would, statement after statement in
@@ -84,7 +93,7 @@ export class ScriptRunner {
         if (last === null || !this.same_insert(last, reader, utf8)) {
           last = this.insert_for(reader, utf8, inserts, out);
         }
-        this.insert_row(last.stmt, reader, utf8, base);
+        this.insert_row(last, reader, utf8, base);
         at = reader.skip_space(reader.end);
       } else {
         at = reader.skip_space(this.run_one(base, at, utf8.length, out));
@@ -148,31 +157,41 @@ export class ScriptRunner {
     } finally {
       wasm.dealloc(text);
     }
-    const prepared = { name, count: r.count, stmt: wasm.peekPtr(out) as number };
+    const prepared: PreparedInsert = {
+      name,
+      count: r.count,
+      stmt: wasm.peekPtr(out) as number,
+      bound_kinds: new Uint8Array(r.count).fill(UNBOUND),
+      bound_numbers: new Float64Array(r.count),
+    };
     inserts.push(prepared);
     return prepared;
   }
 
-  private insert_row(stmt: number, r: InsertReader, utf8: Uint8Array, base: number): void {
+  private insert_row(p: PreparedInsert, r: InsertReader, utf8: Uint8Array, base: number): void {
     const raw = this.raw;
+    const { stmt, bound_kinds, bound_numbers } = p;
     const { kinds, numbers, starts, ends, escaped } = r;
     for (let i = 0; i < r.count; i++) {
-      const kind = kinds[i];
+      const kind = kinds[i]!;
+      const v = numbers[i]!;
       let rc: number;
-      if (kind === VALUE_INTEGER) {
-        const v = numbers[i]!;
+      if (kind === VALUE_TEXT) {
+        const start = starts[i]!;
+        const length = escaped[i] ? this.undouble(utf8, base, start, ends[i]!) : ends[i]! - start;
+        rc = raw.sqlite3_bind_text(stmt, i + 1, base + start, length, SQLITE_STATIC);
+      } else if (bound_kinds[i] === kind && (kind === VALUE_NULL || Object.is(bound_numbers[i], v))) {
+        continue;
+      } else if (kind === VALUE_INTEGER) {
         rc =
           v >= INT32_MIN && v <= INT32_MAX
             ? raw.sqlite3_bind_int(stmt, i + 1, v)
             : raw.sqlite3_bind_int64(stmt, i + 1, BigInt(v));
-      } else if (kind === VALUE_REAL) rc = raw.sqlite3_bind_double(stmt, i + 1, numbers[i]!);
-      else if (kind === VALUE_NULL) rc = raw.sqlite3_bind_null(stmt, i + 1);
-      else {
-        const start = starts[i]!;
-        const length = escaped[i] ? this.undouble(utf8, base, start, ends[i]!) : ends[i]! - start;
-        rc = raw.sqlite3_bind_text(stmt, i + 1, base + start, length, SQLITE_STATIC);
-      }
+      } else if (kind === VALUE_REAL) rc = raw.sqlite3_bind_double(stmt, i + 1, v);
+      else rc = raw.sqlite3_bind_null(stmt, i + 1);
       if (rc !== 0) throw this.error();
+      bound_kinds[i] = kind;
+      bound_numbers[i] = v;
     }
     const rc = raw.sqlite3_step(stmt);
     // The message belongs to the failed step; read it before the reset.
