@@ -28,7 +28,8 @@ const POW10 = Array.from({ length: MAX_DIGITS + 1 }, (_, k) => 10 ** k);
 
 const is_space = (b: number) => b === SPACE || b === LF || b === CR || b === TAB;
 const is_digit = (b: number) => b >= ZERO && b <= NINE;
-const is_ident_start = (b: number) => ((b | 0x20) >= 0x61 && (b | 0x20) <= 0x7a ? true : b === 0x5f);
+/** A letter of either case (setting bit 0x20 lowers an ASCII letter) or an underscore. */
+const is_ident_start = (b: number) => ((b | 0x20) >= 0x61 && (b | 0x20) <= 0x7a) || b === 0x5f;
 const is_ident_part = (b: number) => is_ident_start(b) || is_digit(b);
 
 /**
