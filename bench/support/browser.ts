@@ -12,16 +12,20 @@ export interface Profile {
   remove_profile(): void;
 }
 
+/** The browser the benches run. */
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
 /**
  * Headless Chromium on a new, empty persistent profile: the origin-private file system then lives
  * on disk (as on a phone). Service workers are blocked so that every request reaches the server
- * or the bench's routes, never a cache.
+ * or the bench's routes, never a cache. `executable` runs the browser another way (a script that
+ * puts it in a CPU control group first).
  */
-export async function open_profile(): Promise<Profile> {
+export async function open_profile(executable: string = CHROMIUM): Promise<Profile> {
   const folder = mkdtempSync(join(tmpdir(), "tvl-bench-profile-"));
   const context = await chromium.launchPersistentContext(folder, {
     headless: true,
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: executable,
     viewport: { width: 390, height: 844 },
     serviceWorkers: "block",
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
