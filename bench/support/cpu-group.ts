@@ -58,19 +58,25 @@ export class CpuGroup {
   private timer: NodeJS.Timeout | null = null;
   private quota = -1;
 
-  private constructor(readonly path: string) {}
+  /** Where processes join: under the same budget as a thread until the sweep splits them. */
+  private readonly landing: string;
+
+  private constructor(readonly path: string) {
+    this.landing = join(path, "landing");
+  }
 
   static create(): CpuGroup {
     const path = join(CPU_ROOT, `tvl-bench-${process.pid}-${Date.now().toString(36)}`);
     mkdirSync(path);
     const group = new CpuGroup(path);
+    mkdirSync(group.landing);
     group.timer = setInterval(() => group.sweep(), SWEEP_MS);
     group.timer.unref();
     return group;
   }
 
   get procs_file(): string {
-    return join(this.path, "cgroup.procs");
+    return join(this.landing, "cgroup.procs");
   }
 
   /** The budget per thread, in µs per period; -1 for none (full speed). */
@@ -80,7 +86,7 @@ export class CpuGroup {
 
   set quota_us(quota: number) {
     this.quota = quota < 0 ? -1 : Math.max(MIN_QUOTA_US, Math.round(quota));
-    for (const dir of this.threads.values()) this.limit(dir);
+    for (const dir of [this.landing, ...this.threads.values()]) this.limit(dir);
   }
 
   private limit(dir: string): void {
@@ -107,7 +113,8 @@ export class CpuGroup {
 
   /** Gives every thread that joined since the last sweep its own budget; drops the ended ones. */
   sweep(): void {
-    for (const tid of read_ids(join(this.path, "tasks"))) this.adopt(tid);
+    for (const dir of [this.path, this.landing])
+      for (const tid of read_ids(join(dir, "tasks"))) this.adopt(tid);
     for (const [tid, dir] of [...this.threads]) {
       const inside = read_ids(join(dir, "tasks"));
       // Threads (and processes) started by this one begin in its group.
@@ -140,7 +147,7 @@ export class CpuGroup {
   close(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-    const dirs = [...this.threads.values(), this.path];
+    const dirs = [...this.threads.values(), this.landing, this.path];
     for (const dir of dirs)
       for (const tid of read_ids(join(dir, "tasks"))) write_quietly(join(CPU_ROOT, "tasks"), String(tid));
     for (const dir of dirs) {

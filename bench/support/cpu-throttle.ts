@@ -15,6 +15,11 @@ export interface CpuThrottle {
   readonly note: string;
   /** To be called on every page before use: the fallback throttles the page's thread there. */
   on_page(page: Page): Promise<void>;
+  /**
+   * Runs `work` with the browser at full speed, then slows it again: for a bench's setting up
+   * (importing the data before the steps it times). The page-only fallback keeps its throttle.
+   */
+  full_speed<T>(work: () => Promise<T>): Promise<T>;
   /** `command` and `args` wrapped so that the process runs under the same throttle (when it can). */
   wrap(command: string, args: readonly string[]): [string, string[]];
   close(): void;
@@ -117,6 +122,7 @@ const FULL_SPEED: CpuThrottle = {
   executable: CHROMIUM,
   note: "CPU 1×: not slowed",
   on_page: async () => {},
+  full_speed: (work) => work(),
   wrap: (command, args) => [command, [...args]],
   close: () => {},
 };
@@ -140,6 +146,7 @@ export async function open_cpu_throttle(rate: number): Promise<CpuThrottle> {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       },
+      full_speed: (work) => work(),
       wrap: (command, args) => [command, [...args]],
       close: () => {},
     };
@@ -159,7 +166,16 @@ export async function open_cpu_throttle(rate: number): Promise<CpuThrottle> {
       "/bin/sh",
       ["-c", `echo $$ > '${group.procs_file}' && exec "$0" "$@"`, command, ...args],
     ];
-    return { rate, executable, note, on_page: async () => {}, wrap: joined, close };
+    const quota = group.quota_us;
+    const full_speed = async <T>(work: () => Promise<T>): Promise<T> => {
+      group.quota_us = -1;
+      try {
+        return await work();
+      } finally {
+        group.quota_us = quota;
+      }
+    };
+    return { rate, executable, note, on_page: async () => {}, full_speed, wrap: joined, close };
   } catch (e) {
     close();
     throw e;
