@@ -7,14 +7,21 @@ import { type ShapedLink, start_shaped_link } from "./shaping-proxy";
 
 /** One calibrated throttle per CPU rate for the whole bench run. */
 const throttles = new Map<number, Promise<CpuThrottle>>();
+const made: CpuThrottle[] = [];
+// However the run ends, no control group is left behind with a quota on it.
+process.once("exit", () => {
+  for (const t of made) t.close();
+});
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(130));
 
 /** The throttle for `rate`, calibrated on first use (and its calibration printed). */
 export function cpu_throttle(rate: number): Promise<CpuThrottle> {
   let t = throttles.get(rate);
   if (!t) {
-    t = open_cpu_throttle(rate).then((made) => {
-      console.log(`[profile] ${made.note}`);
-      return made;
+    t = open_cpu_throttle(rate).then((throttle) => {
+      made.push(throttle);
+      console.log(`[profile] ${throttle.note}`);
+      return throttle;
     });
     throttles.set(rate, t);
   }
@@ -25,6 +32,7 @@ export function cpu_throttle(rate: number): Promise<CpuThrottle> {
 export async function close_throttles(): Promise<void> {
   for (const t of throttles.values()) (await t.catch(() => null))?.close();
   throttles.clear();
+  made.length = 0;
 }
 
 /** A server of one build and data set, reached over the profile's link, and browsers slowed as the profile says. */
