@@ -143,6 +143,24 @@ export class CpuGroup {
     return `#!/bin/sh\necho $$ > '${this.procs_file}'\nexec '${program}' "$@"\n`;
   }
 
+  /**
+   * Runs `work` with this very process in the group, on one thread's budget, then puts it back in
+   * the group it came from. Synchronous work only: the sweep cannot run meanwhile, and must not
+   * find this process's threads after.
+   */
+  run_inside<T>(work: () => T): T {
+    const line = readFileSync("/proc/self/cgroup", "utf8")
+      .split("\n")
+      .find((l) => /^\d+:([^:]*,)?cpu(,[^:]*)?:/.test(l));
+    const home = join(CPU_ROOT, line?.split(":")[2] ?? "/", "cgroup.procs");
+    writeFileSync(this.procs_file, String(process.pid));
+    try {
+      return work();
+    } finally {
+      writeFileSync(home, String(process.pid));
+    }
+  }
+
   /** Moves whatever still runs here back to the root group and removes the groups. */
   close(): void {
     if (this.timer) clearInterval(this.timer);

@@ -20,6 +20,8 @@ export interface CpuThrottle {
    * (importing the data before the steps it times). The page-only fallback keeps its throttle.
    */
   full_speed<T>(work: () => Promise<T>): Promise<T>;
+  /** Runs synchronous `work` in this process under the same throttle (when it can: else at full speed). */
+  run_sync<T>(work: () => T): T;
   /** `command` and `args` wrapped so that the process runs under the same throttle (when it can). */
   wrap(command: string, args: readonly string[]): [string, string[]];
   close(): void;
@@ -123,6 +125,7 @@ const FULL_SPEED: CpuThrottle = {
   note: "CPU 1×: not slowed",
   on_page: async () => {},
   full_speed: (work) => work(),
+  run_sync: (work) => work(),
   wrap: (command, args) => [command, [...args]],
   close: () => {},
 };
@@ -147,6 +150,7 @@ export async function open_cpu_throttle(rate: number): Promise<CpuThrottle> {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       },
       full_speed: (work) => work(),
+      run_sync: (work) => work(),
       wrap: (command, args) => [command, [...args]],
       close: () => {},
     };
@@ -175,7 +179,16 @@ export async function open_cpu_throttle(rate: number): Promise<CpuThrottle> {
         group.quota_us = quota;
       }
     };
-    return { rate, executable, note, on_page: async () => {}, full_speed, wrap: joined, close };
+    return {
+      rate,
+      executable,
+      note,
+      on_page: async () => {},
+      full_speed,
+      run_sync: (work) => group.run_inside(work),
+      wrap: joined,
+      close,
+    };
   } catch (e) {
     close();
     throw e;
