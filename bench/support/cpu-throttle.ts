@@ -103,10 +103,10 @@ async function calibrate(group: CpuGroup, executable: string, rate: number): Pro
       group.quota_us = quota;
       slowed = await time_loops(page, 3);
       slowdown = median([slowed.page_ms / full.page_ms, slowed.worker_ms / full.worker_ms]);
-      if (Math.abs(slowdown / rate - 1) <= CLOSE_ENOUGH) break;
+      // The quota kept is always one that was measured.
+      if (Math.abs(slowdown / rate - 1) <= CLOSE_ENOUGH || round === MAX_ROUNDS - 1) break;
       quota = next_quota(quota, slowdown, rate, PERIOD_US);
     }
-    group.quota_us = quota;
     const f = (pick: (t: LoopTimes) => number) =>
       `${pick(full).toFixed(0)} -> ${pick(slowed).toFixed(0)} ms (${(pick(slowed) / pick(full)).toFixed(2)}×)`;
     return (
