@@ -156,7 +156,11 @@ async function import_figures(
   console.log(
     `  native better-sqlite3 (file)        ${seconds(n_import)}   runs: ${native.map((n) => seconds(n.import_ms)).join(", ")}`,
   );
-  console.log(`  ratio                               ${ratio(w_import, n_import)}   (goal ≤ 1.5×)`);
+  // Runs of the two sides alternate, so a run's own pair shares the machine's load of the moment.
+  const pairs = browser.map((b, i) => ratio(b.imported.sql_ms, native[i]!.import_ms));
+  console.log(
+    `  ratio                               ${ratio(w_import, n_import)}   (goal ≤ 1.5×)   per run: ${pairs.join(", ")}`,
+  );
   console.log(
     `  per file, worker (last run): ${last.imported.per_file_ms.map((m) => m.toFixed(0)).join(" ")} ms`,
   );
