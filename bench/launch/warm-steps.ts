@@ -87,7 +87,9 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
       for (let tries = 0; tries < 200 && Number.isNaN(engine_fetched); tries++) {
         const seen = await worker
           .evaluate(() => {
-            const wasm = performance.getEntriesByType("resource").find((e) => e.name.endsWith(".wasm"));
+            const wasm = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) =>
+              e.name.endsWith(".wasm"),
+            );
             return wasm ? { origin: performance.timeOrigin, end: wasm.responseEnd } : null;
           })
           .catch(() => null);
@@ -105,8 +107,7 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
   const probe = await page.evaluate(() => (window as unknown as { __tvl_probe: Probe }).__tvl_probe);
   const timing = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-    const script = performance
-      .getEntriesByType("resource")
+    const script = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
       .filter((e) => /\/assets\/index-[^/]+\.js$/.test(e.name))
       .map((e) => e.responseEnd)[0];
     return { document: nav.responseEnd, script: script ?? Number.NaN };
