@@ -24,6 +24,9 @@ interface Steps {
   readonly first_request: number;
   readonly first_answer: number;
   readonly engine_fetched: number;
+  readonly worker_script_run: number;
+  readonly engine_compiled: number;
+  readonly engine_ready: number;
   readonly laid_out: number;
   readonly uncovered: number;
   readonly covered_by: string;
@@ -40,11 +43,19 @@ const PROBE = `(() => {
       if (probe.worker_created !== undefined) return;
       probe.worker_created = performance.now();
       const post = this.postMessage.bind(this);
+      probe.exchanges = [];
       this.postMessage = (...args) => {
         probe.first_request ??= performance.now();
+        const m = args[0] || {};
+        const sql = m.batch ? JSON.stringify(m.batch).slice(0, 80) : "";
+        probe.exchanges.push({ id: m.id, op: m.op + " " + sql, sent: performance.now() });
         return post(...args);
       };
-      this.addEventListener("message", () => (probe.first_answer ??= performance.now()));
+      this.addEventListener("message", (e) => {
+        probe.first_answer ??= performance.now();
+        const x = probe.exchanges.find((x) => x.id === e.data?.id);
+        if (x) x.answered = performance.now();
+      });
     }
   };
   let last = "";
@@ -72,6 +83,7 @@ interface Probe {
   first_request?: number;
   first_answer?: number;
   frames: { t: number; state: string }[];
+  exchanges: { op: string; sent: number; answered?: number }[];
 }
 
 async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> {
@@ -81,6 +93,7 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   }
   let engine_fetched = Number.NaN;
+  let worker_marks = { worker_script_run: Number.NaN, engine_compiled: Number.NaN, engine_ready: Number.NaN };
   page.on("worker", (worker) => {
     void (async () => {
       // The worker's clock starts at its own origin: its times are moved onto the page's.
@@ -90,12 +103,27 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
             const wasm = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) =>
               e.name.endsWith(".wasm"),
             );
-            return wasm ? { origin: performance.timeOrigin, end: wasm.responseEnd } : null;
+            const ready = performance.getEntriesByName("tvl-engine-ready")[0];
+            if (!wasm || !ready) return null;
+            // No inner named functions: the bundler would wrap them in a helper the worker lacks.
+            return {
+              origin: performance.timeOrigin,
+              end: wasm.responseEnd,
+              start: performance.getEntriesByName("tvl-worker-start")[0]?.startTime ?? Number.NaN,
+              compiled: performance.getEntriesByName("tvl-engine-compiled")[0]?.startTime ?? Number.NaN,
+              ready: ready.startTime,
+            };
           })
           .catch(() => null);
         if (seen) {
           const page_origin = await page.evaluate(() => performance.timeOrigin);
-          engine_fetched = seen.origin + seen.end - page_origin;
+          const shift = seen.origin - page_origin;
+          engine_fetched = shift + seen.end;
+          worker_marks = {
+            worker_script_run: shift + seen.start,
+            engine_compiled: shift + seen.compiled,
+            engine_ready: shift + seen.ready,
+          };
         } else await new Promise((r) => setTimeout(r, 20));
       }
     })();
@@ -112,6 +140,9 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
       .map((e) => e.responseEnd)[0];
     return { document: nav.responseEnd, script: script ?? Number.NaN };
   });
+  if (process.env.TVL_SHOW_EXCHANGES)
+    for (const x of probe.exchanges)
+      console.log(`${x.sent.toFixed(0).padStart(6)} ${(x.answered ?? Number.NaN).toFixed(0).padStart(6)}  ${x.op}`);
   const laid_out = probe.frames.find((f) => f.state !== "none" && f.state !== "off screen")?.t ?? Number.NaN;
   const uncovered = probe.frames.find((f) => f.state === "uncovered")?.t ?? Number.NaN;
   const covers = [...new Set(probe.frames.filter((f) => f.state.startsWith("covered")).map((f) => f.state))];
@@ -121,6 +152,7 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
     first_request: probe.first_request ?? Number.NaN,
     first_answer: probe.first_answer ?? Number.NaN,
     engine_fetched,
+    ...worker_marks,
     laid_out,
     uncovered,
     covered_by: covers.join("; ") || "nothing",
@@ -153,7 +185,10 @@ const STEPS: readonly [keyof Steps, string][] = [
   ["script", "page script received"],
   ["worker_created", "database worker created"],
   ["first_request", "  first request to it"],
+  ["worker_script_run", "  worker script running"],
   ["engine_fetched", "  engine received in the worker"],
+  ["engine_compiled", "  engine compiled and instantiated"],
+  ["engine_ready", "  file storage ready (engine ready)"],
   ["first_answer", "  first answer (engine ready, file open)"],
   ["laid_out", "first room entry laid out on screen"],
   ["uncovered", "first frame with nothing over it"],

@@ -27,11 +27,14 @@ const handles_by_name = new Map<string, number>();
 let next_handle = 1;
 
 const engine: Promise<Engine> = (async () => {
+  performance.mark("tvl-worker-start");
   const sqlite3 = await sqlite3InitModule();
+  performance.mark("tvl-engine-compiled");
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       initialCapacity: 2 * SLOTS_PER_DATABASE + SPARE_SLOTS,
     });
+    performance.mark("tvl-engine-ready");
     return { sqlite3, pool };
   } catch (e) {
     // Databases then live in memory for this page only; the caller learns it from the open.
