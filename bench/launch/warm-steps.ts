@@ -1,11 +1,12 @@
 /**
- * `npm run bench:warm-steps [-- --runs N] [--cpu 4] [--baseline DIST]`: where a warm launch's time
+ * `npm run bench:warm-steps [-- --runs N] [--cpu 4] [--server up|down|silent] [--baseline DIST]`: where a warm launch's time
  * goes, median of N warm launches of one imported profile, each step timed from navigation start:
  * the document, the page script, the database worker (created, first request, first answer), the
  * engine's download inside the worker, the first frame with a room entry laid out on screen, and
  * the first frame in which the element at that entry's centre belongs to the entry (nothing over
  * it); between those two it names what covered the entry. `--cpu` slows the page's main thread
- * (Chromium's throttle: the worker keeps full speed). Figures only; nothing fails on time.
+ * (Chromium's throttle: the worker keeps full speed); `--server down` refuses every API request,
+ * `--server silent` takes them and never answers. Figures only; nothing fails on time.
  */
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
@@ -86,8 +87,12 @@ interface Probe {
   exchanges: { op: string; sent: number; answered?: number }[];
 }
 
-async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> {
+type ServerState = "up" | "down" | "silent";
+
+async function one_launch(page: Page, url: string, cpu: number, server: ServerState): Promise<Steps> {
   await page.addInitScript(PROBE);
+  if (server === "down") await page.route("**/rest/**", (route) => route.abort("connectionrefused"));
+  if (server === "silent") await page.route("**/rest/**", () => {});
   if (cpu > 1) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
@@ -142,7 +147,9 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
   });
   if (process.env.TVL_SHOW_EXCHANGES)
     for (const x of probe.exchanges)
-      console.log(`${x.sent.toFixed(0).padStart(6)} ${(x.answered ?? Number.NaN).toFixed(0).padStart(6)}  ${x.op}`);
+      console.log(
+        `${x.sent.toFixed(0).padStart(6)} ${(x.answered ?? Number.NaN).toFixed(0).padStart(6)}  ${x.op}`,
+      );
   const laid_out = probe.frames.find((f) => f.state !== "none" && f.state !== "off screen")?.t ?? Number.NaN;
   const uncovered = probe.frames.find((f) => f.state === "uncovered")?.t ?? Number.NaN;
   const covers = [...new Set(probe.frames.filter((f) => f.state.startsWith("covered")).map((f) => f.state))];
@@ -159,7 +166,12 @@ async function one_launch(page: Page, url: string, cpu: number): Promise<Steps> 
   };
 }
 
-async function measure(static_dir: string | undefined, runs: number, cpu: number): Promise<Steps[]> {
+async function measure(
+  static_dir: string | undefined,
+  runs: number,
+  cpu: number,
+  state: ServerState,
+): Promise<Steps[]> {
   const server: AppServer = await start_app_server(static_dir);
   const profile = await open_profile();
   try {
@@ -170,7 +182,7 @@ async function measure(static_dir: string | undefined, runs: number, cpu: number
     const out: Steps[] = [];
     for (let r = 0; r < runs; r++) {
       const page = await profile.context.newPage();
-      out.push(await one_launch(page, `${server.url}${APP}`, cpu));
+      out.push(await one_launch(page, `${server.url}${APP}`, cpu, state));
       await page.close();
     }
     return out;
@@ -198,14 +210,19 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(option("--runs") ?? 5));
   const cpu = Math.max(1, Number(option("--cpu") ?? 1));
   const baseline_dir = option("--baseline");
-  const now = await measure(undefined, runs, cpu);
-  const base = baseline_dir === undefined ? null : await measure(resolve(baseline_dir), runs, cpu);
+  const state = (option("--server") ?? "up") as ServerState;
+  if (!["up", "down", "silent"].includes(state))
+    throw new Error(`--server: up, down or silent, not ${state}`);
+  const now = await measure(undefined, runs, cpu, state);
+  const base = baseline_dir === undefined ? null : await measure(resolve(baseline_dir), runs, cpu, state);
   const col = (s: string) => s.padStart(12);
   const cell = (all: Steps[], key: keyof Steps) => {
     const values = all.map((s) => s[key] as number).filter((v) => !Number.isNaN(v));
     return values.length === 0 ? "—" : `${median(values).toFixed(0)} ms`;
   };
-  console.log(`warm launch, median of ${runs} run(s), page CPU ${cpu}×; ms from navigation start`);
+  console.log(
+    `warm launch, median of ${runs} run(s), page CPU ${cpu}×, server ${state}; ms from navigation start`,
+  );
   console.log(`${"".padEnd(44)}${[...(base ? ["baseline"] : []), "now"].map(col).join("")}`);
   for (const [key, label] of STEPS)
     console.log(
