@@ -57,7 +57,7 @@ describe("precompress_seed_folder", () => {
 });
 
 describe("precompress_client_folder", () => {
-  it("copies the files worth compressing, in every folder, and leaves small files and images alone", async () => {
+  it("copies the files worth compressing, small ones too, in every folder, and leaves images alone", async () => {
     dir = mkdtempSync(join(tmpdir(), "tvl-precompress-client-"));
     mkdirSync(join(dir, "assets"));
     const big = (n: number) => Buffer.from("abcdefgh".repeat(n));
@@ -70,12 +70,12 @@ describe("precompress_client_folder", () => {
     };
     for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
     expect(client_precompressed(dir)).toBe(false);
-    expect(await precompress_client_folder(dir)).toBe(6);
+    expect(await precompress_client_folder(dir)).toBe(8);
     const copied = readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((n) =>
       /\.(br|gz)$/.test(n),
     );
     expect(copied.sort()).toEqual(
-      ["assets/index-abc.js", "assets/sqlite3-abc.wasm", "index.html"]
+      ["assets/index-abc.js", "assets/sqlite3-abc.wasm", "assets/tiny-abc.js", "index.html"]
         .flatMap((n) => [`${n}.br`, `${n}.gz`])
         .sort(),
     );

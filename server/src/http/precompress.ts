@@ -88,8 +88,6 @@ const CLIENT_COMPRESSIBLE = new Set([
   ".wasm",
   ".webmanifest",
 ]);
-/** Below this a copy saves less than its own request headers. */
-const CLIENT_MIN_BYTES = 1024;
 
 function client_files(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -100,17 +98,16 @@ function client_files(dir: string): string[] {
 
 /**
  * Writes `.br` and `.gz` copies beside every file of the built client in `dir` worth compressing
- * (scripts, styles, the page, SVG, the WebAssembly engine) that lacks a fresh one, so no request
+ * (scripts, styles, the page, the manifest, SVG, the WebAssembly engine) that lacks a fresh one, so no request
  * waits on a compression of its own. Resolves with the number of copies written.
  */
 export async function precompress_client_folder(dir: string): Promise<number> {
-  const jobs = client_files(dir)
-    .filter((file) => statSync(file).size >= CLIENT_MIN_BYTES)
-    .flatMap((file) =>
-      PRECOMPRESSED_ENDINGS.filter((e) => !is_fresh(file, file + e)).map((e) =>
-        write_copy(file, e, extname(file) !== ".wasm"),
-      ),
-    );
+  // Small files too: a file sent from disk is compressed as it streams, whatever its size.
+  const jobs = client_files(dir).flatMap((file) =>
+    PRECOMPRESSED_ENDINGS.filter((e) => !is_fresh(file, file + e)).map((e) =>
+      write_copy(file, e, extname(file) !== ".wasm"),
+    ),
+  );
   await Promise.all(jobs);
   return jobs.length;
 }
