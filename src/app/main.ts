@@ -405,7 +405,13 @@ const start_app = () =>
     screen,
     device,
     tvl_cur,
-    init_db: () => manager.init_db(),
+    init_db: () => {
+      manager.init_db();
+      // The page waits while the worker opens the database: the first read of the device's zone
+      // (loading the time zone data, tens of milliseconds on a phone) is done then, not in the
+      // rooms list's first drawing.
+      void Promise.resolve().then(() => zoned.device_zone());
+    },
     init_network: () => manager.init_network(),
     do_unlock_ui: () =>
       unlock_ui({
