@@ -7,7 +7,7 @@ import { default_tvl_db } from "../data/tvl-db-record";
 import { new_tvl_cur } from "../kernel/app-state";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
-import type { SqlDatabase } from "../platform/sql";
+import { type SqlDatabase, SqlFailure } from "../platform/sql";
 import { NodeSqlPlatform } from "../platform/sql/node-sql";
 import { FakeTime } from "../platform/timers/fake-time";
 import { FULL_CHECK_DELAY_MS, watch_integrity } from "./integrity-wiring";
@@ -46,6 +46,8 @@ async function launch(opts: {
   damaged?: boolean;
   complete?: boolean;
   persistent?: boolean;
+  /** Every request fails as on a page whose storage went to another tab. */
+  released?: boolean;
 }) {
   const kv = new MemoryKeyValueStore(opts.stored ? { [RARE_CHECK_KEY]: JSON.stringify(opts.stored) } : {});
   const time = new FakeTime(NOW);
@@ -56,6 +58,8 @@ async function launch(opts: {
   const query = db.query.bind(db);
   db.query = (sql, params) => {
     queries.push(sql);
+    if (opts.released)
+      return Promise.reject(new SqlFailure({ code: "SQLITE_MISUSE", message: "the database is not open" }));
     return query(sql, params);
   };
   const seen = { discarded: [] as string[], reloads: 0, uses: [] as ((b: boolean) => void)[] };
@@ -116,6 +120,15 @@ describe("the rare full check after the launch", () => {
   ])("leaves the check for later when $description", async ({ complete, persistent }) => {
     const l = await launch({ stored: UNCLEAN, damaged: true, complete, persistent });
     expect([l.queries, l.discarded, l.reloads]).toEqual([[], [], 0]);
+  });
+
+  it("gives up nothing when the check cannot run, and stays due", async () => {
+    const l = await launch({ stored: UNCLEAN, released: true });
+    expect([l.queries.length, l.discarded, l.reloads]).toEqual([1, [], 0]);
+    expect(l.record.checked_at).toBe(UNCLEAN.checked_at);
+    expect(l.logger.lines).toContain(
+      "[integrity] the check could not run: code: SQLITE_MISUSE, message: the database is not open",
+    );
   });
 
   it("marks the session closed while the page is hidden", async () => {

@@ -1,3 +1,4 @@
+import { error_fields } from "../data/dbops-support";
 import { RareCheck } from "../data/rare-check";
 import { full_check } from "../data/storage-check";
 import type { TvlDb } from "../data/tvl-db-record";
@@ -46,7 +47,14 @@ export async function watch_integrity(deps: IntegrityDeps): Promise<void> {
   if (db === null || db.persistent === false) return;
   logger.log(`[integrity] reading the whole database: ${rare.due}`);
   const tables = dbops.tvl_db.loadable_tables.map((t) => t.table_name);
-  const damage = await full_check(db, tables, () => new Promise((resolve) => life.idle(resolve)));
+  let damage: string | null;
+  try {
+    damage = await full_check(db, tables, () => new Promise((resolve) => life.idle(resolve)));
+  } catch (e) {
+    // Nothing learnt of the file (its storage went to another tab, say): the check stays due.
+    logger.log(`[integrity] the check could not run: ${error_fields(e)}`);
+    return;
+  }
   if (damage === null) {
     rare.passed();
     logger.log("[integrity] the database is sound");

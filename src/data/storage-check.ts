@@ -1,5 +1,5 @@
 import { quote_ident } from "../../shared/data/schema";
-import type { SqlDatabase, SqlPlatform } from "../platform/sql";
+import { type SqlDatabase, SqlFailure, type SqlPlatform } from "../platform/sql";
 import { error_fields } from "./dbops-support";
 import type { TvlDb } from "./tvl-db-record";
 
@@ -30,10 +30,14 @@ export async function check_storage(db: SqlDatabase, tables: readonly string[]):
   }
 }
 
+/** SQLite's own word that the file is damaged, as against a call that could not run (storage handed to another tab, a stopped worker). */
+const DAMAGE_CODES = /^SQLITE_(CORRUPT|NOTADB)/;
+
 /**
  * Reads the whole file: SQLite's integrity check of each table (with its indexes) and of the
  * schema, one request each, so no single request holds the database for long. Resolves with
- * what was found damaged, or null when all is sound; a check that cannot run counts as damage.
+ * what was found damaged, or null when all is sound; rejects when a check could not run for
+ * another reason than damage, which says nothing of the file.
  */
 export async function full_check(
   db: SqlDatabase,
@@ -47,7 +51,9 @@ export async function full_check(
       const lines = rows.map((r) => String(Object.values(r)[0]));
       if (lines.length !== 1 || lines[0] !== "ok") return `${table}: ${lines.slice(0, 3).join("; ")}`;
     } catch (e) {
-      return `${table} could not be read: ${error_fields(e)}`;
+      if (e instanceof SqlFailure && DAMAGE_CODES.test(e.detail.code))
+        return `${table} could not be read: ${error_fields(e)}`;
+      throw e;
     }
   }
   return null;
