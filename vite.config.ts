@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { read_snapshot, read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
 import { MAP_CACHE, MAP_FILES_LIST } from "./src/features/map/map-files.ts";
+import { precompress_plugin } from "./tools/precompress-plugin.ts";
 import { tile_cache_plugin } from "./tools/tile-cache-plugin.ts";
 import { map_files_plugin } from "./tools/vite-map-files.ts";
 
@@ -91,5 +92,6 @@ export default defineConfig({
         ],
       },
     }),
+    precompress_plugin(),
   ],
 });

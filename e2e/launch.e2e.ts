@@ -51,6 +51,38 @@ test.describe("first launch and later launches", () => {
     await expect(page.locator("#the_rooms_list .main_listing_room_entry").first()).toBeVisible();
   });
 
+  test("a later launch's first frame with a room entry on screen has nothing over it", async ({ page }) => {
+    await page.goto("/?bridge=off");
+    await rooms_listing_shown(page, 120_000);
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported);
+    // Every frame from the start: the first one showing an entry's centre on screen, and what is there.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __first_shown?: { covered_by: string | null } };
+      const frame = () => {
+        const entry = document.querySelector("#the_rooms_list .main_listing_room_entry");
+        const r = entry?.getBoundingClientRect();
+        if (entry && r && r.width > 0) {
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (x >= 0 && x < innerWidth && y >= 0 && y < innerHeight) {
+            const top = document.elementFromPoint(x, y);
+            w.__first_shown = {
+              covered_by: top && entry.contains(top) ? null : (top?.id ?? top?.tagName ?? ""),
+            };
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.reload();
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { __first_shown?: { covered_by: string | null } }).__first_shown,
+    );
+    expect(await shown.jsonValue()).toEqual({ covered_by: null });
+  });
+
   test("a page closed during a tournaments file resumes at the next launch with no row missing or doubled", async ({
     context,
   }) => {

@@ -70,6 +70,41 @@ test.describe("the data on the device holds", () => {
     expect(asked[0]).toContain(`/lDate/${read_snapshot_stamp(resolve(ROOT, "db_files"))}/`);
   });
 
+  test("after a session that ended in use, the whole file is read once the rooms are up, and found sound", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto(APP);
+    await rooms_listing_shown(first, 120_000);
+    await first.waitForFunction(() => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported);
+    await first.close();
+    // As a page that died in use leaves it: still marked open, its week not over.
+    const bare = await context.newPage();
+    await bare.goto("/manifest.webmanifest");
+    await bare.evaluate(() =>
+      localStorage.setItem("tvl_db_check", JSON.stringify({ checked_at: Date.now() - 60_000, open: true })),
+    );
+    await bare.close();
+
+    const again = await context.newPage();
+    const lines: string[] = [];
+    again.on("console", (m) => lines.push(m.text()));
+    await again.goto(APP);
+    await rooms_listing_shown(again);
+    // Not on the way to the list: the check starts only once the rooms are shown.
+    expect(lines.filter((l) => l.includes("[integrity]"))).toEqual([]);
+    await expect
+      .poll(() => lines.filter((l) => l.includes("[integrity]")), { timeout: 30_000 })
+      .toEqual([
+        "[integrity] reading the whole database: the last session did not end cleanly",
+        "[integrity] the database is sound",
+      ]);
+    const record = await again.evaluate(() => JSON.parse(localStorage.getItem("tvl_db_check") ?? "{}"));
+    expect(record.open).toBe(true);
+    expect(record.checked_at).toBeGreaterThan(Date.now() - 30_000);
+    await expect(room_entries(again).first()).toBeVisible();
+  });
+
   test.describe("records answers that cannot be trusted are refused whole", () => {
     /** An answer that deletes room `id`: four lists, a stamp above lDate. */
     const whole = (lDate: number, id: string): Record<string, unknown> => ({

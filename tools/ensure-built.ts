@@ -45,9 +45,16 @@ export function ensure_built(): void {
   if (!existsSync(outlines) || newest_mtime(join(root, "tools", "build-map")) > statSync(outlines).mtimeMs)
     run("build:map");
   const built = join(root, "dist", "index.html");
-  const inputs = ["src", "index.html", "vite.config.ts", "public", "db_files/snapshot.json"].map((p) =>
-    newest_mtime(join(root, p)),
-  );
+  const inputs = [
+    "src",
+    "index.html",
+    "vite.config.ts",
+    "public",
+    "db_files/snapshot.json",
+    // The build's own steps: the copies it writes beside the client's files.
+    "tools/precompress-plugin.ts",
+    "server/src/http/precompress.ts",
+  ].map((p) => newest_mtime(join(root, p)));
   if (!existsSync(built) || Math.max(...inputs) > statSync(built).mtimeMs) run("build:client");
 }
 

@@ -50,6 +50,7 @@ import { browser_file_cache } from "../platform/file-cache/cache-storage";
 import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
+import { browser_page_life } from "../platform/page-life/browser-page-life";
 import { random_id } from "../platform/random-id";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
@@ -65,6 +66,7 @@ import { NetOps } from "../sync/net-ops";
 import { ReportOutbox } from "../sync/report-outbox";
 import { ServerReachability } from "../sync/server-reachability";
 import { EntityTaps } from "./entity-taps";
+import { watch_integrity } from "./integrity-wiring";
 import { launch, load_external_url, update_loading_state } from "./launch";
 import { Manager } from "./manager";
 import { prefetch_map_later, wire_map } from "./map-wiring";
@@ -136,6 +138,16 @@ const dbops = new DbOps({
   on_memory_only: () => show_memory_only_notice(document),
 });
 const db = deferred_database(() => dbops.get_db());
+void watch_integrity({
+  kv,
+  clock,
+  timers,
+  logger,
+  life: browser_page_life(window),
+  tvl_cur,
+  dbops,
+  reload: () => window.location.reload(),
+});
 const open_external = (url: string) =>
   load_external_url(url, { tvl_cur, device, logger, replace_page: (u) => window.location.assign(u) });
 
@@ -393,7 +405,13 @@ const start_app = () =>
     screen,
     device,
     tvl_cur,
-    init_db: () => manager.init_db(),
+    init_db: () => {
+      manager.init_db();
+      // The page waits while the worker opens the database: the first read of the device's zone
+      // (loading the time zone data, tens of milliseconds on a phone) is done then, not in the
+      // rooms list's first drawing.
+      void Promise.resolve().then(() => zoned.device_zone());
+    },
     init_network: () => manager.init_network(),
     do_unlock_ui: () =>
       unlock_ui({

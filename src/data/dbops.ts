@@ -225,6 +225,17 @@ export class DbOps {
     this.start_import();
   }
 
+  /**
+   * A full check found the file damaged after the launch: the file goes whole and the record says
+   * nothing is imported, so the next launch imports into a new file, as when an open finds damage.
+   */
+  async discard_damaged(reason: string): Promise<void> {
+    this.deps.logger.log(`[dbops] the full check found the data damaged (${reason}); importing again.`);
+    if (this.deps.sql.discard) await this.deps.sql.discard(this.tvl_db.name);
+    this.tvl_db = reset_import_record(this.tvl_db);
+    this.save();
+  }
+
   /** Imports the queued tables one after another, then marks the import complete. */
   async trigger_table_import(queue: readonly TvlDbTable[]): Promise<void> {
     const files = queue.flatMap((t) => t.files.filter((f) => !f.loaded));

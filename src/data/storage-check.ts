@@ -1,4 +1,5 @@
-import type { SqlDatabase, SqlPlatform } from "../platform/sql";
+import { quote_ident } from "../../shared/data/schema";
+import { type SqlDatabase, SqlFailure, type SqlPlatform } from "../platform/sql";
 import { error_fields } from "./dbops-support";
 import type { TvlDb } from "./tvl-db-record";
 
@@ -9,9 +10,10 @@ export type StorageVerdict =
   | { readonly ok: false; readonly corrupt: boolean; readonly reason: string };
 
 /**
- * Checks that the database holds every table of the import and passes SQLite's quick check. Tables
- * go missing when the browser drops the site's files but keeps its key-value store; the quick
- * check catches a file damaged under the records.
+ * What every open checks, without reading the whole file: the schema holds every table of the
+ * import, and each table's first page reads back (one row each). Tables go missing when the
+ * browser drops the site's files but keeps its key-value store; a damaged header, schema or
+ * table root fails its read. Damage deeper in a table is left to the rare full check.
  */
 export async function check_storage(db: SqlDatabase, tables: readonly string[]): Promise<StorageVerdict> {
   try {
@@ -20,15 +22,41 @@ export async function check_storage(db: SqlDatabase, tables: readonly string[]):
     const missing = tables.filter((t) => !present.has(t));
     if (missing.length > 0)
       return { ok: false, corrupt: false, reason: `missing tables: ${missing.join(", ")}` };
-    const check = await db.query("PRAGMA quick_check");
-    const lines = check.map((r) => String(Object.values(r)[0]));
-    if (lines.length !== 1 || lines[0] !== "ok") {
-      return { ok: false, corrupt: true, reason: `quick check: ${lines.slice(0, 3).join("; ")}` };
-    }
+    if (tables.length > 0)
+      await db.query(`SELECT ${tables.map((t) => `(SELECT 1 FROM ${quote_ident(t)} LIMIT 1)`).join(", ")}`);
     return { ok: true };
   } catch (e) {
     return { ok: false, corrupt: true, reason: `could not be read: ${error_fields(e)}` };
   }
+}
+
+/** SQLite's own word that the file is damaged, as against a call that could not run (storage handed to another tab, a stopped worker). */
+const DAMAGE_CODES = /^SQLITE_(CORRUPT|NOTADB)/;
+
+/**
+ * Reads the whole file: SQLite's integrity check of each table (with its indexes) and of the
+ * schema, one request each, so no single request holds the database for long. Resolves with
+ * what was found damaged, or null when all is sound; rejects when a check could not run for
+ * another reason than damage, which says nothing of the file.
+ */
+export async function full_check(
+  db: SqlDatabase,
+  tables: readonly string[],
+  between: () => Promise<void> = () => Promise.resolve(),
+): Promise<string | null> {
+  for (const table of ["sqlite_schema", ...tables]) {
+    await between();
+    try {
+      const rows = await db.query(`PRAGMA integrity_check(${quote_ident(table)})`);
+      const lines = rows.map((r) => String(Object.values(r)[0]));
+      if (lines.length !== 1 || lines[0] !== "ok") return `${table}: ${lines.slice(0, 3).join("; ")}`;
+    } catch (e) {
+      if (e instanceof SqlFailure && DAMAGE_CODES.test(e.detail.code))
+        return `${table} could not be read: ${error_fields(e)}`;
+      throw e;
+    }
+  }
+  return null;
 }
 
 /** The same record with every table and file not loaded and the import not complete; name and tables kept. */

@@ -1,6 +1,6 @@
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { readFile, rename, stat, utimes, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { extname, join } from "node:path";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 import { SEED_FILES } from "../../../shared/data/schema";
@@ -15,15 +15,33 @@ export const PRECOMPRESSED_ENDINGS = [".br", ".gz"] as const;
 export const SEED_FILE_NAMES: readonly string[] = Object.values(SEED_FILES).flat();
 
 /** Built once, served many times: the smallest output each format gives, however slow. */
-async function compressed(ending: (typeof PRECOMPRESSED_ENDINGS)[number], data: Buffer): Promise<Buffer> {
+async function compressed(
+  ending: (typeof PRECOMPRESSED_ENDINGS)[number],
+  data: Buffer,
+  text: boolean,
+): Promise<Buffer> {
   if (ending === ".gz") return gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION });
   return brotli(data, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_MODE]: text
+        ? zlib.constants.BROTLI_MODE_TEXT
+        : zlib.constants.BROTLI_MODE_GENERIC,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
     },
   });
+}
+
+/**
+ * Writes `<file><ending>` through a temporary name, so a reader never sees half a copy. The copy
+ * carries the time of the file it was made from: a later change to the file makes it stale.
+ */
+async function write_copy(file: string, ending: (typeof PRECOMPRESSED_ENDINGS)[number], text: boolean) {
+  const { mtime } = await stat(file);
+  const out = await compressed(ending, await readFile(file), text);
+  await writeFile(`${file}${ending}.tmp`, out);
+  await utimes(`${file}${ending}.tmp`, mtime, mtime);
+  await rename(`${file}${ending}.tmp`, file + ending);
 }
 
 function is_fresh(source: string, copy: string): boolean {
@@ -53,15 +71,54 @@ export function precompressed_fresh(dir: string): boolean {
  */
 export async function precompress_seed_folder(dir: string): Promise<number> {
   const jobs = present_seed_files(dir).flatMap((file) =>
-    PRECOMPRESSED_ENDINGS.filter((e) => !is_fresh(file, file + e)).map(async (ending) => {
-      const { mtime } = await stat(file);
-      const out = await compressed(ending, await readFile(file));
-      await writeFile(`${file}${ending}.tmp`, out);
-      // The copy carries the time of the file it was made from: a later change to the file makes it stale.
-      await utimes(`${file}${ending}.tmp`, mtime, mtime);
-      await rename(`${file}${ending}.tmp`, file + ending);
-    }),
+    PRECOMPRESSED_ENDINGS.filter((e) => !is_fresh(file, file + e)).map((e) => write_copy(file, e, true)),
   );
   await Promise.all(jobs);
   return jobs.length;
+}
+
+/** The built client's files worth compressing, by ending; images other than SVG are compressed already. */
+const CLIENT_COMPRESSIBLE = new Set([
+  ".js",
+  ".mjs",
+  ".css",
+  ".html",
+  ".json",
+  ".svg",
+  ".wasm",
+  ".webmanifest",
+]);
+
+function client_files(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .map((name) => join(dir, name))
+    .filter((p) => CLIENT_COMPRESSIBLE.has(extname(p)) && statSync(p).isFile());
+}
+
+/**
+ * Writes `.br` and `.gz` copies beside every file of the built client in `dir` worth compressing
+ * (scripts, styles, the page, the manifest, SVG, the WebAssembly engine) that lacks a fresh one, so no request
+ * waits on a compression of its own. Resolves with the number of copies written.
+ */
+export async function precompress_client_folder(dir: string): Promise<number> {
+  // Small files too: a file sent from disk is compressed as it streams, whatever its size.
+  const jobs = client_files(dir).flatMap((file) =>
+    PRECOMPRESSED_ENDINGS.filter((e) => !is_fresh(file, file + e)).map((e) =>
+      write_copy(file, e, extname(file) !== ".wasm"),
+    ),
+  );
+  await Promise.all(jobs);
+  return jobs.length;
+}
+
+/**
+ * True when the built client in `dir` has precompressed copies and none is older than its file:
+ * they may then be sent in place of their files (a file without copies is compressed as sent).
+ */
+export function client_precompressed(dir: string): boolean {
+  const copies = client_files(dir).flatMap((f) =>
+    PRECOMPRESSED_ENDINGS.filter((e) => existsSync(f + e)).map((e) => [f, f + e] as const),
+  );
+  return copies.length > 0 && copies.every(([file, copy]) => is_fresh(file, copy));
 }

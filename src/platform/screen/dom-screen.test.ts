@@ -43,6 +43,22 @@ describe("forward and back navigation", () => {
     expect($("tvl_footer_bar").hidden).toBe(true);
   });
 
+  it("replaces the panel it is told not to lead to at once: no slide, nothing over the next panel", async () => {
+    const { screen, loads, $, wait } = await launch_test_screen({ no_back_to: "root_panel" });
+    screen.show_panel("rooms_listing");
+    expect([$("rooms_listing").className, $("root_panel").className]).toEqual([
+      "tvl_panel tvl_current",
+      "tvl_panel",
+    ]);
+    expect($("tvl_app").classList.contains("tvl_sliding")).toBe(false);
+    expect(loads).toEqual(["root_panel", "rooms_listing"]);
+    // Further panels slide as before.
+    screen.show_panel("about_tvl");
+    expect($("about_tvl").classList).toContain("tvl_enter_forward");
+    wait(250);
+    expect(screen.current_panel()).toBe("about_tvl");
+  });
+
   it("offers no Back towards the panel it is told not to lead to, and Back again one step further", async () => {
     const { screen, $, wait } = await launch_test_screen({ no_back_to: "root_panel" });
     screen.show_panel("rooms_listing");

@@ -22,7 +22,9 @@ export interface DomScreenOptions {
   readonly logger?: Logger;
   /**
    * A panel the back button never leads to (a launch splash that sends the user straight on): on
-   * the panel just after it the button is hidden. The browser's own back still steps to it.
+   * the panel just after it the button is hidden, and the panel after it takes its place at once,
+   * without a slide, so the first screen is usable the frame it is drawn. The browser's own back
+   * still steps to it.
    */
   readonly no_back_to?: string;
   /**
@@ -88,6 +90,7 @@ export class DomScreen implements Screen {
       timers,
       history,
       options.transition_ms ?? 250,
+      (from) => from === null || from !== this.no_back_to,
     );
   }
 

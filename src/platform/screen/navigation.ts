@@ -43,6 +43,8 @@ export class Navigation {
     private readonly timers: Timers,
     private readonly history: HistoryAdapter,
     private readonly transition_ms: number,
+    /** Whether going forward from `from` to `to` slides; a change that does not is made at once. */
+    private readonly slides: (from: string | null, to: string) => boolean = () => true,
   ) {}
 
   /** Makes `first` current without a transition; it is the origin of the history. */
@@ -131,7 +133,7 @@ export class Navigation {
         this.browser_depth += 1;
         this.history.push({ depth: this.browser_depth, panel: op.id });
       }
-      this.change({ from, to: op.id, direction: "forward", animate: true });
+      this.change({ from, to: op.id, direction: "forward", animate: this.slides(from, op.id) });
       return;
     }
     if (this.stack.length < 2) return;

@@ -39,11 +39,13 @@ export function begin_slide(
     r.header.hidden = true;
     if (r.footer) r.footer.hidden = true;
   }
+  // A panel that was not on screen has no scroll offset: writing one of 0 would only force a layout.
+  const shown = ["tvl_current", "tvl_leaving", "tvl_aside"].some((c) => to.el.classList.contains(c));
   to.el.classList.remove("tvl_aside", ...SLIDE_CLASSES);
   to.el.classList.add("tvl_current");
   if (change.animate) to.el.classList.add(`tvl_enter_${change.direction}`);
   to.el.removeAttribute("aria-hidden");
-  to.el.scrollTop = to.scroll;
+  if (shown || to.scroll !== 0) to.el.scrollTop = to.scroll;
   to.header.hidden = false;
   if (to.footer) to.footer.hidden = false;
 }

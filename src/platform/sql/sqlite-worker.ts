@@ -1,12 +1,57 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from "@sqlite.org/sqlite-wasm";
+import type { Database, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import engine_url from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { to_sql_error } from "./failure";
 import type { SqlRequest, SqlResponse, SqlResult } from "./protocol";
 import { WasmDatabase } from "./wasm-database";
+
+performance.mark("tvl-worker-start");
+
+/**
+ * Compiles the engine as its bytes arrive. From a cacheable answer typed `application/wasm` the
+ * browser keeps the compiled module, and a later launch takes it as it is; an answer of another
+ * type is compiled from its bytes instead (nothing kept).
+ */
+async function compile_engine(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(engine_url, { credentials: "same-origin" }));
+  } catch {
+    const answer = await fetch(engine_url, { credentials: "same-origin" });
+    if (!answer.ok) throw new Error(`the database engine could not be loaded (HTTP ${answer.status})`);
+    return WebAssembly.compile(await answer.arrayBuffer());
+  }
+}
+
+// Started before the engine's own script is loaded, and going on while it is.
+const compiled = compile_engine();
+// Awaited by the engine start; an engine that cannot start fails every request instead.
+compiled.catch(() => undefined);
+
+/** The engine's start, as its module loader takes it: the instance is made from `compiled`, not fetched again. */
+type InitEngine = (module: {
+  instantiateWasm(
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+  ): object;
+}) => Promise<Sqlite3Static>;
+
+async function start_engine(): Promise<Sqlite3Static> {
+  const { default: init } = await import("@sqlite.org/sqlite-wasm");
+  // The loader waits for `done` alone: a failed instantiation must end the start here.
+  let failed: (e: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  return Promise.race([
+    (init as unknown as InitEngine)({
+      instantiateWasm(imports, done) {
+        compiled
+          .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
+          .catch(failed);
+        return {};
+      },
+    }),
+    failure,
+  ]);
+}
 
 // Each open database needs a pool slot for its file and one for its journal; a few spare slots
 // cover statement journals and temporary files.
@@ -27,11 +72,13 @@ const handles_by_name = new Map<string, number>();
 let next_handle = 1;
 
 const engine: Promise<Engine> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await start_engine();
+  performance.mark("tvl-engine-compiled");
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       initialCapacity: 2 * SLOTS_PER_DATABASE + SPARE_SLOTS,
     });
+    performance.mark("tvl-engine-ready");
     return { sqlite3, pool };
   } catch (e) {
     // Databases then live in memory for this page only; the caller learns it from the open.
