@@ -1,7 +1,7 @@
 import type { Logger } from "../../platform/logger";
 import type { Screen } from "../../platform/screen";
 import type { SqlDatabase } from "../../platform/sql";
-import type { Timers } from "../../platform/timers";
+import type { Timers, Turns } from "../../platform/timers";
 import type { BindEntityTaps } from "../entities/entity-context";
 import type { EntityTime } from "../entities/entity-time";
 
@@ -16,6 +16,8 @@ export interface ListContext {
   readonly loc: LocationReader;
   /** Long lists draw their entries past the first screen in later tasks, on these timers. */
   readonly timers: Timers;
+  /** Long work on a result (thousands of rows) gives the page a turn between slices; the browser's own when absent. */
+  readonly turns?: Turns;
   readonly screen: Screen;
   readonly logger: Logger;
   readonly bind_entity_taps: BindEntityTaps;

@@ -6,6 +6,7 @@ import { listed_row } from "../records/listed-row";
 import { list_context } from "./test-support/contexts";
 import { make_list } from "./test-support/kind-lists";
 import { rooms_db } from "./test-support/rooms-fixture";
+import { DRAWING } from "./tvl-list";
 
 let t: ReturnType<typeof list_context>;
 let list: RoomList;
@@ -145,13 +146,13 @@ describe("a long list", () => {
   it("draws the first screenful at once and the rest in later tasks, in order, each part tappable", () => {
     fill(rows(250, "r"));
     list.render();
-    expect(names()).toEqual(expected(25, "r"));
+    expect(names()).toEqual(expected(DRAWING.first, "r"));
     expect([list.current, t.time.size]).toEqual([true, 1]);
     t.time.advance(0);
     expect(names()).toEqual(expected(250, "r"));
     expect(list.list_html).toHaveLength(250);
     // The first part is bound in the page; each later one before it joins the page.
-    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(7).fill(".main_listing_room_entry"));
+    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(1 + Math.ceil((250 - DRAWING.first) / DRAWING.later)).fill(".main_listing_room_entry"));
   });
 
   it.each([
