@@ -16,6 +16,12 @@ import { median } from "../support/figures";
 interface Step {
   readonly label: string;
   readonly run: (page: Page) => Promise<void>;
+  /** The control whose tap starts the step: the time to the first entries counts from it. */
+  readonly tap: string;
+  /** The list element whose entries the step shows. */
+  readonly list: string;
+  /** Whether the list's content must change first (a new day, a search) before its entries count. */
+  readonly changes: boolean;
 }
 
 const settled = async (page: Page, panel: string) => {
@@ -38,57 +44,159 @@ const tap = (id: string, panel: string) => async (page: Page) => {
   await settled(page, panel);
 };
 
+const TOURNAMENTS = "the_tournaments_list";
 const STEPS: readonly Step[] = [
-  { label: "open the tournaments list", run: from_menu("menu_tournaments", "tournaments_listing") },
-  { label: "tournaments: next day", run: tap("tdn_next", "tournaments_listing") },
-  { label: "tournaments: previous day", run: tap("tdn_prev", "tournaments_listing") },
-  { label: "open the cash games list", run: from_menu("menu_cash_games", "cash_games_listing") },
-  { label: "open the events list", run: from_menu("menu_events", "events_listing") },
+  {
+    label: "open the tournaments list",
+    run: from_menu("menu_tournaments", "tournaments_listing"),
+    tap: "menu_tournaments",
+    list: TOURNAMENTS,
+    changes: false,
+  },
+  {
+    label: "tournaments: next day",
+    run: tap("tdn_next", "tournaments_listing"),
+    tap: "tdn_next",
+    list: TOURNAMENTS,
+    changes: true,
+  },
+  {
+    label: "tournaments: previous day",
+    run: tap("tdn_prev", "tournaments_listing"),
+    tap: "tdn_prev",
+    list: TOURNAMENTS,
+    changes: true,
+  },
+  {
+    label: "open the cash games list",
+    run: from_menu("menu_cash_games", "cash_games_listing"),
+    tap: "menu_cash_games",
+    list: "the_cash_games_list",
+    changes: false,
+  },
+  {
+    label: "open the events list",
+    run: from_menu("menu_events", "events_listing"),
+    tap: "menu_events",
+    list: "the_events_list",
+    changes: false,
+  },
   {
     label: "events: search",
     run: async (page) => {
       await page.locator("#event_search").fill("series");
       await tap("event_search_button", "events_listing")(page);
     },
+    tap: "event_search_button",
+    list: "the_events_list",
+    changes: true,
   },
-  { label: "back to the rooms list", run: from_menu("menu_rooms", "rooms_listing") },
+  {
+    label: "back to the rooms list",
+    run: from_menu("menu_rooms", "rooms_listing"),
+    tap: "menu_rooms",
+    list: "the_rooms_list",
+    changes: false,
+  },
 ];
 
 /**
- * Starts watching: the long tasks the browser reports (over 50 ms only), and the longest gap
+ * Starts watching: the long tasks the browser reports (over 50 ms only), the longest gap
  * between the turns of a message ping-pong, which gets a turn between any two tasks: the
- * longest single stretch the page could not answer, rendering included.
+ * longest single stretch the page could not answer, rendering included; and from the step's tap
+ * (the input event's own time) to the frame after the first in which an entry of its list lies
+ * wholly on screen and uncovered (the element at its centre is inside it: no mask, no sliding
+ * panel over it), its list changed first where the step changes it: the first entries painted.
  */
-async function watch(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __gap: number; __stop: boolean };
-    w.__long = [];
-    w.__gap = 0;
-    w.__stop = false;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: "longtask" });
-    const channel = new MessageChannel();
-    let last = performance.now();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      w.__gap = Math.max(w.__gap, now - last);
-      last = now;
-      if (!w.__stop) channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
-  });
+async function watch(page: Page, step: Step): Promise<void> {
+  await page.evaluate(
+    ({ tap, list, changes }) => {
+      const w = window as unknown as {
+        __long: number[];
+        __gap: number;
+        __stop: boolean;
+        __shown: number;
+      };
+      w.__long = [];
+      w.__gap = 0;
+      w.__stop = false;
+      w.__shown = 0;
+      const el = document.getElementById(list);
+      let changed = !changes;
+      if (el) new MutationObserver(() => (changed = true)).observe(el, { childList: true });
+      const uncovered = (): boolean => {
+        if (!el || !changed) return false;
+        for (const entry of Array.from(el.children).slice(0, 3)) {
+          const r = entry.getBoundingClientRect();
+          const inside =
+            r.height > 0 &&
+            r.left >= -1 &&
+            r.top >= 0 &&
+            r.right <= innerWidth + 1 &&
+            r.bottom <= innerHeight;
+          if (!inside) continue;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit !== null && entry.contains(hit)) return true;
+        }
+        return false;
+      };
+      document.addEventListener(
+        "click",
+        (event) => {
+          if (!(event.target instanceof Element) || event.target.closest(`#${tap}`) === null) return;
+          const t_tap = event.timeStamp;
+          let seen = false;
+          const frame = () => {
+            // The frame after the one that showed the entry: it has been painted by then.
+            if (seen) {
+              w.__shown = performance.now() - t_tap;
+              return;
+            }
+            seen = uncovered();
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: "longtask" });
+      const channel = new MessageChannel();
+      let last = performance.now();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        w.__gap = Math.max(w.__gap, now - last);
+        last = now;
+        if (!w.__stop) channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+    },
+    { tap: step.tap, list: step.list, changes: step.changes },
+  );
 }
 
-async function collect(page: Page): Promise<{ longest_task: number; longest_frame: number }> {
+async function collect(page: Page): Promise<{ longest_task: number; longest_frame: number; shown: number }> {
+  // The entries may show after the step settled (the frame loop is still looking).
+  await page
+    .waitForFunction(() => (window as unknown as { __shown: number }).__shown > 0, undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => {});
   return page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __gap: number; __stop: boolean };
+    const w = window as unknown as { __long: number[]; __gap: number; __stop: boolean; __shown: number };
     w.__stop = true;
-    return { longest_task: Math.max(0, ...w.__long), longest_frame: w.__gap };
+    return { longest_task: Math.max(0, ...w.__long), longest_frame: w.__gap, shown: w.__shown };
   });
 }
 
-type Figures = Map<string, { task: number[]; frame: number[] }>;
+/** The median of the runs that saw the entries painted; NaN when none did. */
+const painted_median = (values: readonly number[]) => {
+  const seen = values.filter(Number.isFinite);
+  return seen.length > 0 ? median(seen) : Number.NaN;
+};
+
+type Figures = Map<string, { task: number[]; frame: number[]; shown: number[] }>;
 
 async function measure(server: AppServer, rate: number, runs: number, out: Figures): Promise<void> {
   const profile = await open_profile();
@@ -106,15 +214,16 @@ async function measure(server: AppServer, rate: number, runs: number, out: Figur
       await page.locator("#the_rooms_list .main_listing_room_entry").first().waitFor();
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       for (const step of STEPS) {
-        await watch(page);
+        await watch(page, step);
         await step.run(page);
         // The frame after the step's last change, so its rendering is inside the window.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         const f = await collect(page);
         const key = `${step.label}|${rate}`;
-        const cell = out.get(key) ?? { task: [], frame: [] };
+        const cell = out.get(key) ?? { task: [], frame: [], shown: [] };
         cell.task.push(f.longest_task);
         cell.frame.push(f.longest_frame);
+        cell.shown.push(f.shown > 0 ? f.shown : Number.NaN);
         out.set(key, cell);
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -140,19 +249,20 @@ export async function long_tasks_bench(): Promise<void> {
     }
     figures.set(name, f);
   }
-  const ms = (v: number) => (v > 0 ? `${v.toFixed(1)} ms` : "none").padStart(9);
+  const ms = (v: number) => (Number.isNaN(v) ? "never" : v > 0 ? `${v.toFixed(0)} ms` : "none").padStart(7);
   console.log(
-    `longest task reported (over 50 ms) / longest stretch without a free turn, median of ${runs}; goal: none over 16 ms`,
+    `longest task reported (over 50 ms) / longest stretch without a free turn / tap to the first entries painted, median of ${runs};`,
   );
+  console.log("goal: no task over 50 ms, the first entries within 350 ms of the tap (the slide included)");
   const head = builds.flatMap(([name]) => [`${name} 1×`, `${name} 4× CPU`]);
-  console.log(`${"".padEnd(30)}${head.map((h) => h.padStart(21)).join("")}`);
+  console.log(`${"".padEnd(30)}${head.map((h) => h.padStart(26)).join("")}`);
   for (const step of STEPS) {
     const cells = builds.flatMap(([name]) =>
       [1, 4].map((rate) => {
         const c = figures.get(name)?.get(`${step.label}|${rate}`);
-        return c ? `${ms(median(c.task))} /${ms(median(c.frame))}` : "-";
+        return c ? `${ms(median(c.task))} /${ms(median(c.frame))} /${ms(painted_median(c.shown))}` : "-";
       }),
     );
-    console.log(`${step.label.padEnd(30)}${cells.map((c) => c.padStart(21)).join("")}`);
+    console.log(`${step.label.padEnd(30)}${cells.map((c) => c.padStart(26)).join("")}`);
   }
 }

@@ -152,7 +152,9 @@ describe("a long list", () => {
     expect(names()).toEqual(expected(250, "r"));
     expect(list.list_html).toHaveLength(250);
     // The first part is bound in the page; each later one before it joins the page.
-    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(1 + Math.ceil((250 - DRAWING.first) / DRAWING.later)).fill(".main_listing_room_entry"));
+    expect(t.log.taps.map((b) => b.selector)).toEqual(
+      Array(1 + Math.ceil((250 - DRAWING.first) / DRAWING.later)).fill(".main_listing_room_entry"),
+    );
   });
 
   it.each([

@@ -130,13 +130,11 @@ export class DomScreen implements Screen {
       this.sheet.el,
       this.modal.el,
     );
-    this.layers = new ModalLayers(app, [
-      this.modal,
-      this.mask,
-      this.sheet,
-      ...[...this.feature_layers].reverse(),
-      this.menu,
-    ]);
+    this.layers = new ModalLayers(
+      app,
+      [this.modal, this.mask, this.sheet, ...[...this.feature_layers].reverse(), this.menu],
+      [container],
+    );
     this.layers.refresh();
     activate_role_buttons(app);
     doc.addEventListener("keydown", (e) => {

@@ -7,10 +7,22 @@ export type Layer = ScreenLayer;
 const usable = focusable;
 
 /**
+ * The mark of a large part of the app (the panels and their lists) while a layer covers it: it
+ * takes no pointer. Pointer-events is passed down by the browser without restyling what lies
+ * inside, where `inert` would restyle every entry of every list shown.
+ */
+export const COVERED_CLASS = "tvl_covered";
+
+/**
  * Keeps keyboard and screen-reader focus on the topmost open layer: every other child of the app is
  * made `inert` (so Tab cannot reach what lies behind, and assistive technology does not read it),
  * focus moves into the layer as it comes on top and goes back to where it was once every layer has
  * closed. Escape dismisses the top layer. Layers are given topmost first.
+ *
+ * The `large` children (the panels, holding lists of hundreds of entries) are covered without
+ * `inert`, whose every change restyles all they hold: they are hidden from assistive technology
+ * (`aria-hidden`), take no pointer (`COVERED_CLASS`), and focus that lands in one while a layer is
+ * open (Tab from the browser's own controls, a script) goes to the top layer.
  */
 export class ModalLayers {
   private top_layer: Layer | null = null;
@@ -20,8 +32,15 @@ export class ModalLayers {
   constructor(
     private readonly app: HTMLElement,
     layers: readonly Layer[],
+    private readonly large: readonly HTMLElement[] = [],
   ) {
     this.layers = [...layers];
+    app.ownerDocument.addEventListener("focusin", (event) => {
+      const top = this.top();
+      const target = event.target;
+      if (top === null || !(target instanceof Node)) return;
+      if (this.large.some((el) => el.contains(target))) top.initial_focus().focus({ preventScroll: true });
+    });
   }
 
   /** Adds a layer that stands below the first `above` layers (topmost first) and above the rest. */
@@ -47,7 +66,8 @@ export class ModalLayers {
       const keep = layer
         ? layer === top
         : top === null || (top.companions?.includes(child as HTMLElement) ?? false);
-      child.toggleAttribute("inert", !keep);
+      if (this.large.includes(child as HTMLElement)) cover(child, !keep);
+      else child.toggleAttribute("inert", !keep);
     }
     const was = this.top_layer;
     this.top_layer = top;
@@ -81,4 +101,12 @@ export class ModalLayers {
     top.dismiss();
     return true;
   }
+}
+
+/** Covers or uncovers a large part of the app; an unchanged state touches nothing. */
+function cover(el: Element, on: boolean): void {
+  if (el.classList.contains(COVERED_CLASS) === on) return;
+  el.classList.toggle(COVERED_CLASS, on);
+  if (on) el.setAttribute("aria-hidden", "true");
+  else el.removeAttribute("aria-hidden");
 }
