@@ -124,6 +124,7 @@ async function watch(page: Page, step: Step): Promise<void> {
       const el = document.getElementById(list);
       let changed = !changes;
       if (el) new MutationObserver(() => (changed = true)).observe(el, { childList: true });
+      let tapped = false;
       const uncovered = (): boolean => {
         if (!el || !changed) return false;
         for (const entry of Array.from(el.children).slice(0, 3)) {
@@ -143,7 +144,9 @@ async function watch(page: Page, step: Step): Promise<void> {
       document.addEventListener(
         "click",
         (event) => {
-          if (!(event.target instanceof Element) || event.target.closest(`#${tap}`) === null) return;
+          if (tapped || !(event.target instanceof Element) || event.target.closest(`#${tap}`) === null)
+            return;
+          tapped = true;
           const t_tap = event.timeStamp;
           let seen = false;
           const frame = () => {
@@ -157,7 +160,7 @@ async function watch(page: Page, step: Step): Promise<void> {
           };
           requestAnimationFrame(frame);
         },
-        { capture: true, once: true },
+        { capture: true },
       );
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__long.push(e.duration);
