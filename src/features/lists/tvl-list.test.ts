@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
+import { ManualFrames } from "../../platform/timers";
 import type { RoomList } from "../kinds/room/room-list";
 import { listed_row } from "../records/listed-row";
 import { list_context } from "./test-support/contexts";
@@ -155,6 +156,19 @@ describe("a long list", () => {
     expect(t.log.taps.map((b) => b.selector)).toEqual(
       Array(1 + Math.ceil((250 - DRAWING.first) / DRAWING.later)).fill(".main_listing_room_entry"),
     );
+  });
+
+  it("given the display's frames, draws one later part per painted frame", () => {
+    const frames = new ManualFrames();
+    list = make_list("room", { ...t.ctx, frames }, "the_rooms_list", "rooms_listing");
+    fill(rows(250, "r"));
+    list.render();
+    t.time.advance(0);
+    expect(names()).toHaveLength(DRAWING.first);
+    frames.paint();
+    expect(names()).toEqual(expected(DRAWING.first + DRAWING.later, "r"));
+    while (frames.waiting_count > 0) frames.paint();
+    expect(names()).toEqual(expected(250, "r"));
   });
 
   it.each([

@@ -166,7 +166,7 @@ export abstract class TVL_List {
     selector: string,
   ): void {
     if (from >= entries.length) return;
-    this.ctx.timers.set_timeout(() => {
+    this.after_frame(() => {
       if (drawing !== this.drawing) return;
       const part = this.entry_elements(entries.slice(from, from + DRAWING.later));
       const fragment = el.ownerDocument.createDocumentFragment();
@@ -176,7 +176,18 @@ export abstract class TVL_List {
       el.append(fragment);
       this.list_html.push(...part);
       this.draw_later(el, entries, from + part.length, drawing, selector);
-    }, 0);
+    });
+  }
+
+  /**
+   * Runs `fn` once the page's current state has been painted (on timers where no frames are
+   * given): each later part of a long list is styled and laid out in a frame of its own, never
+   * several piled up for the next forced style (a focus, a measure) to pay at once.
+   */
+  private after_frame(fn: () => void): void {
+    const { frames, timers } = this.ctx;
+    if (frames) frames.after_paint(fn);
+    else timers.set_timeout(fn, 0);
   }
 
   /** Calls `listener` after every render (the filter bar's count follows the list). */
