@@ -201,7 +201,59 @@ const painted_median = (values: readonly number[]) => {
 
 type Figures = Map<string, { task: number[]; frame: number[]; shown: number[] }>;
 
-async function measure(server: AppServer, rate: number, runs: number, out: Figures): Promise<void> {
+/** By CPU rate: the style and layout a layer's opening and closing cost over a long list. */
+type LayerFigures = Map<number, { open: number[]; close: number[]; entries: number }>;
+
+/**
+ * With the tournaments list on screen and all its entries drawn, opens and closes the side menu
+ * (a layer of the one modal stack: it covers the panels) and forces style and layout right after
+ * each: what covering and uncovering the panels costs with hundreds of entries in them.
+ */
+async function layer_over_long_list(page: Page): Promise<{ open: number; close: number; entries: number }> {
+  await from_menu("menu_tournaments", "tournaments_listing")(page);
+  // Every later part drawn: the count holds still for half a second.
+  let last = -1;
+  for (;;) {
+    const n = await page.locator("#the_tournaments_list > li").count();
+    if (n === last) break;
+    last = n;
+    await page.waitForTimeout(500);
+  }
+  return page.evaluate(async () => {
+    const force = () => {
+      void getComputedStyle(document.body).color;
+      void document.body.getBoundingClientRect();
+    };
+    const button = document.getElementById("sideNavButton");
+    const close = document.getElementById("sidenav_close");
+    if (!button || !close) throw new Error("no side menu button");
+    force();
+    const t0 = performance.now();
+    button.click();
+    force();
+    const t1 = performance.now();
+    await new Promise((r) => setTimeout(r, 400));
+    force();
+    const t2 = performance.now();
+    close.click();
+    force();
+    const t3 = performance.now();
+    await new Promise((r) => setTimeout(r, 400));
+    return {
+      open: t1 - t0,
+      close: t3 - t2,
+      entries: document.querySelectorAll("#the_tournaments_list > li").length,
+    };
+  });
+}
+
+async function measure(
+  server: AppServer,
+  rate: number,
+  runs: number,
+  out: Figures,
+  layers: LayerFigures,
+): Promise<void> {
   const profile = await open_profile();
   try {
     const page = profile.context.pages()[0] ?? (await profile.context.newPage());
@@ -229,6 +281,12 @@ async function measure(server: AppServer, rate: number, runs: number, out: Figur
         cell.shown.push(f.shown > 0 ? f.shown : Number.NaN);
         out.set(key, cell);
       }
+      const layer = await layer_over_long_list(page);
+      const cell = layers.get(rate) ?? { open: [], close: [], entries: 0 };
+      cell.open.push(layer.open);
+      cell.close.push(layer.close);
+      cell.entries = layer.entries;
+      layers.set(rate, cell);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
   } finally {
@@ -242,15 +300,18 @@ export async function long_tasks_bench(): Promise<void> {
   const builds: [string, string | undefined][] = [["now", undefined]];
   if (baseline_dir !== undefined) builds.unshift(["baseline", resolve(baseline_dir)]);
   const figures = new Map<string, Figures>();
+  const layer_figures = new Map<string, LayerFigures>();
   for (const [name, dir] of builds) {
     const server = await start_app_server(dir);
     const f: Figures = new Map();
+    const l: LayerFigures = new Map();
     try {
-      for (const rate of [1, 4]) await measure(server, rate, runs, f);
+      for (const rate of [1, 4]) await measure(server, rate, runs, f, l);
     } finally {
       await server.close();
     }
     figures.set(name, f);
+    layer_figures.set(name, l);
   }
   const ms = (v: number) => (Number.isNaN(v) ? "never" : v > 0 ? `${v.toFixed(0)} ms` : "none").padStart(7);
   console.log(
@@ -267,5 +328,17 @@ export async function long_tasks_bench(): Promise<void> {
       }),
     );
     console.log(`${step.label.padEnd(30)}${cells.map((c) => c.padStart(26)).join("")}`);
+  }
+  console.log(
+    "\nthe side menu opened / closed over the whole tournaments list, style and layout forced after each (median):",
+  );
+  for (const [name] of builds) {
+    for (const rate of [1, 4]) {
+      const c = layer_figures.get(name)?.get(rate);
+      if (!c) continue;
+      console.log(
+        `  ${`${name} ${rate === 1 ? "1×" : "4× CPU"}`.padEnd(16)} ${median(c.open).toFixed(1).padStart(6)} ms / ${median(c.close).toFixed(1).padStart(6)} ms  (${c.entries} entries)`,
+      );
+    }
   }
 }
