@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { COVERED_CLASS } from "./modal-layers";
 import { launch_test_screen } from "./test-page";
 
 afterEach(() => {
@@ -9,14 +8,12 @@ afterEach(() => {
 
 const press_escape = () =>
   document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-/** Shut to keyboard, pointer and screen reader: inert, or (the panels) covered. */
+/** Shut to keyboard and screen reader: inert, or (the panels, never restyled for it) hidden from assistive technology. */
 const inert = (id: string) => {
   const el = document.getElementById(id)!;
   if (id !== "tvl_panels") return el.hasAttribute("inert");
-  const covered = el.classList.contains(COVERED_CLASS);
-  expect(el.getAttribute("aria-hidden")).toBe(covered ? "true" : null);
   expect(el.hasAttribute("inert")).toBe(false);
-  return covered;
+  return el.getAttribute("aria-hidden") === "true";
 };
 
 describe("layers over the app", () => {

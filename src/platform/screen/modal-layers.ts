@@ -7,22 +7,16 @@ export type Layer = ScreenLayer;
 const usable = focusable;
 
 /**
- * The mark of a large part of the app (the panels and their lists) while a layer covers it: it
- * takes no pointer. Pointer-events is passed down by the browser without restyling what lies
- * inside, where `inert` would restyle every entry of every list shown.
- */
-export const COVERED_CLASS = "tvl_covered";
-
-/**
  * Keeps keyboard and screen-reader focus on the topmost open layer: every other child of the app is
  * made `inert` (so Tab cannot reach what lies behind, and assistive technology does not read it),
  * focus moves into the layer as it comes on top and goes back to where it was once every layer has
  * closed. Escape dismisses the top layer. Layers are given topmost first.
  *
  * The `large` children (the panels, holding lists of hundreds of entries) are covered without
- * `inert`, whose every change restyles all they hold: they are hidden from assistive technology
- * (`aria-hidden`), take no pointer (`COVERED_CLASS`), and focus that lands in one while a layer is
- * open (Tab from the browser's own controls, a script) goes to the top layer.
+ * `inert`, whose every change restyles all they hold (as would any inherited style, such as
+ * `pointer-events`): they are hidden from assistive technology (`aria-hidden`), every layer lies
+ * over the whole screen and takes the pointer itself, and focus that lands in one while a layer
+ * is open (Tab from the browser's own controls, a script) goes to the top layer.
  */
 export class ModalLayers {
   private top_layer: Layer | null = null;
@@ -103,10 +97,9 @@ export class ModalLayers {
   }
 }
 
-/** Covers or uncovers a large part of the app; an unchanged state touches nothing. */
+/** Covers or uncovers a large part of the app: one attribute that no style reads. */
 function cover(el: Element, on: boolean): void {
-  if (el.classList.contains(COVERED_CLASS) === on) return;
-  el.classList.toggle(COVERED_CLASS, on);
+  if ((el.getAttribute("aria-hidden") === "true") === on) return;
   if (on) el.setAttribute("aria-hidden", "true");
   else el.removeAttribute("aria-hidden");
 }
