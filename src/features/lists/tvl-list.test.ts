@@ -158,7 +158,7 @@ describe("a long list", () => {
     );
   });
 
-  it("given the display's frames, draws one later part per painted frame", () => {
+  it("given the display's frames, draws one later part per painted frame, each in a task after it", () => {
     const frames = new ManualFrames();
     list = make_list("room", { ...t.ctx, frames }, "the_rooms_list", "rooms_listing");
     fill(rows(250, "r"));
@@ -166,8 +166,13 @@ describe("a long list", () => {
     t.time.advance(0);
     expect(names()).toHaveLength(DRAWING.first);
     frames.paint();
+    expect(names()).toHaveLength(DRAWING.first);
+    t.time.advance(0);
     expect(names()).toEqual(expected(DRAWING.first + DRAWING.later, "r"));
-    while (frames.waiting_count > 0) frames.paint();
+    while (frames.waiting_count > 0) {
+      frames.paint();
+      t.time.advance(0);
+    }
     expect(names()).toEqual(expected(250, "r"));
   });
 

@@ -27,7 +27,7 @@ export function moment_of(time: EntityTime): Moment {
  * following task. An entry costs about half a millisecond on a phone's CPU, so no task holds the
  * page past a few frames' worth of work.
  */
-export const DRAWING = { one_task: 30, first: 12, later: 24 } as const;
+export const DRAWING = { one_task: 30, first: 12, later: 16 } as const;
 
 /**
  * A listing's list of rows bound to one list element. What it shows comes from its `model` (rows
@@ -186,7 +186,9 @@ export abstract class TVL_List {
    */
   private after_frame(fn: () => void): void {
     const { frames, timers } = this.ctx;
-    if (frames) frames.after_paint(fn);
+    // In a task of its own after the paint: drawn inside the frame's callback, a part would make
+    // that frame's rendering task the longer by all its work.
+    if (frames) frames.after_paint(() => timers.set_timeout(fn, 0));
     else timers.set_timeout(fn, 0);
   }
 
