@@ -35,7 +35,10 @@ const page: BenchPage = {
     db = await new WorkerSqlPlatform().open("tvl_client_data_3");
     await db.change_version("", "1.0");
     const t1 = performance.now();
-    const texts = await Promise.all(urls.map(async (u) => (await fetch(u)).text()));
+    // As the app reads them: the UTF-8 bytes as they came, handed to the worker without a copy.
+    const texts = await Promise.all(
+      urls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())),
+    );
     const t2 = performance.now();
     const per_file_ms: number[] = [];
     for (const text of texts) {

@@ -2,6 +2,7 @@ import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlRow } from "../sql";
 import { PackedRunner } from "./packed-runner";
 import type { PackedBatch } from "./protocol";
+import { ScriptRunner } from "./script-runner";
 import { VERSION_SQL } from "./version-table";
 
 /**
@@ -22,12 +23,14 @@ const OPEN_PRAGMAS = [
 /** One open database inside the worker; every call throws on failure and leaves no open transaction. */
 export class WasmDatabase {
   private readonly runner: PackedRunner;
+  private readonly scripts: ScriptRunner;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
     this.runner = new PackedRunner(sqlite3, db);
+    this.scripts = new ScriptRunner(sqlite3, db);
   }
 
   configure(): void {
@@ -39,20 +42,11 @@ export class WasmDatabase {
   }
 
   /**
-   * Runs a whole script, UTF-8, through SQLite's own statement loop: several times faster than
-   * preparing each statement from JS.
+   * Runs a whole script, UTF-8, in one transaction: all of it is applied or none. The first
+   * failing statement stops it with SQLite's code and message.
    */
   exec_script(utf8: Uint8Array): void {
-    const { wasm } = this.sqlite3;
-    const text = wasm.alloc(utf8.length + 1) as number;
-    const heap = wasm.heap8u();
-    heap.set(utf8, text);
-    heap[text + utf8.length] = 0;
-    try {
-      this.transaction(() => this.exec_c(text));
-    } finally {
-      wasm.dealloc(text);
-    }
+    this.transaction(() => this.scripts.run(utf8));
   }
 
   change_version(from: string, to: string): boolean {
