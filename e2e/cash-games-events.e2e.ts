@@ -63,4 +63,36 @@ test.describe("cash games and major events", () => {
     if (Number(row?.n) > 0)
       await expect(event_page.locator(".embedded_listing_tournament_entry").first()).toBeVisible();
   });
+
+  test("the events within 250 miles of the location, and the world's on Show all", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await open_from_menu(page, "menu_events", "events_listing");
+    const events = page.locator("#the_events_list .main_listing_event_entry");
+    const line = page.locator("#events_scope");
+    await expect(line).toContainText("Events within 250 miles");
+    const miles = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            tvl_debug: {
+              manager: { list_of(kind: string): { entities(): { dbobj: { distance_partial: number } }[] } };
+            };
+          }
+        ).tvl_debug.manager
+          .list_of("event")
+          .entities()
+          .map((e) => 3963 * Math.acos(Math.min(1, e.dbobj.distance_partial))),
+      );
+    const near = await miles();
+    for (const d of near) expect(d).toBeLessThanOrEqual(250);
+    await page.locator("#events_show_all").click();
+    await expect(line).toContainText("Events everywhere");
+    await expect.poll(async () => (await miles()).length).toBeGreaterThan(near.length);
+    expect(Math.max(...(await miles()))).toBeGreaterThan(250);
+    await expect(events.first()).toBeVisible();
+    await page.locator("#events_show_all").click();
+    await expect(line).toContainText("Events within 250 miles");
+    await expect.poll(async () => (await miles()).length).toBe(near.length);
+  });
 });

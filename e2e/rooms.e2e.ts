@@ -11,8 +11,22 @@ import {
 
 const VEGAS = { latitude: 36.1147, longitude: -115.1728 };
 
+/** Waits until the room list has drawn all its entries (a long list draws the rest after the first screenful). */
+async function all_drawn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = (
+      window as unknown as {
+        tvl_debug: { manager: { list_of(kind: string): { get_num_entities(): number } | null } };
+      }
+    ).tvl_debug.manager.list_of("room");
+    const shown = document.querySelectorAll("#the_rooms_list .main_listing_room_entry").length;
+    return list !== null && shown === list.get_num_entities();
+  });
+}
+
 /** Miles shown on each entry, in list order. */
 async function distances(page: Page): Promise<number[]> {
+  await all_drawn(page);
   const texts = await room_entries(page).locator(".tvl_distance").allTextContents();
   return texts.map((t) => Number.parseFloat(t));
 }
@@ -190,7 +204,10 @@ test.describe("rooms around a location", () => {
     await rooms_listing_shown(page, 120_000);
     // An update the launch brings rebuilds the list behind it: sort what it then shows.
     await network_check_ended(page);
-    const names = () => room_entries(page).locator(".tvl_entry_line_1").allTextContents();
+    const names = async () => {
+      await all_drawn(page);
+      return room_entries(page).locator(".tvl_entry_line_1").allTextContents();
+    };
     const nearest_first = await names();
     await page.locator("#rooms_main_list_sort_button").click();
     await page.locator("#tvl_action_sheet button", { hasText: "Cancel" }).click();

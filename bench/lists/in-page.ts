@@ -32,7 +32,10 @@ export interface RunFigures {
   readonly rooms_shown: number;
   /** set_new_user_selected_loc until the first entry of the new build is in the list element. */
   readonly location_change: number;
-  /** remove_from_dom + build_list_from_db until its promise settles (entries in the DOM). */
+  /**
+   * remove_from_dom + build_list_from_db until its promise settles: the entries in the DOM, or of
+   * a list longer than a screenful its first screenful (the rest follows one part per frame).
+   */
   readonly rebuild: number;
   /** Style and layout of the rebuilt list, forced right after it. */
   readonly layout: number;
@@ -58,6 +61,10 @@ export async function run_once(args: { place: Place; pick: number }): Promise<Ru
   const entry = ".main_listing_room_entry";
   const count = () => el.querySelectorAll(entry).length;
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  // A long list draws past its first screenful in later frames: wait for all of it before counting.
+  const all_drawn = async () => {
+    for (let waited = 0; count() < list.get_num_entities() && waited < 5000; waited += 16) await sleep(16);
+  };
 
   // The location change path; the first mutation that brings entries back is the new build's render.
   const filled = new Promise<number>((resolve) => {
@@ -96,6 +103,7 @@ export async function run_once(args: { place: Place; pick: number }): Promise<Ru
   void el.getBoundingClientRect().height;
   const layout = performance.now() - t_built;
   const rebuild = t_built - t_b;
+  await all_drawn();
   const rooms_shown = count();
   if (rooms_shown === 0 || rooms_shown !== list.get_num_entities()) {
     throw new Error(
@@ -108,6 +116,7 @@ export async function run_once(args: { place: Place; pick: number }): Promise<Ru
   const t_r = performance.now();
   list.queryLocalRoomsSuccess(rows);
   const render = performance.now() - t_r;
+  await all_drawn();
   if (count() !== rooms_shown) throw new Error(`render alone at ${place.descr} gave ${count()} entries`);
   await sleep(20);
 

@@ -103,7 +103,53 @@ async function collect(page: Page): Promise<{ longest_task: number; longest_fram
 
 type Figures = Map<string, { task: number[]; frame: number[]; painted: number[] }>;
 
-async function measure(env: BenchEnv, runs: number, out: Figures): Promise<void> {
+/** By profile: the style and layout a layer's opening and closing cost over a long list. */
+type LayerFigures = Map<string, { open: number[]; close: number[]; entries: number }>;
+
+/**
+ * With the tournaments list on screen and all its entries drawn, opens and closes the side menu
+ * (a layer of the one modal stack: it covers the panels) and forces style and layout right after
+ * each: what covering and uncovering the panels costs with hundreds of entries in them.
+ */
+async function layer_over_long_list(page: Page): Promise<{ open: number; close: number; entries: number }> {
+  await from_menu("menu_tournaments", "tournaments_listing")(page);
+  // Every later part drawn: the count holds still for half a second.
+  let last = -1;
+  for (;;) {
+    const n = await page.locator("#the_tournaments_list > li").count();
+    if (n === last) break;
+    last = n;
+    await page.waitForTimeout(500);
+  }
+  return page.evaluate(async () => {
+    const force = () => {
+      void getComputedStyle(document.body).color;
+      void document.body.getBoundingClientRect();
+    };
+    const button = document.getElementById("sideNavButton");
+    const close = document.getElementById("sidenav_close");
+    if (!button || !close) throw new Error("no side menu button");
+    force();
+    const t0 = performance.now();
+    button.click();
+    force();
+    const t1 = performance.now();
+    await new Promise((r) => setTimeout(r, 400));
+    force();
+    const t2 = performance.now();
+    close.click();
+    force();
+    const t3 = performance.now();
+    await new Promise((r) => setTimeout(r, 400));
+    return {
+      open: t1 - t0,
+      close: t3 - t2,
+      entries: document.querySelectorAll("#the_tournaments_list > li").length,
+    };
+  });
+}
+
+async function measure(env: BenchEnv, runs: number, out: Figures, layers: LayerFigures): Promise<void> {
   const browser = await env.open_browser();
   try {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
@@ -135,6 +181,12 @@ async function measure(env: BenchEnv, runs: number, out: Figures): Promise<void>
         if (painted !== null) cell.painted.push(painted);
         out.set(key, cell);
       }
+      const layer = await layer_over_long_list(page);
+      const cell = layers.get(env.profile.name) ?? { open: [], close: [], entries: 0 };
+      cell.open.push(layer.open);
+      cell.close.push(layer.close);
+      cell.entries = layer.entries;
+      layers.set(env.profile.name, cell);
     }
   } finally {
     await browser.close();
@@ -151,18 +203,21 @@ export async function long_tasks_bench(): Promise<void> {
   const builds: [string, string | undefined][] = [["now", undefined]];
   if (baseline_dir !== undefined) builds.unshift(["baseline", resolve(baseline_dir)]);
   const figures = new Map<string, Figures>();
+  const layer_figures = new Map<string, LayerFigures>();
   try {
     for (const [name, dir] of builds) {
       const f: Figures = new Map();
+      const l: LayerFigures = new Map();
       for (const profile of profiles) {
         const env = await open_env(profile, build, dir);
         try {
-          await measure(env, runs, f);
+          await measure(env, runs, f, l);
         } finally {
           await env.close();
         }
       }
       figures.set(name, f);
+      layer_figures.set(name, l);
     }
   } finally {
     await close_throttles();
@@ -187,5 +242,17 @@ export async function long_tasks_bench(): Promise<void> {
       }),
     );
     console.log(`${step.label.padEnd(30)}${cells.map((c) => c.padStart(27)).join("")}`);
+  }
+  console.log(
+    "\nthe side menu opened / closed over the whole tournaments list, style and layout forced after each (median):",
+  );
+  for (const [name] of builds) {
+    for (const p of profiles) {
+      const c = layer_figures.get(name)?.get(p.name);
+      if (!c) continue;
+      console.log(
+        `  ${`${name} ${p.name}`.padEnd(16)} ${median(c.open).toFixed(1).padStart(6)} ms / ${median(c.close).toFixed(1).padStart(6)} ms  (${c.entries} entries)`,
+      );
+    }
   }
 }

@@ -177,6 +177,7 @@ const main_lists = new MainLists(
     db,
     loc: loc_ops,
     timers,
+    frames,
     screen,
     logger,
     time: entity_time,

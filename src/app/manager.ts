@@ -10,7 +10,8 @@ import type { Timers } from "../platform/timers";
 export interface MainList {
   readonly current: boolean;
   readonly loaded: boolean;
-  build_list_from_db(): void;
+  /** Starts a build; what it returns settles once the result is handled (or dropped). */
+  build_list_from_db(): void | Promise<void>;
   remove_from_dom(): void;
 }
 
@@ -101,13 +102,17 @@ export class Manager {
     if (!list.current) {
       if (loading_text !== undefined) {
         this.deps.screen.show_mask(loading_text);
-        list.build_list_from_db();
-        wait_until_condition_is_true(
-          () => list.loaded,
-          () => this.deps.screen.hide_mask(),
-          100,
-          this.deps.timers,
-        );
+        let hidden = false;
+        const hide = () => {
+          if (hidden) return;
+          hidden = true;
+          this.deps.screen.hide_mask();
+        };
+        // The mask goes the moment the build's result is handled; the poll stays for a build that settles late.
+        void Promise.resolve(list.build_list_from_db()).then(() => {
+          if (list.loaded) hide();
+        });
+        wait_until_condition_is_true(() => hidden || list.loaded, hide, 100, this.deps.timers);
       } else {
         list.build_list_from_db();
       }

@@ -14,6 +14,42 @@ export function painted(frames: Frames): Promise<void> {
   return new Promise((resolve) => frames.after_paint(resolve));
 }
 
+/** Turns of the page between slices of long work, so input and frames get in between. */
+export interface Turns {
+  /** Resolves once the page has had a turn (another task may have run). */
+  next(): Promise<void>;
+}
+
+interface PostTaskScheduler {
+  yield(): Promise<void>;
+}
+
+/** The browser's own yield where it has one (it keeps this work ahead of other tasks), else a zero timer. */
+export const system_turns: Turns = {
+  next: () => {
+    const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+    if (typeof scheduler?.yield === "function") return scheduler.yield();
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  },
+};
+
+/** No turn at all: the work runs through in one go (tests, where no frame is drawn). */
+export const no_turns: Turns = { next: () => Promise.resolve() };
+
+/** `fn` over `items` in slices of `size`, a turn of the page between two slices. */
+export async function in_slices<T>(
+  items: readonly T[],
+  size: number,
+  turns: Turns,
+  fn: (item: T) => void,
+): Promise<void> {
+  for (let from = 0; from < items.length; from += size) {
+    if (from > 0) await turns.next();
+    const end = Math.min(items.length, from + size);
+    for (let i = from; i < end; i++) fn(items[i] as T);
+  }
+}
+
 export interface Clock {
   /** Milliseconds since 1970. */
   now(): number;

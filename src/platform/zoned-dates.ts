@@ -55,6 +55,9 @@ function wall_date(ms: number, zone: ZoneName): Date {
 
 /** One name formatter per zone: making one costs far more than using it. */
 const NAME_FORMATS = new Map<ZoneName, Intl.DateTimeFormat>();
+const QUARTER_HOUR_MS = 15 * 60_000;
+const SHORT_NAMES = new Map<string, string>();
+const SHORT_NAMES_LIMIT = 4096;
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -145,12 +148,19 @@ export const zoned = {
    * clocks, "MST" for Arizona's and "HST" for Hawaii's fixed ones (the generic short name does this).
    */
   short_name: (zone: ZoneName, ms: number): string => {
+    // A list asks this of every entry; the name changes only at a change of clocks, on a quarter hour.
+    const key = `${zone}|${Math.floor(ms / QUARTER_HOUR_MS)}`;
+    const known = SHORT_NAMES.get(key);
+    if (known !== undefined) return known;
     let names = NAME_FORMATS.get(zone);
     if (names === undefined) {
       names = new Intl.DateTimeFormat("en-US", { timeZone: zone, timeZoneName: "shortGeneric" });
       NAME_FORMATS.set(zone, names);
     }
-    return names.formatToParts(ms).find((p) => p.type === "timeZoneName")?.value ?? zone;
+    const name = names.formatToParts(ms).find((p) => p.type === "timeZoneName")?.value ?? zone;
+    if (SHORT_NAMES.size >= SHORT_NAMES_LIMIT) SHORT_NAMES.clear();
+    SHORT_NAMES.set(key, name);
+    return name;
   },
 
   /** Whether two zones keep the same clock at `ms` and half a year either side. */

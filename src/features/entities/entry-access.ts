@@ -30,27 +30,57 @@ const squeeze = (text: string) => text.replace(/\s+/g, " ").trim();
  * Hidden parts (`aria-hidden`) are left out.
  */
 function parts_of(node: Node, spoken: boolean): string[] {
-  const parts: string[] = [];
-  let current = "";
-  const cut = () => {
-    if (squeeze(current) !== "") parts.push(squeeze(current));
-    current = "";
+  const both = shown_and_heard(node);
+  return spoken ? both.heard : both.shown;
+}
+
+/**
+ * The parts of `node` as they show and as they are heard, in one walk: a marked element gives its
+ * spoken form to the heard parts and its letters to the shown ones.
+ */
+function shown_and_heard(node: Node): { shown: string[]; heard: string[] } {
+  const shown: string[] = [];
+  const heard: string[] = [];
+  let seen = "";
+  let said = "";
+  const cut_shown = () => {
+    const text = squeeze(seen);
+    if (text !== "") shown.push(text);
+    seen = "";
   };
-  const walk = (n: Node) => {
-    if (n.nodeType === 3) current += n.textContent ?? "";
+  const cut_heard = () => {
+    const text = squeeze(said);
+    if (text !== "") heard.push(text);
+    said = "";
+  };
+  // `hearing` is false inside a marked element: its spoken form stands for all it holds.
+  const walk = (n: Node, hearing: boolean) => {
+    if (n.nodeType === 3) {
+      const text = n.textContent ?? "";
+      seen += text;
+      if (hearing) said += text;
+      return;
+    }
     if (n.nodeType !== 1) return;
     const el = n as Element;
     if (el.getAttribute("aria-hidden") === "true") return;
     const block = BLOCKS.has(el.tagName);
-    if (block) cut();
-    const said = spoken ? el.getAttribute(SPOKEN_ATTR) : null;
-    if (said !== null) current += said;
-    else for (const c of Array.from(el.childNodes)) walk(c);
-    if (block) cut();
+    if (block) {
+      cut_shown();
+      if (hearing) cut_heard();
+    }
+    const spoken = hearing ? el.getAttribute(SPOKEN_ATTR) : null;
+    if (spoken !== null) said += spoken;
+    for (let c = el.firstChild; c !== null; c = c.nextSibling) walk(c, hearing && spoken === null);
+    if (block) {
+      cut_shown();
+      if (hearing) cut_heard();
+    }
   };
-  walk(node);
-  cut();
-  return parts;
+  walk(node, true);
+  cut_shown();
+  cut_heard();
+  return { shown, heard };
 }
 
 /** The text of `node` as it should be heard: marked parts by their spoken form, runs of space as one. */
@@ -72,8 +102,11 @@ export function entry_name(el: Element): string {
  * stand for words ("0.5 miles, Runs: Sunday, Tuesday"); "" when the name says it all.
  */
 export function entry_description(el: Element, distance = ""): string {
-  const shown = parts_of(el, false);
-  const heard = parts_of(el, true).filter((part, i) => part !== shown[i]);
+  return description_of(shown_and_heard(el), distance);
+}
+
+function description_of(parts: { shown: string[]; heard: string[] }, distance: string): string {
+  const heard = parts.heard.filter((part, i) => part !== parts.shown[i]);
   const dist = distance_spoken(distance);
   return [dist === distance.trim() ? "" : dist, ...heard].filter((t) => t !== "").join(", ");
 }
@@ -84,12 +117,26 @@ export function entry_description(el: Element, distance = ""): string {
  * control, copy and paste). Flex and block layouts ignore such spaces.
  */
 function space_apart(el: Element): void {
-  const has_text = (n: Node | null) => n !== null && n.nodeType === 1 && squeeze(n.textContent ?? "") !== "";
-  for (const child of Array.from(el.children)) {
-    if (has_text(child) && has_text(child.previousSibling))
-      el.insertBefore(el.ownerDocument.createTextNode(" "), child);
-    space_apart(child);
+  spaced_has_text(el);
+}
+
+/** `space_apart` under `el`, bottom up in one walk; whether `el` holds any text. */
+function spaced_has_text(el: Element): boolean {
+  let any = false;
+  // Whether the node just before is an element holding text.
+  let after_text_element = false;
+  for (const child of Array.from(el.childNodes)) {
+    if (child.nodeType !== 1) {
+      if (child.nodeType === 3 && /\S/.test(child.textContent ?? "")) any = true;
+      after_text_element = false;
+      continue;
+    }
+    const has = spaced_has_text(child as Element);
+    if (has && after_text_element) el.insertBefore(el.ownerDocument.createTextNode(" "), child);
+    after_text_element = has;
+    any ||= has;
   }
+  return any;
 }
 
 /**
@@ -112,8 +159,9 @@ export function entry_button(content: readonly Child[], distance = ""): HTMLElem
  */
 export function named_by_sight<E extends HTMLElement>(control: E, distance = ""): E {
   space_apart(control);
-  control.setAttribute("aria-label", entry_name(control));
-  const description = entry_description(control, distance);
+  const parts = shown_and_heard(control);
+  control.setAttribute("aria-label", parts.shown.join(", "));
+  const description = description_of(parts, distance);
   if (description !== "") control.setAttribute("aria-description", description);
   else control.removeAttribute("aria-description");
   return control;

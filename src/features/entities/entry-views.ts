@@ -20,6 +20,20 @@ export function status_text(text: string, tone: StatusTone | string): HTMLElemen
   return h("span", { class: `${STATUS_CLASS} ${STATUS_CLASS}_${tone}` }, text);
 }
 
+/**
+ * Marks, set as an entry is built, of the line that holds a status and of the button that holds
+ * such a line: the stylesheet reads them where it would otherwise test each entry's content
+ * (`:has()`), which made every restyle of a long list several times dearer.
+ */
+export const STATUS_LINE_CLASS = "tvl_entry_status_line";
+export const WITH_STATUS_CLASS = "tvl_entry_with_status";
+
+/** The entry's button, marked when one of its lines holds a status. */
+function marked(button: HTMLElement, lines: readonly EntryLine[]): HTMLElement {
+  if (lines.some(holds_status)) button.classList.add(WITH_STATUS_CLASS);
+  return button;
+}
+
 const holds_status = (line: EntryLine): boolean =>
   line !== null &&
   typeof line !== "string" &&
@@ -67,7 +81,11 @@ function entry_lines(lines: readonly EntryLine[]): HTMLElement[] {
       : [
           {
             status: holds_status(line),
-            el: h("div", { class: `tvl_entry_line_${i + 1}` }, line_content(line)),
+            el: h(
+              "div",
+              { class: `tvl_entry_line_${i + 1}${holds_status(line) ? ` ${STATUS_LINE_CLASS}` : ""}` },
+              line_content(line),
+            ),
           },
         ],
   );
@@ -82,22 +100,30 @@ export function main_entry(attrs: Attrs, distance: string, lines: readonly Entry
   return h(
     "li",
     attrs,
-    entry_button(
-      // The distance follows the first line (after the status, when one leads) in reading order, so
-      // that the name still holds every shown word in order when the lower lines are out of sight.
-      entry_lines(lines).toSpliced(
-        lines.some(holds_status) ? 2 : 1,
-        0,
-        h("div", { class: "tvl_entry_right" }, h("span", { class: "tvl_distance" }, distance), right_arrow()),
+    marked(
+      entry_button(
+        // The distance follows the first line (after the status, when one leads) in reading order, so
+        // that the name still holds every shown word in order when the lower lines are out of sight.
+        entry_lines(lines).toSpliced(
+          lines.some(holds_status) ? 2 : 1,
+          0,
+          h(
+            "div",
+            { class: "tvl_entry_right" },
+            h("span", { class: "tvl_distance" }, distance),
+            right_arrow(),
+          ),
+        ),
+        distance,
       ),
-      distance,
+      lines,
     ),
   );
 }
 
 /** An entry of a list on a record's page: its lines and the arrow, no distance, inside its button. */
 export function embedded_entry(attrs: Attrs, lines: readonly EntryLine[]): HTMLElement {
-  return h("li", attrs, entry_button([entry_lines(lines), right_arrow()]));
+  return h("li", attrs, marked(entry_button([entry_lines(lines), right_arrow()]), lines));
 }
 
 /** The class naming the entries of `kind` in a listing or on a page (what their taps are bound by). */

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SqlRow } from "../../platform/sql";
+import { ManualFrames } from "../../platform/timers";
 import type { RoomList } from "../kinds/room/room-list";
 import { listed_row } from "../records/listed-row";
 import { list_context } from "./test-support/contexts";
 import { make_list } from "./test-support/kind-lists";
 import { rooms_db } from "./test-support/rooms-fixture";
+import { DRAWING } from "./tvl-list";
 
 let t: ReturnType<typeof list_context>;
 let list: RoomList;
@@ -145,13 +147,33 @@ describe("a long list", () => {
   it("draws the first screenful at once and the rest in later tasks, in order, each part tappable", () => {
     fill(rows(250, "r"));
     list.render();
-    expect(names()).toEqual(expected(25, "r"));
+    expect(names()).toEqual(expected(DRAWING.first, "r"));
     expect([list.current, t.time.size]).toEqual([true, 1]);
     t.time.advance(0);
     expect(names()).toEqual(expected(250, "r"));
     expect(list.list_html).toHaveLength(250);
     // The first part is bound in the page; each later one before it joins the page.
-    expect(t.log.taps.map((b) => b.selector)).toEqual(Array(7).fill(".main_listing_room_entry"));
+    expect(t.log.taps.map((b) => b.selector)).toEqual(
+      Array(1 + Math.ceil((250 - DRAWING.first) / DRAWING.later)).fill(".main_listing_room_entry"),
+    );
+  });
+
+  it("given the display's frames, draws one later part per painted frame, each in a task after it", () => {
+    const frames = new ManualFrames();
+    list = make_list("room", { ...t.ctx, frames }, "the_rooms_list", "rooms_listing");
+    fill(rows(250, "r"));
+    list.render();
+    t.time.advance(0);
+    expect(names()).toHaveLength(DRAWING.first);
+    frames.paint();
+    expect(names()).toHaveLength(DRAWING.first);
+    t.time.advance(0);
+    expect(names()).toEqual(expected(DRAWING.first + DRAWING.later, "r"));
+    while (frames.waiting_count > 0) {
+      frames.paint();
+      t.time.advance(0);
+    }
+    expect(names()).toEqual(expected(250, "r"));
   });
 
   it.each([

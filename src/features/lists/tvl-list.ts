@@ -2,6 +2,7 @@ import type { Kind } from "../../../shared/kinds";
 import type { OrderedMap, OrderedMapKey } from "../../kernel/ordered-map";
 import { replace_content } from "../../platform/dom";
 import type { SqlRow, SqlValue } from "../../platform/sql";
+import { system_turns, type Turns } from "../../platform/timers";
 import type { EntityTime } from "../entities/entity-time";
 import { entry_class, entry_element } from "../entities/entry-views";
 import type { EntryPlace, EntryView, Moment } from "../records/kind-view";
@@ -20,12 +21,13 @@ export function moment_of(time: EntityTime): Moment {
   return { now: time.now(), zones: time.zones(), here: time.here() };
 }
 
-/** A list up to this long is drawn in one task: a millisecond or two of work (the room list). */
-const ONE_TASK_ENTRIES = 120;
-/** Of a longer list, the entries drawn in the task that renders: more than a phone's screen shows. */
-const FIRST_ENTRIES = 25;
-/** Entries drawn in each later task: a few milliseconds of work, so no task holds a frame. */
-const LATER_ENTRIES = 40;
+/**
+ * How a list is drawn, in entries: a list up to `one_task` long in one task; of a longer one the
+ * first `first` (more than a phone's screen shows) in the task that renders, then `later` in each
+ * following task. An entry costs about half a millisecond on a phone's CPU, so no task holds the
+ * page past a few frames' worth of work.
+ */
+export const DRAWING = { one_task: 30, first: 12, later: 16 } as const;
 
 /**
  * A listing's list of rows bound to one list element. What it shows comes from its `model` (rows
@@ -97,6 +99,16 @@ export abstract class TVL_List {
     return null;
   }
 
+  /** The page's turns between slices of work on a long result. */
+  protected get turns(): Turns {
+    return this.ctx.turns ?? system_turns;
+  }
+
+  /** True while no later build or emptying has come since the build of `generation` started. */
+  protected is_current_build(generation: number): boolean {
+    return generation === this.generation;
+  }
+
   /** The active location in decimal degrees. */
   protected here(): { lat: number; lon: number } {
     return { lat: Number(this.ctx.loc.get_current("lat")), lon: Number(this.ctx.loc.get_current("lon")) };
@@ -131,7 +143,7 @@ export abstract class TVL_List {
   render(): void {
     const entries = this.view().entries;
     const drawing = ++this.drawing;
-    const first = entries.length <= ONE_TASK_ENTRIES ? entries : entries.slice(0, FIRST_ENTRIES);
+    const first = entries.length <= DRAWING.one_task ? entries : entries.slice(0, DRAWING.first);
     this.list_html = this.entry_elements(first);
     const { screen, logger, bind_entity_taps } = this.ctx;
     const el = screen.element(this.cssid);
@@ -154,9 +166,9 @@ export abstract class TVL_List {
     selector: string,
   ): void {
     if (from >= entries.length) return;
-    this.ctx.timers.set_timeout(() => {
+    this.after_frame(() => {
       if (drawing !== this.drawing) return;
-      const part = this.entry_elements(entries.slice(from, from + LATER_ENTRIES));
+      const part = this.entry_elements(entries.slice(from, from + DRAWING.later));
       const fragment = el.ownerDocument.createDocumentFragment();
       fragment.append(...part);
       this.ctx.bind_entity_taps(selector, undefined, fragment);
@@ -164,7 +176,20 @@ export abstract class TVL_List {
       el.append(fragment);
       this.list_html.push(...part);
       this.draw_later(el, entries, from + part.length, drawing, selector);
-    }, 0);
+    });
+  }
+
+  /**
+   * Runs `fn` once the page's current state has been painted (on timers where no frames are
+   * given): each later part of a long list is styled and laid out in a frame of its own, never
+   * several piled up for the next forced style (a focus, a measure) to pay at once.
+   */
+  private after_frame(fn: () => void): void {
+    const { frames, timers } = this.ctx;
+    // In a task of its own after the paint: drawn inside the frame's callback, a part would make
+    // that frame's rendering task the longer by all its work.
+    if (frames) frames.after_paint(() => timers.set_timeout(fn, 0));
+    else timers.set_timeout(fn, 0);
   }
 
   /** Calls `listener` after every render (the filter bar's count follows the list). */
@@ -237,12 +262,13 @@ export abstract class TVL_List {
 
   /**
    * Starts a build: `loaded` false, then the query. `on_rows` gets the rows only when no later
-   * build or emptying came in between; `on_error` likewise. A stale answer is dropped with a log line.
+   * build or emptying came in between (it may work on them in slices, checking `is_current_build`
+   * with the generation it is given after each turn); `on_error` likewise. A stale answer is dropped with a log line.
    */
   protected run_query(
     sql: string,
     params: readonly SqlValue[],
-    on_rows: (rows: SqlRow[]) => void,
+    on_rows: (rows: SqlRow[], generation: number) => void | Promise<void>,
     on_error: (err: unknown) => void,
   ): Promise<void> {
     this.loaded = false;
@@ -254,10 +280,10 @@ export abstract class TVL_List {
       return false;
     };
     return this.ctx.db.query(sql, params).then(
-      (rows) => {
+      async (rows) => {
         if (!fresh()) return;
         try {
-          on_rows(rows);
+          await on_rows(rows, generation);
         } catch (e) {
           logger.log(`${this.log_name}: error handling the result:`, String(e));
         }

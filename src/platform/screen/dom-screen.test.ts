@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { SLIDE_MS } from "./dom-screen";
 import { launch_test_screen } from "./test-page";
 
 describe("launch", () => {
@@ -127,14 +128,14 @@ describe("forward and back navigation", () => {
     screen.show_panel("rooms_listing");
     screen.show_panel("about_tvl");
     screen.go_back();
-    wait(249);
+    wait(SLIDE_MS - 1);
     expect(loads).toEqual(["root_panel"]);
     wait(1);
     expect(loads).toEqual(["root_panel", "rooms_listing"]);
     expect(screen.current_panel()).toBe("about_tvl");
-    wait(250);
+    wait(SLIDE_MS);
     expect(loads.at(-1)).toBe("about_tvl");
-    wait(250);
+    wait(SLIDE_MS);
     expect(loads).toEqual(["root_panel", "rooms_listing", "about_tvl", "rooms_listing"]);
     expect(history.index).toBe(1);
     screen.show_panel("rooms_listing");

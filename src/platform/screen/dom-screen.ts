@@ -15,8 +15,11 @@ import { type PanelRecord, PanelSet } from "./panel-set";
 import { SideMenu } from "./side-menu";
 import { begin_slide, end_slide } from "./slide";
 
+/** The slide's length: short enough that a tap shows its list, first entries drawn, within a third of a second. */
+export const SLIDE_MS = 200;
+
 export interface DomScreenOptions {
-  /** Length of the slide, after which a panel change is complete (default 250 ms). */
+  /** Length of the slide, after which a panel change is complete (default `SLIDE_MS`). */
   readonly transition_ms?: number;
   /** Where a failing panel-loaded callback is reported (default: the console). */
   readonly logger?: Logger;
@@ -89,7 +92,7 @@ export class DomScreen implements Screen {
       },
       timers,
       history,
-      options.transition_ms ?? 250,
+      options.transition_ms ?? SLIDE_MS,
       (from) => from === null || from !== this.no_back_to,
     );
   }
@@ -133,13 +136,11 @@ export class DomScreen implements Screen {
       this.sheet.el,
       this.modal.el,
     );
-    this.layers = new ModalLayers(app, [
-      this.modal,
-      this.mask,
-      this.sheet,
-      ...[...this.feature_layers].reverse(),
-      this.menu,
-    ]);
+    this.layers = new ModalLayers(
+      app,
+      [this.modal, this.mask, this.sheet, ...[...this.feature_layers].reverse(), this.menu],
+      [container],
+    );
     this.layers.refresh();
     activate_role_buttons(app);
     doc.addEventListener("keydown", (e) => {

@@ -8,7 +8,13 @@ afterEach(() => {
 
 const press_escape = () =>
   document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-const inert = (id: string) => document.getElementById(id)!.hasAttribute("inert");
+/** Shut to keyboard and screen reader: inert, or (the panels, never restyled for it) hidden from assistive technology. */
+const inert = (id: string) => {
+  const el = document.getElementById(id)!;
+  if (id !== "tvl_panels") return el.hasAttribute("inert");
+  expect(el.hasAttribute("inert")).toBe(false);
+  return el.getAttribute("aria-hidden") === "true";
+};
 
 describe("layers over the app", () => {
   it("make everything behind the dialog inert, and give it back with the focus when it closes", async () => {
@@ -141,6 +147,17 @@ describe("layers over the app", () => {
     press_escape();
     expect(el.hidden).toBe(true);
     expect(inert("sidenav_menu")).toBe(false);
+  });
+
+  it("send focus that lands on a covered panel back into the top layer", async () => {
+    const { screen, $ } = await launch_test_screen();
+    const entry = $("the_rooms_list").appendChild(document.createElement("button"));
+    screen.show_mask("Loading...");
+    entry.focus();
+    expect($("tvl_mask").contains(document.activeElement)).toBe(true);
+    screen.hide_mask();
+    entry.focus();
+    expect(document.activeElement).toBe(entry);
   });
 
   it("move the focus into the side menu as it opens and back to its button as it closes", async () => {

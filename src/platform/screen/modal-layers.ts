@@ -11,6 +11,12 @@ const usable = focusable;
  * made `inert` (so Tab cannot reach what lies behind, and assistive technology does not read it),
  * focus moves into the layer as it comes on top and goes back to where it was once every layer has
  * closed. Escape dismisses the top layer. Layers are given topmost first.
+ *
+ * The `large` children (the panels, holding lists of hundreds of entries) are covered without
+ * `inert`, whose every change restyles all they hold (as would any inherited style, such as
+ * `pointer-events`): they are hidden from assistive technology (`aria-hidden`), every layer lies
+ * over the whole screen and takes the pointer itself, and focus that lands in one while a layer
+ * is open (Tab from the browser's own controls, a script) goes to the top layer.
  */
 export class ModalLayers {
   private top_layer: Layer | null = null;
@@ -20,8 +26,15 @@ export class ModalLayers {
   constructor(
     private readonly app: HTMLElement,
     layers: readonly Layer[],
+    private readonly large: readonly HTMLElement[] = [],
   ) {
     this.layers = [...layers];
+    app.ownerDocument.addEventListener("focusin", (event) => {
+      const top = this.top();
+      const target = event.target;
+      if (top === null || !(target instanceof Node)) return;
+      if (this.large.some((el) => el.contains(target))) top.initial_focus().focus({ preventScroll: true });
+    });
   }
 
   /** Adds a layer that stands below the first `above` layers (topmost first) and above the rest. */
@@ -47,7 +60,8 @@ export class ModalLayers {
       const keep = layer
         ? layer === top
         : top === null || (top.companions?.includes(child as HTMLElement) ?? false);
-      child.toggleAttribute("inert", !keep);
+      if (this.large.includes(child as HTMLElement)) cover(child, !keep);
+      else child.toggleAttribute("inert", !keep);
     }
     const was = this.top_layer;
     this.top_layer = top;
@@ -81,4 +95,11 @@ export class ModalLayers {
     top.dismiss();
     return true;
   }
+}
+
+/** Covers or uncovers a large part of the app: one attribute that no style reads. */
+function cover(el: Element, on: boolean): void {
+  if ((el.getAttribute("aria-hidden") === "true") === on) return;
+  if (on) el.setAttribute("aria-hidden", "true");
+  else el.removeAttribute("aria-hidden");
 }

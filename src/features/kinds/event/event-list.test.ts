@@ -9,7 +9,9 @@ import { list_context, recording_pages } from "../../lists/test-support/contexts
 import { make_embedded, make_list } from "../../lists/test-support/kind-lists";
 import { LV, north_of, type RoomFixture } from "../../lists/test-support/rooms-fixture";
 import { distance_text } from "../../records/listed-row";
+import { SCOPE_BUTTON_ID, SCOPE_CONTROL_ID } from "./event-scope-control";
 import { EVENT_SEARCH_PROMPT } from "./event-search-field";
+import { EVENT_RADIUS_MILES, type EventScope } from "./event-sql";
 
 const NOW = Date.UTC(2013, 10, 17, 10, 0, 0);
 const clock = new FakeTime(NOW);
@@ -58,7 +60,8 @@ function counting(db: SqlDatabase) {
   return { wrapped, counter };
 }
 
-async function main_list(events: Fields[] = EVENTS) {
+/** The main list over `events`, built in `scope` (the world unless a case is about the bound). */
+async function main_list(events: Fields[] = EVENTS, scope: EventScope = "world") {
   const db = await games_and_events_db(ROOMS, [], events);
   const { wrapped, counter } = counting(db);
   const t = list_context(wrapped, LV);
@@ -68,6 +71,7 @@ async function main_list(events: Fields[] = EVENTS) {
   field.setAttribute("data-is-default-text", "true");
   document.body.append(field);
   const list = make_list("event", t.ctx, "the_events_list", "events_listing", { clock });
+  list.scope = scope;
   await list.build_list_from_db();
   const shown = () =>
     Array.from(t.screen.element("the_events_list")!.children, (li) =>
@@ -126,6 +130,83 @@ describe("EventList main list", () => {
     await list.build_list_from_db();
     expect(list.loaded).toBe(false);
     expect(t.screen.dialogs[0]?.message).toMatch(/^EventsList: error processing:\n.*no such table/s);
+  });
+});
+
+describe("EventList bounded by distance", () => {
+  const R = EVENT_RADIUS_MILES;
+  // Rooms just inside and just outside the radius, one far away, and one listed nowhere.
+  const rooms: RoomFixture[] = [
+    { id: 1, ...north_of(LV, R - 1) },
+    { id: 2, ...north_of(LV, R + 1) },
+    { id: 3, ...north_of(LV, 2000) },
+    { id: 4, ...north_of(LV, 5), status: 0 },
+  ];
+  const events = [
+    ev(1, 1, "2013-11-20", "2013-11-24", { event_name: "Edge Series" }),
+    ev(2, 2, "2013-11-21", "2013-11-24", { event_name: "Outer Series" }),
+    ev(3, 3, "2013-11-19", "2013-11-24", { event_name: "Far Series" }),
+    ev(4, 4, "2013-11-18", "2013-11-24", { event_name: "Unlisted Series" }),
+  ];
+
+  async function near_list() {
+    const db = await games_and_events_db(rooms, [], events);
+    const t = list_context(db, LV);
+    t.screen.declare_listing("events_listing", "the_events_list", "Major Events");
+    const field = Object.assign(document.createElement("input"), { id: "event_search" });
+    document.body.append(field);
+    const list = make_list("event", t.ctx, "the_events_list", "events_listing", { clock });
+    await list.build_list_from_db();
+    const shown = () =>
+      Array.from(t.screen.element("the_events_list")!.children, (li) =>
+        Number(li.getAttribute("data-entity-id")),
+      );
+    const line = () => document.getElementById(SCOPE_CONTROL_ID)?.textContent;
+    const tap_show_all = async () => {
+      document.getElementById(SCOPE_BUTTON_ID)!.click();
+      // The tap starts a build; its query answers on the database's own time.
+      await new Promise((r) => setTimeout(r, 30));
+    };
+    return { t, list, field, shown, line, tap_show_all };
+  }
+
+  it("lists only the events of rooms within the radius, and says so above the list", async () => {
+    const { shown, line, list } = await near_list();
+    expect(shown()).toEqual([1]);
+    expect(line()).toBe(`Events within ${R} miles Show all`);
+    expect(list.all_main_list_events?.get_length()).toBe(1);
+  });
+
+  it("Show all lists the world's events, and the button goes back to the bound", async () => {
+    const { shown, line, tap_show_all, t } = await near_list();
+    await tap_show_all();
+    expect(shown()).toEqual([3, 1, 2]);
+    expect(line()).toBe(`Events everywhere Only within ${R} miles`);
+    expect(t.screen.calls).toContain("scroll_to_top events_listing");
+    await tap_show_all();
+    expect(shown()).toEqual([1]);
+  });
+
+  it("a search looks within the scope shown", async () => {
+    const { field, list, shown, tap_show_all } = await near_list();
+    field.value = "series";
+    await list.do_event_search();
+    expect(shown()).toEqual([1]);
+    await tap_show_all();
+    await list.do_event_search();
+    expect(shown()).toEqual([3, 1, 2]);
+  });
+
+  it("no event near: an empty list under the line, the world a tap away", async () => {
+    const db = await games_and_events_db(rooms, [], [events[2]!]);
+    const t = list_context(db, LV);
+    t.screen.declare_listing("events_listing", "the_events_list");
+    const list = make_list("event", t.ctx, "the_events_list", "events_listing", { clock });
+    await list.build_list_from_db();
+    expect([list.get_num_entities(), list.loaded]).toEqual([0, true]);
+    expect(document.getElementById(SCOPE_BUTTON_ID)?.textContent).toBe("Show all");
+    await list.set_scope("world");
+    expect(list.get_num_entities()).toBe(1);
   });
 });
 

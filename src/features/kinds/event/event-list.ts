@@ -9,8 +9,9 @@ import { type ListPlace, map_of } from "../../lists/list-place";
 import { type EntryOf, TVL_List } from "../../lists/tvl-list";
 import type { ZoneView } from "../../location/zone-view";
 import type { ListedRow } from "../../records/listed-row";
+import { show_scope } from "./event-scope-control";
 import { initialize_search_field } from "./event-search-field";
-import { search_events_sql, top_level_events_sql } from "./event-sql";
+import { type EventScope, search_events_sql, top_level_events_sql } from "./event-sql";
 
 /** Whether an event still runs now, through its last day on its room's clock. */
 export function still_running(row: SqlRow, zones: ZoneView, now: number): boolean {
@@ -26,14 +27,17 @@ export interface EventListDeps {
 }
 
 /**
- * Major events by start date: the main list shows every current event in the database with its
- * distance (not limited to the room list's rooms) and can be narrowed by a search on event or room
- * name. A search's result is the model's `found` stage: it stands in for the full result until an
- * empty search or a rebuild.
+ * Major events by start date: the main list shows the current events of rooms within
+ * `EVENT_RADIUS_MILES` of the active location (not limited to the room list's rooms), or on the
+ * user's asking every one in the world, each with its distance, and can be narrowed by a search on
+ * event or room name within the same scope. A search's result is the model's `found` stage: it
+ * stands in for the full result until an empty search or a rebuild.
  */
 export class EventList extends TVL_List {
   protected override readonly log_name = "EventsList";
   private has_main_result = false;
+  /** Near the active location or the whole world; the user's choice stays across rebuilds and places. */
+  scope: EventScope = "near";
   /** Bumped by each search, build and emptying: only the latest search's answer is shown. */
   private search_generation = 0;
 
@@ -47,11 +51,11 @@ export class EventList extends TVL_List {
   }
 
   make_top_level_list_sql(): SqlFragment {
-    return top_level_events_sql(this.here(), this.now_s());
+    return top_level_events_sql(this.here(), this.now_s(), this.scope);
   }
 
   make_search_term_sql(text: string): SqlFragment {
-    return search_events_sql(this.here(), this.now_s(), text);
+    return search_events_sql(this.here(), this.now_s(), this.scope, text);
   }
 
   build_list_from_db(): Promise<void> {
@@ -70,8 +74,27 @@ export class EventList extends TVL_List {
     this.take_rows(rows);
     this.has_main_result = true;
     this.model.show_found(null);
-    if (rows.length > 0) this.render();
+    // Drawn even when empty: after a switch of scope the entries of the other one must go.
+    this.render();
+    this.show_scope();
     this.loaded = true;
+  }
+
+  /** Switches between the events near the active location and the world's, and builds the list anew. */
+  set_scope(scope: EventScope): Promise<void> {
+    if (scope === this.scope) return Promise.resolve();
+    this.scope = scope;
+    this.show_scope();
+    this.forget_rows();
+    this.ctx.screen.scroll_to_top(this.parent_panel_id);
+    return this.build_list_from_db();
+  }
+
+  /** The line above the list: the scope shown and the button that switches it. */
+  private show_scope(): void {
+    const el = this.ctx.screen.element(this.cssid);
+    if (!el) return;
+    show_scope(el, this.scope, () => void this.set_scope(this.scope === "near" ? "world" : "near"));
   }
 
   /** Sets up the search field (prompt and handlers); run each time the events screen loads. */

@@ -2,7 +2,7 @@ import type { OrderedMap } from "../../../kernel/ordered-map";
 import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import type { Timers } from "../../../platform/timers";
+import { in_slices, type Timers } from "../../../platform/timers";
 import type { ListContext } from "../../lists/list-context";
 import type { Order, Selection, SortSpec } from "../../lists/list-model";
 import { type ListPlace, map_of } from "../../lists/list-place";
@@ -12,7 +12,7 @@ import { type EntryOf, TVL_List } from "../../lists/tvl-list";
 import type { ZoneView } from "../../location/zone-view";
 import type { ListedRow } from "../../records/listed-row";
 import { playing_day_at } from "../../room-time/playing-day";
-import { day_bar_text, day_occurrences } from "./today-rule";
+import { day_bar_text, day_occurrences, type ListedStart } from "./today-rule";
 import { event_id_of } from "./tournament";
 import { in_window } from "./tournament-embeds";
 import { top_level_tournaments_sql } from "./tournament-sql";
@@ -27,9 +27,24 @@ const start_order: Order<ListedRow> = (entities) =>
     .sort((a, b) => a.at - b.at || a.i - b.i)
     .map((x) => x.t);
 
+/** The day stage from each tournament's start on the day (null: not listed then). */
+function selection_of(found: ReadonlyMap<ListedRow, ListedStart | null>): Selection<ListedRow> {
+  return {
+    id: "day",
+    keep: (t) => (found.get(t) ?? null) !== null,
+    view: (t) => ({
+      ...t,
+      listed_day: found.get(t)?.date ?? null,
+      listed_start: found.get(t)?.start_ms ?? null,
+    }),
+  };
+}
+
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
 const DAY_NAV_MASK_MS = 120;
+/** Rows worked on (window, day) between two turns of the page: a few milliseconds on a phone's CPU. */
+const ROWS_PER_SLICE = 250;
 
 export interface TournamentListDeps {
   readonly entry: EntryOf;
@@ -85,7 +100,7 @@ export class TournamentList extends TVL_List {
     return this.run_query(
       query.sql,
       query.params,
-      (rows) => this.queryLocalTournamentsSuccess(rows),
+      (rows, generation) => this.take_result_in_slices(rows, generation),
       (err) => {
         logger.log(`TournamentList: error processing. Err: ${String(err)}\nSQL was ${query.sql}`);
         // Ends the "Loading tournaments..." wait; `current` stays false, so the next opening retries.
@@ -102,6 +117,32 @@ export class TournamentList extends TVL_List {
     const now = this.time.now();
     this.take_rows(all_rows.filter((row) => in_window(row, zones, now)));
     this.select_day();
+    this.render();
+    this.loaded = true;
+  }
+
+  /**
+   * `queryLocalTournamentsSuccess` for a build: the thousands of rows are read on their rooms'
+   * clocks (window, then day) a slice at a time, the page getting a turn in between, and dropped
+   * when a later build or emptying came meanwhile.
+   */
+  private async take_result_in_slices(all_rows: readonly SqlRow[], generation: number): Promise<void> {
+    const zones = this.zones();
+    const now = this.time.now();
+    const kept: SqlRow[] = [];
+    await in_slices(all_rows, ROWS_PER_SLICE, this.turns, (row) => {
+      if (in_window(row, zones, now)) kept.push(row);
+    });
+    if (!this.is_current_build(generation)) return;
+    this.model.clear();
+    this.take_rows(kept);
+    const found = new Map<ListedRow, ListedStart | null>();
+    const occurrence = this.occurrence_on_shown_day();
+    await in_slices(this.model.state.all, ROWS_PER_SLICE, this.turns, (t) => {
+      found.set(t, occurrence(t.dbobj));
+    });
+    if (!this.is_current_build(generation)) return;
+    this.model.select(selection_of(found));
     this.render();
     this.loaded = true;
   }
@@ -164,23 +205,19 @@ export class TournamentList extends TVL_List {
    * room's date for the status, its instant for the order).
    */
   private day_selection(): Selection<ListedRow> {
+    const occurrence = this.occurrence_on_shown_day();
+    return selection_of(new Map(this.model.state.all.map((t) => [t, occurrence(t.dbobj)] as const)));
+  }
+
+  /** Each row's start on the day shown, null when it is not listed then. */
+  private occurrence_on_shown_day(): (row: SqlRow) => ListedStart | null {
     const zones = this.zones();
-    const occurrence = day_occurrences({
+    return day_occurrences({
       day: this.shown_day(),
       now_ms: this.time.now(),
       zone: zones.active,
       zone_of: (row) => zones.room(row),
     });
-    const found = new Map(this.model.state.all.map((t) => [t, occurrence(t.dbobj)] as const));
-    return {
-      id: "day",
-      keep: (t) => (found.get(t) ?? null) !== null,
-      view: (t) => ({
-        ...t,
-        listed_day: found.get(t)?.date ?? null,
-        listed_start: found.get(t)?.start_ms ?? null,
-      }),
-    };
   }
 
   private zones(): ZoneView {
