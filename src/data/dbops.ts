@@ -9,9 +9,10 @@ import type { StoragePersistence } from "../platform/storage-persistence";
 import { type Frames, painted } from "../platform/timers";
 import { column_upgrades } from "./column-upgrade";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
+import { seed_path, seed_requests } from "./first-reads";
 import type { ImportProgressSink } from "./import-progress";
 import { all_index_statements, index_statements } from "./list-indexes";
-import { SeedReads, type SeedRequest } from "./seed-reads";
+import { SeedReads } from "./seed-reads";
 import { open_checked, reset_import_record } from "./storage-check";
 import { TableArrivals } from "./table-arrivals";
 import {
@@ -19,7 +20,6 @@ import {
   default_tvl_db,
   load_tvl_db,
   schema_tables,
-  seed_priority,
   TVL_DB_KEY,
   type TvlDb,
   type TvlDbFile,
@@ -29,18 +29,6 @@ import {
 
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
-/** Where a seed file is read from, relative to the app's own files. */
-export const seed_path = (file: Pick<TvlDbFile, "fname">) => `./db_files/db_${file.fname}`;
-
-/** The reads a queue of tables needs, in import order, each at its table's priority. */
-export function seed_requests(tables: readonly TvlDbTable[], all: readonly TvlDbTable[]): SeedRequest[] {
-  return tables.flatMap((t) =>
-    t.files
-      .filter((f) => !f.loaded)
-      .map((f) => ({ path: seed_path(f), priority: seed_priority(t.table_name, all.indexOf(t)) })),
-  );
-}
-
 export interface DbOpsDeps {
   readonly kv: KeyValueStore;
   readonly sql: SqlPlatform;
@@ -279,7 +267,7 @@ export class DbOps {
   /** Takes the next table off `left`: the first one wanted, else the first in order. */
   private next_table(left: TvlDbTable[]): TvlDbTable | undefined {
     const wanted = left.findIndex((t) => this.wanted.includes(t.table_name));
-    const [table] = left.splice(wanted >= 0 ? wanted : 0, 1);
+    const [table] = left.splice(Math.max(wanted, 0), 1);
     if (table !== undefined) this.wanted = this.wanted.filter((w) => w !== table.table_name);
     return table;
   }
@@ -341,7 +329,7 @@ export class DbOps {
     }
     file.loaded = true;
     const table = this.table_of(file);
-    if (table !== undefined && table.files.every((f) => f.loaded)) this.complete(table);
+    if (table?.files.every((f) => f.loaded)) this.complete(table);
     this.save();
     this.deps.progress?.report(this.tvl_db);
     return true;

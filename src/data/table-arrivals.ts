@@ -21,12 +21,21 @@ export class TableArrivals {
     this.waiting.set(table, [...(this.waiting.get(table) ?? []), fn]);
   }
 
-  /** Marks `table` in and runs what waited for it, in the order it was registered. */
+  /** Marks `table` in and runs what waited for it, in the order it was registered; a listener that throws stops no other. */
   arrived(table: string): void {
     if (this.present.has(table)) return;
     this.present.add(table);
     const fns = this.waiting.get(table) ?? [];
     this.waiting.delete(table);
-    for (const fn of fns) fn();
+    for (const fn of fns) {
+      try {
+        fn();
+      } catch (e) {
+        // A listener's fault is its own: the import that announced the table goes on.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
   }
 }
