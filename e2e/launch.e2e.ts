@@ -1,9 +1,12 @@
 import { expect, test } from "@playwright/test";
 import {
   IMPORT_MASK,
+  import_complete,
   masks,
+  open_from_menu,
   query,
   record_messages,
+  room_entries,
   rooms_listing_shown,
   seed_counts,
   statuses,
@@ -74,6 +77,43 @@ test.describe("first launch and later launches", () => {
       const [row] = await query(second, `SELECT count(*) AS n, count(DISTINCT id) AS d FROM ${table}`);
       expect(row, table).toEqual({ n: counts[table], d: counts[table] });
     }
+  });
+
+  test("opens on the rooms while the rest imports; a tournaments listing opened first waits for its table and fills itself", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/db_files/db_tournaments_basic_2.sql", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000, { whole_import: false });
+    await expect(room_entries(page).first()).toBeVisible();
+    const loaded = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { tvl_debug: { tvl_cur: { db_fully_loaded: boolean } } }).tvl_debug.tvl_cur
+            .db_fully_loaded,
+      );
+    expect(await loaded()).toBe(false);
+    await expect(page.locator("#tvl_import_notice")).toBeVisible();
+    await expect(page.locator("#tvl_import_notice_text")).toHaveText("Loading More Tourneys");
+
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const wait = page.locator("#tournaments_listing .tvl_listing_wait");
+    await expect(wait).toContainText("Loading tournaments…");
+    await expect(wait.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");
+    await expect(page.locator("#the_tournaments_list .main_listing_tournament_entry")).toHaveCount(0);
+
+    release();
+    await expect(wait).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.locator("#the_tournaments_list .main_listing_tournament_entry").first()).toBeVisible();
+    await import_complete(page);
+    expect(await loaded()).toBe(true);
   });
 
   test("with no server at all the app unlocks on its local data within a second", async ({ page }) => {

@@ -39,10 +39,30 @@ export const statuses = (page: Page) =>
 export const masks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __masks: string[] }).__masks);
 
-/** Waits until the rooms listing is the current panel and no mask covers it. */
-export async function rooms_listing_shown(page: Page, timeout = 60_000): Promise<void> {
+/**
+ * Waits until the rooms listing is the current panel and no mask covers it, and then, unless told
+ * otherwise, until the import the app opened on has brought every table and its notice is gone:
+ * the tests read and open whatever they like from then on.
+ */
+export async function rooms_listing_shown(
+  page: Page,
+  timeout = 60_000,
+  opts: { whole_import?: boolean } = {},
+): Promise<void> {
   await expect(page.locator("#rooms_listing")).toBeVisible({ timeout });
   await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+  if (opts.whole_import === false) return;
+  await import_complete(page, timeout);
+}
+
+/** Waits until the stored record says every table is in and the import's notice has gone. */
+export async function import_complete(page: Page, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
+    undefined,
+    { timeout },
+  );
+  await expect(page.locator("#tvl_import_notice")).toBeHidden({ timeout: 10_000 });
 }
 
 /**
