@@ -33,7 +33,9 @@ const stored = (() => {
 /** The seed reads under way since the first script; the import takes its files from them. */
 export const early_seed_reads = new SeedReads(fetch_file_reader);
 // An unreadable record is the app's to log, as it starts over from the default.
-early_seed_reads.request(first_reads(stored, schema_tables(), { log: () => undefined }));
+early_seed_reads.request(
+  first_reads(stored, schema_tables(), { log: () => undefined }).filter((r) => r.priority === "high"),
+);
 
 /** The worker started by the first script, once; null when it failed or was taken. */
 export function take_early_worker(): Worker | null {

@@ -344,6 +344,7 @@ describe("the tables arrive one by one", () => {
     const inst = new_installation();
     const reader = new GatedReader();
     const l = launch(inst, {}, { reader });
+    await time.pass(10);
     reader.release("rooms_basic.sql");
     reader.release("events_basic.sql");
     reader.release("tournaments_basic.sql");
@@ -763,6 +764,9 @@ describe("the import's steps follow each other's ends", () => {
     const inst = new_installation();
     const reader = new GatedReader();
     const l = launch(inst, {}, { reader });
+    // The rooms at once; the others once the engine has opened the database, not to share the link with it.
+    expect(reader.asked_with).toEqual(["rooms_basic.sql high"]);
+    await time.pass(10);
     // Before anything arrives: every file is under way, in import order, each at its table's priority.
     expect(reader.asked_with).toEqual(
       FILES.map(

@@ -255,7 +255,13 @@ export class DbOps {
    * forward, which comes next; then marks the import complete. Every file is requested at once.
    */
   async trigger_table_import(queue: readonly TvlDbTable[]): Promise<void> {
-    this.reads.request(seed_requests(queue, this.tvl_db.loadable_tables));
+    const requests = seed_requests(queue);
+    this.reads.renew(requests.map((r) => r.path));
+    // The first table's files at once; the others once the engine is in, so on a slow link they
+    // do not share it with the engine and the rooms the app opens on.
+    this.reads.request(requests.filter((r) => r.priority === "high"));
+    const rest = () => this.reads.request(requests);
+    void this.get_db().then(rest, rest);
     const text_of = (file: TvlDbFile) => this.reads.take(seed_path(file));
     const left = [...queue];
     for (let table = this.next_table(left); table !== undefined; table = this.next_table(left)) {

@@ -13,12 +13,12 @@ import {
 /** Where a seed file is read from, relative to the app's own files. */
 export const seed_path = (file: Pick<TvlDbFile, "fname">) => `./db_files/db_${file.fname}`;
 
-/** The reads a queue of tables needs, in import order, each at its table's priority. */
-export function seed_requests(tables: readonly TvlDbTable[], all: readonly TvlDbTable[]): SeedRequest[] {
-  return tables.flatMap((t) =>
+/** The reads a queue of tables needs, in import order, each at its table's priority (the first table's highest). */
+export function seed_requests(queue: readonly TvlDbTable[]): SeedRequest[] {
+  return queue.flatMap((t, position) =>
     t.files
       .filter((f) => !f.loaded)
-      .map((f) => ({ path: seed_path(f), priority: seed_priority(t.table_name, all.indexOf(t)) })),
+      .map((f) => ({ path: seed_path(f), priority: seed_priority(t.table_name, position) })),
   );
 }
 
@@ -34,8 +34,9 @@ export function first_reads(
 ): SeedRequest[] {
   const { record } = with_schema_tables(load_tvl_db(stored, logger, tables), tables);
   const pending = pending_files(record);
+  const queue = [...new Set(pending.map((p) => p.table))];
   return pending.map(({ table, file }) => ({
     path: seed_path(file),
-    priority: seed_priority(table.table_name, record.loadable_tables.indexOf(table)),
+    priority: seed_priority(table.table_name, queue.indexOf(table)),
   }));
 }

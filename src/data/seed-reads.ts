@@ -20,14 +20,21 @@ interface Read {
  */
 export class SeedReads {
   private readonly reads = new Map<string, Read>();
+  /** Taken since asked for: a later request for them is late, not new. */
+  private readonly taken = new Set<string>();
 
   constructor(private readonly read: TextFileReader) {}
 
-  /** Starts the read of every path not under way yet, in the order given. */
+  /** Starts the read of every path neither under way nor taken, in the order given. */
   request(requests: readonly SeedRequest[]): void {
     for (const { path, priority } of requests) {
-      if (!this.reads.has(path)) this.start(path, priority);
+      if (!this.reads.has(path) && !this.taken.has(path)) this.start(path, priority);
     }
+  }
+
+  /** Lets `paths`, taken before, be requested again (a table imported a second time). */
+  renew(paths: readonly string[]): void {
+    for (const path of paths) this.taken.delete(path);
   }
 
   /** Whether a read of `path` is under way or done and not yet taken. */
@@ -39,6 +46,7 @@ export class SeedReads {
   take(path: string): Promise<string | Uint8Array> {
     const read = this.reads.get(path) ?? this.start(path, "high");
     this.reads.delete(path);
+    this.taken.add(path);
     return read.text;
   }
 

@@ -228,8 +228,9 @@ export function load_tvl_db(
 const LATE_TABLES: ReadonlySet<string> = new Set(["cities"]);
 
 /**
- * How soon a table's seed files are wanted beside the others: the first table of the import (the
- * rooms, which the app opens on) first, the cities last, the rest in between in import order.
+ * How soon a table's seed files are wanted beside the others, by its place in the tables still to
+ * import: the first (on a new installation the rooms, which the app opens on) first, the cities
+ * last, the rest in between in import order.
  */
 export function seed_priority(table_name: string, position: number): "high" | "low" | "auto" {
   if (position === 0) return "high";
