@@ -116,6 +116,37 @@ test.describe("first launch and later launches", () => {
     expect(await loaded()).toBe(true);
   });
 
+  test("Change Location opened during the import brings the cities next, ahead of the cash games", async ({
+    page,
+  }) => {
+    const gates = new Map<string, () => void>();
+    for (const file of ["db_tournaments_basic_2.sql", "db_cash_games_basic.sql"]) {
+      const held = new Promise<void>((resolve) => gates.set(file, resolve));
+      await page.route(`**/db_files/${file}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await record_messages(page);
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000, { whole_import: false });
+    await open_from_menu(page, "menu_change_location", "change_location");
+    // Typed before the cities are in: the search runs as they arrive.
+    await page.locator("#city_search").click();
+    await page.locator("#city_search").pressSequentially("las");
+    gates.get("db_tournaments_basic_2.sql")?.();
+    await expect(page.locator("#cl_cities_list li", { hasText: "Las Cruces" }).first()).toBeVisible({
+      timeout: 60_000,
+    });
+    // The cash games are still held: the cities came before them.
+    await expect(page.locator("#tvl_import_notice_text")).toHaveText("Loading Cash Games");
+    gates.get("db_cash_games_basic.sql")?.();
+    await import_complete(page);
+    const cities = THIRTEEN.slice(8, 12);
+    const cash = THIRTEEN.slice(6, 8);
+    expect(await statuses(page)).toEqual([...THIRTEEN.slice(0, 6), ...cities, ...cash, "Done Importing!"]);
+  });
+
   test("with no server at all the app unlocks on its local data within a second", async ({ page }) => {
     await page.goto("/?bridge=off&debug=1");
     await rooms_listing_shown(page, 120_000);

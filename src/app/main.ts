@@ -312,8 +312,11 @@ const map = wire_map({
   tiles_setting: import.meta.env.VITE_TVL_MAP_TILES_URL,
   online: () => navigator.onLine,
 });
-// The map's code and outlines are kept for offline use once the first launch is over, never during it.
-tvl_cur.when("main_listing_loaded", () => {
+// The map's code and outlines are kept for offline use once the first launch is over (the listing
+// shown and the whole data set in), never during it.
+const after_first_launch = (fn: () => void) =>
+  tvl_cur.when("main_listing_loaded", () => tvl_cur.when("db_fully_loaded", fn));
+after_first_launch(() => {
   if (!("caches" in window)) return;
   prefetch_map_later({
     timers,
