@@ -55,10 +55,23 @@ export async function rooms_listing_shown(
   await import_complete(page, timeout);
 }
 
-/** Waits until the stored record says every table is in and the import's notice has gone. */
+/**
+ * Waits until every table is in (as the app says with debug=1, else as its stored record says)
+ * and the import's notice has gone.
+ */
 export async function import_complete(page: Page, timeout = 60_000): Promise<void> {
   await page.waitForFunction(
-    () => JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true,
+    () => {
+      const debug = (window as unknown as { tvl_debug?: { tvl_cur: { db_fully_loaded: boolean } } })
+        .tvl_debug;
+      if (debug) return debug.tvl_cur.db_fully_loaded;
+      try {
+        return JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true;
+      } catch {
+        // A browser that keeps no site data: nothing tells, the notice below does.
+        return true;
+      }
+    },
     undefined,
     { timeout },
   );

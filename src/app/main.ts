@@ -159,7 +159,9 @@ const loc_ops = new LocOps({
   clock,
   timers,
   logger,
-  name_place: (lat, lon) => name_place(db, lat, lon),
+  // The place's name comes from the cities, which a first launch imports last: the title follows them.
+  name_place: (lat, lon) =>
+    new Promise((resolve) => dbops.arrivals.when_in("cities", () => resolve(name_place(db, lat, lon)))),
   notice: {
     show: (descr) => show_location_notice(document, descr, () => screen.show_panel("change_location")),
     clear: () => clear_location_notice(document),
