@@ -28,6 +28,8 @@ function leave_out_unused_sqlite_workers(): Plugin {
 }
 
 const map_files = map_files_plugin(MAP_FILES_LIST);
+/** The seed folder the built client goes with (the server's `TVL_SEED_DIR`): its stamp and sizes are built in. */
+const SEED_DIR = resolve(import.meta.dirname, process.env.TVL_SEED_DIR ?? "db_files");
 /** Online map tiles, when the build names a source: kept by the service worker within this many bytes. */
 const TILES_URL = process.env.VITE_TVL_MAP_TILES_URL ?? "";
 const TILE_CACHE_BYTES = 50 * 1024 * 1024;
@@ -40,11 +42,9 @@ const TILE_CACHE_BYTES = 50 * 1024 * 1024;
 export default defineConfig({
   base: "./",
   define: {
-    __TVL_SNAPSHOT_STAMP__: JSON.stringify(
-      read_snapshot_stamp(resolve(import.meta.dirname, "db_files")) ?? 0,
-    ),
+    __TVL_SNAPSHOT_STAMP__: JSON.stringify(read_snapshot_stamp(SEED_DIR) ?? 0),
     // The seed files' sizes, so the first import can show its progress in bytes of the whole set.
-    __TVL_SEED_BYTES__: JSON.stringify(read_snapshot(resolve(import.meta.dirname, "db_files"))?.files ?? {}),
+    __TVL_SEED_BYTES__: JSON.stringify(read_snapshot(SEED_DIR)?.files ?? {}),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es", plugins: () => [leave_out_unused_sqlite_workers()] },

@@ -1,7 +1,10 @@
 /**
- * `npm run bench:import [-- --data DIR] [--runs N]`: the seed import and a 10,000-row update,
- * through the browser database worker in headless Chromium and through native SQLite, side by
- * side; each side runs N times (3 by default) from scratch and the median is shown. Then the
+ * `npm run bench:import [-- --data DIR | --scale N] [--profile phone|4x|1x] [--runs N]`: the seed
+ * import and a 10,000-row update, through the browser database worker in headless Chromium and
+ * through native SQLite, side by side at the same CPU speed (every browser thread, and the native
+ * run, slowed alike); each side runs N times (3 by default) from scratch and the median is shown.
+ * By default at 1× and 4×, over today's data and ten times it; `--profile` and `--scale` (or
+ * `--data`) pick one of each. Then the
  * app's whole first launch: the real server serving the built app, a fresh Chromium profile at
  * "/?bridge=off", timed from navigation start to the rooms listing with its entries (N runs).
  * Prints figures only; nothing here passes or fails on time.
@@ -9,30 +12,41 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { REPO_ROOT, start_pages_server } from "../../e2e/pages/pages-server";
+import { start_pages_server } from "../../e2e/pages/pages-server";
 import { UPDATABLE_TABLES, type UpdatableTable } from "../../shared/data/schema";
 import { start_app_server } from "../support/app-server";
+import { close_throttles, cpu_throttle } from "../support/bench-env";
+import { type BenchProfile, PROFILES, parse_profile, parse_scale } from "../support/bench-profile";
 import { open_profile, time_to_rooms_listing } from "../support/browser";
 import { option } from "../support/cli";
+import type { CpuThrottle } from "../support/cpu-throttle";
 import { median, ratio, seconds } from "../support/figures";
+import { scaled_build } from "../support/scaled-build";
 import { IMPORT_ORDER, seed_paths } from "../support/seed-paths";
 import type { BenchPage, ImportFigures, UpdateFigures } from "./bench-page";
 import { native_import, native_update } from "./native";
 import { build_update_workload } from "./update-workload";
 
-function data_folder(): string {
-  const folder = resolve(option("--data") ?? join(REPO_ROOT, "db_files"));
+function data_folder(scale: number): string {
+  const given = option("--data");
+  const folder = given === undefined ? scaled_build(scale).seed_dir : resolve(given);
   if (!existsSync(join(folder, "db_rooms_basic.sql"))) {
     throw new Error(`no seed files in ${folder}: run "npm run build:data" first`);
   }
   return folder;
 }
 
-async function in_browser(files: string[], folder: string, max_ids: Record<UpdatableTable, number>) {
+async function in_browser(
+  files: string[],
+  folder: string,
+  max_ids: Record<UpdatableTable, number>,
+  throttle: CpuThrottle,
+) {
   const server = await start_pages_server([folder]);
-  const profile = await open_profile();
+  const profile = await open_profile(throttle.executable);
   try {
     const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+    await throttle.on_page(page);
     await page.goto(`${server.url}/bench/import/bench.html`);
     await page.locator("#state", { hasText: "ready" }).waitFor();
     const bench = (fn: (b: BenchPage, arg: never) => unknown, arg?: unknown) =>
@@ -104,17 +118,21 @@ function run_native(
   }
 }
 
-async function main(): Promise<void> {
-  const folder = data_folder();
-  const runs = Math.max(1, Number(option("--runs") ?? 3));
+/** The import and the update at one CPU speed over one data folder, browser and native side by side. */
+async function import_figures(
+  folder: string,
+  runs: number,
+  throttle: CpuThrottle,
+  label: string,
+): Promise<void> {
   const files = seed_paths(folder);
   const native_counts: number[] = [];
   const ids: { value?: Record<UpdatableTable, number> } = {};
   const native: Run[] = [];
   const browser: Awaited<ReturnType<typeof in_browser>>[] = [];
   for (let r = 0; r < runs; r++) {
-    native.push(run_native(files, ids, native_counts));
-    browser.push(await in_browser(files, folder, ids.value!));
+    native.push(throttle.run_sync(() => run_native(files, ids, native_counts)));
+    browser.push(await in_browser(files, folder, ids.value!, throttle));
   }
   const same = browser.every((b) => IMPORT_ORDER.every((t, i) => b.counts[t] === native_counts[i]));
   const w_import = median(browser.map((b) => b.imported.sql_ms));
@@ -123,6 +141,7 @@ async function main(): Promise<void> {
   const n_update = median(native.map((n) => n.update_ms));
   const last = browser.at(-1)!;
 
+  console.log(`\n== ${label}`);
   console.log(
     `seed files: ${files.length} from ${folder}; median of ${runs} run(s), each from an empty database`,
   );
@@ -156,6 +175,23 @@ async function main(): Promise<void> {
   console.log(
     `  building the statements in the page: ${seconds(median(browser.map((b) => b.updated.build_ms)))}`,
   );
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Number(option("--runs") ?? 3));
+  const chosen = option("--profile");
+  const profiles: BenchProfile[] =
+    chosen === undefined ? [PROFILES["1x"], PROFILES["4x"]] : [parse_profile(chosen)];
+  const scale_text = option("--scale");
+  const scales =
+    scale_text === undefined && option("--data") === undefined ? [1, 10] : [parse_scale(scale_text ?? "1")];
+  for (const scale of scales)
+    for (const profile of profiles) {
+      const throttle = await cpu_throttle(profile.cpu_rate);
+      const label = `CPU ${profile.cpu_rate}× (${profile.name}), data ${scale === 1 ? "today's" : `×${scale}`}`;
+      await import_figures(data_folder(scale), runs, throttle, label);
+    }
+  await close_throttles();
   console.log("");
   const launches = await first_launches(runs);
   console.log("first launch to the rooms listing (real server, built app, fresh profile, /?bridge=off)");

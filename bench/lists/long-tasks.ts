@@ -1,20 +1,27 @@
 /**
- * `npm run bench:lists [-- --task-runs N] [--baseline DIST]`, after the room list's figures (or alone
- * with `--long-tasks`): the longest main-thread task (a `PerformanceObserver` for long tasks,
- * which reports every task over 50 ms, beside the longest stretch without a free turn, which
- * catches the shorter ones) while opening each list from the side menu, changing the tournaments' day and searching the
- * events, without throttling and under 4× CPU throttling. With `--baseline` the same is taken on
- * that build of the app and printed beside. Figures only; nothing fails on time.
+ * `npm run bench:lists [-- --task-runs N] [--baseline DIST] [--profile phone|4x|1x] [--scale N]`,
+ * after the room list's figures (or alone with `--long-tasks`): the longest main-thread task (a
+ * `PerformanceObserver` for long tasks, which reports every task over 50 ms, beside the longest
+ * stretch without a free turn, which catches the shorter ones) and the time from the tap to the
+ * first new entries painted, while opening each list from the side menu, changing the
+ * tournaments' day and searching the events: at 1× and with every browser thread 4× slower
+ * (or on the one `--profile` given), over today's data or `--scale` times it. With `--baseline`
+ * the same is taken on that build of the app and printed beside. Figures only; nothing fails on time.
  */
 import { resolve } from "node:path";
-import type { CDPSession, Page } from "@playwright/test";
-import { type AppServer, start_app_server } from "../support/app-server";
-import { fully_imported, open_profile, time_to_rooms_listing } from "../support/browser";
+import type { Page } from "@playwright/test";
+import { type BenchEnv, close_throttles, env_label, open_env } from "../support/bench-env";
+import { type BenchProfile, PROFILES, parse_profile, parse_scale } from "../support/bench-profile";
+import { fully_imported, time_to_rooms_listing } from "../support/browser";
 import { option } from "../support/cli";
 import { median } from "../support/figures";
+import { painted_ms, watch_painted } from "../support/painted";
+import { scaled_build } from "../support/scaled-build";
 
 interface Step {
   readonly label: string;
+  /** The panel whose entries the step shows. */
+  readonly panel: string;
   readonly run: (page: Page) => Promise<void>;
 }
 
@@ -38,20 +45,26 @@ const tap = (id: string, panel: string) => async (page: Page) => {
   await settled(page, panel);
 };
 
+const TOURNEYS = "tournaments_listing";
 const STEPS: readonly Step[] = [
-  { label: "open the tournaments list", run: from_menu("menu_tournaments", "tournaments_listing") },
-  { label: "tournaments: next day", run: tap("tdn_next", "tournaments_listing") },
-  { label: "tournaments: previous day", run: tap("tdn_prev", "tournaments_listing") },
-  { label: "open the cash games list", run: from_menu("menu_cash_games", "cash_games_listing") },
-  { label: "open the events list", run: from_menu("menu_events", "events_listing") },
+  { label: "open the tournaments list", panel: TOURNEYS, run: from_menu("menu_tournaments", TOURNEYS) },
+  { label: "tournaments: next day", panel: TOURNEYS, run: tap("tdn_next", TOURNEYS) },
+  { label: "tournaments: previous day", panel: TOURNEYS, run: tap("tdn_prev", TOURNEYS) },
+  {
+    label: "open the cash games list",
+    panel: "cash_games_listing",
+    run: from_menu("menu_cash_games", "cash_games_listing"),
+  },
+  { label: "open the events list", panel: "events_listing", run: from_menu("menu_events", "events_listing") },
   {
     label: "events: search",
+    panel: "events_listing",
     run: async (page) => {
       await page.locator("#event_search").fill("series");
       await tap("event_search_button", "events_listing")(page);
     },
   },
-  { label: "back to the rooms list", run: from_menu("menu_rooms", "rooms_listing") },
+  { label: "back to the rooms list", panel: "rooms_listing", run: from_menu("menu_rooms", "rooms_listing") },
 ];
 
 /**
@@ -88,71 +101,91 @@ async function collect(page: Page): Promise<{ longest_task: number; longest_fram
   });
 }
 
-type Figures = Map<string, { task: number[]; frame: number[] }>;
+type Figures = Map<string, { task: number[]; frame: number[]; painted: number[] }>;
 
-async function measure(server: AppServer, rate: number, runs: number, out: Figures): Promise<void> {
-  const profile = await open_profile();
+async function measure(env: BenchEnv, runs: number, out: Figures): Promise<void> {
+  const browser = await env.open_browser();
   try {
-    const page = profile.context.pages()[0] ?? (await profile.context.newPage());
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     // The bench's functions are sent as source text; the loader's name-keeping helper must exist there.
     await page.addInitScript("globalThis.__name = globalThis.__name || ((f) => f);");
-    await time_to_rooms_listing(page, `${server.url}/?bridge=off`);
-    await fully_imported(page);
-    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await env.throttle.full_speed(async () => {
+      await time_to_rooms_listing(page, `${env.url}/?bridge=off`);
+      await fully_imported(page);
+    });
     for (let r = 0; r < runs; r++) {
       // A fresh page each run: every list is built for the first time, as at a launch.
-      await page.reload();
-      await settled(page, "rooms_listing");
-      await page.locator("#the_rooms_list .main_listing_room_entry").first().waitFor();
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await env.throttle.full_speed(async () => {
+        await page.reload();
+        await settled(page, "rooms_listing");
+        await page.locator("#the_rooms_list .main_listing_room_entry").first().waitFor();
+      });
       for (const step of STEPS) {
         await watch(page);
+        await watch_painted(page, step.panel);
         await step.run(page);
         // The frame after the step's last change, so its rendering is inside the window.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         const f = await collect(page);
-        const key = `${step.label}|${rate}`;
-        const cell = out.get(key) ?? { task: [], frame: [] };
+        const painted = await painted_ms(page);
+        const key = `${step.label}|${env.profile.name}`;
+        const cell = out.get(key) ?? { task: [], frame: [], painted: [] };
         cell.task.push(f.longest_task);
         cell.frame.push(f.longest_frame);
+        if (painted !== null) cell.painted.push(painted);
         out.set(key, cell);
       }
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
   } finally {
-    await profile.close();
+    await browser.close();
   }
 }
 
 export async function long_tasks_bench(): Promise<void> {
-  const runs = Math.max(1, Number(option("--task-runs") ?? 3));
+  const runs = Math.max(1, Number(option("--task-runs") ?? option("--runs") ?? 3));
   const baseline_dir = option("--baseline");
+  const chosen = option("--profile");
+  const profiles: BenchProfile[] =
+    chosen === undefined ? [PROFILES["1x"], PROFILES["4x"]] : [parse_profile(chosen)];
+  const build = scaled_build(parse_scale(option("--scale") ?? "1"));
   const builds: [string, string | undefined][] = [["now", undefined]];
   if (baseline_dir !== undefined) builds.unshift(["baseline", resolve(baseline_dir)]);
   const figures = new Map<string, Figures>();
-  for (const [name, dir] of builds) {
-    const server = await start_app_server(dir);
-    const f: Figures = new Map();
-    try {
-      for (const rate of [1, 4]) await measure(server, rate, runs, f);
-    } finally {
-      await server.close();
+  try {
+    for (const [name, dir] of builds) {
+      const f: Figures = new Map();
+      for (const profile of profiles) {
+        const env = await open_env(profile, build, dir);
+        try {
+          await measure(env, runs, f);
+        } finally {
+          await env.close();
+        }
+      }
+      figures.set(name, f);
     }
-    figures.set(name, f);
+  } finally {
+    await close_throttles();
   }
-  const ms = (v: number) => (v > 0 ? `${v.toFixed(1)} ms` : "none").padStart(9);
+  const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : "none").padStart(7);
   console.log(
-    `longest task reported (over 50 ms) / longest stretch without a free turn, median of ${runs}; goal: none over 16 ms`,
+    `longest task reported (over 50 ms) / longest stretch without a free turn / tap to first new entries painted, median of ${runs}`,
   );
-  const head = builds.flatMap(([name]) => [`${name} 1×`, `${name} 4× CPU`]);
-  console.log(`${"".padEnd(30)}${head.map((h) => h.padStart(21)).join("")}`);
+  console.log(
+    "goal at 4×: no task over 50 ms, first entries painted within 350 ms of the tap (the slide included)",
+  );
+  for (const p of profiles) console.log(`  ${env_label(p, build.scale)}`);
+  const head = builds.flatMap(([name]) => profiles.map((p) => `${name} ${p.name}`));
+  console.log(`${"".padEnd(30)}${head.map((h) => h.padStart(27)).join("")}`);
   for (const step of STEPS) {
     const cells = builds.flatMap(([name]) =>
-      [1, 4].map((rate) => {
-        const c = figures.get(name)?.get(`${step.label}|${rate}`);
-        return c ? `${ms(median(c.task))} /${ms(median(c.frame))}` : "-";
+      profiles.map((p) => {
+        const c = figures.get(name)?.get(`${step.label}|${p.name}`);
+        if (!c) return "-";
+        const painted = c.painted.length > 0 ? ms(median(c.painted)) : "-".padStart(7);
+        return `${ms(median(c.task))} /${ms(median(c.frame))} /${painted}`;
       }),
     );
-    console.log(`${step.label.padEnd(30)}${cells.map((c) => c.padStart(21)).join("")}`);
+    console.log(`${step.label.padEnd(30)}${cells.map((c) => c.padStart(27)).join("")}`);
   }
 }

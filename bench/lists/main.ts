@@ -1,8 +1,11 @@
 import { cpus, loadavg } from "node:os";
 import { ServerProcess } from "../../e2e/support/server-process";
 import { ensure_built } from "../../tools/ensure-built";
+import { parse_scale } from "../support/bench-profile";
 import { open_profile, type Profile } from "../support/browser";
+import { option } from "../support/cli";
 import { median } from "../support/figures";
+import { scaled_build } from "../support/scaled-build";
 import { type RunFigures, rooms_listing_ready, run_once } from "./in-page";
 import { long_tasks_bench } from "./long-tasks";
 import { PLACES } from "./places";
@@ -69,6 +72,9 @@ async function room_list_bench(): Promise<void> {
   const runs = count_option("--runs", 30);
   const warmup = count_option("--warmup", 3);
   if (!process.argv.includes("--no-build")) ensure_built();
+  // `--scale N`: that data set and the client built for it.
+  const scale = parse_scale(option("--scale") ?? "1");
+  const data = scale === 1 ? null : scaled_build(scale);
 
   let server: ServerProcess | null = null;
   let browser: Profile | null = null;
@@ -82,7 +88,10 @@ async function room_list_bench(): Promise<void> {
     });
   }
   try {
-    server = await ServerProcess.start();
+    server = await ServerProcess.start(
+      120_000,
+      data ? { TVL_SEED_DIR: data.seed_dir, TVL_STATIC_DIR: data.static_dir } : {},
+    );
     browser = await open_profile();
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     // The bench's functions are sent as source text; the loader's name-keeping helper must exist there.

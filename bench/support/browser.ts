@@ -12,16 +12,20 @@ export interface Profile {
   remove_profile(): void;
 }
 
+/** The browser the benches run. */
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
 /**
  * Headless Chromium on a new, empty persistent profile: the origin-private file system then lives
  * on disk (as on a phone). Service workers are blocked so that every request reaches the server
- * or the bench's routes, never a cache.
+ * or the bench's routes, never a cache. `executable` runs the browser another way (a script that
+ * puts it in a CPU control group first).
  */
-export async function open_profile(): Promise<Profile> {
+export async function open_profile(executable: string = CHROMIUM): Promise<Profile> {
   const folder = mkdtempSync(join(tmpdir(), "tvl-bench-profile-"));
   const context = await chromium.launchPersistentContext(folder, {
     headless: true,
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    executablePath: executable,
     viewport: { width: 390, height: 844 },
     serviceWorkers: "block",
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
@@ -41,17 +45,24 @@ export async function open_profile(): Promise<Profile> {
 
 /**
  * Opens `url` in `page` and answers the milliseconds from the navigation's start (the document's
- * time origin) to the first frame on which `#rooms_listing` is visible with entries in
- * `#the_rooms_list` and no loading mask over them.
+ * time origin) to the first frame in which a room entry of `#the_rooms_list` is laid out on
+ * screen and not covered: the element at the centre of the first entry on screen belongs to that
+ * entry, so no mask, dialog, splash or sliding panel is over it.
  */
 export async function time_to_rooms_listing(page: Page, url: string, timeout = 300_000): Promise<number> {
   await page.goto(url, { waitUntil: "commit" });
   const handle = await page.waitForFunction(
     () => {
-      const panel = document.getElementById("rooms_listing");
-      const entries = document.querySelectorAll("#the_rooms_list .main_listing_room_entry").length;
-      const masked = document.getElementById("tvl_mask")?.hidden === false;
-      return panel?.checkVisibility() && entries > 0 && !masked ? performance.now() : false;
+      if (!document.getElementById("rooms_listing")?.checkVisibility()) return false;
+      for (const entry of document.querySelectorAll("#the_rooms_list .main_listing_room_entry")) {
+        const box = entry.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && entry.contains(hit) ? performance.now() : false;
+      }
+      return false;
     },
     undefined,
     { polling: "raf", timeout },

@@ -123,12 +123,15 @@ export interface SeedSet {
  * The seed files of all tables in SEED_FILES order, `rows_of` asked once per table in that order.
  * Throws as `write_seed_files` does.
  */
-export function write_seed_set(rows_of: (table: TableName) => readonly (readonly SeedValue[])[]): SeedSet {
+export function write_seed_set(
+  rows_of: (table: TableName) => readonly (readonly SeedValue[])[],
+  max_bytes: number = MAX_SEED_FILE_BYTES,
+): SeedSet {
   const counts = {} as Record<TableName, number>;
   const files = (Object.keys(SEED_FILES) as TableName[]).flatMap((t) => {
     const rows = rows_of(t);
     counts[t] = rows.length;
-    return write_seed_files(TABLES[t], rows);
+    return write_seed_files(TABLES[t], rows, max_bytes);
   });
   const sizes = Object.fromEntries(files.map((f) => [f.file_name, utf8_bytes(f.text)]));
   return { files, counts, sizes };

@@ -242,3 +242,35 @@ describe("loaded into SQLite", () => {
     expect(count(sql)).toBe(0);
   });
 });
+
+describe("a data set at three times the scale", () => {
+  const SCALE = 3;
+  let scaled: Build;
+  beforeAll(() => {
+    scaled = build_seed_files(SEED, AS_OF, places, SCALE);
+  }, 60_000);
+
+  it.each(["rooms_basic", "events_basic", "cash_games_basic"] as const)("holds three times the %s", (t) => {
+    expect(scaled.snapshot.counts[t]).toBe(build.snapshot.counts[t] * SCALE);
+  });
+
+  it("holds about three times the tournaments over the same places", () => {
+    const ratio = scaled.snapshot.counts.tournaments_basic / build.snapshot.counts.tournaments_basic;
+    expect(ratio).toBeGreaterThan(SCALE * 0.9);
+    expect(ratio).toBeLessThan(SCALE * 1.1);
+    expect(scaled.snapshot.counts.cities).toBe(build.snapshot.counts.cities);
+  });
+
+  it("keeps the file names, lets each file grow by the scale, and gives every room its own name", () => {
+    expect(scaled.files.map((f) => f.file_name)).toEqual(build.files.map((f) => f.file_name));
+    expect(Math.max(...Object.values(scaled.snapshot.files))).toBeGreaterThan(MAX_SEED_FILE_BYTES);
+    for (const bytes of Object.values(scaled.snapshot.files))
+      expect(bytes).toBeLessThan(MAX_SEED_FILE_BYTES * SCALE);
+    const rooms = new Database(":memory:");
+    rooms.exec(scaled.files[0]?.text ?? "");
+    expect(rooms.prepare("SELECT count(DISTINCT short_name) FROM rooms_basic").pluck().get()).toBe(
+      scaled.snapshot.counts.rooms_basic,
+    );
+    rooms.close();
+  });
+});

@@ -21,17 +21,22 @@ export interface DataSet {
 // Each table draws from a stream of its own.
 const STREAM = { rooms: 1, events: 2, weekly: 3, one_off: 4, event_tourneys: 5, cash: 6 } as const;
 
-/** The whole sample data set for a seed and an as-of date ('YYYY-MM-DD'); the same inputs give the same rows. */
-export function build_dataset(seed: number, as_of: string, places: readonly Place[]): DataSet {
+/**
+ * The whole sample data set for a seed and an as-of date ('YYYY-MM-DD'); the same inputs give the
+ * same rows. `scale` multiplies everything but the places (the same country, denser).
+ */
+export function build_dataset(seed: number, as_of: string, places: readonly Place[], scale = 1): DataSet {
   const stamp = noon_stamp(as_of);
   const index = new PlaceIndex(places);
-  const rooms = make_rooms(dice_for(seed, STREAM.rooms), index, stamp);
-  const events = make_events(dice_for(seed, STREAM.events), rooms.plans, as_of, stamp);
+  const rooms = make_rooms(dice_for(seed, STREAM.rooms), index, stamp, scale);
+  const events = make_events(dice_for(seed, STREAM.events), rooms.plans, as_of, stamp, scale);
   let last_id = 0;
   const next_id = () => ++last_id;
   const weekly_dice = dice_for(seed, STREAM.weekly);
   const tourneys = rooms.plans.flatMap((r) => weekly_tourneys(weekly_dice, r, next_id, as_of, stamp));
-  tourneys.push(...one_off_tourneys(dice_for(seed, STREAM.one_off), rooms.plans, next_id, as_of, stamp));
+  tourneys.push(
+    ...one_off_tourneys(dice_for(seed, STREAM.one_off), rooms.plans, next_id, as_of, stamp, scale),
+  );
   const event_dice = dice_for(seed, STREAM.event_tourneys);
   for (const e of events.plans) tourneys.push(...event_tourneys(event_dice, e, next_id, stamp));
   return {

@@ -6,7 +6,7 @@ import type { Dice } from "./dice";
 import type { EventPlan } from "./event-plan";
 import { TOURNEY_GAMES } from "./games";
 import { created_and_updated } from "./shares";
-import { clock12, money } from "./texts";
+import { money } from "./texts";
 import { drawn_lines, fixed_lines, type TourneyDraft } from "./tourney-row";
 import { IF_INTEREST, ONGOING } from "./weekly";
 

@@ -20,32 +20,37 @@ function duration(d: Dice): number {
   ])();
 }
 
-function dates(d: Dice, k: number, as_of: string): [string, string] {
-  if (k < EVENTS_PAST) {
+function dates(d: Dice, k: number, as_of: string, scale: number): [string, string] {
+  if (k < EVENTS_PAST * scale) {
     const end = add_days(as_of, -d.int(1, 30));
     return [add_days(end, -duration(d)), end];
   }
-  if (k < EVENTS_PAST + EVENTS_RUNNING) return [add_days(as_of, -d.int(1, 5)), add_days(as_of, d.int(1, 10))];
+  if (k < (EVENTS_PAST + EVENTS_RUNNING) * scale)
+    return [add_days(as_of, -d.int(1, 5)), add_days(as_of, d.int(1, 10))];
   const start = add_days(as_of, d.int(1, 365));
   return [start, add_days(start, duration(d))];
 }
 
-/** The series and their `events_basic` rows; `num_tournaments` counts the tournaments planned. */
+/**
+ * The series and their `events_basic` rows; `num_tournaments` counts the tournaments planned.
+ * `scale` multiplies the series of each kind.
+ */
 export function make_events(
   d: Dice,
   rooms: readonly RoomPlan[],
   as_of: string,
   stamp: number,
+  scale = 1,
 ): { plans: EventPlan[]; rows: SeedValue[][] } {
   const listed = rooms.filter((r) => r.listed && r.tables >= 8).map((r) => [r, r.tables ** 1.2] as const);
   const unlisted = rooms.filter((r) => !r.listed);
   const taken = new Set<string>();
   const plans: EventPlan[] = [];
   const rows: SeedValue[][] = [];
-  const total = EVENTS_PAST + EVENTS_RUNNING + EVENTS_AHEAD;
+  const total = (EVENTS_PAST + EVENTS_RUNNING + EVENTS_AHEAD) * scale;
   for (let k = 0; k < total; k++) {
     const room = k % 53 === 20 && unlisted.length > 0 ? d.pick(unlisted) : d.weighted(listed);
-    const [start_date, end_date] = dates(d, k, as_of);
+    const [start_date, end_date] = dates(d, k, as_of, scale);
     const days = days_between(start_date, end_date) + 1;
     const announced = d.weighted([
       ["all", 88],

@@ -7,10 +7,10 @@ import { clock12, money, time_of_day } from "./texts";
 
 describe("parse_args", () => {
   it.each([
-    { argv: [], expected: { seed: 20261223, as_of: "2026-12-23", out: null } },
+    { argv: [], expected: { seed: 20261223, as_of: "2026-12-23", out: null, scale: 1 } },
     {
-      argv: ["--seed", "7", "--as-of", "2027-02-28", "--out", "x"],
-      expected: { seed: 7, as_of: "2027-02-28", out: "x" },
+      argv: ["--seed", "7", "--as-of", "2027-02-28", "--out", "x", "--scale", "10"],
+      expected: { seed: 7, as_of: "2027-02-28", out: "x", scale: 10 },
     },
   ])("reads $argv", ({ argv, expected }) => {
     expect(parse_args(argv, "2026-12-23")).toEqual(expected);
@@ -23,6 +23,11 @@ describe("parse_args", () => {
     { argv: ["--as-of"], message: /needs a value/ },
     { argv: ["--out", "--seed"], message: /needs a value/ },
     { argv: ["--size", "3"], message: /unknown argument --size/ },
+    { argv: ["--scale", "0"], message: /--scale must be a whole number 1\.\.50/ },
+    { argv: ["--scale", "51"], message: /--scale must be a whole number/ },
+    { argv: ["--scale", "2.5"], message: /--scale must be a whole number/ },
+    { argv: ["--scale", "ten"], message: /--scale must be a whole number/ },
+    { argv: ["--scale"], message: /--scale needs a value/ },
   ])("refuses $argv", ({ argv, message }) => {
     expect(() => parse_args(argv, "2026-12-23")).toThrow(message);
   });

@@ -115,11 +115,19 @@ export interface RoomName {
   readonly base: string;
 }
 
+/** Worn by a name once the plain word pairs are nearly all taken (a data set many times today's). */
+const DISTRICTS = ["North", "South", "East", "West", "Upper", "Lower", "Little", "Old Town"];
+/** Draws in a row that may hit taken names before a district is put in front, then a number after. */
+const PLAIN_TRIES = 64;
+const DISTRICT_TRIES = 512;
+
 /** Draws a room name not yet in `taken`, and records it there. */
 export function room_name(d: Dice, taken: Set<string>): RoomName {
-  for (;;) {
+  for (let tries = 0; ; tries++) {
     const owned = d.chance(0.12);
-    const base = owned ? `${d.pick(OWNERS)}'s` : `${d.pick(ROOM_FIRST)} ${d.pick(ROOM_SECOND)}`;
+    const pair = owned ? `${d.pick(OWNERS)}'s` : `${d.pick(ROOM_FIRST)} ${d.pick(ROOM_SECOND)}`;
+    const district = tries >= PLAIN_TRIES ? `${d.pick(DISTRICTS)} ` : "";
+    const base = tries >= DISTRICT_TRIES ? `${district}${pair} ${tries}` : `${district}${pair}`;
     const kind = d.pick(ROOM_KINDS);
     const short_name = `${base} ${kind}`;
     if (taken.has(short_name) || taken.has(base)) continue;
@@ -229,10 +237,11 @@ const SERIES_KINDS = [
  * the host room's name to some series.
  */
 export function series_name(d: Dice, host_base: string, month: number, taken: Set<string>): string {
-  for (;;) {
+  for (let tries = 0; ; tries++) {
     const place = d.chance(0.3) ? host_base : d.pick(SERIES_PLACES);
     const season = d.chance(0.55) ? `${d.pick(SEASONS[month] ?? ["Winter"])} ` : "";
-    const name = `${place} ${season}${d.pick(SERIES_KINDS)}`;
+    const kind = d.pick(SERIES_KINDS);
+    const name = tries >= DISTRICT_TRIES ? `${place} ${season}${kind} ${tries}` : `${place} ${season}${kind}`;
     if (taken.has(name)) continue;
     taken.add(name);
     return name;

@@ -22,17 +22,18 @@ const SPECIALS = [
   "Marathon",
 ];
 
-/** Tournaments run once, on a date from ten days back to two months ahead of `as_of`. */
+/** Tournaments run once (`ONE_OFFS` × `scale`), on a date from ten days back to two months ahead of `as_of`. */
 export function one_off_tourneys(
   d: Dice,
   rooms: readonly RoomPlan[],
   next_id: () => number,
   as_of: string,
   stamp: number,
+  scale = 1,
 ): TourneyDraft[] {
   const hosts = rooms.filter((r) => r.weekly_tourneys > 0).map((r) => [r, Math.sqrt(r.tables)] as const);
   const out: TourneyDraft[] = [];
-  for (let k = 0; k < ONE_OFFS; k++) {
+  for (let k = 0; k < ONE_OFFS * scale; k++) {
     const room = d.weighted(hosts);
     const run_date = add_days(as_of, d.int(-10, 60));
     const label = d.pick(SPECIALS);

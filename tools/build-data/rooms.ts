@@ -22,15 +22,17 @@ interface Slot {
   readonly hub: boolean;
 }
 
-function slots(d: Dice, index: PlaceIndex): Slot[] {
+function slots(d: Dice, index: PlaceIndex, scale: number): Slot[] {
   const out: Slot[] = [];
   for (const h of HUBS) {
     const place = index.get(h.place, h.state);
-    for (let i = 0; i < h.rooms; i++) {
+    for (let i = 0; i < h.rooms * scale; i++) {
       out.push({ place, area_code: h.area_code, zip: h.zip, city: h.city ?? place.name, hub: true });
     }
   }
-  for (const [state, [count, area_code, zip]] of Object.entries(STATE_ROOMS)) {
+  for (const [state, [per_state, area_code, zip]] of Object.entries(STATE_ROOMS)) {
+    // More rooms per state also spread over more of its towns: the country gets denser.
+    const count = per_state * scale;
     const towns = pick_towns(d, index.in_state(state), Math.ceil(count / 1.5));
     for (let i = 0; i < count; i++) {
       const place = towns[i % towns.length];
@@ -63,16 +65,20 @@ function draw_tables(d: Dice, hub: boolean): number {
   ]);
 }
 
-/** The rooms, their `rooms_basic` rows, and the number of rooms at each place (by place id). */
+/**
+ * The rooms, their `rooms_basic` rows, and the number of rooms at each place (by place id);
+ * `scale` multiplies the rooms of every hub and state, and the schedules and games spread over them.
+ */
 export function make_rooms(
   d: Dice,
   index: PlaceIndex,
   stamp: number,
+  scale = 1,
 ): { plans: RoomPlan[]; rows: SeedValue[][]; per_place: Map<number, number> } {
   const taken = new Set<string>();
   // The first room outside the hubs has one table, so the data always holds that case.
-  const first_town = HUBS.reduce((n, h) => n + h.rooms, 0);
-  const drafts = slots(d, index).map((s, i) => {
+  const first_town = HUBS.reduce((n, h) => n + h.rooms * scale, 0);
+  const drafts = slots(d, index, scale).map((s, i) => {
     const tables = i === first_town ? 1 : draw_tables(d, s.hub);
     const has_tourneys = s.hub || d.chance(0.82);
     const has_cash = d.chance(0.97);
@@ -86,12 +92,12 @@ export function make_rooms(
   });
   const weekly = allocate(
     drafts.map((r) => r.tourney_weight),
-    WEEKLY_TOURNEYS,
+    WEEKLY_TOURNEYS * scale,
     60,
   );
   const cash = allocate(
     drafts.map((r) => r.cash_weight),
-    CASH_GAMES,
+    CASH_GAMES * scale,
     16,
   );
   const plans: RoomPlan[] = [];
