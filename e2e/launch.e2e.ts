@@ -1,9 +1,12 @@
 import { expect, test } from "@playwright/test";
 import {
   IMPORT_MASK,
+  import_complete,
   masks,
+  open_from_menu,
   query,
   record_messages,
+  room_entries,
   rooms_listing_shown,
   seed_counts,
   statuses,
@@ -106,6 +109,74 @@ test.describe("first launch and later launches", () => {
       const [row] = await query(second, `SELECT count(*) AS n, count(DISTINCT id) AS d FROM ${table}`);
       expect(row, table).toEqual({ n: counts[table], d: counts[table] });
     }
+  });
+
+  test("opens on the rooms while the rest imports; a tournaments listing opened first waits for its table and fills itself", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/db_files/db_tournaments_basic_2.sql", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000, { whole_import: false });
+    await expect(room_entries(page).first()).toBeVisible();
+    const loaded = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { tvl_debug: { tvl_cur: { db_fully_loaded: boolean } } }).tvl_debug.tvl_cur
+            .db_fully_loaded,
+      );
+    expect(await loaded()).toBe(false);
+    await expect(page.locator("#tvl_import_notice")).toBeVisible();
+    await expect(page.locator("#tvl_import_notice_text")).toHaveText("Loading More Tourneys");
+
+    await open_from_menu(page, "menu_tournaments", "tournaments_listing");
+    const wait = page.locator("#tournaments_listing .tvl_listing_wait");
+    await expect(wait).toContainText("Loading tournaments…");
+    await expect(wait.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "25");
+    await expect(page.locator("#the_tournaments_list .main_listing_tournament_entry")).toHaveCount(0);
+
+    release();
+    await expect(wait).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.locator("#the_tournaments_list .main_listing_tournament_entry").first()).toBeVisible();
+    await import_complete(page);
+    expect(await loaded()).toBe(true);
+  });
+
+  test("Change Location opened during the import brings the cities next, ahead of the cash games", async ({
+    page,
+  }) => {
+    const gates = new Map<string, () => void>();
+    for (const file of ["db_tournaments_basic_2.sql", "db_cash_games_basic.sql"]) {
+      const held = new Promise<void>((resolve) => gates.set(file, resolve));
+      await page.route(`**/db_files/${file}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await record_messages(page);
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000, { whole_import: false });
+    await open_from_menu(page, "menu_change_location", "change_location");
+    // Typed before the cities are in: the search runs as they arrive.
+    await page.locator("#city_search").click();
+    await page.locator("#city_search").pressSequentially("las");
+    gates.get("db_tournaments_basic_2.sql")?.();
+    await expect(page.locator("#cl_cities_list li", { hasText: "Las Cruces" }).first()).toBeVisible({
+      timeout: 60_000,
+    });
+    // The cash games are still held: the cities came before them.
+    await expect(page.locator("#tvl_import_notice_text")).toHaveText("Loading Cash Games");
+    gates.get("db_cash_games_basic.sql")?.();
+    await import_complete(page);
+    const cities = THIRTEEN.slice(8, 12);
+    const cash = THIRTEEN.slice(6, 8);
+    expect(await statuses(page)).toEqual([...THIRTEEN.slice(0, 6), ...cities, ...cash, "Done Importing!"]);
   });
 
   test("with no server at all the app unlocks on its local data within a second", async ({ page }) => {

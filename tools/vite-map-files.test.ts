@@ -58,6 +58,25 @@ describe("map_files_of", () => {
     ]);
   });
 
+  it("counts the app loaded at once by the page's first script as part of the start", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk("assets/boot.js", { entry: true, dynamic: ["assets/main.js"] }),
+        chunk("assets/main.js", {
+          facade: "/app/src/app/main.ts",
+          css: ["assets/main.css"],
+          dynamic: ["assets/map-screen.js", "assets/workbox.js"],
+        }),
+        chunk("assets/workbox.js", {}),
+        chunk("assets/map-screen.js", {
+          facade: "/app/src/features/map/map-screen.ts",
+          imports: ["assets/main.js"],
+        }),
+      ].map((c) => [c.fileName, c]),
+    );
+    expect(map_files_of(bundle)).toEqual(["assets/map-screen.js"]);
+  });
+
   it("is empty for a build without the map", () => {
     expect(map_files_of({ "a.js": chunk("a.js", { entry: true }) })).toEqual([]);
   });

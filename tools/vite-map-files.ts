@@ -3,6 +3,8 @@ import type { ManifestTransform } from "workbox-build";
 
 /** The modules the map loads on its first opening: everything they pull in is the map's. */
 const MAP_ENTRIES = /src\/features\/map\/(map-screen|maplibre-view|outlines-data)\.ts$/;
+/** The app itself, which the page's first script loads at once as a chunk of its own: part of the start. */
+const APP_MODULE = /src\/app\/main\.ts$/;
 
 interface ChunkLike {
   readonly type: "chunk";
@@ -50,7 +52,9 @@ export function map_files_of(bundle: Bundle): string[] {
   if (roots.length === 0) return [];
   const start = reachable(
     bundle,
-    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+    chunks
+      .filter((c) => c.isEntry || (c.facadeModuleId !== null && APP_MODULE.test(c.facadeModuleId)))
+      .map((c) => c.fileName),
     false,
   );
   return [...reachable(bundle, roots, true, start)].sort();

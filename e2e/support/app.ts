@@ -39,10 +39,43 @@ export const statuses = (page: Page) =>
 export const masks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __masks: string[] }).__masks);
 
-/** Waits until the rooms listing is the current panel and no mask covers it. */
-export async function rooms_listing_shown(page: Page, timeout = 60_000): Promise<void> {
+/**
+ * Waits until the rooms listing is the current panel and no mask covers it, and then, unless told
+ * otherwise, until the import the app opened on has brought every table and its notice is gone:
+ * the tests read and open whatever they like from then on.
+ */
+export async function rooms_listing_shown(
+  page: Page,
+  timeout = 60_000,
+  opts: { whole_import?: boolean } = {},
+): Promise<void> {
   await expect(page.locator("#rooms_listing")).toBeVisible({ timeout });
   await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+  if (opts.whole_import === false) return;
+  await import_complete(page, timeout);
+}
+
+/**
+ * Waits until every table is in (as the app says with debug=1, else as its stored record says)
+ * and the import's notice has gone.
+ */
+export async function import_complete(page: Page, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const debug = (window as unknown as { tvl_debug?: { tvl_cur: { db_fully_loaded: boolean } } })
+        .tvl_debug;
+      if (debug) return debug.tvl_cur.db_fully_loaded;
+      try {
+        return JSON.parse(localStorage.getItem("tvl_db") ?? "{}").fully_imported === true;
+      } catch {
+        // A browser that keeps no site data: nothing tells, the notice below does.
+        return true;
+      }
+    },
+    undefined,
+    { timeout },
+  );
+  await expect(page.locator("#tvl_import_notice")).toBeHidden({ timeout: 10_000 });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { TableArrivals } from "../data/table-arrivals";
 import { new_tvl_cur } from "../kernel/app-state";
 import type { DeviceBridge } from "../platform/device";
 import { MemoryLogger } from "../platform/logger";
@@ -41,6 +42,7 @@ function setup() {
     init_db: () => events.push("init_db"),
     init_network: () => events.push("init_network"),
     do_unlock_ui: () => events.push("unlock"),
+    on_home_data: () => undefined,
     on_content_ready: (fn) => fn(),
   });
   return { screen, tvl_cur, events, dev };
@@ -58,13 +60,14 @@ describe("launch chain", () => {
   });
 
   it.each([
-    { case: "a complete import (loaded within init_db)", loaded_in_init_db: true },
-    { case: "an import that ends later", loaded_in_init_db: false },
+    { case: "the rooms in within init_db (a complete import)", in_at_init_db: true },
+    { case: "the rooms imported later, the rest still to come", in_at_init_db: false },
   ])(
-    "with $case, unlocks on the local data at once and then starts the network behind it",
-    async ({ loaded_in_init_db }) => {
+    "with $case, unlocks on the rooms at once and then starts the network behind it",
+    async ({ in_at_init_db }) => {
       const screen = new MemoryScreen({ manual_launch: true });
       const tvl_cur = new_tvl_cur();
+      const arrivals = new TableArrivals();
       const events: string[] = [];
       launch({
         screen,
@@ -72,19 +75,23 @@ describe("launch chain", () => {
         tvl_cur,
         init_db: () => {
           events.push("init_db");
-          if (loaded_in_init_db) tvl_cur.db_fully_loaded = true;
+          if (in_at_init_db) arrivals.arrived("rooms_basic");
         },
         init_network: () => events.push(`init_network, db_ready ${tvl_cur.db_ready}`),
         do_unlock_ui: () => events.push(`unlock, header ${screen.header_visible ? "shown" : "hidden"}`),
+        on_home_data: (fn) => arrivals.when_in("rooms_basic", fn),
         on_content_ready: (fn) => fn(),
       });
       screen.finish_launch();
       await time.pass(0);
-      if (!loaded_in_init_db) {
+      if (!in_at_init_db) {
         await time.pass(5000);
+        arrivals.arrived("tournaments_basic");
         expect(events).toEqual(["init_db"]);
-        tvl_cur.db_fully_loaded = true;
+        arrivals.arrived("rooms_basic");
       }
+      // Nothing waits for the whole data set: the other tables import behind the app.
+      expect(tvl_cur.db_fully_loaded).toBe(false);
       // Within the step that completed the import: no timer stands between the stages.
       expect(events).toEqual(["init_db", "unlock, header shown", "init_network, db_ready true"]);
       expect(screen.calls.filter((c) => c.startsWith("mask") || c.startsWith("header"))).toEqual([

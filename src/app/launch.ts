@@ -11,6 +11,11 @@ export interface LaunchDeps {
   readonly init_db: () => void;
   readonly init_network: () => void;
   readonly do_unlock_ui: () => void;
+  /**
+   * Registers a handler for the moment the data of the listing the app opens on is in (runs at
+   * once if it is): the rest of a first import goes on behind the app.
+   */
+  readonly on_home_data: (fn: () => void) => void;
   /** Registers a handler for the page-content-ready event (runs at once if it has passed). */
   readonly on_content_ready: (fn: () => void) => void;
 }
@@ -23,9 +28,11 @@ export function set_device_ready(deps: Pick<LaunchDeps, "tvl_cur" | "device" | "
 
 /**
  * Brings the app from a cold start to the rooms listing: framework launch, then the database
- * stage; the moment the local data is complete (`db_fully_loaded`) the interface unlocks on it
- * (`db_ready`, the header bar with its menu button, the rooms listing) and the network stage
- * starts behind it. Nothing waits on a timer: each stage starts from the end of the one before.
+ * stage; the moment the rooms are in (on a first launch the other tables are still importing,
+ * `db_fully_loaded` comes later) the interface unlocks on them (`db_ready`, the header bar with its
+ * menu button, the rooms listing) and the network stage starts behind it: an update it brings
+ * waits for the whole import (`ensure_tables`). Nothing waits on a timer: each stage starts from
+ * the end of the one before.
  */
 export function launch(deps: LaunchDeps): void {
   const { screen, tvl_cur } = deps;
@@ -36,7 +43,7 @@ export function launch(deps: LaunchDeps): void {
       screen.set_header_visible(false);
       screen.set_side_menu_heading("");
       deps.init_db();
-      tvl_cur.when("db_fully_loaded", () => {
+      deps.on_home_data(() => {
         screen.hide_mask();
         tvl_cur.db_ready = true;
         screen.set_header_visible(true);

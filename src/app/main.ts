@@ -7,11 +7,13 @@ import "../features/favourites/favourites.css";
 import "../features/schedule/my-schedule.css";
 import "../features/entities/registration-status.css";
 import "../features/map/map-control.css";
+import "../features/app/import-notice.css";
 
 import { is_starrable, KINDS, type Kind } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
 import { ImportProgressEvents } from "../data/import-progress";
+import { ImportNotice } from "../features/app/import-notice";
 import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { CalendarExport } from "../features/calendar/calendar-export";
 import { browser_file_outlet } from "../features/calendar/share-file";
@@ -25,7 +27,7 @@ import { FilterSheet } from "../features/filters/filter-sheet";
 import { ListingFilters } from "../features/kinds/listing-filters";
 import { MainListSort } from "../features/kinds/main-list-sort";
 import { MainLists } from "../features/kinds/main-lists";
-import { KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
+import { HOME_KIND, KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
@@ -47,6 +49,7 @@ import { decide_bridge_mode } from "../platform/device/bridge-mode";
 import { BrowserDeviceBridge } from "../platform/device/browser-device";
 import { on_tap } from "../platform/dom";
 import { browser_file_cache } from "../platform/file-cache/cache-storage";
+import { fetch_file_reader } from "../platform/http/fetch-file-reader";
 import { FetchHttpClient } from "../platform/http/fetch-http";
 import { browser_key_value_store } from "../platform/kv/local-storage-kv";
 import { console_logger } from "../platform/logger";
@@ -54,7 +57,7 @@ import { browser_page_life } from "../platform/page-life/browser-page-life";
 import { random_id } from "../platform/random-id";
 import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
-import { WorkerSqlPlatform } from "../platform/sql/worker-sql";
+import { start_sqlite_worker, WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { browser_storage_persistence } from "../platform/storage-persistence";
 import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 import { system_clock, system_frames, system_timers } from "../platform/timers";
@@ -65,6 +68,7 @@ import { masking_logger } from "../sync/masking-logger";
 import { NetOps } from "../sync/net-ops";
 import { ReportOutbox } from "../sync/report-outbox";
 import { ServerReachability } from "../sync/server-reachability";
+import { early_seed_reads, take_early_worker } from "./early-start";
 import { EntityTaps } from "./entity-taps";
 import { watch_integrity } from "./integrity-wiring";
 import { launch, load_external_url, update_loading_state } from "./launch";
@@ -111,26 +115,29 @@ const tvl_cur = new_tvl_cur();
 const reach = new ServerReachability();
 const http = reach.track(new FetchHttpClient());
 
-// The seed files stay bytes: the database reads UTF-8, so decoding them here would be work and memory for nothing.
-const read_text = async (path: string): Promise<Uint8Array> => {
-  const res = await fetch(path, { cache: "no-store" });
-  if (!res.ok) throw new Error(`HTTP ${res.status} for ${path}`);
-  return new Uint8Array(await res.arrayBuffer());
-};
 const import_progress = new ImportProgressEvents(__TVL_SEED_BYTES__);
 const progress_el = document.getElementById("import_progress");
 if (progress_el) {
   const bar = new ImportProgressBar(progress_el);
   import_progress.on((p) => bar.show(p));
 }
-const sql_platform = new WorkerSqlPlatform();
+// Once the app is open on the rooms, the rest of a first import tells its progress here.
+const import_notice = new ImportNotice(document);
+import_notice.attach(document.body);
+import_progress.on((p) => import_notice.progress(p));
+// The first script started the worker (the engine is on its way); a worker that has ended is started anew.
+const sql_platform = new WorkerSqlPlatform(() => take_early_worker() ?? start_sqlite_worker());
 const dbops = new DbOps({
   progress: import_progress,
   kv,
   sql: sql_platform,
-  read_text,
+  read_text: fetch_file_reader,
+  reads: early_seed_reads,
   mask: screen,
-  update_loading_state: (text) => update_loading_state(screen, text),
+  update_loading_state: (text) => {
+    update_loading_state(screen, text);
+    import_notice.text(text);
+  },
   tvl_cur,
   logger,
   frames,
@@ -164,7 +171,9 @@ const loc_ops = new LocOps({
   clock,
   timers,
   logger,
-  name_place: (lat, lon) => name_place(db, lat, lon),
+  // The place's name comes from the cities, which a first launch imports last: the title follows them.
+  name_place: (lat, lon) =>
+    new Promise((resolve) => dbops.arrivals.when_in("cities", () => resolve(name_place(db, lat, lon)))),
   notice: {
     show: (descr) => show_location_notice(document, descr, () => screen.show_panel("change_location")),
     clear: () => clear_location_notice(document),
@@ -185,6 +194,11 @@ const main_lists = new MainLists(
       taps.create_entity_tap_binding(root ?? document, selector, special),
   },
   { timers },
+  {
+    is_in: (table) => dbops.arrivals.is_in(table),
+    when_in: (table, fn) => dbops.arrivals.when_in(table, fn),
+    on_progress: (table, fn) => import_progress.on_table(table, fn),
+  },
 );
 
 const net_ops = new NetOps({
@@ -313,8 +327,11 @@ const map = wire_map({
   tiles_setting: import.meta.env.VITE_TVL_MAP_TILES_URL,
   online: () => navigator.onLine,
 });
-// The map's code and outlines are kept for offline use once the first launch is over, never during it.
-tvl_cur.when("main_listing_loaded", () => {
+// The map's code and outlines are kept for offline use once the first launch is over (the listing
+// shown and the whole data set in), never during it.
+const after_first_launch = (fn: () => void) =>
+  tvl_cur.when("main_listing_loaded", () => tvl_cur.when("db_fully_loaded", fn));
+after_first_launch(() => {
   if (!("caches" in window)) return;
   prefetch_map_later({
     timers,
@@ -351,8 +368,13 @@ const manager = new Manager({
       doc: document,
       tvl_cur,
       ad_manager,
-      set_up_change_location_screen: () => change_location.set_up_change_location_screen(),
-      populate_cities_list: (text) => void change_location.populate_cities_list(text),
+      // The city search reads the cities: a first import still bringing them brings them next.
+      set_up_change_location_screen: () => {
+        dbops.bring_forward("cities");
+        change_location.set_up_change_location_screen();
+      },
+      populate_cities_list: (text) =>
+        dbops.arrivals.when_in("cities", () => void change_location.populate_cities_list(text)),
       listings: main_lists,
     }),
   timers,
@@ -401,6 +423,15 @@ start_offline_care({
   net_ops,
   clock,
 });
+// The import's notice stands over the open app while the other tables come in, and goes a moment after the last.
+const IMPORT_DONE_SHOWN_MS = 1500;
+tvl_cur.when("db_ready", () => {
+  if (tvl_cur.db_fully_loaded) return;
+  import_notice.open();
+  tvl_cur.when("db_fully_loaded", () =>
+    timers.set_timeout(() => import_notice.close(), IMPORT_DONE_SHOWN_MS),
+  );
+});
 const start_app = () =>
   launch({
     screen,
@@ -414,6 +445,7 @@ const start_app = () =>
       void Promise.resolve().then(() => zoned.device_zone());
     },
     init_network: () => manager.init_network(),
+    on_home_data: (fn) => dbops.arrivals.when_in(KIND_DEFS[HOME_KIND].table, fn),
     do_unlock_ui: () =>
       unlock_ui({
         doc: document,

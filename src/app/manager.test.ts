@@ -34,7 +34,7 @@ class StubList implements MainList {
   }
 }
 
-function setup(loc_ready = true) {
+function setup(loc_ready = true, importing: readonly Kind[] = []) {
   const screen = new MemoryScreen();
   const tvl_cur = new_tvl_cur();
   const log: string[] = [];
@@ -69,6 +69,11 @@ function setup(loc_ready = true) {
         const l = new StubList(kind, log);
         lists.set(l.kind, l);
         return l;
+      },
+      awaiting_table: (kind) => {
+        if (!importing.includes(kind)) return false;
+        log.push(`awaiting ${KIND_DEFS[kind].table}`);
+        return true;
       },
     },
     timers: time,
@@ -143,6 +148,21 @@ describe("Manager", () => {
     expect(t.builds).toBe(1);
     expect(screen.calls.some((c) => c.startsWith("mask"))).toBe(false);
   });
+
+  it.each([
+    { which: "tournaments", kind: "tournament", panel: "tournaments_listing" },
+    { which: "cash_games", kind: "cash_game", panel: "cash_games_listing" },
+  ] as const)(
+    "opens $which while its table imports: no build and no mask, the listing says it waits",
+    ({ which, kind, panel }) => {
+      const { manager, screen, lists, log } = setup(true, [kind]);
+      manager.load_main_listing(which);
+      expect(log).toEqual([`awaiting ${KIND_DEFS[kind].table}`]);
+      expect(lists.get(which)?.builds).toBe(0);
+      expect(screen.mask).toBeNull();
+      expect(screen.current).toBe(panel);
+    },
+  );
 
   it.each([
     { which: "cash_games", panel: "cash_games_listing" },

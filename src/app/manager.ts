@@ -19,6 +19,8 @@ export interface MainList {
 export interface MainListSource {
   get(kind: Kind): MainList | null;
   create(kind: Kind): MainList;
+  /** True while the kind's table is still importing: the listing then shows so and fills itself later. */
+  awaiting_table(kind: Kind): boolean;
 }
 
 export interface LocationSource {
@@ -99,7 +101,7 @@ export class Manager {
     if (!def) return;
     const list = this.list(def.type);
     const { loading_text, panel_id } = def.listing;
-    if (!list.current) {
+    if (!list.current && !this.deps.lists.awaiting_table(def.type)) {
       if (loading_text !== undefined) {
         this.deps.screen.show_mask(loading_text);
         let hidden = false;

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TableName } from "../../shared/data/schema";
 import { new_tvl_cur, type TvlCur } from "../kernel/app-state";
+import type { ReadOptions } from "../platform/files";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { MemoryLogger } from "../platform/logger";
 import { MemoryStoragePersistence } from "../platform/storage-persistence";
@@ -244,46 +245,75 @@ describe("a first launch", () => {
   });
 });
 
-describe("the next launch after an interruption", () => {
-  it.each([
-    {
-      description: "during tournaments_basic_3.sql",
-      held: "tournaments_basic_3.sql",
-      kept: ["rooms_basic", "events_basic"],
-      first_read: "tournaments_basic.sql",
-      messages: ALL_MESSAGES.slice(2),
-    },
-    {
-      description: "just after the last cash games file, before the first cities save",
-      held: "cities.sql",
-      kept: ["rooms_basic", "events_basic", "tournaments_basic"],
-      first_read: "cash_games_basic.sql",
-      messages: ALL_MESSAGES.slice(6),
-    },
-    {
-      description: "during the very first file",
-      held: "rooms_basic.sql",
-      kept: [],
-      first_read: "rooms_basic.sql",
-      messages: ALL_MESSAGES,
-    },
-  ])("$description: keeps the complete tables, re-imports the rest from their first file", async (c) => {
-    const inst = new_installation();
-    const interrupted = await launch_until_read(inst, c.held, "hold");
-    expect(interrupted.tvl_cur.db_fully_loaded).toBe(false);
-    expect(stored(inst).fully_imported).toBe(false);
+/** Every seed file in import order, with its table. */
+const FILES = default_tvl_db().loadable_tables.flatMap((t) =>
+  t.files.map((f) => ({ table: t.table_name as TableName, fname: f.fname })),
+);
 
-    const next = await import_all(inst);
-    const dropped = TABLE_ORDER.filter((t) => !c.kept.includes(t));
-    expect(next.sql_calls().filter((s) => s.startsWith("batch DROP"))).toEqual(
-      dropped.map((t) => `batch DROP TABLE IF EXISTS "${t}"`),
-    );
-    expect(next.reader.reads[0]).toBe(c.first_read);
-    expect(next.status).toEqual(c.messages);
-    expect(next.masks).toEqual([IMPORT_MASK_TEXT]);
-    expect_all_rows(inst);
-    expect_complete_record(inst);
+/**
+ * The interruptions at every file boundary: `done` files saved when the page ends, the next one's
+ * read under way (held); with `done` all of them, the page ends before the end of the import is saved.
+ */
+const BOUNDARIES = FILES.map((_, done) => done)
+  .concat(FILES.length)
+  .map((done) => {
+    const next = FILES[done];
+    // Whole tables are kept: a table is complete with its last file's save.
+    const kept = TABLE_ORDER.filter((t) => FILES.findLastIndex((f) => f.table === t) < done);
+    const first_again = next ? FILES.findIndex((f) => f.table === next.table) : FILES.length;
+    return {
+      description: next ? `${done} file(s) in, ${next.fname} under way` : "every file in, the end not saved",
+      done,
+      held: next?.fname ?? null,
+      kept,
+      reads: FILES.slice(first_again).map((f) => f.fname),
+      messages: ALL_MESSAGES.slice(first_again),
+    };
   });
+
+describe("the next launch after an interruption", () => {
+  it.each(BOUNDARIES)(
+    "$description: keeps the complete tables, re-imports the rest from their first file",
+    async (c) => {
+      const inst = new_installation();
+      let interrupted: Launch;
+      if (c.held === null) {
+        // No frame after the last file: it is applied and saved, the end never comes.
+        const frames = new ManualFrames();
+        interrupted = launch(inst, {}, { frames });
+        // Each file's frame is painted only once the file is saved, so no paint falls before its request.
+        const saved = (i: number) =>
+          stored(inst)?.loadable_tables.flatMap((t) => t.files.map((f) => f.loaded))[i] === true;
+        for (let i = 0; i < FILES.length; i++) {
+          await run_until(() => saved(i), `${FILES[i]?.fname} saved`);
+          if (i < FILES.length - 1) frames.paint();
+        }
+        await time.pass(1000);
+      } else {
+        interrupted = await launch_until_read(inst, c.held, "hold");
+      }
+      expect(interrupted.tvl_cur.db_fully_loaded).toBe(false);
+      expect(interrupted.dbops.arrivals.is_in("rooms_basic")).toBe(c.done > 0);
+      expect(stored(inst).fully_imported).toBe(false);
+      expect(stored(inst).loadable_tables.flatMap((t) => t.files.map((f) => f.loaded))).toEqual(
+        FILES.map((_, i) => i < c.done),
+      );
+
+      const next = launch(inst);
+      // The complete tables are in before anything is read: the app opens on them at once.
+      for (const t of c.kept) expect(next.dbops.arrivals.is_in(t), t).toBe(true);
+      await run_until(() => next.tvl_cur.db_fully_loaded, "db_fully_loaded");
+      const dropped = TABLE_ORDER.filter((t) => !c.kept.includes(t));
+      expect(next.sql_calls().filter((s) => s.startsWith("batch DROP"))).toEqual(
+        dropped.map((t) => `batch DROP TABLE IF EXISTS "${t}"`),
+      );
+      expect(next.reader.reads).toEqual(c.reads);
+      expect(next.status).toEqual(c.messages);
+      expect(next.masks).toEqual([IMPORT_MASK_TEXT]);
+      expect_all_rows(inst);
+      expect_complete_record(inst);
+    },
+  );
 
   it("stores files and tables as far as they were saved", async () => {
     const inst = new_installation();
@@ -292,6 +322,89 @@ describe("the next launch after an interruption", () => {
     expect(rec.loadable_tables.map((t) => t.table_loaded)).toEqual([true, true, false, false, false]);
     expect(rec.loadable_tables[2]!.files.map((f) => f.loaded)).toEqual([true, true, false, false]);
     expect(ids(inst, "tournaments_basic")).toEqual([100, 101, 102, 103]);
+  });
+});
+
+describe("the tables arrive one by one", () => {
+  it("announces each table once its last file is in, before the next table's first file", async () => {
+    const inst = new_installation();
+    const l = launch(inst);
+    const seen: string[] = [];
+    for (const t of [...TABLE_ORDER].reverse()) {
+      l.dbops.arrivals.when_in(t, () => seen.push(`${t} after ${inst.sql.of("exec_script").length} files`));
+    }
+    await run_until(() => l.tvl_cur.db_fully_loaded, "db_fully_loaded");
+    expect(seen).toEqual([
+      "rooms_basic after 1 files",
+      "events_basic after 2 files",
+      "tournaments_basic after 6 files",
+      "cash_games_basic after 8 files",
+      "cities after 12 files",
+    ]);
+  });
+
+  it("brings the cities forward when asked during the import: next after the table under way", async () => {
+    const inst = new_installation();
+    const reader = new GatedReader();
+    const l = launch(inst, {}, { reader });
+    await time.pass(10);
+    reader.release("rooms_basic.sql");
+    reader.release("events_basic.sql");
+    reader.release("tournaments_basic.sql");
+    await run_until(() => inst.sql.of("exec_script").length === 3, "the first tournaments file");
+    l.dbops.bring_forward("cities");
+    // The cities' reads, asked for at low priority, are asked for again at high priority.
+    expect(reader.asked_with.filter((a) => a.startsWith("cities")).slice(-4)).toEqual([
+      "cities.sql high",
+      "cities_2.sql high",
+      "cities_3.sql high",
+      "cities_4.sql high",
+    ]);
+    await run_until(() => {
+      for (const f of reader.asked) reader.release(f);
+      return l.tvl_cur.db_fully_loaded;
+    }, "db_fully_loaded");
+    const cities = ALL_MESSAGES.slice(8, 12);
+    const cash = ALL_MESSAGES.slice(6, 8);
+    expect(l.status).toEqual([...ALL_MESSAGES.slice(0, 6), ...cities, ...cash, "Done Importing!"]);
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("resumes exactly after an interruption of the reordered import", async () => {
+    const inst = new_installation();
+    const l = launch(inst, { "cities_3.sql": "hold" });
+    // Asked for while the rooms import: the cities come right after them.
+    l.dbops.bring_forward("cities");
+    await run_until(() => l.reader.reads.includes("cities_3.sql"), "cities_3.sql");
+    await time.pass(1000);
+    expect(l.status).toEqual([...ALL_MESSAGES.slice(0, 1), ...ALL_MESSAGES.slice(8, 11)]);
+    expect(stored(inst).loadable_tables.map((t) => t.table_loaded)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(ids(inst, "events_basic")).toBeNull();
+    expect(ids(inst, "cities")).toEqual([300, 301, 302, 303]);
+
+    const next = await import_all(inst);
+    expect(next.sql_calls().filter((s) => s.startsWith("batch DROP"))).toEqual(
+      TABLE_ORDER.slice(1).map((t) => `batch DROP TABLE IF EXISTS "${t}"`),
+    );
+    expect(next.status).toEqual(ALL_MESSAGES.slice(1));
+    expect_all_rows(inst);
+    expect_complete_record(inst);
+  });
+
+  it("ignores a table already in or unknown", async () => {
+    const l = await import_all(new_installation());
+    const reads = l.reader.reads.length;
+    l.dbops.bring_forward("cities");
+    l.dbops.bring_forward("no_such_table");
+    await time.pass(100);
+    expect(l.reader.reads).toHaveLength(reads);
   });
 });
 
@@ -561,10 +674,12 @@ describe("a seed file that cannot be imported", () => {
 
     const told = `${FAILED_FIRST("Tournaments")} ${FAILED_SECOND}`;
     expect(l.status.at(-1)).toBe(told);
-    expect(l.masks).toEqual([IMPORT_MASK_TEXT, `${FAILED_FIRST("Tournaments")} | ${FAILED_SECOND}`]);
+    // The rooms are in, so the app is open: the stop is told in the status only, not over the app.
+    expect(l.masks).toEqual([IMPORT_MASK_TEXT]);
     expect(l.logger.lines.some((s) => s.startsWith(log))).toBe(true);
-    // Read ahead of their turn, the files after it are never applied, nor any later table read.
-    expect(l.reader.reads).not.toContain("cash_games_basic.sql");
+    // Read at once with the others, the files after it are never applied.
+    expect(ids(inst, "cash_games_basic")).toBeNull();
+    expect(l.dbops.arrivals.is_in("tournaments_basic")).toBe(false);
     expect(l.tvl_cur.db_fully_loaded).toBe(false);
     // the whole file rolled back: only the first file's rows are there
     expect(ids(inst, "tournaments_basic")).toEqual([100, 101]);
@@ -574,6 +689,14 @@ describe("a seed file that cannot be imported", () => {
     expect(next.reader.reads[0]).toBe("tournaments_basic.sql");
     expect_all_rows(inst);
     expect_complete_record(inst);
+  });
+
+  it("in the first table, tells it over the app, which has nothing to open on", async () => {
+    const inst = new_installation();
+    const l = await launch_until_read(inst, "rooms_basic.sql", "unreadable");
+    await time.pass(1000);
+    expect(l.masks).toEqual([IMPORT_MASK_TEXT, `${FAILED_FIRST("Poker Rooms")} | ${FAILED_SECOND}`]);
+    expect(l.dbops.arrivals.is_in("rooms_basic")).toBe(false);
   });
 
   it("after a failed drop, logs it and stops at the CREATE TABLE it then meets", async () => {
@@ -622,8 +745,11 @@ class GatedReader {
   private readonly gates = new Map<string, () => void>();
   private readonly inner = new FixtureReader();
   readonly reads = this.inner.reads;
-  readonly read_text = (path: string): Promise<string> => {
+  /** Each read asked for, as "name priority", in order. */
+  readonly asked_with: string[] = [];
+  readonly read_text = (path: string, options?: ReadOptions): Promise<string> => {
     const fname = path.slice("./db_files/db_".length);
+    this.asked_with.push(`${fname} ${options?.priority ?? "auto"}`);
     return new Promise<void>((open) => this.gates.set(fname, open)).then(() => this.inner.read_text(path));
   };
   release(fname: string): void {
@@ -637,12 +763,19 @@ class GatedReader {
 }
 
 describe("the import's steps follow each other's ends", () => {
-  it("fetches the next files while one is applied, and applies them in their order whatever order they arrive in", async () => {
+  it("asks for every file at once, rooms first and cities last, and applies them in order whatever order they arrive in", async () => {
     const inst = new_installation();
     const reader = new GatedReader();
     const l = launch(inst, {}, { reader });
-    // Before anything arrives: the first file and the two after it are under way.
-    expect(reader.asked).toEqual(["rooms_basic.sql", "events_basic.sql", "tournaments_basic.sql"]);
+    // The rooms at once; the others once the engine has opened the database, not to share the link with it.
+    expect(reader.asked_with).toEqual(["rooms_basic.sql high"]);
+    await time.pass(10);
+    // Before anything arrives: every file is under way, in import order, each at its table's priority.
+    expect(reader.asked_with).toEqual(
+      FILES.map(
+        (f) => `${f.fname} ${f.table === "rooms_basic" ? "high" : f.table === "cities" ? "low" : "auto"}`,
+      ),
+    );
     reader.release("tournaments_basic.sql");
     reader.release("events_basic.sql");
     await time.pass(100);

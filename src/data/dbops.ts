@@ -9,10 +9,12 @@ import type { StoragePersistence } from "../platform/storage-persistence";
 import { type Frames, painted } from "../platform/timers";
 import { column_upgrades } from "./column-upgrade";
 import { deferred, error_fields, import_failed_lines } from "./dbops-support";
+import { seed_path, seed_requests } from "./first-reads";
 import type { ImportProgressSink } from "./import-progress";
 import { all_index_statements, index_statements } from "./list-indexes";
 import { SeedReads } from "./seed-reads";
 import { open_checked, reset_import_record } from "./storage-check";
+import { TableArrivals } from "./table-arrivals";
 import {
   DEFAULT_DB_NAME,
   default_tvl_db,
@@ -27,11 +29,6 @@ import {
 
 export const IMPORT_MASK_TEXT =
   "Tavlo is getting ready. This may take a minute or two, but don't worry, it'll only take this long once!";
-/** How many seed files are fetched beyond the one being applied. */
-const READ_AHEAD = 2;
-
-const seed_path = (file: TvlDbFile) => `./db_files/db_${file.fname}`;
-
 export interface DbOpsDeps {
   readonly kv: KeyValueStore;
   readonly sql: SqlPlatform;
@@ -51,14 +48,19 @@ export interface DbOpsDeps {
   readonly progress?: ImportProgressSink;
   /** The tables every phone must hold, in import order; the schema's when absent (tests give older lists). */
   readonly tables?: readonly TableName[];
+  /** Seed reads started before the app was (the page's first script); fresh ones from `read_text` when absent. */
+  readonly reads?: SeedReads;
 }
 
 /**
  * The database module: opens the local database at every launch and, until the seed import is
  * complete, imports the tables not yet loaded, table by table and file by file, saving `tvl_db`
- * under "tvl_db" after every file. Each step starts when the one before has ended (no polling);
- * the files are fetched ahead of their turn. Reports through flags: a file's `loaded`, a table's
- * `table_loaded`, `tvl_db.fully_imported` and `tvl_cur.db_fully_loaded`.
+ * under "tvl_db" after every file (a table's `table_loaded` goes with its last file). Each step
+ * starts when the one before has ended (no polling); every file is requested at once. Each table
+ * is announced in `arrivals` as it is complete, so the app opens on the first one (the rooms)
+ * while the rest import behind it; the cities, last, move to the front when asked for
+ * (`bring_forward`). Reports through flags too: a file's `loaded`, a table's `table_loaded`,
+ * `tvl_db.fully_imported` and `tvl_cur.db_fully_loaded` (every table is in).
  *
  * Opening is asynchronous: `db_fully_loaded` says the data is there (on a complete import it is set
  * inside `initialize`), while the open database itself is reached through `get_db()`, which
@@ -79,8 +81,26 @@ export class DbOps {
   private upgrade_checks: readonly string[] | null = null;
   /** The import running now (resolved when none is). */
   private import_run: Promise<void> = Promise.resolve();
+  /** Tables asked to come next, first asked first; each leaves as its import starts. */
+  private wanted: string[] = [];
+  private readonly reads: SeedReads;
+  /** The tables a list may read: wholly imported in this launch or an earlier one. */
+  readonly arrivals = new TableArrivals();
 
-  constructor(private readonly deps: DbOpsDeps) {}
+  constructor(private readonly deps: DbOpsDeps) {
+    this.reads = deps.reads ?? new SeedReads(deps.read_text);
+  }
+
+  /**
+   * Has `table` imported next, after the table under way, when it is still to come (Change
+   * Location wants the cities); its files' reads are moved to the front too.
+   */
+  bring_forward(table: string): void {
+    const record = this.tvl_db.loadable_tables.find((t) => t.table_name === table);
+    if (record === undefined || record.table_loaded || this.wanted.includes(table)) return;
+    this.wanted.push(table);
+    this.reads.hurry(record.files.filter((f) => !f.loaded).map(seed_path));
+  }
 
   /** The open database; resolves when the open made by `initialize` does, rejects if it fails. */
   get_db(): Promise<SqlDatabase> {
@@ -193,6 +213,7 @@ export class DbOps {
   private set_loaded(): void {
     const ready = () => {
       this.ensure_indexes(all_index_statements());
+      for (const table of this.tvl_db.loadable_tables) this.arrivals.arrived(table.table_name);
       this.deps.tvl_cur.db_fully_loaded = true;
     };
     void this.get_db()
@@ -212,6 +233,10 @@ export class DbOps {
   private start_import(): void {
     this.imported_this_launch = true;
     this.deps.progress?.report(this.tvl_db);
+    const done = this.tvl_db.loadable_tables.filter((t) => t.table_loaded);
+    // An interruption may have come between a table's last file and its indexes.
+    this.ensure_indexes(done.flatMap((t) => index_statements(t.table_name)));
+    for (const table of done) this.arrivals.arrived(table.table_name);
     this.import_run = this.trigger_table_import(this.tvl_db.loadable_tables.filter((t) => !t.table_loaded));
   }
 
@@ -236,20 +261,38 @@ export class DbOps {
     this.save();
   }
 
-  /** Imports the queued tables one after another, then marks the import complete. */
+  /**
+   * Imports the queued tables one after another, in queue order except for a table brought
+   * forward, which comes next; then marks the import complete.
+   */
   async trigger_table_import(queue: readonly TvlDbTable[]): Promise<void> {
-    const files = queue.flatMap((t) => t.files.filter((f) => !f.loaded));
-    const reads = new SeedReads(this.deps.read_text, files.map(seed_path), READ_AHEAD);
-    const text_of = (file: TvlDbFile) => reads.take(files.indexOf(file));
-    for (const table of queue) {
+    const requests = seed_requests(queue);
+    this.reads.renew(requests.map((r) => r.path));
+    // The first table's files at once; the others once the engine is in, so on a slow link they
+    // do not share it with the engine and the rooms the app opens on.
+    this.reads.request(requests.filter((r) => r.priority === "high"));
+    const rest = () => this.reads.request(requests);
+    void this.get_db().then(rest, rest);
+    const text_of = (file: TvlDbFile) => this.reads.take(seed_path(file));
+    const left = [...queue];
+    for (let table = this.next_table(left); table !== undefined; table = this.next_table(left)) {
       if (!(await this.do_initial_table_import(table, text_of))) return;
     }
     await this.finish_import();
   }
 
+  /** Takes the next table off `left`: the first one wanted, else the first in order. */
+  private next_table(left: TvlDbTable[]): TvlDbTable | undefined {
+    const wanted = left.findIndex((t) => this.wanted.includes(t.table_name));
+    const [table] = left.splice(Math.max(wanted, 0), 1);
+    if (table !== undefined) this.wanted = this.wanted.filter((w) => w !== table.table_name);
+    return table;
+  }
+
   /**
    * Imports the table's files not yet loaded, one after another, each message painted before the
-   * next replaces it; then indexes the table and sets `table_loaded`. False when a file failed.
+   * next replaces it; the table is then complete (see `do_file_import`) and arrives. False when a
+   * file failed.
    */
   async do_initial_table_import(
     table: TvlDbTable,
@@ -263,13 +306,23 @@ export class DbOps {
       await shown;
       if (!imported) return false;
     }
-    this.ensure_indexes(index_statements(table.table_name));
-    table.table_loaded = true;
+    if (!table.table_loaded) {
+      this.complete(table);
+      this.save();
+    }
+    this.arrivals.arrived(table.table_name);
     return true;
   }
 
+  /** Indexes the table, all of its files in, and marks it loaded (saved by the caller). */
+  private complete(table: TvlDbTable): void {
+    this.ensure_indexes(index_statements(table.table_name));
+    table.table_loaded = true;
+  }
+
   /**
-   * Applies one seed file's text as one transaction; on success marks it loaded and saves the
+   * Applies one seed file's text as one transaction; on success marks it loaded (its table too
+   * when it was the table's last, so a resume never imports a complete table again) and saves the
    * record. On failure it stays not loaded, the import stops there, and the user is told that the
    * next launch resumes. Resolves with whether the file is in.
    */
@@ -292,6 +345,8 @@ export class DbOps {
       return false;
     }
     file.loaded = true;
+    const table = this.table_of(file);
+    if (table?.files.every((f) => f.loaded)) this.complete(table);
     this.save();
     this.deps.progress?.report(this.tvl_db);
     return true;
@@ -347,11 +402,20 @@ export class DbOps {
       .catch((e: unknown) => this.deps.logger.log(`[dbops] could not index: ${error_fields(e)}`));
   }
 
+  private table_of(file: TvlDbFile): TvlDbTable | undefined {
+    return this.tvl_db.loadable_tables.find((t) => t.files.includes(file));
+  }
+
+  /**
+   * Tells that the import stopped: over the app while nothing is in yet, else only in the status
+   * (the notice), since the app is already usable on the tables that are in.
+   */
   private report_stopped(file: TvlDbFile): void {
-    const table = this.tvl_db.loadable_tables.find((t) => t.files.includes(file));
-    const [first, second] = import_failed_lines(table?.display_msg ?? file.display_msg);
+    const [first, second] = import_failed_lines(this.table_of(file)?.display_msg ?? file.display_msg);
     this.deps.update_loading_state(`${first} ${second}`);
-    this.deps.mask.show_mask(first, second);
+    const first_table = this.tvl_db.loadable_tables[0]?.table_name;
+    if (first_table === undefined || !this.arrivals.is_in(first_table))
+      this.deps.mask.show_mask(first, second);
   }
 
   private save(): void {

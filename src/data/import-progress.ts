@@ -42,22 +42,38 @@ export function measure_import(tvl_db: TvlDb, sizes: SeedSizes): ImportProgress 
   return { files_done, files_total, bytes_done, bytes_total, fraction };
 }
 
-/** Turns the import's reports into progress for whoever listens (the progress bar). */
+/** The progress of one table of an import state (nothing done when the state lacks it). */
+export function measure_table(tvl_db: TvlDb, table: string, sizes: SeedSizes): ImportProgress {
+  return measure_import(
+    { ...tvl_db, loadable_tables: tvl_db.loadable_tables.filter((t) => t.table_name === table) },
+    sizes,
+  );
+}
+
+/** Turns the import's reports into progress for whoever listens (the progress bars). */
 export class ImportProgressEvents implements ImportProgressSink {
-  private readonly listeners: Array<(progress: ImportProgress) => void> = [];
-  private last: ImportProgress | null = null;
+  private readonly listeners: Array<(tvl_db: TvlDb) => void> = [];
+  private last: TvlDb | null = null;
 
   constructor(private readonly sizes: SeedSizes) {}
 
   /** `fn` hears every report from now on, and at once the latest one if the import has started. */
   on(fn: (progress: ImportProgress) => void): void {
-    this.listeners.push(fn);
-    if (this.last) fn(this.last);
+    this.listen((tvl_db) => fn(measure_import(tvl_db, this.sizes)));
+  }
+
+  /** The same for one table's share: how far its own files have come. */
+  on_table(table: string, fn: (progress: ImportProgress) => void): void {
+    this.listen((tvl_db) => fn(measure_table(tvl_db, table, this.sizes)));
   }
 
   report(tvl_db: TvlDb): void {
-    const progress = measure_import(tvl_db, this.sizes);
-    this.last = progress;
-    for (const fn of this.listeners) fn(progress);
+    this.last = tvl_db;
+    for (const fn of this.listeners) fn(tvl_db);
+  }
+
+  private listen(fn: (tvl_db: TvlDb) => void): void {
+    this.listeners.push(fn);
+    if (this.last) fn(this.last);
   }
 }

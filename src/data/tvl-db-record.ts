@@ -223,3 +223,24 @@ export function load_tvl_db(
     return default_tvl_db(tables);
   }
 }
+
+/** Tables only the location search reads: the last to be fetched, the rest of the app never waits on them. */
+const LATE_TABLES: ReadonlySet<string> = new Set(["cities"]);
+
+/**
+ * How soon a table's seed files are wanted beside the others, by its place in the tables still to
+ * import: the first (on a new installation the rooms, which the app opens on) first, the cities
+ * last, the rest in between in import order.
+ */
+export function seed_priority(table_name: string, position: number): "high" | "low" | "auto" {
+  if (position === 0) return "high";
+  return LATE_TABLES.has(table_name) ? "low" : "auto";
+}
+
+/** The seed files a launch with this record will import, in import order: every file of a table not complete. */
+export function pending_files(record: TvlDb): { readonly table: TvlDbTable; readonly file: TvlDbFile }[] {
+  if (record.fully_imported) return [];
+  return record.loadable_tables
+    .filter((t) => !t.table_loaded)
+    .flatMap((table) => table.files.map((file) => ({ table, file })));
+}

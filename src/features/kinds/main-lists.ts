@@ -1,11 +1,22 @@
 import { KINDS, type Kind } from "../../../shared/kinds";
+import type { ImportProgress } from "../../data/import-progress";
 import { EmbeddedList } from "../lists/embedded-list";
 import type { ListContext } from "../lists/list-context";
 import type { RoomIdsSource } from "../lists/room-ids-sql";
 import type { EmbedDecl } from "../records/kind-view";
 import type { ListedRow } from "../records/listed-row";
 import type { KindDef, KindEnv, KindList } from "./kind-def";
+import { ListingWait, listing_words } from "./listing-wait";
 import { HOME_KIND, KIND_DEFS, type KindLists } from "./registry";
+
+/** The tables of a first import as they arrive, and how far each has come. */
+export interface TableWaits {
+  is_in(table: string): boolean;
+  /** Runs `fn` at once when the table is in, else the moment it arrives. */
+  when_in(table: string, fn: () => void): void;
+  /** Calls `fn` with the table's progress: the latest at once, then after each of its files. */
+  on_progress(table: string, fn: (progress: ImportProgress) => void): void;
+}
 
 /**
  * The top-level list of each kind, each bound to its listing's list element and screen; absent
@@ -15,12 +26,41 @@ export class MainLists {
   private readonly lists: { [K in Kind]?: KindLists[K] } = {};
   private readonly env: KindEnv;
   private readonly created: (<K extends Kind>(kind: K, list: KindLists[K]) => void)[] = [];
+  /** The listings showing that their table is on its way. */
+  private readonly waits = new Map<Kind, ListingWait>();
 
+  /** Without `tables` every table counts as in. */
   constructor(
     private readonly ctx: ListContext,
     env: Omit<KindEnv, "room_list">,
+    private readonly tables?: TableWaits,
   ) {
     this.env = { ...env, room_list: () => (this.lists[HOME_KIND] as RoomIdsSource | undefined) ?? null };
+  }
+
+  /**
+   * False when the kind's table is in, so its list may be built now. True while the table is
+   * still importing: the listing then says "Loading tournaments…" with the table's progress, and
+   * its list builds itself the moment the table arrives (unless something built it meanwhile).
+   */
+  awaiting_table(kind: Kind): boolean {
+    const { table, listing } = KIND_DEFS[kind];
+    if (!this.tables || this.tables.is_in(table)) return false;
+    if (this.waits.has(kind)) return true;
+    const list_el = this.ctx.screen.element(listing.list_id);
+    if (!list_el) return true;
+    const wait = new ListingWait(list_el, listing_words(listing.name));
+    this.waits.set(kind, wait);
+    this.tables.on_progress(table, (p) => {
+      if (this.waits.get(kind) === wait) wait.show(p);
+    });
+    this.tables.when_in(table, () => {
+      wait.close();
+      this.waits.delete(kind);
+      const list = this.get(kind) ?? this.create(kind);
+      if (!list.current) void list.build_list_from_db();
+    });
+    return true;
   }
 
   /** The main list of the listing named `name` ("rooms", "tournaments", …); null when none exists. */

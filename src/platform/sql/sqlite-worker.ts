@@ -71,21 +71,29 @@ const databases = new Map<number, WasmDatabase>();
 const handles_by_name = new Map<string, number>();
 let next_handle = 1;
 
-const engine: Promise<Engine> = (async () => {
-  const sqlite3 = await start_engine();
+// The engine is fetched and compiled as the worker starts (with the page); the file storage is
+// taken only with the first request, which comes once this tab may hold it (another tab may).
+const sqlite3_ready = start_engine().then((sqlite3) => {
   performance.mark("tvl-engine-compiled");
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      initialCapacity: 2 * SLOTS_PER_DATABASE + SPARE_SLOTS,
-    });
-    performance.mark("tvl-engine-ready");
-    return { sqlite3, pool };
-  } catch (e) {
-    // Databases then live in memory for this page only; the caller learns it from the open.
-    console.warn("[sqlite] no file storage, databases stay in memory:", e);
-    return { sqlite3, pool: null };
-  }
-})();
+  return sqlite3;
+});
+sqlite3_ready.catch(() => undefined);
+let engine_ready: Promise<Engine> | null = null;
+const engine = (): Promise<Engine> =>
+  (engine_ready ??= (async () => {
+    const sqlite3 = await sqlite3_ready;
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: 2 * SLOTS_PER_DATABASE + SPARE_SLOTS,
+      });
+      performance.mark("tvl-engine-ready");
+      return { sqlite3, pool };
+    } catch (e) {
+      // Databases then live in memory for this page only; the caller learns it from the open.
+      console.warn("[sqlite] no file storage, databases stay in memory:", e);
+      return { sqlite3, pool: null };
+    }
+  })());
 
 const file_of = (name: string) => `/${name}.sqlite3`;
 
@@ -108,7 +116,7 @@ async function answer(request: SqlRequest): Promise<void> {
   let response: SqlResponse;
   let rc_name: ((rc: number) => string | undefined) | undefined;
   try {
-    const e = await engine;
+    const e = await engine();
     rc_name = (rc) => e.sqlite3.capi.sqlite3_js_rc_str(rc);
     response = { id: request.id, ok: true, result: await handle(e, request) };
   } catch (error) {

@@ -68,5 +68,14 @@ export class FakeTime implements Timers, Clock {
   }
 }
 
-/** One turn of the real event loop. */
-export const real_turn = (ms = 0): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** Check-phase turns given after the timer: enough for the database doubles' chains of answers. */
+const IMMEDIATE_TURNS = 16;
+
+/**
+ * A turn of the real event loop, then several of its check phase: a database double answers on
+ * `setImmediate`, and how many of those fit before a timer fires depends on the machine's load.
+ */
+export const real_turn = async (ms = 0): Promise<void> => {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  for (let i = 0; i < IMMEDIATE_TURNS; i++) await new Promise((resolve) => setImmediate(resolve));
+};
