@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../../../platform/kv";
 import { listed_row } from "../../records/listed-row";
 import {
-  read_rooms_snapshot,
   ROOMS_SNAPSHOT_KEY,
   ROOMS_SNAPSHOT_ROWS,
+  read_rooms_snapshot,
   rooms_snapshot_text,
   save_rooms_snapshot,
 } from "./rooms-snapshot";
@@ -43,7 +43,10 @@ describe("rooms snapshot", () => {
     ["no rows array", JSON.stringify({ ...good, rows: "x" })],
     ["a row without an integer id", JSON.stringify({ ...good, rows: [{ ...rows(1)[0], id: "1" }] })],
     ["a row of no known kind", JSON.stringify({ ...good, rows: [{ ...rows(1)[0], kind: "casino" }] })],
-    ["a value that is an object", JSON.stringify({ ...good, rows: [{ ...rows(1)[0], dbobj: { id: 1, x: {} } }] })],
+    [
+      "a value that is an object",
+      JSON.stringify({ ...good, rows: [{ ...rows(1)[0], dbobj: { id: 1, x: {} } }] }),
+    ],
   ])("is removed when it holds %s", (_, text) => {
     const kv = new MemoryKeyValueStore({ [ROOMS_SNAPSHOT_KEY]: text });
     expect(read_rooms_snapshot(kv, HERE, STAMP)).toBeNull();
