@@ -9,7 +9,7 @@ import {
   save_rooms_snapshot,
 } from "../features/kinds/room/rooms-snapshot";
 import { moment_of } from "../features/lists/tvl-list";
-import { LAST_ACTIVE_LOC_KEY, parse_active_loc } from "../features/location/active-loc";
+import { default_loc, LAST_ACTIVE_LOC_KEY, parse_active_loc } from "../features/location/active-loc";
 import { set_rooms_listing_title } from "../features/location/rooms-title";
 import type { EntryPlace } from "../features/records/kind-view";
 import type { ListedRow } from "../features/records/listed-row";
@@ -84,10 +84,12 @@ export function draw_rooms_snapshot(deps: SnapshotDrawDeps): SnapshotEntries {
   const list_el = screen.element(list_id);
   const entries = new SnapshotEntries(list_el);
   const stamp = record_stamp(kv, true);
+  if (stamp === null || !list_el) return entries;
+  // The place the listing opens on, as the location's own start picks it: the stored one, else the default.
   const loc_text = kv.get(LAST_ACTIVE_LOC_KEY);
-  if (stamp === null || loc_text === null || !list_el) return entries;
-  const loc = parse_active_loc(loc_text);
-  if (loc instanceof Error) return entries;
+  const stored = loc_text === null ? null : parse_active_loc(loc_text);
+  if (stored instanceof Error) return entries;
+  const loc = stored ?? default_loc(0);
   const rows = read_rooms_snapshot(kv, loc, stamp);
   if (rows === null) return entries;
   const moment = moment_of(deps.time);
