@@ -5,7 +5,8 @@ import { precompressed_fresh } from "../server/src/http/precompress";
 
 const root = resolve(import.meta.dirname, "..");
 
-function newest_mtime(path: string): number {
+/** The newest modification time under `path` (its tests and node_modules left out); 0 when it is absent. */
+export function newest_mtime(path: string): number {
   if (!existsSync(path)) return 0;
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;

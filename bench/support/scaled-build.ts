@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { ensure_built } from "../../tools/ensure-built";
+import { ensure_built, newest_mtime } from "../../tools/ensure-built";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -12,18 +12,6 @@ export interface Build {
   readonly seed_dir: string;
   /** The built client (the server's `TVL_STATIC_DIR`); undefined: the repository's own `dist`. */
   readonly static_dir: string | undefined;
-}
-
-function newest_mtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const name of readdirSync(path)) {
-    if (name === "node_modules" || name.endsWith(".test.ts")) continue;
-    newest = Math.max(newest, newest_mtime(join(path, name)));
-  }
-  return newest;
 }
 
 function run(args: readonly string[], env: NodeJS.ProcessEnv = {}): void {

@@ -78,6 +78,7 @@ import { start_offline_care } from "./offline-wiring";
 import { page_records } from "./page-records";
 import { ad_zone_of, do_bindings } from "./panel-load";
 import { RecordPages } from "./record-pages";
+import { draw_rooms_snapshot, keep_rooms_snapshot, type SnapshotEntries } from "./rooms-snapshot-wiring";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
@@ -126,6 +127,8 @@ const import_notice = new ImportNotice(document);
 import_notice.attach(document.body);
 import_progress.on((p) => import_notice.progress(p));
 // The first script started the worker (the engine is on its way); a worker that has ended is started anew.
+// The rooms a warm launch drew from the last launch's snapshot, until the live list replaces them.
+let snapshot: SnapshotEntries | null = null;
 const sql_platform = new WorkerSqlPlatform(() => take_early_worker() ?? start_sqlite_worker());
 const dbops = new DbOps({
   progress: import_progress,
@@ -133,7 +136,14 @@ const dbops = new DbOps({
   sql: sql_platform,
   read_text: fetch_file_reader,
   reads: early_seed_reads,
-  mask: screen,
+  // The import's mask means the stored data is gone or unfinished: the snapshot's rooms go with it.
+  mask: {
+    show_mask: (message, second_line) => {
+      snapshot?.drop();
+      screen.show_mask(message, second_line);
+    },
+    hide_mask: () => screen.hide_mask(),
+  },
   update_loading_state: (text) => {
     update_loading_state(screen, text);
     import_notice.text(text);
@@ -293,7 +303,8 @@ const pages = new RecordPages({
       () => null,
     ),
 });
-const held = (kind: Kind, id: number) => pages.held(kind, id) ?? main_lists.held(kind, id);
+const held = (kind: Kind, id: number) =>
+  pages.held(kind, id) ?? main_lists.held(kind, id) ?? snapshot?.held(kind, id) ?? null;
 const records = page_records({
   db,
   def_of: (kind) => KIND_DEFS[kind],
@@ -350,6 +361,15 @@ main_lists.on_create((kind, list) => {
   const element = () => screen.element(list.cssid);
   star_marks.follow(kind, element);
   list.on_entries((part) => star_marks.mark(part));
+  if (kind !== HOME_KIND) return;
+  // The live list draws itself in the snapshot's element: its entries take the snapshot's place.
+  list.on_render(() => snapshot?.replaced());
+  keep_rooms_snapshot(list, {
+    kv,
+    frames,
+    timers,
+    place: () => (loc_ops.active_loc ? { lat: loc_ops.active_loc.lat, lon: loc_ops.active_loc.lon } : null),
+  });
 });
 
 const manager = new Manager({
@@ -438,6 +458,13 @@ const start_app = () =>
     device,
     tvl_cur,
     init_db: () => {
+      snapshot = draw_rooms_snapshot({
+        kv,
+        screen,
+        time: entity_time,
+        bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector),
+      });
+      if (snapshot.showing) star_marks.mark(document);
       manager.init_db();
       // The page waits while the worker opens the database: the first read of the device's zone
       // (loading the time zone data, tens of milliseconds on a phone) is done then, not in the

@@ -14,6 +14,7 @@ export class ImportNotice {
   constructor(doc: Document) {
     this.el = doc.createElement("div");
     this.el.id = "tvl_import_notice";
+    this.el.className = "tvl_floating_notice";
     this.el.hidden = true;
     this.line = doc.createElement("div");
     this.line.id = "tvl_import_notice_text";

@@ -9,7 +9,13 @@ export class Notice {
   readonly el: HTMLElement;
 
   constructor(doc: Document) {
-    this.el = make_h(doc)("div", { id: "tvl_notice", hidden: true, role: "status", "aria-live": "polite" });
+    this.el = make_h(doc)("div", {
+      id: "tvl_notice",
+      class: "tvl_floating_notice",
+      hidden: true,
+      role: "status",
+      "aria-live": "polite",
+    });
   }
 
   /** Shows the line, and under it a second one when given, replacing what it showed. */

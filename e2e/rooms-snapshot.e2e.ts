@@ -1,0 +1,116 @@
+import { expect, test } from "@playwright/test";
+import { room_entries, rooms_listing_shown } from "./support/app";
+
+/** Holds every answer of the database worker until `__tvl_release_worker()` is called. */
+function hold_worker_answers(): void {
+  const w = window as unknown as { __tvl_held: MessageEvent[]; __tvl_release_worker: () => void };
+  const RealWorker = window.Worker;
+  const held: { worker: Worker; data: unknown }[] = [];
+  let holding = true;
+  w.__tvl_held = [];
+  w.__tvl_release_worker = () => {
+    holding = false;
+    for (const { worker, data } of held.splice(0))
+      worker.dispatchEvent(new MessageEvent("message", { data }));
+  };
+  window.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      // Registered before the app's own handler, so it sees each answer first.
+      this.addEventListener("message", (event) => {
+        if (!holding) return;
+        event.stopImmediatePropagation();
+        held.push({ worker: this, data: event.data });
+      });
+    }
+  };
+}
+
+/** True when the element at the centre of the first room entry belongs to it (nothing covers it). */
+const first_entry_uncovered = (page: import("@playwright/test").Page) =>
+  page.evaluate(() => {
+    const entry = document.querySelector("#the_rooms_list .main_listing_room_entry");
+    if (!entry) return false;
+    const box = entry.getBoundingClientRect();
+    if (box.height === 0) return false;
+    const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return at !== null && entry.contains(at);
+  });
+
+test.describe("the rooms snapshot of a warm launch", () => {
+  test("shows the last launch's rooms uncovered before the database answers, then the live list in their place", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    const live_ids = await room_entries(page).evaluateAll((els) =>
+      els.slice(0, 20).map((el) => el.getAttribute("data-entity-id")),
+    );
+
+    await page.addInitScript(hold_worker_answers);
+    await page.reload();
+    await expect(room_entries(page).first()).toBeVisible();
+    await expect.poll(() => first_entry_uncovered(page)).toBe(true);
+    // Nothing came from the database yet: these are the snapshot's entries, as text.
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { tvl_debug: { tvl_cur: { db_ready: boolean } } }).tvl_debug.tvl_cur.db_ready,
+      ),
+    ).toBe(false);
+    const snapshot_ids = await room_entries(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute("data-entity-id")),
+    );
+    expect(snapshot_ids).toEqual(live_ids);
+    await expect(page.locator("#tvl_header_bar")).toBeVisible();
+    await room_entries(page)
+      .first()
+      .evaluate((el) => el.setAttribute("data-from-snapshot", "1"));
+    const scroll_before = await page.locator("#rooms_listing").evaluate((el) => el.scrollTop);
+
+    await page.evaluate(() =>
+      (window as unknown as { __tvl_release_worker: () => void }).__tvl_release_worker(),
+    );
+    await expect(page.locator("#the_rooms_list [data-from-snapshot]")).toHaveCount(0);
+    await expect(room_entries(page).first()).toBeVisible();
+    expect(await first_entry_uncovered(page)).toBe(true);
+    expect(await page.locator("#rooms_listing").evaluate((el) => el.scrollTop)).toBe(scroll_before);
+    const after_ids = await room_entries(page).evaluateAll((els) =>
+      els.slice(0, 20).map((el) => el.getAttribute("data-entity-id")),
+    );
+    expect(after_ids).toEqual(live_ids);
+  });
+
+  test("a tap on a snapshot entry before the database answers opens the room once it does", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    await page.addInitScript(hold_worker_answers);
+    await page.reload();
+    const first = room_entries(page).first();
+    await expect(first).toBeVisible();
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    await page.evaluate(() =>
+      (window as unknown as { __tvl_release_worker: () => void }).__tvl_release_worker(),
+    );
+    await expect(page.locator(`#tvl_room_${id}`)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test("a snapshot that cannot be read is removed and the live list shows", async ({ page }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.evaluate(() => localStorage.setItem("tvl_rooms_snapshot", "{broken"));
+    await page.addInitScript(hold_worker_answers);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("tvl_rooms_snapshot"))).toBeNull();
+    await expect(room_entries(page)).toHaveCount(0);
+    await page.evaluate(() =>
+      (window as unknown as { __tvl_release_worker: () => void }).__tvl_release_worker(),
+    );
+    await expect(room_entries(page).first()).toBeVisible({ timeout: 20_000 });
+  });
+});
