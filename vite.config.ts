@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { read_snapshot, read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
 import { MAP_CACHE, MAP_FILES_LIST } from "./src/features/map/map-files.ts";
+import { early_links_plugin } from "./tools/early-links-plugin.ts";
 import { precompress_plugin } from "./tools/precompress-plugin.ts";
 import { tile_cache_plugin } from "./tools/tile-cache-plugin.ts";
 import { map_files_plugin } from "./tools/vite-map-files.ts";
@@ -52,6 +53,7 @@ export default defineConfig({
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
     map_files.plugin,
+    early_links_plugin({ app_module: /src\/app\/main\.ts$/, worker_file: /(^|\/)sqlite-worker-[\w-]+\.js$/ }),
     VitePWA({
       // A new version waits for the user's "Reload" (src/platform/app-update registers the worker).
       registerType: "prompt",
