@@ -90,7 +90,11 @@ export class MainLists {
 
   /** A list of `kind` on the page `page_id` of record `parent_id`, as the embed declares it. */
   embedded(kind: Kind, embed: EmbedDecl, parent_id: number, page_id: string): EmbeddedList {
-    return new EmbeddedList(this.ctx, kind, embed, parent_id, page_id, KIND_DEFS[kind].entry);
+    const { table, entry } = KIND_DEFS[kind];
+    const tables = this.tables;
+    return new EmbeddedList(this.ctx, kind, embed, parent_id, page_id, entry, (then) =>
+      tables ? tables.when_in(table, then) : then(),
+    );
   }
 
   /** Calls `listener` with every main list made from now on (the filters attach to it). */

@@ -63,6 +63,32 @@ describe("a list on a record's page", () => {
     expect((page.querySelector(".embedded_other_list") as HTMLElement).style.display).toBe("");
   });
 
+  it("built before its table is in, queries only once the table arrives", async () => {
+    let arrive: () => void = () => undefined;
+    const waiting = new EmbeddedList(
+      t.ctx,
+      "room",
+      {
+        ...ROOMS_UP_TO,
+        query: (id) => ({ sql: "SELECT * FROM late_rooms WHERE id <= ? ORDER BY id DESC", params: [id] }),
+      },
+      2,
+      page_id_of("event", 2),
+      (row) => ({ lines: [String(row.dbobj.short_name)] }),
+      (then) => (arrive = then),
+    );
+    const built = waiting.build();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.logger.lines.some((l) => l.includes("late_rooms"))).toBe(false);
+    await t.ctx.db.batch([{ sql: "CREATE TABLE late_rooms AS SELECT * FROM rooms_basic" }]);
+    arrive();
+    await built;
+    expect(Array.from(page.querySelectorAll("#event_2_home_rooms_list > li"), (e) => e.textContent)).toEqual([
+      "Room 2",
+      "Room 1",
+    ]);
+  });
+
   it.each([
     { failure: undefined, dialogs: 0, logged: true },
     { failure: { heading: "Rooms: error processing:", with_sql: true }, dialogs: 1, logged: true },

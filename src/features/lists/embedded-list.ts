@@ -26,6 +26,8 @@ export class EmbeddedList {
     /** The page this list sits on. */
     private readonly page_id: string,
     private readonly entry: EntryOf,
+    /** Runs its argument once the kind's table is in: during a first import it may not be yet. */
+    private readonly table_in: (then: () => void) => void = (then) => then(),
   ) {
     this.cssid = embed_list_id(embed, parent_id);
   }
@@ -40,8 +42,13 @@ export class EmbeddedList {
     return this.shown.find((r) => r.id === id) ?? null;
   }
 
-  /** Runs the query and shows its rows; settles (never rejects) once they are shown or the failure told. */
+  /**
+   * Runs the query once the kind's table is in and shows its rows; settles (never rejects) once
+   * they are shown or the failure told.
+   */
   async build(): Promise<void> {
+    // Queried before its table is in, the list would show an error or a part of its rows.
+    await new Promise<void>((resolve) => this.table_in(resolve));
     const moment = moment_of(this.ctx.time);
     const query = this.embed.query(this.parent_id, moment);
     let result: SqlRow[];
