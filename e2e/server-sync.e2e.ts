@@ -98,7 +98,11 @@ test.describe("the app against the real server process", () => {
     await expect(page.locator("#rooms_listing")).toBeVisible({ timeout: 3_000 });
     await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 1_000 });
     await expect(room_entries(page).first()).toBeVisible();
-    expect(lines.some((l) => l.includes("NOT circuit breaker"))).toBe(true);
+    // The rooms may show from the last launch's snapshot before the network stage has begun; its
+    // refused requests end it within seconds, far before the breaker's 17.5 s.
+    await expect
+      .poll(() => lines.some((l) => l.includes("NOT circuit breaker")), { timeout: 5_000 })
+      .toBe(true);
     expect(lines.some((l) => l.includes("CIRCUIT_BREAKER_FIRED"))).toBe(false);
     expect(await l_dates(page)).toEqual({ memory: stamp, stored: stamp });
   });
