@@ -1,7 +1,6 @@
 import { shown_text } from "../../../../shared/data/unset";
 import { type TimeStyle, zoned } from "../../../platform/dates";
 import type { SqlRow } from "../../../platform/sql";
-import { distance_to } from "../../entities/distance-to";
 import { tournament_facts } from "../../entities/local-facts";
 import {
   registration_text,
@@ -11,9 +10,10 @@ import {
   with_zone_name,
 } from "../../entities/registration-status";
 import { row_number, row_text } from "../../entities/row-values";
-import type { CellView, EntryPart, EntryPlace, EntryView, Moment, PageView } from "../../records/kind-view";
+import type { EntryPart, EntryPlace, EntryView, Moment, PageView } from "../../records/kind-view";
 import type { ListedRow } from "../../records/listed-row";
 import { playing_day_at } from "../../room-time/playing-day";
+import { room_link_cell } from "../room-link-cell";
 import { day_occurrences } from "./today-rule";
 import { satellite_list_line_reparse, structure_of_line, without_late_reg } from "./tournament-text";
 
@@ -96,20 +96,6 @@ export function tournament_entry(row: ListedRow, moment: Moment, place: EntryPla
   return { lines: [...first, ["Runs: ", { day_bits: row_number(r, "days") }]] };
 }
 
-/** The room the tournament is at, with its distance, leading to the room's page. */
-function room_cell(row: SqlRow, moment: Moment): CellView | null {
-  const room_id = row_number(row, "room_id");
-  const name = shown_text(row.room_short_name);
-  if (!Number.isInteger(room_id) || room_id <= 0 || name === null) return null;
-  return {
-    class: "tvl_cell tvl_room_link",
-    icon: "icon_room.png",
-    text: name,
-    distance: distance_to(moment.here, row),
-    link: { page: "room", id: room_id },
-  };
-}
-
 /** A tournament's page: its room, its status today when it runs today, then the server's details. */
 export function tournament_page(row: ListedRow, moment: Moment): PageView {
   const r = row.dbobj;
@@ -123,7 +109,7 @@ export function tournament_page(row: ListedRow, moment: Moment): PageView {
   })(r);
   const status = tonight === null ? null : tournament_status_line(r, tonight.date, style_of(r, moment), now);
   const style = style_of(r, moment);
-  const room = room_cell(r, moment);
+  const room = room_link_cell(r, moment);
   return {
     title: "Details",
     heading: "Tourney Details",
