@@ -114,3 +114,37 @@ test.describe("the rooms snapshot of a warm launch", () => {
     await expect(room_entries(page).first()).toBeVisible({ timeout: 20_000 });
   });
 });
+
+test.describe("the rooms drawn by the page's first script", () => {
+  // The app's chunk must come from the network, where the test can hold it back.
+  test.use({ serviceWorkers: "block" });
+
+  test("the page's first script draws them before the app's code has loaded; a tap then opens the room once it has", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    // The app's chunk is held back: only the page's first script runs.
+    let release_app: () => void = () => undefined;
+    const app_held = new Promise<void>((resolve) => {
+      release_app = resolve;
+    });
+    await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await app_held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: "commit" });
+    const first = room_entries(page).first();
+    await expect(first).toBeVisible();
+    await expect.poll(() => first_entry_uncovered(page)).toBe(true);
+    expect(await page.evaluate(() => "tvl_debug" in window)).toBe(false);
+    await expect(page.locator("#tvl_header_bar .main_listing_title")).toHaveText(/^Near /);
+    await expect(page.locator("#tvl_splash_image")).toHaveCount(0);
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    release_app();
+    await expect(page.locator(`#tvl_room_${id}`)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator("#tvl_header_bar")).toHaveCount(1);
+  });
+});

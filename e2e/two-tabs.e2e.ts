@@ -36,9 +36,14 @@ test.describe("two tabs of the app", () => {
     const first = await launched(context);
     const before = await table_counts(first);
 
+    await first.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+
     const second = await context.newPage();
     await second.goto(APP);
     await expect(second.locator("#tvl_tab_notice")).toContainText("Tavlo is open in another tab");
+    // The rooms it could draw from the first tab's snapshot are not shown: this tab cannot open them.
+    await expect(second.locator("#the_rooms_list .main_listing_room_entry")).toHaveCount(0);
+    await expect(second.locator("#rooms_listing")).toBeHidden();
     await expect(second.locator("#tvl_tab_use_here")).toBeVisible();
     await expect(second.locator("#tvl_tab_use_here")).toBeFocused();
     expect(report(await audit(second, "another tab holds the data"))).toBe("");

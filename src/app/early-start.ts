@@ -3,11 +3,19 @@ import { SeedReads } from "../data/seed-reads";
 import { schema_tables, TVL_DB_KEY } from "../data/tvl-db-record";
 import { fetch_file_reader } from "../platform/http/fetch-file-reader";
 import { start_sqlite_worker } from "../platform/sql/worker-sql";
+import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 
 // The page's first script: what takes the longest to arrive starts here, before the app's code
 // has even loaded. The database worker fetches and compiles the engine while the page loads (it
 // takes the storage only with the first request, made once this tab may hold it), and on a
-// first or unfinished import every seed file is requested at once, by priority.
+// first or unfinished import every seed file is requested at once, by priority. Whether this tab
+// may hold the storage is asked here too: the rooms are drawn before the app loads only in a tab
+// that can serve them.
+
+/** The lock on the storage's files, one tab at a time; the app's tab guard takes it over. */
+export const early_tab_lock = web_tab_lock(window, "tavlo_storage");
+/** Whether this tab took the lock at once (no other tab holds it). */
+export const early_lock_try: Promise<boolean> = early_tab_lock.try_acquire();
 
 let worker: Worker | null = null;
 let worker_failed = false;

@@ -1,14 +1,3 @@
-import "../platform/screen/screen.css";
-import "../features/screens/styles.css";
-import "../features/offline/offline.css";
-import "../features/screens/pill-button.css";
-import "../features/filters/filters.css";
-import "../features/favourites/favourites.css";
-import "../features/schedule/my-schedule.css";
-import "../features/entities/registration-status.css";
-import "../features/map/map-control.css";
-import "../features/app/import-notice.css";
-
 import { is_starrable, KINDS, type Kind } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
@@ -59,7 +48,6 @@ import { browser_history, DomScreen } from "../platform/screen/index";
 import { deferred_database } from "../platform/sql/deferred-database";
 import { start_sqlite_worker, WorkerSqlPlatform } from "../platform/sql/worker-sql";
 import { browser_storage_persistence } from "../platform/storage-persistence";
-import { web_tab_lock } from "../platform/tab-lock/web-tab-lock";
 import { system_clock, system_frames, system_timers } from "../platform/timers";
 import { AdManager } from "../sync/ads";
 import { DataErrorReports } from "../sync/data-error-report";
@@ -68,7 +56,8 @@ import { masking_logger } from "../sync/masking-logger";
 import { NetOps } from "../sync/net-ops";
 import { ReportOutbox } from "../sync/report-outbox";
 import { ServerReachability } from "../sync/server-reachability";
-import { early_seed_reads, take_early_worker } from "./early-start";
+import { take_early_rooms } from "./boot";
+import { early_lock_try, early_seed_reads, early_tab_lock, take_early_worker } from "./early-start";
 import { EntityTaps } from "./entity-taps";
 import { watch_integrity } from "./integrity-wiring";
 import { launch, load_external_url, update_loading_state } from "./launch";
@@ -458,12 +447,15 @@ const start_app = () =>
     device,
     tvl_cur,
     init_db: () => {
-      snapshot = draw_rooms_snapshot({
-        kv,
-        screen,
-        time: entity_time,
-        bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector),
-      });
+      snapshot = draw_rooms_snapshot(
+        {
+          kv,
+          screen,
+          bind_taps: (root, selector) => taps.create_entity_tap_binding(root, selector),
+          open_tapped: (el) => taps.on_entity_tap(el, ""),
+        },
+        take_early_rooms(),
+      );
       if (snapshot.showing) star_marks.mark(document);
       manager.init_db();
       // The page waits while the worker opens the database: the first read of the device's zone
@@ -504,7 +496,8 @@ const take_over = (() => {
   }
 })();
 void guard_tab({
-  lock: web_tab_lock(window, "tavlo_storage"),
+  lock: early_tab_lock,
+  first_try: early_lock_try,
   notice: new DomTabNotice(document),
   release_storage: () => {
     holds_storage = false;

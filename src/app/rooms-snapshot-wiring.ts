@@ -1,39 +1,16 @@
 import type { Kind } from "../../shared/kinds";
-import { parse_tvl_db_strict, TVL_DB_KEY } from "../data/tvl-db-record";
-import type { EntityTime } from "../features/entities/entity-time";
-import { entry_class, entry_element } from "../features/entities/entry-views";
-import { room_kind } from "../features/kinds/room/room-kind";
-import {
-  ROOMS_SNAPSHOT_KEY,
-  read_rooms_snapshot,
-  save_rooms_snapshot,
-} from "../features/kinds/room/rooms-snapshot";
-import { moment_of } from "../features/lists/tvl-list";
-import { default_loc, LAST_ACTIVE_LOC_KEY, parse_active_loc } from "../features/location/active-loc";
+import { ROOMS_LISTING } from "../features/kinds/room/room-listing";
+import { ROOMS_SNAPSHOT_KEY, save_rooms_snapshot } from "../features/kinds/room/rooms-snapshot";
 import { set_rooms_listing_title } from "../features/location/rooms-title";
-import type { EntryPlace } from "../features/records/kind-view";
 import type { ListedRow } from "../features/records/listed-row";
 import { replace_content } from "../platform/dom";
 import type { KeyValueStore } from "../platform/kv";
 import type { Screen } from "../platform/screen";
 import type { Frames, Timers } from "../platform/timers";
+import type { EarlyRooms } from "./boot-rooms";
+import { ROOM_ENTRY_SELECTOR, record_stamp, snapshot_entry, snapshot_to_draw } from "./rooms-snapshot-draw";
 
-const { panel_id, list_id } = room_kind.listing;
-
-/**
- * The stamp of the stored data; null when the record is unreadable, or (with `whole`) while an
- * import is unfinished.
- */
-function record_stamp(kv: KeyValueStore, whole: boolean): number | null {
-  const text = kv.get(TVL_DB_KEY);
-  if (text === null) return null;
-  try {
-    const record = parse_tvl_db_strict(text);
-    return record.fully_imported || !whole ? record.lDate : null;
-  } catch {
-    return null;
-  }
-}
+const { panel_id, list_id } = ROOMS_LISTING;
 
 /** What was drawn from the snapshot, until the live list takes its place. */
 export class SnapshotEntries {
@@ -71,38 +48,38 @@ export class SnapshotEntries {
 export interface SnapshotDrawDeps {
   readonly kv: KeyValueStore;
   readonly screen: Screen;
-  readonly time: EntityTime;
   readonly bind_taps: (root: ParentNode, selector: string) => void;
+  /** Opens the record of an entry tapped before the app could (the first script's drawing). */
+  readonly open_tapped: (el: HTMLElement) => void;
 }
 
 /**
  * At a warm launch (data wholly imported, the stored location the snapshot's) the rooms listing
  * shows the last launch's first screenful at once, the header over it, while the database opens.
+ * The page's first script has usually drawn it already (`early`): the app takes those entries over
+ * as they stand, and opens the one tapped meanwhile. Without them (this tab had to wait for
+ * another to hand the data over) it draws them now.
  */
-export function draw_rooms_snapshot(deps: SnapshotDrawDeps): SnapshotEntries {
+export function draw_rooms_snapshot(deps: SnapshotDrawDeps, early: EarlyRooms | null): SnapshotEntries {
   const { kv, screen } = deps;
   const list_el = screen.element(list_id);
   const entries = new SnapshotEntries(list_el);
-  const stamp = record_stamp(kv, true);
-  if (stamp === null || !list_el) return entries;
-  // The place the listing opens on, as the location's own start picks it: the stored one, else the default.
-  const loc_text = kv.get(LAST_ACTIVE_LOC_KEY);
-  const stored = loc_text === null ? null : parse_active_loc(loc_text);
-  if (stored instanceof Error) return entries;
-  const loc = stored ?? default_loc(0);
-  const rows = read_rooms_snapshot(kv, loc, stamp);
-  if (rows === null) return entries;
-  const moment = moment_of(deps.time);
-  const place: EntryPlace = { embed: null, day: null };
-  replace_content(
-    list_el,
-    ...rows.map((row) => entry_element(row, room_kind.entry(row, moment, place), place)),
-  );
-  deps.bind_taps(list_el, `.${entry_class("room", false)}`);
+  if (!list_el) return entries;
+  let rows: readonly ListedRow[];
+  if (early !== null && early.list_el === list_el) rows = early.rows;
+  else {
+    const drawn = snapshot_to_draw(kv);
+    if (drawn === null) return entries;
+    rows = drawn.rows;
+    replace_content(list_el, ...rows.map(snapshot_entry));
+    set_rooms_listing_title(screen, drawn.loc);
+  }
+  deps.bind_taps(list_el, ROOM_ENTRY_SELECTOR);
   entries.show(rows);
-  set_rooms_listing_title(screen, loc);
   screen.set_header_visible(true);
   screen.show_panel(panel_id);
+  const tapped = early?.tapped() ?? null;
+  if (tapped?.isConnected) deps.open_tapped(tapped);
   return entries;
 }
 

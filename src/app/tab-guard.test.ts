@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLogger } from "../platform/logger";
-import { MemoryTabLocks } from "../platform/tab-lock";
+import { MemoryTabLocks, type TabLock } from "../platform/tab-lock";
 import { guard_tab, type TabNotice } from "./tab-guard";
 
 /** One page: what it showed, whether it started, whether its storage is open. */
-function page(hub: MemoryTabLocks, take_over = false) {
+function page(
+  hub: MemoryTabLocks,
+  take_over = false,
+  early: { lock: TabLock; first_try: Promise<boolean> } | null = null,
+) {
   const shown: string[] = [];
   let use_here: (() => void) | null = null;
   const state = { started: 0, storage_open: false, reloads: [] as boolean[] };
@@ -21,7 +25,7 @@ function page(hub: MemoryTabLocks, take_over = false) {
     hide: () => shown.push("hide"),
   };
   const done = guard_tab({
-    lock: hub.tab(),
+    ...(early ?? { lock: hub.tab() }),
     notice,
     release_storage: async () => {
       state.storage_open = false;
@@ -84,5 +88,38 @@ describe("guard_tab", () => {
       true,
       false,
     ]);
+  });
+
+  it("a lock the page's first script took is the app's: an ask that came before the app listened is still heard", async () => {
+    const hub = new MemoryTabLocks();
+    const lock = hub.tab();
+    const first_try = lock.try_acquire();
+    await first_try;
+    // Another tab loads to take over while this one's app code is still on its way.
+    const second = page(hub, true);
+    await settle();
+    expect(second.state.started).toBe(0);
+    const first = page(hub, false, { lock, first_try });
+    await Promise.all([first.done, second.done, settle()]);
+    expect(first.state).toMatchObject({ started: 1, storage_open: false });
+    expect(first.shown).toEqual(["handed over"]);
+    expect(second.state).toMatchObject({ started: 1, storage_open: true });
+  });
+
+  it("a tab that was asked while it did not hold the lock does not hand over when it later takes it", async () => {
+    const hub = new MemoryTabLocks();
+    const first = page(hub);
+    await first.done;
+    const lock = hub.tab();
+    const first_try = lock.try_acquire();
+    expect(await first_try).toBe(false);
+    const third = page(hub, true);
+    await Promise.all([third.done, settle()]);
+    const second = page(hub, false, { lock, first_try });
+    await second.done;
+    second.use_here();
+    await settle();
+    expect(second.state).toMatchObject({ started: 1, storage_open: true });
+    expect(second.shown).toEqual(["busy", "waiting", "hide"]);
   });
 });

@@ -14,6 +14,8 @@ export interface TabNotice {
 
 export interface TabGuardDeps {
   readonly lock: TabLock;
+  /** The outcome of the try the page's first script made on `lock`; absent: the lock is tried now. */
+  readonly first_try?: Promise<boolean>;
   readonly notice: TabNotice;
   /** Closes the database and gives its storage back, so another tab can open it. */
   readonly release_storage: () => Promise<void>;
@@ -47,8 +49,9 @@ export async function guard_tab(deps: TabGuardDeps): Promise<void> {
     notice.handed_over(() => deps.reload(true));
   };
   const hold = () => {
-    lock.on_release_asked(() => void hand_over());
     deps.start();
+    // After the start: an ask already made (while the app's code loaded) hands over what it started.
+    lock.on_release_asked(() => void hand_over());
   };
   const take = async () => {
     notice.waiting();
@@ -57,7 +60,7 @@ export async function guard_tab(deps: TabGuardDeps): Promise<void> {
     notice.hide();
     hold();
   };
-  if (await lock.try_acquire()) return hold();
+  if (await (deps.first_try ?? lock.try_acquire())) return hold();
   if (deps.take_over) return take();
   notice.busy(() => void take());
 }

@@ -10,7 +10,11 @@ export interface TabLock {
   release(): void;
   /** Asks the tab that holds the lock to hand it over. */
   ask_holder_to_release(): void;
-  /** Called in this tab when another one asks for the lock. */
+  /**
+   * Called in this tab when another one asks for the lock. An ask that came while this tab held
+   * the lock but had no handler yet (the lock was taken by the page's first script) reaches the
+   * first handler at once, so the asking tab never waits for nothing.
+   */
   on_release_asked(fn: () => void): void;
 }
 
@@ -46,12 +50,13 @@ export class MemoryTabLocks {
 
   /** @internal */
   broadcast(from: MemoryTab): void {
-    for (const t of this.tabs) if (t !== from) t.asked();
+    for (const t of this.tabs) if (t !== from) t.asked(this.holder === t);
   }
 }
 
 class MemoryTab implements TabLock {
   private readonly listeners: (() => void)[] = [];
+  private unheard = false;
   constructor(private readonly hub: MemoryTabLocks) {}
   try_acquire(): Promise<boolean> {
     return this.hub.take(this, false);
@@ -67,8 +72,12 @@ class MemoryTab implements TabLock {
   }
   on_release_asked(fn: () => void): void {
     this.listeners.push(fn);
+    if (!this.unheard) return;
+    this.unheard = false;
+    fn();
   }
-  asked(): void {
+  asked(holding: boolean): void {
+    if (this.listeners.length === 0) this.unheard = holding;
     for (const fn of this.listeners) fn();
   }
 }

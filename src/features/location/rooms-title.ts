@@ -14,7 +14,12 @@ export function rooms_title_text(loc: Pick<ActiveLoc, "descr" | "source">): stri
  * where the user stands.
  */
 export function set_rooms_listing_title(screen: Screen, loc: Pick<ActiveLoc, "descr" | "source">): void {
-  const heading = screen.panel_header("rooms_listing")?.querySelector(".main_listing_title");
+  write_rooms_title(screen.panel_header("rooms_listing"), loc);
+}
+
+/** Writes the title into the rooms listing's header `header` (wherever it stands); nothing without one. */
+export function write_rooms_title(header: ParentNode | null, loc: Pick<ActiveLoc, "descr" | "source">): void {
+  const heading = header?.querySelector(".main_listing_title");
   if (!heading) return;
   const mark =
     loc.source === "device"

@@ -61,3 +61,18 @@ export function build_chrome(doc: Document): Chrome {
   const footer_bar = h("div", { id: "tvl_footer_bar", hidden: true });
   return { header_bar, back_button, back_label, menu_button, header_slot, footer_bar };
 }
+
+/**
+ * The bars the page's first script already put in the page (`show_early_panel`), so the framework
+ * takes them over instead of building a second set; null when there are none.
+ */
+export function find_chrome(doc: Document): Chrome | null {
+  const header_bar = doc.getElementById("tvl_header_bar");
+  const back_button = doc.getElementById("tvl_back_button") as HTMLButtonElement | null;
+  const back_label = back_button?.querySelector<HTMLElement>(".tvl_back_label") ?? null;
+  const menu_button = doc.getElementById("sideNavButton") as HTMLButtonElement | null;
+  const header_slot = doc.getElementById("tvl_header_slot");
+  const footer_bar = doc.getElementById("tvl_footer_bar");
+  if (!header_bar || !back_button || !back_label || !menu_button || !header_slot || !footer_bar) return null;
+  return { header_bar, back_button, back_label, menu_button, header_slot, footer_bar };
+}

@@ -3,7 +3,7 @@ import type { Logger } from "../logger";
 import type { ActionChoice, DialogSpec, PanelSpec, Screen, ScreenLayer } from "../screen";
 import type { Timers } from "../timers";
 import { ActionSheet } from "./action-sheet";
-import { build_chrome, type Chrome } from "./chrome";
+import { build_chrome, type Chrome, find_chrome } from "./chrome";
 import type { HistoryAdapter } from "./history-adapter";
 import { activate_role_buttons } from "./key-activation";
 import { LoadingMask } from "./loading-mask";
@@ -73,7 +73,8 @@ export class DomScreen implements Screen {
     history: HistoryAdapter,
     options: DomScreenOptions = {},
   ) {
-    this.chrome = build_chrome(doc);
+    // The page's first script may have put the bars in already (`show_early_panel`).
+    this.chrome = find_chrome(doc) ?? build_chrome(doc);
     const changed = () => this.layers?.refresh();
     this.menu = new SideMenu(doc);
     this.mask = new LoadingMask(doc, changed);

@@ -18,6 +18,13 @@ function own_child(el: HTMLElement, selector: string): HTMLElement | null {
   return null;
 }
 
+/** The header or footer of panel `id` that was moved into `slot` before the framework adopted it. */
+function moved_here(slot: HTMLElement, id: string): HTMLElement | null {
+  for (const child of Array.from(slot.children) as HTMLElement[])
+    if (child.dataset["panel"] === id) return child;
+  return null;
+}
+
 /**
  * The panels, each kept in the panel container while its header and footer are moved into the
  * header and footer bars, hidden until the panel is current. Moving (not copying) keeps every
@@ -41,10 +48,12 @@ export class PanelSet {
     if (!el.id) return null;
     this.remove(el.id, el);
     const title = el.dataset["title"] ?? "";
+    // A panel the page's first script already showed has its header and footer in the bars.
     const header =
       own_child(el, ".tvl_panel_header") ??
+      moved_here(this.header_slot, el.id) ??
       this.h("header", { class: "tvl_panel_header" }, this.h("h1", { class: "main_listing_title" }, title));
-    const footer = own_child(el, ".tvl_panel_footer");
+    const footer = own_child(el, ".tvl_panel_footer") ?? moved_here(this.footer_slot, el.id);
     // Each panel scrolls on its own: in the tab order, a keyboard can scroll one without any control
     // in it (a page of details), and a screen reader names it as a region by its title.
     if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "0");

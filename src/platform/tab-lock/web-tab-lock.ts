@@ -10,6 +10,14 @@ export function web_tab_lock(win: Window, name: string): TabLock {
   const locks = win.navigator.locks as LockManager | undefined;
   const channel = open_channel(name);
   let let_go: (() => void) | null = null;
+  const askers: (() => void)[] = [];
+  // An ask that came while this tab held the lock, before anything listened for one.
+  let unheard = false;
+  channel?.addEventListener("message", (e: MessageEvent) => {
+    if (e.data !== RELEASE_PLEASE) return;
+    if (askers.length === 0) unheard = let_go !== null;
+    for (const fn of askers) fn();
+  });
   const take = (options: LockOptions): Promise<boolean> =>
     new Promise((resolve) => {
       locks
@@ -37,10 +45,12 @@ export function web_tab_lock(win: Window, name: string): TabLock {
       let_go = null;
     },
     ask_holder_to_release: () => channel?.postMessage(RELEASE_PLEASE),
-    on_release_asked: (fn) =>
-      channel?.addEventListener("message", (e: MessageEvent) => {
-        if (e.data === RELEASE_PLEASE) fn();
-      }),
+    on_release_asked: (fn) => {
+      askers.push(fn);
+      if (!unheard) return;
+      unheard = false;
+      fn();
+    },
   };
 }
 

@@ -3,8 +3,10 @@ import { row_number, row_text } from "../../entities/row-values";
 import { distance_filter } from "../../filters/distance-filter";
 import type { KindDef } from "../kind-def";
 import { FAVOURITE_KEY, own_order, sort_choice } from "../sort-choice";
-import { room_entry, room_page } from "./room";
+import { room_page } from "./room";
+import { room_entry } from "./room-entry";
 import { RoomList } from "./room-list";
+import { ROOMS_LISTING } from "./room-listing";
 import { checked_filter } from "./schedule-checked";
 
 /** Poker rooms: the list nearest the active location; never embedded. */
@@ -12,14 +14,7 @@ export const room_kind: KindDef<RoomList> = {
   type: "room",
   home: true,
   ...KIND_FACTS.room,
-  listing: {
-    name: "rooms",
-    panel_id: "rooms_listing",
-    list_id: "the_rooms_list",
-    sort_button_id: "rooms_main_list_sort_button",
-    menu_id: "menu_rooms",
-    builds_on_opening: false,
-  },
+  listing: ROOMS_LISTING,
   sort_choices: [
     sort_choice("Alphabetical", "short_name"),
     sort_choice("Number of Tables", "num_tables", "descending"),

@@ -1,15 +1,7 @@
-import { shown_text } from "../../../../shared/data/unset";
-import { city_state } from "../../entities/room-views";
 import { row_number, row_text } from "../../entities/row-values";
-import type { CellView, EntryView, Moment, PageNote, PageView } from "../../records/kind-view";
+import type { CellView, Moment, PageNote, PageView } from "../../records/kind-view";
 import type { ListedRow } from "../../records/listed-row";
 import { checked_text } from "./schedule-checked";
-
-/** A room's entry in the rooms list: its two list lines and its city. Every value is shown as text. */
-export function room_entry(row: ListedRow): EntryView {
-  const r = row.dbobj;
-  return { lines: [shown_text(r.list_line_1), shown_text(r.list_line_2), city_state(r) || null] };
-}
 
 /**
  * A room's page: the cell leading to its details (named by its tables), its place (directions in
