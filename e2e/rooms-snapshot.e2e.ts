@@ -147,4 +147,22 @@ test.describe("the rooms drawn by the page's first script", () => {
     await expect(page.locator(`#tvl_room_${id}`)).toBeVisible({ timeout: 20_000 });
     await expect(page.locator("#tvl_header_bar")).toHaveCount(1);
   });
+
+  test("a claim on the storage left by a tab that ended without a word only holds the rooms back until the lock answers", async ({
+    page,
+  }) => {
+    await page.goto("/?bridge=off&debug=1");
+    await rooms_listing_shown(page, 120_000);
+    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    expect(await page.evaluate(() => localStorage.getItem("tavlo_storage_holder"))).not.toBeNull();
+    await page.route(/\/assets\/main-[^/]+\.js$/, (route) => route.abort());
+    // Set as the page goes, the way a tab that was killed leaves it.
+    await page.addInitScript(() => localStorage.setItem("tavlo_storage_holder", "a tab long gone"));
+    await page.reload({ waitUntil: "commit" });
+    await expect(room_entries(page).first()).toBeVisible();
+    await expect.poll(() => first_entry_uncovered(page)).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem("tavlo_storage_holder"))).not.toBe(
+      "a tab long gone",
+    );
+  });
 });

@@ -6,7 +6,7 @@ import { DEFAULT_LAT, DEFAULT_LON, LAST_ACTIVE_LOC_KEY } from "../features/locat
 import { listed_row } from "../features/records/listed-row";
 import { MemoryKeyValueStore } from "../platform/kv";
 import { SUITE_PAGE } from "../platform/screen/suite-page";
-import { draw_early_rooms } from "./boot-rooms";
+import { draw_early_rooms, withdraw_early_rooms } from "./boot-rooms";
 
 const STAMP = 1700000000;
 const RENO = { lat: 39.5, lon: -119.8, source: "user_selected", descr: "Reno, NV", timestamp: 1 };
@@ -55,6 +55,13 @@ describe("the rooms drawn by the page's first script", () => {
     const second = $("the_rooms_list").querySelectorAll<HTMLElement>(".main_listing_room_entry")[1]!;
     second.click();
     expect(early?.tapped()).toBe(second);
+  });
+
+  it("takes its entries away again when this tab turns out not to hold the storage", () => {
+    document.body.innerHTML = SUITE_PAGE;
+    const early = draw_early_rooms(document, store({ whole: true, loc: RENO, snapshot_at: RENO }));
+    withdraw_early_rooms(early!);
+    expect($("the_rooms_list").children).toHaveLength(0);
   });
 
   it("draws at the default place when no location is stored", () => {

@@ -37,3 +37,8 @@ export function draw_early_rooms(doc: Document, kv: KeyValueStore): EarlyRooms |
     });
   return { rows: drawn.rows, list_el, tapped: () => tapped };
 }
+
+/** Takes the drawn entries away again: this tab turned out not to hold the storage, so it cannot open them. */
+export function withdraw_early_rooms(early: EarlyRooms): void {
+  replace_content(early.list_el);
+}

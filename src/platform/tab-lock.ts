@@ -8,6 +8,13 @@ export interface TabLock {
   /** Waits until the lock is free, then takes it. */
   acquire(): Promise<void>;
   release(): void;
+  /**
+   * Read at once, where the lock's answer comes only after the page's first frame: whether another
+   * tab says it holds the lock. A hint, not the lock: a tab that ended without a word leaves a
+   * stale claim (this tab then waits for the lock's answer), and of two tabs starting at the same
+   * moment neither sees the other's.
+   */
+  claimed_elsewhere(): boolean;
   /** Asks the tab that holds the lock to hand it over. */
   ask_holder_to_release(): void;
   /**
@@ -49,6 +56,11 @@ export class MemoryTabLocks {
   }
 
   /** @internal */
+  held_by_other(tab: MemoryTab): boolean {
+    return this.holder !== null && this.holder !== tab;
+  }
+
+  /** @internal */
   broadcast(from: MemoryTab): void {
     for (const t of this.tabs) if (t !== from) t.asked(this.holder === t);
   }
@@ -66,6 +78,9 @@ class MemoryTab implements TabLock {
   }
   release(): void {
     this.hub.free(this);
+  }
+  claimed_elsewhere(): boolean {
+    return this.hub.held_by_other(this);
   }
   ask_holder_to_release(): void {
     this.hub.broadcast(this);
