@@ -140,7 +140,7 @@ test.describe("the rooms drawn by the page's first script", () => {
     await expect.poll(() => first_entry_uncovered(page)).toBe(true);
     expect(await page.evaluate(() => "tvl_debug" in window)).toBe(false);
     await expect(page.locator("#tvl_header_bar .main_listing_title")).toHaveText(/^Near /);
-    await expect(page.locator("#tvl_splash_image")).toHaveCount(0);
+    await expect(page.locator("#tvl_splash_image")).toBeHidden();
     const id = await first.getAttribute("data-entity-id");
     await first.click();
     release_app();

@@ -45,7 +45,7 @@ describe("the rooms drawn by the page's first script", () => {
       "Near Reno, NV",
     );
     expect($("rooms_listing").classList.contains("tvl_current")).toBe(true);
-    expect(document.getElementById("tvl_splash_image")).toBeNull();
+    expect($("tvl_splash_image").hidden).toBe(true);
   });
 
   it("keeps a tap made before the app loaded, for the app to open", () => {
@@ -60,8 +60,10 @@ describe("the rooms drawn by the page's first script", () => {
   it("takes its entries away again when this tab turns out not to hold the storage", () => {
     document.body.innerHTML = SUITE_PAGE;
     const early = draw_early_rooms(document, store({ whole: true, loc: RENO, snapshot_at: RENO }));
-    withdraw_early_rooms(early!);
+    withdraw_early_rooms(document, early!);
     expect($("the_rooms_list").children).toHaveLength(0);
+    expect($("tvl_app").classList.contains("tvl_launched")).toBe(false);
+    expect($("tvl_splash_image").hidden).toBe(false);
   });
 
   it("draws at the default place when no location is stored", () => {
@@ -81,7 +83,7 @@ describe("the rooms drawn by the page's first script", () => {
   ])("leaves the page untouched when %s", (_, opts) => {
     document.body.innerHTML = SUITE_PAGE;
     expect(draw_early_rooms(document, store(opts))).toBeNull();
-    expect(document.getElementById("tvl_splash_image")).not.toBeNull();
+    expect($("tvl_splash_image").hidden).toBe(false);
     expect($("the_rooms_list").children).toHaveLength(0);
     expect(document.getElementById("tvl_header_bar")).toBeNull();
   });

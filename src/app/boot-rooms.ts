@@ -3,7 +3,7 @@ import { write_rooms_title } from "../features/location/rooms-title";
 import type { ListedRow } from "../features/records/listed-row";
 import { on_tap, replace_content } from "../platform/dom";
 import type { KeyValueStore } from "../platform/kv";
-import { show_early_panel } from "../platform/screen/early-panel";
+import { hide_early_panel, show_early_panel } from "../platform/screen/early-panel";
 import { ROOM_ENTRY_SELECTOR, snapshot_entry, snapshot_to_draw } from "./rooms-snapshot-draw";
 
 /** The rooms the page's first script drew, for the app to take over once its code has loaded. */
@@ -38,7 +38,11 @@ export function draw_early_rooms(doc: Document, kv: KeyValueStore): EarlyRooms |
   return { rows: drawn.rows, list_el, tapped: () => tapped };
 }
 
-/** Takes the drawn entries away again: this tab turned out not to hold the storage, so it cannot open them. */
-export function withdraw_early_rooms(early: EarlyRooms): void {
+/**
+ * Takes the drawing away again, the splash back: this tab turned out not to hold the storage, so
+ * it cannot open these rooms (the app then says the data is open in another tab).
+ */
+export function withdraw_early_rooms(doc: Document, early: EarlyRooms): void {
   replace_content(early.list_el);
+  hide_early_panel(doc);
 }

@@ -37,7 +37,7 @@ let early_rooms: EarlyRooms | null = claimed ? null : draw();
 void early_lock_try
   .then((held) => {
     if (!held) {
-      if (early_rooms) withdraw_early_rooms(early_rooms);
+      if (early_rooms) withdraw_early_rooms(document, early_rooms);
       early_rooms = null;
     } else if (claimed) early_rooms = draw();
   })

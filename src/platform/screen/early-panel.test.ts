@@ -2,17 +2,17 @@
 import { describe, expect, it } from "vitest";
 import { FakeTime } from "../timers/fake-time";
 import { DomScreen } from "./dom-screen";
-import { show_early_panel } from "./early-panel";
+import { hide_early_panel, show_early_panel } from "./early-panel";
 import { MemoryHistory } from "./memory-history";
 import { SUITE_PAGE } from "./suite-page";
 
 const $ = (id: string) => document.getElementById(id)!;
 
 describe("a panel shown before the framework loads", () => {
-  it("stands current under the header bar, its header and footer in the bars, the splash gone", () => {
+  it("stands current under the header bar, its header and footer in the bars, the splash hidden", () => {
     document.body.innerHTML = SUITE_PAGE;
     expect(show_early_panel(document, "rooms_listing")).toBe(true);
-    expect(document.getElementById("tvl_splash_image")).toBeNull();
+    expect($("tvl_splash_image").hidden).toBe(true);
     expect($("tvl_app").classList.contains("tvl_launched")).toBe(true);
     expect($("rooms_listing").classList.contains("tvl_current")).toBe(true);
     expect($("root_panel").classList.contains("tvl_current")).toBe(false);
@@ -40,10 +40,18 @@ describe("a panel shown before the framework loads", () => {
     expect(document.querySelectorAll(`[data-panel="rooms_listing"]`)).toHaveLength(2);
   });
 
+  it("goes out of sight again, the splash back, for a tab that may not show it", () => {
+    document.body.innerHTML = SUITE_PAGE;
+    show_early_panel(document, "rooms_listing");
+    hide_early_panel(document);
+    expect($("tvl_app").classList.contains("tvl_launched")).toBe(false);
+    expect($("tvl_splash_image").hidden).toBe(false);
+  });
+
   it("touches nothing when the page lacks the panel", () => {
     document.body.innerHTML = SUITE_PAGE;
     expect(show_early_panel(document, "no_such_panel")).toBe(false);
-    expect(document.getElementById("tvl_splash_image")).not.toBeNull();
+    expect($("tvl_splash_image").hidden).toBe(false);
     expect(document.getElementById("tvl_header_bar")).toBeNull();
   });
 });

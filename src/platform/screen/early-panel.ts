@@ -7,7 +7,7 @@ function own_child(el: HTMLElement, selector: string): HTMLElement | null {
 
 /**
  * Shows one panel the page declares as the current one, its header in the header bar and its
- * footer in the footer bar, the splash gone, before the framework itself has loaded: the page's
+ * footer in the footer bar, the splash hidden, before the framework itself has loaded: the page's
  * first script draws into it while the app's code is still on its way. The framework's launch
  * takes over these bars and this panel as they stand (`find_chrome`, headers found by their
  * `data-panel`). False, with nothing touched, when the page lacks the panel.
@@ -34,6 +34,18 @@ export function show_early_panel(doc: Document, panel_id: string): boolean {
   chrome.header_bar.hidden = false;
   panel.classList.add("tvl_current");
   app.classList.add("tvl_launched");
-  doc.getElementById("tvl_splash_image")?.remove();
+  // Hidden, not removed, until the framework's launch removes it: `hide_early_panel` may need it back.
+  const splash = doc.getElementById("tvl_splash_image");
+  if (splash) splash.hidden = true;
   return true;
+}
+
+/**
+ * Takes the early panel's app out of sight again and brings the splash back, as the page stood
+ * before (the bars stay, for the framework to take over); for a tab that may not show it after all.
+ */
+export function hide_early_panel(doc: Document): void {
+  doc.getElementById("tvl_app")?.classList.remove("tvl_launched");
+  const splash = doc.getElementById("tvl_splash_image");
+  if (splash) splash.hidden = false;
 }
