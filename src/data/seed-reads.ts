@@ -42,14 +42,6 @@ export class SeedReads {
     return this.reads.has(path);
   }
 
-  /**
-   * The text of `path` while its read is under way or done and not yet taken, without taking it
-   * (the import still takes it); null otherwise. For a look at a file before the database has it.
-   */
-  peek(path: string): Promise<string | Uint8Array> | null {
-    return this.reads.get(path)?.text ?? null;
-  }
-
   /** The text of `path`: the read under way, or one started now. */
   take(path: string): Promise<string | Uint8Array> {
     const read = this.reads.get(path) ?? this.start(path, "high");
