@@ -103,7 +103,7 @@ describe("early_link_tags", () => {
     expect(tags.map((t) => t.attrs)).toEqual([
       { rel: "preload", as: "fetch", crossorigin: true, href: "./assets/w.js" },
       { rel: "modulepreload", crossorigin: true, href: "./assets/m.js" },
-      { rel: "preload", as: "style", href: "./assets/m.css" },
+      { rel: "preload", as: "style", crossorigin: true, href: "./assets/m.css" },
     ]);
     expect(tags.every((t) => t.tag === "link" && t.injectTo === "head")).toBe(true);
   });

@@ -101,7 +101,8 @@ export function early_link_tags(links: readonly EarlyLink[], base: string): Html
         ? { rel: "modulepreload", crossorigin: true, href }
         : kind === "fetch"
           ? { rel: "preload", as: "fetch", crossorigin: true, href }
-          : { rel: "preload", as: "style", href };
+          : // As the app's loader links the sheet (crossorigin), or the preload goes unused.
+            { rel: "preload", as: "style", crossorigin: true, href };
     return { tag: "link", attrs, injectTo: "head" };
   });
 }
