@@ -78,7 +78,9 @@ async function main(): Promise<void> {
     for (const worker of page.workers()) {
       const marks = await worker
         .evaluate(() =>
-          performance.getEntriesByType("mark").map((m) => [m.name, performance.timeOrigin + m.startTime] as const),
+          performance
+            .getEntriesByType("mark")
+            .map((m) => [m.name, performance.timeOrigin + m.startTime] as const),
         )
         .catch(() => []);
       for (const [name, at] of marks) console.log(`${rel(at)}  worker mark ${name}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ReadOptions, ReadPriority } from "../platform/files";
-import { type SeedRequest, SeedReads } from "./seed-reads";
+import { SeedReads, type SeedRequest } from "./seed-reads";
 
 /** A reader whose reads end only when the test says so; it records what was asked, in order. */
 function held_reader() {

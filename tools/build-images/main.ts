@@ -23,7 +23,9 @@ function mtime(path: string): number | null {
   }
 }
 
-const tool_mtimes = [join(here, "main.ts"), join(here, "jobs.ts"), join(here, "palette-png.ts")].map((p) => mtime(p) ?? 0);
+const tool_mtimes = [join(here, "main.ts"), join(here, "jobs.ts"), join(here, "palette-png.ts")].map(
+  (p) => mtime(p) ?? 0,
+);
 mkdirSync(out_dir, { recursive: true });
 
 let rendered = 0;

@@ -42,7 +42,8 @@ function decode(png: Buffer): Rgba {
 /** A `width`×`height` image whose pixel at (x, y) is `colour(x, y)`. */
 function image(width: number, height: number, colour: (x: number, y: number) => number[]): Rgba {
   const pixels = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) pixels.set(colour(x, y), (y * width + x) * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) pixels.set(colour(x, y), (y * width + x) * 4);
   return { width, height, pixels };
 }
 
