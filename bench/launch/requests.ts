@@ -1,5 +1,5 @@
 /**
- * `npx tsx bench/launch/requests.ts [--profile phone|4x|1x] [--baseline DIST] [--after MS]`: what
+ * `npm run bench:requests -- [--profile phone|4x|1x] [--baseline DIST] [--after MS]`: what
  * travels during one first launch, in the order it is asked for: each request's start and end
  * (milliseconds from the navigation's start), its bytes on the wire and its priority, the moment
  * the rooms list showed, and what was still asked for in the `--after` milliseconds (2000 by
