@@ -34,6 +34,40 @@ function read_wall_instant(text: string, zone: ZoneName, add_minutes: number): n
 }
 
 /**
+ * Far enough from a stored wall-clock text read as UTC that no zone's reading of it (UTC−12 to
+ * UTC+14, and then some) lies on the other side: such a bound is settled without the zone.
+ */
+const ZONE_FREE_MS = 26 * 3600_000;
+
+/** The stored texts read as UTC: zone-free, so a few hundred texts serve every row and zone. */
+const AS_UTC = new Map<string, number | null>();
+
+function utc_reading(text: string, add_minutes: number): number | null {
+  const key = `${text}|${add_minutes}`;
+  const known = AS_UTC.get(key);
+  if (known !== undefined) return known;
+  const ms = read_wall_instant(text, "UTC", add_minutes);
+  if (AS_UTC.size >= READ_LIMIT) AS_UTC.clear();
+  AS_UTC.set(key, ms);
+  return ms;
+}
+
+/**
+ * Where the instant a room's clocks read `text` (plus minutes) stands to `now_ms`: negative
+ * before it, 0 at it, positive after; null when the text is unreadable. Only a text within a day
+ * or so of `now_ms` needs the zone's clock (the costly part, with a thousand distinct window
+ * texts among a list's rows); for the others its reading as UTC decides, being no more than a
+ * zone's offset away.
+ */
+function side_of_now(text: string, zone: ZoneName, now_ms: number, add_minutes = 0): number | null {
+  const utc = utc_reading(text, add_minutes);
+  if (utc === null) return null;
+  if (Math.abs(utc - now_ms) > ZONE_FREE_MS) return utc - now_ms;
+  const ms = wall_instant(text, zone, add_minutes);
+  return ms === null ? null : ms - now_ms;
+}
+
+/**
  * Whether a tournament may be listed at `now_ms`: not before `display_start_date` and not after
  * `display_end_date` plus 23 hours 59 minutes, both read on the room's clocks. An unreadable text
  * keeps it out.
@@ -44,9 +78,10 @@ export function in_display_window(
   zone: ZoneName,
   now_ms: number,
 ): boolean {
-  const from = wall_instant(start_text, zone);
-  const until = wall_instant(end_text, zone, 23 * 60 + 59);
-  return from !== null && until !== null && from <= now_ms && now_ms <= until;
+  const from = side_of_now(start_text, zone, now_ms);
+  if (from === null || from > 0) return false;
+  const until = side_of_now(end_text, zone, now_ms, 23 * 60 + 59);
+  return until !== null && until >= 0;
 }
 
 /** Whether an event still runs at `now_ms`: through the whole of its `end_date` on its room's clocks. */

@@ -196,6 +196,28 @@ describe("the day's tournaments", () => {
   const at = (h: number, m: number) =>
     pacific("2026-11-12", `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:00`);
 
+  it("the days either side, worked out ahead, show what a change works out then, today's cut at the time of the change", async () => {
+    const s = await setup(
+      [near(1)],
+      [daily(5, 1, "14:00:00"), daily(6, 1, "20:00:00"), daily(7, 1, "10:00:00", { days: 2 })],
+      { now: at(15, 0) },
+    );
+    await s.main.build_list_from_db();
+    expect(ids(s.main)).toEqual([5, 6]);
+    // The days either side are worked out after the render, in turns of the page.
+    await s.time.pass(0);
+    await new Promise((r) => setTimeout(r, 20));
+    s.time.set_now(at(15, 31).getTime());
+    s.main.do_tournament_list_day_nav("next");
+    // Friday: the Friday-only one too, first by its start.
+    expect(ids(s.main)).toEqual([7, 5, 6]);
+    s.main.do_tournament_list_day_nav("prev");
+    // 14:00 started more than 90 minutes ago by now: off today's list, though it was on it at the build.
+    expect(ids(s.main)).toEqual([6]);
+    s.main.do_tournament_list_day_nav("prev");
+    expect(ids(s.main)).toEqual([5, 6]);
+  });
+
   it.each([
     {
       now: at(20, 0),
