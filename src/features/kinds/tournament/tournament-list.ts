@@ -52,6 +52,8 @@ export class TournamentList extends TVL_List {
   cur_day: string | null = null;
   /** Each held row's start on the days shown lately and the ones either side; null until first asked. */
   private day_cache: DayCache<ListedRow> | null = null;
+  /** Bumped by every render and emptying: a render put off to after the mask's frame is then dropped. */
+  private renders = 0;
 
   constructor(
     ctx: ListContext,
@@ -143,13 +145,45 @@ export class TournamentList extends TVL_List {
     // The remembered sort choice carries over to the new day.
     const order = this.sort_order || "ascending";
     this.select_day(this.sort_metric === "" ? [] : [this.sort_spec(this.sort_metric, order)]);
-    this.render();
+    this.render_under_mask();
+  }
+
+  /**
+   * Renders once the mask is on screen: where the display's frames are given, in a task of its
+   * own after the frame that shows the mask (the tap's task then only shows the mask and picks the
+   * day; taking the last day's hundreds of entries down is the larger part of the work); at once
+   * where there are none. A later render or emptying makes a pending one moot.
+   */
+  private render_under_mask(): void {
+    const { frames } = this.ctx;
+    if (!frames) {
+      this.render();
+      return;
+    }
+    const { timers } = this.deps;
+    const due = ++this.renders;
+    frames.after_paint(() =>
+      timers.set_timeout(() => {
+        if (due === this.renders) this.render();
+      }, 0),
+    );
   }
 
   /** Draws the view; then the days either side of the one shown are worked out ahead. */
   override render(): void {
+    this.renders++;
     super.render();
     this.prepare_neighbours();
+  }
+
+  override forget_rows(): void {
+    this.renders++;
+    super.forget_rows();
+  }
+
+  override remove_from_dom(): void {
+    this.renders++;
+    super.remove_from_dom();
   }
 
   /** "Start Time" sorts by the start instant on each room's clock, not by the text of the time. */
