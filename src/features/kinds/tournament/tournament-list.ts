@@ -2,7 +2,7 @@ import type { OrderedMap } from "../../../kernel/ordered-map";
 import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import { in_slices, type Timers } from "../../../platform/timers";
+import { in_slices, type Timers, type Turns } from "../../../platform/timers";
 import type { ListContext } from "../../lists/list-context";
 import type { Order, Selection, SortSpec } from "../../lists/list-model";
 import { type ListPlace, map_of } from "../../lists/list-place";
@@ -267,17 +267,24 @@ export class TournamentList extends TVL_List {
   }
 
   /**
-   * Works out the days either side of the one shown a slice at a time, after the page's current
-   * work: "Prev" and "Next" then only look each row up.
+   * Works out the days either side of the one shown a slice at a time once the shown day is on
+   * screen, each slice a task of its own on the timers: it never stands before the list's later
+   * parts or a frame. "Prev" and "Next" then only look each row up.
    */
   private prepare_neighbours(): void {
     const day = this.shown_day();
     const cache = this.days();
-    this.deps.timers.set_timeout(() => {
-      if (this.day_cache !== cache) return;
-      for (const next of [zoned.add_days(day, 1), zoned.add_days(day, -1)])
-        if (next !== null && !cache.has(next)) void cache.prepare(next, this.turns);
-    }, 0);
+    const { timers } = this.deps;
+    const turns: Turns = { next: () => new Promise((resolve) => timers.set_timeout(resolve, 0)) };
+    const start = () =>
+      timers.set_timeout(() => {
+        if (this.day_cache !== cache) return;
+        for (const next of [zoned.add_days(day, 1), zoned.add_days(day, -1)])
+          if (next !== null && !cache.has(next)) void cache.prepare(next, turns);
+      }, 0);
+    const { frames } = this.ctx;
+    if (frames) frames.after_paint(start);
+    else start();
   }
 
   private zones(): ZoneView {
