@@ -65,6 +65,8 @@ export class DomScreen implements Screen {
   /** The features' layers, in the order added, each above the ones added before. */
   private readonly feature_layers: ScreenLayer[] = [];
   private readonly no_back_to: string | null;
+  /** What waits for the slide running now to end; null while none runs. */
+  private slide_waiting: (() => void)[] | null = null;
   private readonly beside: (list_id: string, page_id: string) => boolean;
 
   constructor(
@@ -277,7 +279,13 @@ export class DomScreen implements Screen {
     this.app?.classList.toggle("tvl_has_aside", aside !== null);
     this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
     this.app?.classList.toggle("tvl_sliding", change.animate);
+    if (change.animate) this.slide_waiting ??= [];
     this.refresh_back_button();
+  }
+
+  after_slide(fn: () => void): void {
+    if (this.slide_waiting === null) fn();
+    else this.slide_waiting.push(fn);
   }
 
   /** The list that `page` was opened from, through pages that stand beside it too; null for none. */
@@ -296,6 +304,9 @@ export class DomScreen implements Screen {
   private end(change: PanelChange): void {
     end_slide(this.panels!.all());
     this.app?.classList.remove("tvl_sliding");
+    const waiting = this.slide_waiting ?? [];
+    this.slide_waiting = null;
+    for (const fn of waiting) fn();
     const to = this.panels!.get(change.to);
     if (change.from === null || !to || this.layers?.top() !== null) return;
     // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
