@@ -169,7 +169,13 @@ async function measure(env: BenchEnv, runs: number, out: Figures, layers: LayerF
       for (const step of STEPS) {
         await watch(page);
         await watch_painted(page, step.panel);
-        await step.run(page);
+        try {
+          await step.run(page);
+        } catch (e) {
+          const shot = `/tmp/tvl-bench-lists-failed-${Date.now()}.png`;
+          await page.screenshot({ path: shot }).catch(() => {});
+          throw new Error(`run ${r + 1}, step "${step.label}" failed (screen: ${shot}): ${String(e).split("\n")[0]}`);
+        }
         // The frame after the step's last change, so its rendering is inside the window.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         const f = await collect(page);

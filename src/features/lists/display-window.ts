@@ -1,4 +1,5 @@
 import { type ZoneName, zoned } from "../../platform/dates";
+import { hms_parts, ymd_parts } from "../../platform/zoned-dates";
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{1,2}:\d{2}(?::\d{2})?))?$/;
 
@@ -46,10 +47,20 @@ function utc_reading(text: string, add_minutes: number): number | null {
   const key = `${text}|${add_minutes}`;
   const known = AS_UTC.get(key);
   if (known !== undefined) return known;
-  const ms = read_wall_instant(text, "UTC", add_minutes);
+  const ms = read_as_utc(text, add_minutes);
   if (AS_UTC.size >= READ_LIMIT) AS_UTC.clear();
   AS_UTC.set(key, ms);
   return ms;
+}
+
+/** `read_wall_instant` on UTC's clock, which has no offset to look up: the text's parts as they stand. */
+function read_as_utc(text: string, add_minutes: number): number | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m?.[1]) return null;
+  const day = ymd_parts(m[1]);
+  const clock = hms_parts(m[2] ?? "00:00:00");
+  if (!day || !clock) return null;
+  return Date.UTC(day[0], day[1] - 1, day[2], clock[0], clock[1], clock[2]) + add_minutes * 60_000;
 }
 
 /**
