@@ -71,7 +71,7 @@ export class DomScreen implements Screen {
 
   constructor(
     private readonly doc: Document,
-    timers: Timers,
+    private readonly timers: Timers,
     history: HistoryAdapter,
     options: DomScreenOptions = {},
   ) {
@@ -307,13 +307,19 @@ export class DomScreen implements Screen {
     const waiting = this.slide_waiting ?? [];
     this.slide_waiting = null;
     for (const fn of waiting) fn();
-    const to = this.panels!.get(change.to);
-    if (change.from === null || !to || this.layers?.top() !== null) return;
-    // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
-    const back_to = change.direction === "back" ? to.last_focus : null;
-    if (back_to?.isConnected && back_to.closest("[hidden], [inert]") === null)
-      back_to.focus({ preventScroll: true });
-    else focus_title(to);
+    if (change.from === null) return;
+    // In a task of its own: a focus lays the page out at once, and here the panel that slid away
+    // has just been hidden with all its entries; left to the next frame, that work is not added
+    // to this task's (nor the panel-loaded handlers' after it).
+    this.timers.set_timeout(() => {
+      const to = this.panels?.get(change.to);
+      if (!to || this.current_panel() !== change.to || this.layers?.top() !== null) return;
+      // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
+      const back_to = change.direction === "back" ? to.last_focus : null;
+      if (back_to?.isConnected && back_to.closest("[hidden], [inert]") === null)
+        back_to.focus({ preventScroll: true });
+      else focus_title(to);
+    }, 0);
   }
 
   private loaded(id: string): void {

@@ -10,8 +10,11 @@ export interface DayRow {
 /** Each row's start on one day (null: not on it), by row. */
 export type StartsOfDay<R> = ReadonlyMap<R, ListedStart | null>;
 
-/** Rows worked on between two turns of the page: a few milliseconds on a phone's CPU. */
-export const ROWS_PER_SLICE = 250;
+/**
+ * Rows worked on between two turns of the page: under 10 ms on a phone's CPU (about 12 µs a row
+ * there), few enough turns that a list's result is not stretched out by the frames in between.
+ */
+export const ROWS_PER_SLICE = 600;
 
 /**
  * The days a list of rows has shown or may show next, each row's start on each of them worked
