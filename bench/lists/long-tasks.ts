@@ -174,7 +174,9 @@ async function measure(env: BenchEnv, runs: number, out: Figures, layers: LayerF
         } catch (e) {
           const shot = `/tmp/tvl-bench-lists-failed-${Date.now()}.png`;
           await page.screenshot({ path: shot }).catch(() => {});
-          throw new Error(`run ${r + 1}, step "${step.label}" failed (screen: ${shot}): ${String(e).split("\n")[0]}`);
+          throw new Error(
+            `run ${r + 1}, step "${step.label}" failed (screen: ${shot}): ${String(e).split("\n")[0]}`,
+          );
         }
         // The frame after the step's last change, so its rendering is inside the window.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
