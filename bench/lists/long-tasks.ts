@@ -36,8 +36,16 @@ const settled = async (page: Page, panel: string) => {
   );
 };
 const from_menu = (entry: string, panel: string) => async (page: Page) => {
-  await page.locator("#sideNavButton").click();
-  await page.locator(`#${entry}`).click();
+  // Under a slowed CPU the launch's last steps can close the side menu as it opens: open it again.
+  for (let attempt = 1; ; attempt++) {
+    await page.locator("#sideNavButton").click();
+    try {
+      await page.locator(`#${entry}`).click({ timeout: 5_000 });
+      break;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
   await settled(page, panel);
 };
 const tap = (id: string, panel: string) => async (page: Page) => {
