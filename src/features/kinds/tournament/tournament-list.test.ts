@@ -198,7 +198,7 @@ describe("the day's tournaments", () => {
   const at = (h: number, m: number) =>
     pacific("2026-11-12", `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:00`);
 
-  it("with frames, a day change draws the day once the mask's frame is painted, and only the last of quick changes", async () => {
+  it("on a drawn page, a day change draws the day in a task after the tap's, and only the last of quick changes", async () => {
     const frames = new ManualFrames();
     const saturday_only = daily(7, 1, "12:00:00", { days: 1 });
     const s = await setup(
@@ -217,22 +217,19 @@ describe("the day's tournaments", () => {
     expect(shown()).toEqual([5]);
     s.main.do_tournament_list_day_nav("next");
     s.main.do_tournament_list_day_nav("next");
-    // The day bar and the list's rows move at once; the entries once the mask is on screen.
+    // The day bar and the list's rows move at once; the entries in the next task.
     expect(header().textContent).toBe("Saturday, November 14th");
     expect(ids(s.main)).toEqual([7, 5]);
     expect(shown()).toEqual([5]);
-    frames.paint();
     s.time.advance(0);
     expect(shown()).toEqual([7, 5]);
     expect(header().textContent).toBe("Saturday, November 14th");
     s.main.do_tournament_list_day_nav("prev");
-    frames.paint();
     s.time.advance(0);
     expect(shown()).toEqual([5, 6]);
     // Emptied meanwhile (a new location): the put-off drawing is dropped.
     s.main.do_tournament_list_day_nav("next");
     s.main.remove_from_dom();
-    frames.paint();
     s.time.advance(0);
     expect(shown()).toEqual([]);
   });

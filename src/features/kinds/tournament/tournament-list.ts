@@ -149,24 +149,21 @@ export class TournamentList extends TVL_List {
   }
 
   /**
-   * Renders once the mask is on screen: where the display's frames are given, in a task of its
-   * own after the frame that shows the mask (the tap's task then only shows the mask and picks the
-   * day; taking the last day's hundreds of entries down is the larger part of the work); at once
-   * where there are none. A later render or emptying makes a pending one moot.
+   * Renders in a task after the tap's where the page is drawn (the display's frames are given):
+   * the tap's task then only shows the mask and picks the day, and taking the last day's hundreds
+   * of entries down, the larger part of the work, comes in the next, under the mask. At once where
+   * nothing is drawn. A later render or emptying makes a pending one moot. (Not after a painted
+   * frame: a page that draws nothing new may not give one for a long while.)
    */
   private render_under_mask(): void {
-    const { frames } = this.ctx;
-    if (!frames) {
+    if (!this.ctx.frames) {
       this.render();
       return;
     }
-    const { timers } = this.deps;
     const due = ++this.renders;
-    frames.after_paint(() =>
-      timers.set_timeout(() => {
-        if (due === this.renders) this.render();
-      }, 0),
-    );
+    this.deps.timers.set_timeout(() => {
+      if (due === this.renders) this.render();
+    }, 0);
   }
 
   /** Draws the view; then the days either side of the one shown are worked out ahead. */
