@@ -153,7 +153,7 @@ export class TournamentList extends TVL_List {
    * the tap's task then only shows the mask and picks the day, and taking the last day's hundreds
    * of entries down, the larger part of the work, comes in the next, under the mask. At once where
    * nothing is drawn. A later render or emptying makes a pending one moot. (Not after a painted
-   * frame: a page that draws nothing new may not give one for a long while.)
+   * frame nor on a timer: either can wait long behind a busy page's other work.)
    */
   private render_under_mask(): void {
     if (!this.ctx.frames) {
@@ -161,9 +161,10 @@ export class TournamentList extends TVL_List {
       return;
     }
     const due = ++this.renders;
-    this.deps.timers.set_timeout(() => {
+    // The page's own turn, not a timer: it comes right after this task, ahead of queued work.
+    void this.turns.next().then(() => {
       if (due === this.renders) this.render();
-    }, 0);
+    });
   }
 
   /** Draws the view; then the days either side of the one shown are worked out ahead. */
