@@ -221,16 +221,16 @@ describe("the day's tournaments", () => {
     expect(header().textContent).toBe("Saturday, November 14th");
     expect(ids(s.main)).toEqual([7, 5]);
     expect(shown()).toEqual([5]);
-    s.time.advance(0);
+    await s.time.pass(0);
     expect(shown()).toEqual([7, 5]);
     expect(header().textContent).toBe("Saturday, November 14th");
     s.main.do_tournament_list_day_nav("prev");
-    s.time.advance(0);
+    await s.time.pass(0);
     expect(shown()).toEqual([5, 6]);
     // Emptied meanwhile (a new location): the put-off drawing is dropped.
     s.main.do_tournament_list_day_nav("next");
     s.main.remove_from_dom();
-    s.time.advance(0);
+    await s.time.pass(0);
     expect(shown()).toEqual([]);
   });
 
