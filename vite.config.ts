@@ -2,6 +2,8 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { read_snapshot, read_snapshot_stamp } from "./server/src/db/seed-folder.ts";
+import { first_launch_reads } from "./src/data/first-reads.ts";
+import { TVL_DB_KEY } from "./src/data/tvl-db-record.ts";
 import { MAP_CACHE, MAP_FILES_LIST } from "./src/features/map/map-files.ts";
 import { early_links_plugin } from "./tools/early-links-plugin.ts";
 import { precompress_plugin } from "./tools/precompress-plugin.ts";
@@ -53,7 +55,10 @@ export default defineConfig({
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [
     map_files.plugin,
-    early_links_plugin({ app_module: /src\/app\/main\.ts$/, worker_file: /(^|\/)sqlite-worker-[\w-]+\.js$/ }),
+    early_links_plugin(
+      { app_module: /src\/app\/main\.ts$/, worker_file: /(^|\/)sqlite-worker-[\w-]+\.js$/ },
+      { record_key: TVL_DB_KEY, paths: first_launch_reads().map((r) => r.path) },
+    ),
     VitePWA({
       // A new version waits for the user's "Reload" (src/platform/app-update registers the worker).
       registerType: "prompt",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type EarlyBundle, early_link_tags, early_links } from "./early-links-plugin";
+import { type EarlyBundle, early_link_tags, early_links, first_reads_script } from "./early-links-plugin";
 
 const ROOTS = { app_module: /src\/app\/main\.ts$/, worker_file: /(^|\/)sqlite-worker-[\w-]+\.js$/ };
 
@@ -103,8 +103,50 @@ describe("early_link_tags", () => {
     expect(tags.map((t) => t.attrs)).toEqual([
       { rel: "preload", as: "fetch", crossorigin: true, href: "./assets/w.js" },
       { rel: "modulepreload", crossorigin: true, href: "./assets/m.js" },
-      { rel: "preload", as: "style", href: "./assets/m.css" },
+      { rel: "preload", as: "style", crossorigin: true, href: "./assets/m.css" },
     ]);
     expect(tags.every((t) => t.tag === "link" && t.injectTo === "head")).toBe(true);
+  });
+});
+
+describe("first_reads_script", () => {
+  /** Runs the page's script against a storage and a head that record what it does. */
+  function run(stored: string | null | "throws") {
+    const appended: Record<string, string>[] = [];
+    const storage = {
+      getItem: () => {
+        if (stored === "throws") throw new Error("storage refused");
+        return stored;
+      },
+    };
+    const doc = {
+      createElement: () => ({}),
+      head: { appendChild: (el: Record<string, string>) => appended.push({ ...el }) },
+    };
+    new Function(
+      "localStorage",
+      "document",
+      first_reads_script("tvl_db", ["./db_files/a.sql", "./db_files/b.sql"]),
+    )(storage, doc);
+    return appended;
+  }
+
+  it("on a first launch asks for each file, as the app's own reads will take it up", () => {
+    expect(run(null)).toEqual(
+      ["./db_files/a.sql", "./db_files/b.sql"].map((href) => ({
+        rel: "preload",
+        as: "fetch",
+        crossOrigin: "anonymous",
+        fetchPriority: "high",
+        href,
+      })),
+    );
+  });
+
+  it.each([
+    ["a record is stored (a later launch, or a resume the first script decides)", "{}"],
+    ["the storage cannot be read", "throws" as const],
+  ])("asks for nothing when %s", (_case, stored) => {
+    expect(run(stored)).toEqual([]);
   });
 });

@@ -92,6 +92,32 @@ export function early_links(bundle: EarlyBundle, roots: EarlyRoots): EarlyLink[]
   return out;
 }
 
+/**
+ * The page's script that asks for a first launch's seed files (`paths`, relative to the page) as
+ * the page is parsed, before any other script has loaded: on a slow link they then have the head
+ * start over the engine and the app's code. Only when nothing is stored under `record_key` (a
+ * first launch; a resume is the first script's to decide) and the storage can be read; the app's
+ * own reads of the same addresses take these downloads up.
+ */
+export function first_reads_script(record_key: string, paths: readonly string[]): string {
+  return `(() => {
+  try {
+    if (localStorage.getItem(${JSON.stringify(record_key)}) !== null) return;
+  } catch {
+    return;
+  }
+  for (const href of ${JSON.stringify(paths)}) {
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "fetch";
+    link.crossOrigin = "anonymous";
+    link.fetchPriority = "high";
+    link.href = href;
+    document.head.appendChild(link);
+  }
+})();`;
+}
+
 /** The tags for `links`, their addresses under `base` (the build's `base`, "./" for this app). */
 export function early_link_tags(links: readonly EarlyLink[], base: string): HtmlTagDescriptor[] {
   return links.map(({ kind, file }) => {
@@ -101,16 +127,23 @@ export function early_link_tags(links: readonly EarlyLink[], base: string): Html
         ? { rel: "modulepreload", crossorigin: true, href }
         : kind === "fetch"
           ? { rel: "preload", as: "fetch", crossorigin: true, href }
-          : { rel: "preload", as: "style", href };
+          : // As the app's loader links the sheet (crossorigin), or the preload goes unused.
+            { rel: "preload", as: "style", crossorigin: true, href };
     return { tag: "link", attrs, injectTo: "head" };
   });
+}
+
+/** The seed files a first launch reads first, and the key of the record whose absence says it is one. */
+export interface FirstReads {
+  readonly record_key: string;
+  readonly paths: readonly string[];
 }
 
 /**
  * Writes into the built page a link for each file on the way to the first list (names hashed at
  * build time), so none of them waits for a script to run before its download starts.
  */
-export function early_links_plugin(roots: EarlyRoots): Plugin {
+export function early_links_plugin(roots: EarlyRoots, first_reads?: FirstReads): Plugin {
   let base = "./";
   return {
     name: "tvl-early-links",
@@ -122,7 +155,11 @@ export function early_links_plugin(roots: EarlyRoots): Plugin {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        return early_link_tags(early_links(ctx.bundle as unknown as EarlyBundle, roots), base);
+        const tags = early_link_tags(early_links(ctx.bundle as unknown as EarlyBundle, roots), base);
+        if (first_reads === undefined || first_reads.paths.length === 0) return tags;
+        const script = first_reads_script(first_reads.record_key, first_reads.paths);
+        // After the page's own first script, which may give the page its base for these addresses.
+        return [{ tag: "script", children: script, injectTo: "head" }, ...tags];
       },
     },
   };

@@ -41,7 +41,10 @@ export function ensure_built(): void {
   const generator = Math.max(...["tools/build-data", "shared/data"].map((p) => newest_mtime(join(root, p))));
   if (!existsSync(snapshot) || generator > statSync(snapshot).mtimeMs) run("build:data");
   if (!precompressed_fresh(join(root, "db_files"))) precompress();
-  if (!existsSync(join(root, "public", "images", "splash.svg"))) run("build:images");
+  // The image build renders every image again when it changed, the splash among them.
+  const splash = join(root, "public", "images", "splash.svg");
+  if (!existsSync(splash) || newest_mtime(join(root, "tools", "build-images")) > statSync(splash).mtimeMs)
+    run("build:images");
   const outlines = join(root, "src", "features", "map", "data", "outlines.json");
   if (!existsSync(outlines) || newest_mtime(join(root, "tools", "build-map")) > statSync(outlines).mtimeMs)
     run("build:map");

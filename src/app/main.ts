@@ -433,7 +433,8 @@ const my_schedule = new MySchedule({
 });
 
 render_fixed_screens(settings);
-show_update_prompt(document, service_worker_updates());
+// The service worker, which downloads the whole shell, installs once the first launch is over.
+show_update_prompt(document, service_worker_updates(after_first_launch));
 start_offline_care({
   doc: document,
   reach,

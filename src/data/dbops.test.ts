@@ -349,6 +349,7 @@ describe("the tables arrive one by one", () => {
     const l = launch(inst, {}, { reader });
     await time.pass(10);
     reader.release("rooms_basic.sql");
+    await time.pass(10);
     reader.release("events_basic.sql");
     reader.release("tournaments_basic.sql");
     await run_until(() => inst.sql.of("exec_script").length === 3, "the first tournaments file");
@@ -763,24 +764,26 @@ class GatedReader {
 }
 
 describe("the import's steps follow each other's ends", () => {
-  it("asks for every file at once, rooms first and cities last, and applies them in order whatever order they arrive in", async () => {
+  it("asks for the rooms alone, then for every other file at once, cities last, and applies them in order whatever order they arrive in", async () => {
     const inst = new_installation();
     const reader = new GatedReader();
     const l = launch(inst, {}, { reader });
-    // The rooms at once; the others once the engine has opened the database, not to share the link with it.
+    // The rooms have the link to themselves: the others wait until their text is in.
     expect(reader.asked_with).toEqual(["rooms_basic.sql high"]);
     await time.pass(10);
-    // Before anything arrives: every file is under way, in import order, each at its table's priority.
+    expect(reader.asked_with).toEqual(["rooms_basic.sql high"]);
+    reader.release("rooms_basic.sql");
+    await time.pass(10);
+    // Then every file is under way, in import order, each at its table's priority.
     expect(reader.asked_with).toEqual(
       FILES.map(
         (f) => `${f.fname} ${f.table === "rooms_basic" ? "high" : f.table === "cities" ? "low" : "auto"}`,
       ),
     );
     reader.release("tournaments_basic.sql");
-    reader.release("events_basic.sql");
     await time.pass(100);
-    expect(inst.sql.of("exec_script")).toEqual([]);
-    reader.release("rooms_basic.sql");
+    expect(inst.sql.of("exec_script").map((s) => s.split(" (")[0])).toEqual(["CREATE TABLE rooms_basic"]);
+    reader.release("events_basic.sql");
     await time.pass(100);
     expect(inst.sql.of("exec_script").map((s) => s.split(" (")[0])).toEqual([
       "CREATE TABLE rooms_basic",

@@ -268,8 +268,8 @@ export class DbOps {
   async trigger_table_import(queue: readonly TvlDbTable[]): Promise<void> {
     const requests = seed_requests(queue);
     this.reads.renew(requests.map((r) => r.path));
-    // The first table's files at once; the others once the engine is in, so on a slow link they
-    // do not share it with the engine and the rooms the app opens on.
+    // The first table's files at once; the others once the engine is in and (the reads see to it)
+    // the first table's texts are, so on a slow link they share it with neither.
     this.reads.request(requests.filter((r) => r.priority === "high"));
     const rest = () => this.reads.request(requests);
     void this.get_db().then(rest, rest);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLogger } from "../platform/logger";
-import { first_reads } from "./first-reads";
+import { first_launch_reads, first_reads } from "./first-reads";
 import { default_tvl_db, schema_tables, type TvlDb } from "./tvl-db-record";
 
 /** A record whose first `done` tables are complete. */
@@ -47,5 +47,12 @@ describe("the reads the first script starts", () => {
 
   it("are none for a complete record, whose storage is checked before anything is read", () => {
     expect(reads(record_with(5, true))).toEqual([]);
+  });
+
+  it("on a first launch the page itself asks for the rooms' files alone, as the first script will", () => {
+    expect(first_launch_reads()).toEqual([{ path: "./db_files/db_rooms_basic.sql", priority: "high" }]);
+    expect(first_launch_reads().map((r) => `${r.path.slice(14)} ${r.priority}`)).toEqual(
+      reads(null).filter((r) => r.endsWith(" high")),
+    );
   });
 });

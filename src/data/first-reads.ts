@@ -4,6 +4,7 @@ import type { SeedRequest } from "./seed-reads";
 import {
   load_tvl_db,
   pending_files,
+  schema_tables,
   seed_priority,
   type TvlDbFile,
   type TvlDbTable,
@@ -39,4 +40,12 @@ export function first_reads(
     path: seed_path(file),
     priority: seed_priority(table.table_name, queue.indexOf(table)),
   }));
+}
+
+/**
+ * What a first launch (nothing stored) reads before anything else: the first table's files. The
+ * build writes them into the page, whose own script asks for them before any other script loads.
+ */
+export function first_launch_reads(tables: readonly TableName[] = schema_tables()): SeedRequest[] {
+  return first_reads(null, tables, { log: () => undefined }).filter((r) => r.priority === "high");
 }

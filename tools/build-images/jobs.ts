@@ -25,6 +25,8 @@ export const image_jobs: readonly ImageJob[] = [
   // The page shows the vector splash: a few kilobytes instead of the 374 kB a phone-sized PNG
   // of its gradients took, which nothing reads any more (the service worker would still fetch it).
   { source: "splash.svg", output: "splash.svg", width: 0 },
+  // The tab's icon: a kilobyte of vector the browser asks for while a first launch's link is busy.
+  { source: "app_icon.svg", output: "app_icon.svg", width: 0 },
   { source: "app_icon.svg", output: "app_icon_192.png", width: 192 },
   { source: "app_icon.svg", output: "app_icon_512.png", width: 512 },
 ];

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { image_jobs, is_stale } from "./jobs";
+import { encode_palette_png, to_palette, unpremultiply } from "./palette-png";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const svg_dir = join(here, "svg");
@@ -22,7 +23,9 @@ function mtime(path: string): number | null {
   }
 }
 
-const tool_mtimes = [join(here, "main.ts"), join(here, "jobs.ts")].map((p) => mtime(p) ?? 0);
+const tool_mtimes = [join(here, "main.ts"), join(here, "jobs.ts"), join(here, "palette-png.ts")].map(
+  (p) => mtime(p) ?? 0,
+);
 mkdirSync(out_dir, { recursive: true });
 
 let rendered = 0;
@@ -39,12 +42,15 @@ for (const job of image_jobs) {
     continue;
   }
   // No fonts are loaded: the artwork draws its lettering as paths, so renders match on every machine.
-  const png = new Resvg(svg, {
+  const image = new Resvg(svg, {
     fitTo: { mode: "width", value: job.width },
     font: { loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
+  }).render();
+  // A palette PNG: the icons have a few dozen colours, the app icon's gradient a few hundred;
+  // a true-colour one is several times the bytes.
+  const png = encode_palette_png(
+    to_palette({ width: image.width, height: image.height, pixels: unpremultiply(image.pixels) }),
+  );
   writeFileSync(output, png);
   rendered += 1;
 }
