@@ -36,8 +36,16 @@ const settled = async (page: Page, panel: string) => {
   );
 };
 const from_menu = (entry: string, panel: string) => async (page: Page) => {
-  await page.locator("#sideNavButton").click();
-  await page.locator(`#${entry}`).click();
+  // Under a slowed CPU the launch's last steps can close the side menu as it opens: open it again.
+  for (let attempt = 1; ; attempt++) {
+    await page.locator("#sideNavButton").click();
+    try {
+      await page.locator(`#${entry}`).click({ timeout: 5_000 });
+      break;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
   await settled(page, panel);
 };
 const tap = (id: string, panel: string) => async (page: Page) => {
@@ -169,7 +177,15 @@ async function measure(env: BenchEnv, runs: number, out: Figures, layers: LayerF
       for (const step of STEPS) {
         await watch(page);
         await watch_painted(page, step.panel);
-        await step.run(page);
+        try {
+          await step.run(page);
+        } catch (e) {
+          const shot = `/tmp/tvl-bench-lists-failed-${Date.now()}.png`;
+          await page.screenshot({ path: shot }).catch(() => {});
+          throw new Error(
+            `run ${r + 1}, step "${step.label}" failed (screen: ${shot}): ${String(e).split("\n")[0]}`,
+          );
+        }
         // The frame after the step's last change, so its rendering is inside the window.
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         const f = await collect(page);

@@ -68,6 +68,11 @@ export interface Screen {
   set_side_menu_heading(text: string): void;
   toggle_side_menu(open?: boolean): void;
   scroll_to_top(panel_id: string): void;
+  /**
+   * Runs `fn` once no panel slides (at once when none does): work that adds to a panel while it
+   * moves makes every frame of the slide the costlier.
+   */
+  after_slide?(fn: () => void): void;
   /** One modal mask: the latest message wins and any hide hides it. */
   show_mask(message: string, second_line?: string): void;
   hide_mask(): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { event_running, in_display_window } from "./display-window";
+import { event_running, in_display_window, wall_instant } from "./display-window";
 
 const LA = "America/Los_Angeles";
 const NY = "America/New_York";
@@ -43,6 +43,34 @@ describe("display window on the room's clock", () => {
   it.each(["not-set", "0000-00-00 00:00:00", ""])("keeps a tournament out when a bound reads %j", (bad) => {
     expect(in_display_window(bad, "2030-12-31 23:59:59", LA, ms("2026-12-24T12:00:00Z"))).toBe(false);
     expect(in_display_window("2010-01-01 00:00:00", bad, LA, ms("2026-12-24T12:00:00Z"))).toBe(false);
+  });
+});
+
+describe("display window settled without the zone far from its bounds", () => {
+  // The exact test on each room's clock, which the quick path must always agree with.
+  const exact = (start: string, end: string, zone: string, now: number) => {
+    const from = wall_instant(start, zone);
+    const until = wall_instant(end, zone, 23 * 60 + 59);
+    return from !== null && until !== null && from <= now && now <= until;
+  };
+  const zones = [LA, NY, "Pacific/Kiritimati", "Etc/GMT+12", "Asia/Kathmandu", "UTC"];
+  const windows: [string, string][] = [
+    ["2026-12-24 17:00:00", "2026-12-26 00:00:00"],
+    ["2010-01-01 00:00:00", "2026-12-24"],
+    ["2026-12-25", "2030-12-31 23:59:59"],
+  ];
+  // From two days before the first bound to two days after the last, every 37 minutes.
+  const nows = Array.from({ length: 260 }, (_, i) => ms("2026-12-22T00:00:00Z") + i * 37 * 60_000);
+
+  it.each(zones)("agrees with the exact reading in %s", (zone) => {
+    for (const [start, end] of windows)
+      for (const now of nows)
+        expect([start, end, now, in_display_window(start, end, zone, now)]).toEqual([
+          start,
+          end,
+          now,
+          exact(start, end, zone, now),
+        ]);
   });
 });
 

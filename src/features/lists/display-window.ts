@@ -1,4 +1,5 @@
 import { type ZoneName, zoned } from "../../platform/dates";
+import { hms_parts, ymd_parts } from "../../platform/zoned-dates";
 
 const DATE_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{1,2}:\d{2}(?::\d{2})?))?$/;
 
@@ -34,6 +35,50 @@ function read_wall_instant(text: string, zone: ZoneName, add_minutes: number): n
 }
 
 /**
+ * Far enough from a stored wall-clock text read as UTC that no zone's reading of it (UTC−12 to
+ * UTC+14, and then some) lies on the other side: such a bound is settled without the zone.
+ */
+const ZONE_FREE_MS = 26 * 3600_000;
+
+/** The stored texts read as UTC: zone-free, so a few hundred texts serve every row and zone. */
+const AS_UTC = new Map<string, number | null>();
+
+function utc_reading(text: string, add_minutes: number): number | null {
+  const key = `${text}|${add_minutes}`;
+  const known = AS_UTC.get(key);
+  if (known !== undefined) return known;
+  const ms = read_as_utc(text, add_minutes);
+  if (AS_UTC.size >= READ_LIMIT) AS_UTC.clear();
+  AS_UTC.set(key, ms);
+  return ms;
+}
+
+/** `read_wall_instant` on UTC's clock, which has no offset to look up: the text's parts as they stand. */
+function read_as_utc(text: string, add_minutes: number): number | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m?.[1]) return null;
+  const day = ymd_parts(m[1]);
+  const clock = hms_parts(m[2] ?? "00:00:00");
+  if (!day || !clock) return null;
+  return Date.UTC(day[0], day[1] - 1, day[2], clock[0], clock[1], clock[2]) + add_minutes * 60_000;
+}
+
+/**
+ * Where the instant a room's clocks read `text` (plus minutes) stands to `now_ms`: negative
+ * before it, 0 at it, positive after; null when the text is unreadable. Only a text within a day
+ * or so of `now_ms` needs the zone's clock (the costly part, with a thousand distinct window
+ * texts among a list's rows); for the others its reading as UTC decides, being no more than a
+ * zone's offset away.
+ */
+function side_of_now(text: string, zone: ZoneName, now_ms: number, add_minutes = 0): number | null {
+  const utc = utc_reading(text, add_minutes);
+  if (utc === null) return null;
+  if (Math.abs(utc - now_ms) > ZONE_FREE_MS) return utc - now_ms;
+  const ms = wall_instant(text, zone, add_minutes);
+  return ms === null ? null : ms - now_ms;
+}
+
+/**
  * Whether a tournament may be listed at `now_ms`: not before `display_start_date` and not after
  * `display_end_date` plus 23 hours 59 minutes, both read on the room's clocks. An unreadable text
  * keeps it out.
@@ -44,9 +89,10 @@ export function in_display_window(
   zone: ZoneName,
   now_ms: number,
 ): boolean {
-  const from = wall_instant(start_text, zone);
-  const until = wall_instant(end_text, zone, 23 * 60 + 59);
-  return from !== null && until !== null && from <= now_ms && now_ms <= until;
+  const from = side_of_now(start_text, zone, now_ms);
+  if (from === null || from > 0) return false;
+  const until = side_of_now(end_text, zone, now_ms, 23 * 60 + 59);
+  return until !== null && until >= 0;
 }
 
 /** Whether an event still runs at `now_ms`: through the whole of its `end_date` on its room's clocks. */

@@ -176,6 +176,23 @@ describe("a long list", () => {
     expect(names()).toEqual(expected(250, "r"));
   });
 
+  it("while a panel slides, draws no later part until the slide has ended", () => {
+    let slide_end: (() => void)[] | null = [];
+    const screen = Object.assign(Object.create(t.ctx.screen), {
+      after_slide: (fn: () => void) => (slide_end ? slide_end.push(fn) : fn()),
+    });
+    list = make_list("room", { ...t.ctx, screen }, "the_rooms_list", "rooms_listing");
+    fill(rows(250, "r"));
+    list.render();
+    t.time.advance(0);
+    expect(names()).toEqual(expected(DRAWING.first, "r"));
+    const waiting = slide_end;
+    slide_end = null;
+    for (const fn of waiting) fn();
+    t.time.advance(0);
+    expect(names()).toEqual(expected(250, "r"));
+  });
+
   it.each([
     { what: "a new render", next: () => list.render(), shown: expected(250, "r") },
     { what: "an emptying", next: () => list.remove_from_dom(), shown: [] },

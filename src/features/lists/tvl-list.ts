@@ -166,7 +166,7 @@ export abstract class TVL_List {
     selector: string,
   ): void {
     if (from >= entries.length) return;
-    this.after_frame(() => {
+    this.after_slide_and_frame(() => {
       if (drawing !== this.drawing) return;
       const part = this.entry_elements(entries.slice(from, from + DRAWING.later));
       const fragment = el.ownerDocument.createDocumentFragment();
@@ -177,6 +177,13 @@ export abstract class TVL_List {
       this.list_html.push(...part);
       this.draw_later(el, entries, from + part.length, drawing, selector);
     });
+  }
+
+  /** `after_frame` once no panel slides: a part drawn while its panel moves makes each frame of the slide costlier. */
+  private after_slide_and_frame(fn: () => void): void {
+    const { screen } = this.ctx;
+    if (screen.after_slide) screen.after_slide(() => this.after_frame(fn));
+    else this.after_frame(fn);
   }
 
   /**

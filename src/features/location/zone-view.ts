@@ -31,7 +31,16 @@ export function zone_view(
     }
     return d;
   };
-  const room = (row: SqlRow): ZoneName => zone_of(row.lat, row.lon, active);
+  // A list's every stage (window, day, entry) asks for the zone of the same thousand rows.
+  const rooms = new WeakMap<SqlRow, ZoneName>();
+  const room = (row: SqlRow): ZoneName => {
+    let zone = rooms.get(row);
+    if (zone === undefined) {
+      zone = zone_of(row.lat, row.lon, active);
+      rooms.set(row, zone);
+    }
+    return zone;
+  };
   return {
     active,
     device,

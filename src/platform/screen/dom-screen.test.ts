@@ -44,6 +44,21 @@ describe("forward and back navigation", () => {
     expect($("tvl_footer_bar").hidden).toBe(true);
   });
 
+  it("runs what waits for the slide once it ends, and at once while none runs", async () => {
+    const { screen, wait } = await launch_test_screen();
+    const ran: string[] = [];
+    screen.after_slide(() => ran.push("idle"));
+    screen.show_panel("rooms_listing");
+    screen.after_slide(() => ran.push("first"));
+    screen.after_slide(() => ran.push("second"));
+    wait(SLIDE_MS - 10);
+    expect(ran).toEqual(["idle"]);
+    wait(20);
+    expect(ran).toEqual(["idle", "first", "second"]);
+    screen.after_slide(() => ran.push("after"));
+    expect(ran.at(-1)).toBe("after");
+  });
+
   it("replaces the panel it is told not to lead to at once: no slide, nothing over the next panel", async () => {
     const { screen, loads, $, wait } = await launch_test_screen({ no_back_to: "root_panel" });
     screen.show_panel("rooms_listing");

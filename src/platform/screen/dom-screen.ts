@@ -65,11 +65,13 @@ export class DomScreen implements Screen {
   /** The features' layers, in the order added, each above the ones added before. */
   private readonly feature_layers: ScreenLayer[] = [];
   private readonly no_back_to: string | null;
+  /** What waits for the slide running now to end; null while none runs. */
+  private slide_waiting: (() => void)[] | null = null;
   private readonly beside: (list_id: string, page_id: string) => boolean;
 
   constructor(
     private readonly doc: Document,
-    timers: Timers,
+    private readonly timers: Timers,
     history: HistoryAdapter,
     options: DomScreenOptions = {},
   ) {
@@ -278,7 +280,13 @@ export class DomScreen implements Screen {
     this.app?.classList.toggle("tvl_has_aside", aside !== null);
     this.chrome.footer_bar.hidden = !panels.get(change.to)?.footer;
     this.app?.classList.toggle("tvl_sliding", change.animate);
+    if (change.animate) this.slide_waiting ??= [];
     this.refresh_back_button();
+  }
+
+  after_slide(fn: () => void): void {
+    if (this.slide_waiting === null) fn();
+    else this.slide_waiting.push(fn);
   }
 
   /** The list that `page` was opened from, through pages that stand beside it too; null for none. */
@@ -297,13 +305,22 @@ export class DomScreen implements Screen {
   private end(change: PanelChange): void {
     end_slide(this.panels!.all());
     this.app?.classList.remove("tvl_sliding");
-    const to = this.panels!.get(change.to);
-    if (change.from === null || !to || this.layers?.top() !== null) return;
-    // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
-    const back_to = change.direction === "back" ? to.last_focus : null;
-    if (back_to?.isConnected && back_to.closest("[hidden], [inert]") === null)
-      back_to.focus({ preventScroll: true });
-    else focus_title(to);
+    const waiting = this.slide_waiting ?? [];
+    this.slide_waiting = null;
+    for (const fn of waiting) fn();
+    if (change.from === null) return;
+    // In a task of its own: a focus lays the page out at once, and here the panel that slid away
+    // has just been hidden with all its entries; left to the next frame, that work is not added
+    // to this task's (nor the panel-loaded handlers' after it).
+    this.timers.set_timeout(() => {
+      const to = this.panels?.get(change.to);
+      if (!to || this.current_panel() !== change.to || this.layers?.top() !== null) return;
+      // Back on a panel, the focus returns to what had it there (the entry that was opened), if it is still shown.
+      const back_to = change.direction === "back" ? to.last_focus : null;
+      if (back_to?.isConnected && back_to.closest("[hidden], [inert]") === null)
+        back_to.focus({ preventScroll: true });
+      else focus_title(to);
+    }, 0);
   }
 
   private loaded(id: string): void {

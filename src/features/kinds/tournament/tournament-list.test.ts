@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { zoned } from "../../../platform/dates";
 import type { SqlValue } from "../../../platform/sql";
+import { ManualFrames } from "../../../platform/timers";
 import { FakeTime } from "../../../platform/timers/fake-time";
 import { room_ids_condition } from "../../lists/room-ids-sql";
 import { list_context } from "../../lists/test-support/contexts";
@@ -27,7 +28,7 @@ beforeEach(() => document.body.replaceChildren());
 async function setup(
   rooms: readonly RoomFixture[],
   tournaments: readonly TournamentFixture[],
-  opts: { now?: Date; room_ids?: number[] | RoomList } = {},
+  opts: { now?: Date; room_ids?: number[] | RoomList; frames?: ManualFrames } = {},
 ) {
   const db = await tournaments_db(rooms, tournaments);
   const t = list_context(db, LV);
@@ -41,7 +42,8 @@ async function setup(
       : source
         ? { get_room_ids_sql: (label?: string) => room_ids_condition(source, label) }
         : null;
-  const main = make_list("tournament", t.ctx, "the_tournaments_list", "tournaments_listing", {
+  const ctx = opts.frames ? { ...t.ctx, frames: opts.frames } : t.ctx;
+  const main = make_list("tournament", ctx, "the_tournaments_list", "tournaments_listing", {
     clock: time,
     timers: time,
     room_list,
@@ -195,6 +197,64 @@ describe("main query", () => {
 describe("the day's tournaments", () => {
   const at = (h: number, m: number) =>
     pacific("2026-11-12", `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}:00`);
+
+  it("on a drawn page, a day change draws the day in a task after the tap's, and only the last of quick changes", async () => {
+    const frames = new ManualFrames();
+    const saturday_only = daily(7, 1, "12:00:00", { days: 1 });
+    const s = await setup(
+      [near(1)],
+      [daily(5, 1, "16:00:00"), daily(6, 1, "18:00:00", { days: 2 }), saturday_only],
+      {
+        now: at(15, 0),
+        frames,
+      },
+    );
+    await s.main.build_list_from_db();
+    const shown = () =>
+      [...s.t.screen.element("the_tournaments_list")!.children].map((li) =>
+        Number(li.getAttribute("data-entity-id")),
+      );
+    expect(shown()).toEqual([5]);
+    s.main.do_tournament_list_day_nav("next");
+    s.main.do_tournament_list_day_nav("next");
+    // The day bar and the list's rows move at once; the entries in the next task.
+    expect(header().textContent).toBe("Saturday, November 14th");
+    expect(ids(s.main)).toEqual([7, 5]);
+    expect(shown()).toEqual([5]);
+    await s.time.pass(0);
+    expect(shown()).toEqual([7, 5]);
+    expect(header().textContent).toBe("Saturday, November 14th");
+    s.main.do_tournament_list_day_nav("prev");
+    await s.time.pass(0);
+    expect(shown()).toEqual([5, 6]);
+    // Emptied meanwhile (a new location): the put-off drawing is dropped.
+    s.main.do_tournament_list_day_nav("next");
+    s.main.remove_from_dom();
+    await s.time.pass(0);
+    expect(shown()).toEqual([]);
+  });
+
+  it("the days either side, worked out ahead, show what a change works out then, today's cut at the time of the change", async () => {
+    const s = await setup(
+      [near(1)],
+      [daily(5, 1, "14:00:00"), daily(6, 1, "20:00:00"), daily(7, 1, "10:00:00", { days: 2 })],
+      { now: at(15, 0) },
+    );
+    await s.main.build_list_from_db();
+    expect(ids(s.main)).toEqual([5, 6]);
+    // The days either side are worked out after the render, in turns of the page.
+    await s.time.pass(0);
+    await new Promise((r) => setTimeout(r, 20));
+    s.time.set_now(at(15, 31).getTime());
+    s.main.do_tournament_list_day_nav("next");
+    // Friday: the Friday-only one too, first by its start.
+    expect(ids(s.main)).toEqual([7, 5, 6]);
+    s.main.do_tournament_list_day_nav("prev");
+    // 14:00 started more than 90 minutes ago by now: off today's list, though it was on it at the build.
+    expect(ids(s.main)).toEqual([6]);
+    s.main.do_tournament_list_day_nav("prev");
+    expect(ids(s.main)).toEqual([5, 6]);
+  });
 
   it.each([
     {

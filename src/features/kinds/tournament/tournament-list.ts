@@ -2,7 +2,7 @@ import type { OrderedMap } from "../../../kernel/ordered-map";
 import { zoned } from "../../../platform/dates";
 import { h, replace_content } from "../../../platform/dom";
 import type { SqlFragment, SqlRow } from "../../../platform/sql";
-import { in_slices, type Timers } from "../../../platform/timers";
+import { in_slices, type Timers, type Turns } from "../../../platform/timers";
 import type { ListContext } from "../../lists/list-context";
 import type { Order, Selection, SortSpec } from "../../lists/list-model";
 import { type ListPlace, map_of } from "../../lists/list-place";
@@ -12,7 +12,8 @@ import { type EntryOf, TVL_List } from "../../lists/tvl-list";
 import type { ZoneView } from "../../location/zone-view";
 import type { ListedRow } from "../../records/listed-row";
 import { playing_day_at } from "../../room-time/playing-day";
-import { day_bar_text, day_occurrences, type ListedStart } from "./today-rule";
+import { DayCache, ROWS_PER_SLICE, type StartsOfDay } from "./day-cache";
+import { day_bar_text, day_starts, is_today, still_listed } from "./today-rule";
 import { event_id_of } from "./tournament";
 import { in_window } from "./tournament-embeds";
 import { top_level_tournaments_sql } from "./tournament-sql";
@@ -27,24 +28,9 @@ const start_order: Order<ListedRow> = (entities) =>
     .sort((a, b) => a.at - b.at || a.i - b.i)
     .map((x) => x.t);
 
-/** The day stage from each tournament's start on the day (null: not listed then). */
-function selection_of(found: ReadonlyMap<ListedRow, ListedStart | null>): Selection<ListedRow> {
-  return {
-    id: "day",
-    keep: (t) => (found.get(t) ?? null) !== null,
-    view: (t) => ({
-      ...t,
-      listed_day: found.get(t)?.date ?? null,
-      listed_start: found.get(t)?.start_ms ?? null,
-    }),
-  };
-}
-
 /** The element of the tournaments screen's day bar that shows the day. */
 export const DAY_HEADER_ID = "tdn_day_header";
 const DAY_NAV_MASK_MS = 120;
-/** Rows worked on (window, day) between two turns of the page: a few milliseconds on a phone's CPU. */
-const ROWS_PER_SLICE = 250;
 
 export interface TournamentListDeps {
   readonly entry: EntryOf;
@@ -64,6 +50,10 @@ export class TournamentList extends TVL_List {
    * active location's clock); null until first built.
    */
   cur_day: string | null = null;
+  /** Each held row's start on the days shown lately and the ones either side; null until first asked. */
+  private day_cache: DayCache<ListedRow> | null = null;
+  /** Bumped by every render and emptying: a render put off to after the mask's frame is then dropped. */
+  private renders = 0;
 
   constructor(
     ctx: ListContext,
@@ -136,13 +126,10 @@ export class TournamentList extends TVL_List {
     if (!this.is_current_build(generation)) return;
     this.model.clear();
     this.take_rows(kept);
-    const found = new Map<ListedRow, ListedStart | null>();
-    const occurrence = this.occurrence_on_shown_day();
-    await in_slices(this.model.state.all, ROWS_PER_SLICE, this.turns, (t) => {
-      found.set(t, occurrence(t.dbobj));
-    });
-    if (!this.is_current_build(generation)) return;
-    this.model.select(selection_of(found));
+    const day = this.shown_day();
+    const starts = await this.days().prepare(day, this.turns);
+    if (starts === null || !this.is_current_build(generation)) return;
+    this.model.select(this.selection_for(day, starts));
     this.render();
     this.loaded = true;
   }
@@ -158,7 +145,43 @@ export class TournamentList extends TVL_List {
     // The remembered sort choice carries over to the new day.
     const order = this.sort_order || "ascending";
     this.select_day(this.sort_metric === "" ? [] : [this.sort_spec(this.sort_metric, order)]);
-    this.render();
+    this.render_under_mask();
+  }
+
+  /**
+   * Renders in a task after the tap's where the page is drawn (the display's frames are given):
+   * the tap's task then only shows the mask and picks the day, and taking the last day's hundreds
+   * of entries down, the larger part of the work, comes in the next, under the mask. At once where
+   * nothing is drawn. A later render or emptying makes a pending one moot. (Not after a painted
+   * frame nor on a timer: either can wait long behind a busy page's other work.)
+   */
+  private render_under_mask(): void {
+    if (!this.ctx.frames) {
+      this.render();
+      return;
+    }
+    const due = ++this.renders;
+    // The page's own turn, not a timer: it comes right after this task, ahead of queued work.
+    void this.turns.next().then(() => {
+      if (due === this.renders) this.render();
+    });
+  }
+
+  /** Draws the view; then the days either side of the one shown are worked out ahead. */
+  override render(): void {
+    this.renders++;
+    super.render();
+    this.prepare_neighbours();
+  }
+
+  override forget_rows(): void {
+    this.renders++;
+    super.forget_rows();
+  }
+
+  override remove_from_dom(): void {
+    this.renders++;
+    super.remove_from_dom();
   }
 
   /** "Start Time" sorts by the start instant on each room's clock, not by the text of the time. */
@@ -205,19 +228,61 @@ export class TournamentList extends TVL_List {
    * room's date for the status, its instant for the order).
    */
   private day_selection(): Selection<ListedRow> {
-    const occurrence = this.occurrence_on_shown_day();
-    return selection_of(new Map(this.model.state.all.map((t) => [t, occurrence(t.dbobj)] as const)));
+    const day = this.shown_day();
+    return this.selection_for(day, this.days().of(day));
   }
 
-  /** Each row's start on the day shown, null when it is not listed then. */
-  private occurrence_on_shown_day(): (row: SqlRow) => ListedStart | null {
+  /** The day stage from each tournament's start on `day`, less the ones the clock drops now. */
+  private selection_for(day: string, starts: StartsOfDay<ListedRow>): Selection<ListedRow> {
+    const now_ms = this.time.now();
+    const today = is_today({ day, now_ms, zone: this.zones().active });
+    const start = (t: ListedRow) => {
+      const found = starts.get(t) ?? null;
+      return found !== null && still_listed(t.dbobj, found, today, now_ms) ? found : null;
+    };
+    return {
+      id: "day",
+      keep: (t) => start(t) !== null,
+      view: (t) => {
+        const found = start(t);
+        return { ...t, listed_day: found?.date ?? null, listed_start: found?.start_ms ?? null };
+      },
+    };
+  }
+
+  /** The day cache of the rows held now, read on the active location's clock: a new one when either changed. */
+  private days(): DayCache<ListedRow> {
     const zones = this.zones();
-    return day_occurrences({
-      day: this.shown_day(),
-      now_ms: this.time.now(),
-      zone: zones.active,
-      zone_of: (row) => zones.room(row),
-    });
+    const rows = this.model.state.all;
+    const cache = this.day_cache;
+    if (cache && cache.rows === rows && cache.key === zones.active) return cache;
+    cache?.retire();
+    const made = new DayCache<ListedRow>(rows, zones.active, (day) =>
+      day_starts({ day, zone: zones.active, zone_of: (row) => zones.room(row) }),
+    );
+    this.day_cache = made;
+    return made;
+  }
+
+  /**
+   * Works out the days either side of the one shown a slice at a time once the shown day is on
+   * screen, each slice a task of its own on the timers: it never stands before the list's later
+   * parts or a frame. "Prev" and "Next" then only look each row up.
+   */
+  private prepare_neighbours(): void {
+    const day = this.shown_day();
+    const cache = this.days();
+    const { timers } = this.deps;
+    const turns: Turns = { next: () => new Promise((resolve) => timers.set_timeout(resolve, 0)) };
+    const start = () =>
+      timers.set_timeout(() => {
+        if (this.day_cache !== cache) return;
+        for (const next of [zoned.add_days(day, 1), zoned.add_days(day, -1)])
+          if (next !== null && !cache.has(next)) void cache.prepare(next, turns);
+      }, 0);
+    const { frames } = this.ctx;
+    if (frames) frames.after_paint(start);
+    else start();
   }
 
   private zones(): ZoneView {
