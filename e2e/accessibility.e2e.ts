@@ -27,7 +27,8 @@ test.describe("accessibility", () => {
     const findings: Finding[] = [];
     const check = async (screen: string) => findings.push(...(await audit(page, screen)));
     await page.goto("/?bridge=off&debug=1");
-    await expect(page.locator("#import_progress")).toBeVisible();
+    // The first import tells its progress over the rooms read from their seed file.
+    await expect(page.locator("#tvl_import_notice .tvl_import_progress")).toBeVisible();
     findings.push(...(await audit(page, "first import", ["light"])));
     await rooms_listing_shown(page, 120_000);
 

@@ -166,3 +166,31 @@ test.describe("the rooms drawn by the page's first script", () => {
     );
   });
 });
+
+test.describe("a first launch's rooms read from their seed file", () => {
+  test("show before the rooms are imported, the import's messages in its notice; a tap then opens the room once they are", async ({
+    page,
+  }) => {
+    await page.addInitScript(hold_worker_answers);
+    await page.goto("/?bridge=off&debug=1");
+    const first = room_entries(page).first();
+    await expect(first).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => first_entry_uncovered(page)).toBe(true);
+    await expect(page.locator("#tvl_mask")).toBeHidden();
+    await expect(page.locator("#tvl_import_notice")).toBeVisible();
+    await expect(page.locator("#tvl_import_notice_text")).not.toBeEmpty();
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { tvl_debug: { tvl_cur: { db_ready: boolean } } }).tvl_debug.tvl_cur.db_ready,
+      ),
+    ).toBe(false);
+    const id = await first.getAttribute("data-entity-id");
+    await first.click();
+    await expect(page.locator(`#tvl_room_${id}`)).toBeHidden();
+    await page.evaluate(() =>
+      (window as unknown as { __tvl_release_worker: () => void }).__tvl_release_worker(),
+    );
+    await expect(page.locator(`#tvl_room_${id}`)).toBeVisible({ timeout: 30_000 });
+  });
+});

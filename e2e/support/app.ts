@@ -40,7 +40,8 @@ export const masks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __masks: string[] }).__masks);
 
 /**
- * Waits until the rooms listing is the current panel and no mask covers it, and then, unless told
+ * Waits until the rooms listing is the current panel, no mask covers it and (with debug=1) the app
+ * is unlocked on it, and then, unless told
  * otherwise, until the import the app opened on has brought every table and its notice is gone:
  * the tests read and open whatever they like from then on.
  */
@@ -51,6 +52,14 @@ export async function rooms_listing_shown(
 ): Promise<void> {
   await expect(page.locator("#rooms_listing")).toBeVisible({ timeout });
   await expect(page.locator("#tvl_mask")).toBeHidden({ timeout: 20_000 });
+  // A first launch shows the rooms read from their seed file before the app unlocks on them.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { tvl_debug?: { tvl_cur: { db_ready: boolean } } }).tvl_debug?.tvl_cur.db_ready ??
+      true,
+    undefined,
+    { timeout },
+  );
   if (opts.whole_import === false) return;
   await import_complete(page, timeout);
 }

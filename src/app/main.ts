@@ -1,7 +1,10 @@
+import { SEED_FILES } from "../../shared/data/schema";
 import { is_starrable, KINDS, type Kind } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps } from "../data/dbops";
+import { seed_path } from "../data/first-reads";
 import { ImportProgressEvents } from "../data/import-progress";
+import { TVL_DB_KEY } from "../data/tvl-db-record";
 import { ImportNotice } from "../features/app/import-notice";
 import { ImportProgressBar } from "../features/app/import-progress-bar";
 import { CalendarExport } from "../features/calendar/calendar-export";
@@ -19,6 +22,7 @@ import { MainLists } from "../features/kinds/main-lists";
 import { HOME_KIND, KIND_DEFS, KIND_LIST } from "../features/kinds/registry";
 import { FAVOURITE_KEY } from "../features/kinds/sort-choice";
 import { type PanelScroll, rebuild_lists_in_place } from "../features/lists/rebuild-in-place";
+import { default_loc, LAST_ACTIVE_LOC_KEY } from "../features/location/active-loc";
 import { ChangeLocationScreen } from "../features/location/change-location-screen";
 import { LocOps } from "../features/location/loc-ops";
 import { clear_location_notice, show_location_notice } from "../features/location/location-notice";
@@ -68,6 +72,7 @@ import { page_records } from "./page-records";
 import { ad_zone_of, do_bindings } from "./panel-load";
 import { RecordPages } from "./record-pages";
 import { draw_rooms_snapshot, keep_rooms_snapshot, type SnapshotEntries } from "./rooms-snapshot-wiring";
+import { draw_seed_rooms } from "./seed-rooms-wiring";
 import { client_settings } from "./settings-from-env";
 import { guard_tab } from "./tab-guard";
 import { unlock_ui } from "./unlock";
@@ -118,6 +123,8 @@ import_progress.on((p) => import_notice.progress(p));
 // The first script started the worker (the engine is on its way); a worker that has ended is started anew.
 // The rooms a warm launch drew from the last launch's snapshot, until the live list replaces them.
 let snapshot: SnapshotEntries | null = null;
+// A first launch's rooms drawn from the seed file before the database has them.
+let seed_rooms_shown = false;
 const sql_platform = new WorkerSqlPlatform(() => take_early_worker() ?? start_sqlite_worker());
 const dbops = new DbOps({
   progress: import_progress,
@@ -128,6 +135,11 @@ const dbops = new DbOps({
   // The import's mask means the stored data is gone or unfinished: the snapshot's rooms go with it.
   mask: {
     show_mask: (message, second_line) => {
+      // Over rooms read from the seed file the import tells its messages in its notice, not a mask.
+      if (seed_rooms_shown) {
+        import_notice.text(message);
+        return;
+      }
       snapshot?.drop();
       screen.show_mask(message, second_line);
     },
@@ -442,6 +454,10 @@ tvl_cur.when("db_ready", () => {
     timers.set_timeout(() => import_notice.close(), IMPORT_DONE_SHOWN_MS),
   );
 });
+// A first launch: nothing stored yet, neither the data nor a place.
+const first_launch = kv.get(TVL_DB_KEY) === null && kv.get(LAST_ACTIVE_LOC_KEY) === null;
+const ROOMS_TABLE = KIND_DEFS[HOME_KIND].table;
+const ROOMS_SEED = seed_path({ fname: (SEED_FILES.rooms_basic[0] ?? "").replace(/^db_/, "") });
 const start_app = () =>
   launch({
     screen,
@@ -458,7 +474,28 @@ const start_app = () =>
         take_early_rooms(),
       );
       if (snapshot.showing) star_marks.mark(document);
+      // Looked at before the import takes it: a first launch shows the rooms from their seed file.
+      const rooms_text = first_launch ? early_seed_reads.peek(ROOMS_SEED) : null;
       manager.init_db();
+      if (rooms_text !== null && !snapshot.showing) {
+        const entries = snapshot;
+        draw_seed_rooms({
+          text: rooms_text,
+          loc: default_loc(0),
+          screen,
+          entries,
+          rooms_in: () => dbops.arrivals.is_in(ROOMS_TABLE),
+          when_rooms_in: (fn) => dbops.arrivals.when_in(ROOMS_TABLE, fn),
+          open: (el) => taps.on_entity_tap(el, ""),
+          drawn: () => {
+            seed_rooms_shown = true;
+            star_marks.mark(document);
+            screen.hide_mask();
+            import_notice.open();
+          },
+          logger,
+        });
+      }
       // The page waits while the worker opens the database: the first read of the device's zone
       // (loading the time zone data, tens of milliseconds on a phone) is done then, not in the
       // rooms list's first drawing.

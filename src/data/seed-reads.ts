@@ -70,6 +70,14 @@ export class SeedReads {
     return this.reads.has(path) || this.waiting.some((w) => w.path === path);
   }
 
+  /**
+   * The text of `path` while its read is under way or done and not yet taken, without taking it
+   * (the import still takes it); null otherwise. For a look at a file before the database has it.
+   */
+  peek(path: string): Promise<string | Uint8Array> | null {
+    return this.reads.get(path)?.text ?? null;
+  }
+
   /** The text of `path`: the read under way, or one started now (a held-back one too: it is wanted now). */
   take(path: string): Promise<string | Uint8Array> {
     this.unwait(path);
