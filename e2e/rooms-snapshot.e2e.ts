@@ -185,12 +185,15 @@ test.describe("a first launch's rooms read from their seed file", () => {
           (window as unknown as { tvl_debug: { tvl_cur: { db_ready: boolean } } }).tvl_debug.tvl_cur.db_ready,
       ),
     ).toBe(false);
-    const id = await first.getAttribute("data-entity-id");
-    await first.click();
+    // The menu and the listing's buttons have nothing to do yet: they are not offered.
+    await expect(page.locator("#sideNavButton")).toBeHidden();
+    await expect(page.locator("#rooms_main_list_sort_button")).toBeHidden();
+    const id = await first.click().then(() => first.getAttribute("data-entity-id"));
     await expect(page.locator(`#tvl_room_${id}`)).toBeHidden();
     await page.evaluate(() =>
       (window as unknown as { __tvl_release_worker: () => void }).__tvl_release_worker(),
     );
     await expect(page.locator(`#tvl_room_${id}`)).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator("#sideNavButton")).toBeVisible();
   });
 });

@@ -16,6 +16,9 @@ export interface UnlockDeps {
   readonly reload_app: () => void;
 }
 
+/** Set on the app once its controls work (the style shows them from then). */
+export const UNLOCKED_CLASS = "tvl_unlocked";
+
 /** The unlock stage: the listings' buttons and the side menu get their taps, then the controller unlocks. */
 export function unlock_ui(deps: UnlockDeps): void {
   const { doc, screen, manager } = deps;
@@ -30,4 +33,6 @@ export function unlock_ui(deps: UnlockDeps): void {
     reload_app: deps.reload_app,
   });
   manager.do_unlock_ui();
+  // The menu button and the listings' Sort and Filter show from here: before, they had nothing to do.
+  doc.getElementById("tvl_app")?.classList.add(UNLOCKED_CLASS);
 }
