@@ -1,7 +1,7 @@
 import { SEED_FILES } from "../../shared/data/schema";
 import { is_starrable, KINDS, type Kind } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
-import { DbOps } from "../data/dbops";
+import { DbOps, IMPORT_MASK_TEXT } from "../data/dbops";
 import { seed_path } from "../data/first-reads";
 import { ImportProgressEvents } from "../data/import-progress";
 import { TVL_DB_KEY } from "../data/tvl-db-record";
@@ -135,11 +135,13 @@ const dbops = new DbOps({
   // The import's mask means the stored data is gone or unfinished: the snapshot's rooms go with it.
   mask: {
     show_mask: (message, second_line) => {
-      // Over rooms read from the seed file the import tells its messages in its notice, not a mask.
-      if (seed_rooms_shown) {
+      // Over rooms read from the seed file the import tells its progress in its notice, not a mask.
+      if (seed_rooms_shown && message === IMPORT_MASK_TEXT) {
         import_notice.text(message);
         return;
       }
+      // An import that stopped before the rooms are in leaves nothing the rooms drawn early could open.
+      seed_rooms_shown = false;
       snapshot?.drop();
       screen.show_mask(message, second_line);
     },
