@@ -3,6 +3,9 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { create_table_sql, rooms_basic } from "../../shared/data/schema";
+import { DEFAULT_SEED } from "../../tools/build-data/args";
+import { build_seed_files } from "../../tools/build-data/build";
+import { load_us_places } from "../../tools/build-data/places";
 import { trig_values } from "../../shared/data/trig";
 import { list_context } from "../features/lists/test-support/contexts";
 import { make_list } from "../features/lists/test-support/kind-lists";
@@ -131,12 +134,20 @@ describe("a first launch's rooms read from the seed file", () => {
     expect(from_seed(sql, LV)).toBeNull();
   });
 
-  const shipped = resolve(import.meta.dirname, "../../db_files/db_rooms_basic.sql");
-  it.runIf(existsSync(shipped)).each([
+  // The shipped file once the data set is built; on a clean checkout the same build, made here.
+  const shipped_rooms = (): string => {
+    const shipped = resolve(import.meta.dirname, "../../db_files/db_rooms_basic.sql");
+    if (existsSync(shipped)) return readFileSync(shipped, "utf8");
+    const { files } = build_seed_files(DEFAULT_SEED, "2026-12-25", load_us_places());
+    const rooms = files.find((f) => f.file_name === "db_rooms_basic.sql");
+    if (!rooms) throw new Error("the data build gave no rooms file");
+    return rooms.text;
+  };
+  it.each([
     ["the default place", LV],
     ["a place with few rooms near", { lat: 47.6, lon: -122.3 }],
   ])("gives the live list's rows over the shipped seed file at %s", async (_, at) => {
-    const sql = readFileSync(shipped, "utf8");
+    const sql = shipped_rooms();
     const expected = await live_rows(sql, at);
     expect(from_seed(sql, at)).toEqual(expected);
   });
