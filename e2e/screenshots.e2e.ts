@@ -64,10 +64,10 @@ test("small phone, phone, tablet and landscape tablet, light and dark: the main 
 }) => {
   mkdirSync(SHOTS, { recursive: true });
   await page.goto("/?bridge=off&debug=1");
-  await expect(page.locator("#import_progress")).toBeVisible();
-  await expect
-    .poll(async () => Number(await page.locator("#import_progress").getAttribute("aria-valuenow")))
-    .toBeGreaterThan(0);
+  // The first import tells its progress over the rooms read from their seed file.
+  const progress = page.locator("#tvl_import_notice .tvl_import_progress");
+  await expect(progress).toBeVisible();
+  await expect.poll(async () => Number(await progress.getAttribute("aria-valuenow"))).toBeGreaterThan(0);
   await page.screenshot({ path: resolve(SHOTS, "first-import-390x844-light.png") });
   await rooms_listing_shown(page, 120_000);
   for (const size of SIZES) {
