@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { room_entries, rooms_listing_shown } from "./support/app";
 
 /** Holds every answer of the database worker until `__tvl_release_worker()` is called. */
@@ -26,8 +26,21 @@ function hold_worker_answers(): void {
   };
 }
 
+/** A first launch through to the whole import, until it has kept the rooms snapshot for the next. */
+async function launch_until_snapshot_kept(page: Page): Promise<void> {
+  await page.goto("/?bridge=off&debug=1");
+  await rooms_listing_shown(page, 120_000);
+  await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+}
+
+/** Whether the app is unlocked on its database (debug=1). */
+const db_ready = (page: Page): Promise<boolean> =>
+  page.evaluate(
+    () => (window as unknown as { tvl_debug: { tvl_cur: { db_ready: boolean } } }).tvl_debug.tvl_cur.db_ready,
+  );
+
 /** True when the element at the centre of the first room entry belongs to it (nothing covers it). */
-const first_entry_uncovered = (page: import("@playwright/test").Page) =>
+const first_entry_uncovered = (page: Page) =>
   page.evaluate(() => {
     const entry = document.querySelector("#the_rooms_list .main_listing_room_entry");
     if (!entry) return false;
@@ -41,9 +54,7 @@ test.describe("the rooms snapshot of a warm launch", () => {
   test("shows the last launch's rooms uncovered before the database answers, then the live list in their place", async ({
     page,
   }) => {
-    await page.goto("/?bridge=off&debug=1");
-    await rooms_listing_shown(page, 120_000);
-    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    await launch_until_snapshot_kept(page);
     const live_ids = await room_entries(page).evaluateAll((els) =>
       els.slice(0, 20).map((el) => el.getAttribute("data-entity-id")),
     );
@@ -53,12 +64,7 @@ test.describe("the rooms snapshot of a warm launch", () => {
     await expect(room_entries(page).first()).toBeVisible();
     await expect.poll(() => first_entry_uncovered(page)).toBe(true);
     // Nothing came from the database yet: these are the snapshot's entries, as text.
-    expect(
-      await page.evaluate(
-        () =>
-          (window as unknown as { tvl_debug: { tvl_cur: { db_ready: boolean } } }).tvl_debug.tvl_cur.db_ready,
-      ),
-    ).toBe(false);
+    expect(await db_ready(page)).toBe(false);
     const snapshot_ids = await room_entries(page).evaluateAll((els) =>
       els.map((el) => el.getAttribute("data-entity-id")),
     );
@@ -85,9 +91,7 @@ test.describe("the rooms snapshot of a warm launch", () => {
   test("a tap on a snapshot entry before the database answers opens the room once it does", async ({
     page,
   }) => {
-    await page.goto("/?bridge=off&debug=1");
-    await rooms_listing_shown(page, 120_000);
-    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    await launch_until_snapshot_kept(page);
     await page.addInitScript(hold_worker_answers);
     await page.reload();
     const first = room_entries(page).first();
@@ -122,9 +126,7 @@ test.describe("the rooms drawn by the page's first script", () => {
   test("the page's first script draws them before the app's code has loaded; a tap then opens the room once it has", async ({
     page,
   }) => {
-    await page.goto("/?bridge=off&debug=1");
-    await rooms_listing_shown(page, 120_000);
-    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    await launch_until_snapshot_kept(page);
     // The app's chunk is held back: only the page's first script runs.
     let release_app: () => void = () => undefined;
     const app_held = new Promise<void>((resolve) => {
@@ -151,9 +153,7 @@ test.describe("the rooms drawn by the page's first script", () => {
   test("a claim on the storage left by a tab that ended without a word only holds the rooms back until the lock answers", async ({
     page,
   }) => {
-    await page.goto("/?bridge=off&debug=1");
-    await rooms_listing_shown(page, 120_000);
-    await page.waitForFunction(() => localStorage.getItem("tvl_rooms_snapshot") !== null);
+    await launch_until_snapshot_kept(page);
     expect(await page.evaluate(() => localStorage.getItem("tavlo_storage_holder"))).not.toBeNull();
     await page.route(/\/assets\/main-[^/]+\.js$/, (route) => route.abort());
     // Set as the page goes, the way a tab that was killed leaves it.
@@ -179,12 +179,7 @@ test.describe("a first launch's rooms read from their seed file", () => {
     await expect(page.locator("#tvl_mask")).toBeHidden();
     await expect(page.locator("#tvl_import_notice")).toBeVisible();
     await expect(page.locator("#tvl_import_notice_text")).not.toBeEmpty();
-    expect(
-      await page.evaluate(
-        () =>
-          (window as unknown as { tvl_debug: { tvl_cur: { db_ready: boolean } } }).tvl_debug.tvl_cur.db_ready,
-      ),
-    ).toBe(false);
+    expect(await db_ready(page)).toBe(false);
     // The menu and the listing's buttons have nothing to do yet: they are not offered.
     await expect(page.locator("#sideNavButton")).toBeHidden();
     await expect(page.locator("#rooms_main_list_sort_button")).toBeHidden();
