@@ -1,5 +1,9 @@
 import { posix } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import type { ChunkLike as BundleChunk } from "./bundle-chunk";
+
+/** This plugin follows static imports only. */
+type ChunkLike = Omit<BundleChunk, "dynamicImports">;
 
 /**
  * The files on the way to the first list, by where they run: the app's chunk (loaded by the
@@ -11,15 +15,6 @@ export interface EarlyRoots {
   readonly app_module: RegExp;
   /** The worker script's emitted file name. */
   readonly worker_file: RegExp;
-}
-
-interface ChunkLike {
-  readonly type: "chunk";
-  readonly fileName: string;
-  readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
-  readonly imports: readonly string[];
-  readonly viteMetadata?: { readonly importedCss: Set<string> };
 }
 
 interface AssetLike {

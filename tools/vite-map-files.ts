@@ -1,20 +1,11 @@
 import type { Plugin } from "vite";
 import type { ManifestTransform } from "workbox-build";
+import type { ChunkLike } from "./bundle-chunk";
 
 /** The modules the map loads on its first opening: everything they pull in is the map's. */
 const MAP_ENTRIES = /src\/features\/map\/(map-screen|maplibre-view|outlines-data)\.ts$/;
 /** The app itself, which the page's first script loads at once as a chunk of its own: part of the start. */
 const APP_MODULE = /src\/app\/main\.ts$/;
-
-interface ChunkLike {
-  readonly type: "chunk";
-  readonly fileName: string;
-  readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
-  readonly imports: readonly string[];
-  readonly dynamicImports: readonly string[];
-  readonly viteMetadata?: { readonly importedCss: Set<string>; readonly importedAssets: Set<string> };
-}
 
 type Bundle = Record<string, ChunkLike | { readonly type: "asset"; readonly fileName: string }>;
 

@@ -2,7 +2,7 @@ import { SEED_FILES } from "../../shared/data/schema";
 import { is_starrable, KINDS, type Kind } from "../../shared/kinds";
 import { default_server_for } from "../../shared/shipped-settings";
 import { DbOps, IMPORT_MASK_TEXT } from "../data/dbops";
-import { seed_path } from "../data/first-reads";
+import { seed_file_path } from "../data/first-reads";
 import { ImportProgressEvents } from "../data/import-progress";
 import { TVL_DB_KEY } from "../data/tvl-db-record";
 import { ImportNotice } from "../features/app/import-notice";
@@ -459,7 +459,7 @@ tvl_cur.when("db_ready", () => {
 // A first launch: nothing stored yet, neither the data nor a place.
 const first_launch = kv.get(TVL_DB_KEY) === null && kv.get(LAST_ACTIVE_LOC_KEY) === null;
 const ROOMS_TABLE = KIND_DEFS[HOME_KIND].table;
-const ROOMS_SEED = seed_path({ fname: (SEED_FILES.rooms_basic[0] ?? "").replace(/^db_/, "") });
+const ROOMS_SEED = seed_file_path(SEED_FILES.rooms_basic[0] ?? "");
 const start_app = () =>
   launch({
     screen,

@@ -11,8 +11,11 @@ import {
   with_schema_tables,
 } from "./tvl-db-record";
 
-/** Where a seed file is read from, relative to the app's own files. */
-export const seed_path = (file: Pick<TvlDbFile, "fname">) => `./db_files/db_${file.fname}`;
+/** Where the seed file `name` (as the data set names it) is read from, relative to the app's own files. */
+export const seed_file_path = (name: string) => `./db_files/${name}`;
+
+/** Where a file of the import record is read from. */
+export const seed_path = (file: Pick<TvlDbFile, "fname">) => seed_file_path(`db_${file.fname}`);
 
 /** The reads a queue of tables needs, in import order, each at its table's priority (the first table's highest). */
 export function seed_requests(queue: readonly TvlDbTable[]): SeedRequest[] {
